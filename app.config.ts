@@ -1,0 +1,42 @@
+// Per-build settings. Every value comes from the environment at build time and lands in `extra`;
+// src/core/settings.ts is the one reader. Anything here ends up in the bundle: no secrets.
+import { type ConfigContext, type ExpoConfig } from 'expo/config';
+
+import pkg from './package.json';
+
+const env = (name: string, fallback: string): string => {
+  const value = process.env[name];
+  return value !== undefined && value !== '' ? value : fallback;
+};
+
+const SANDBOX = env('SANDBOX_URL', 'http://127.0.0.1:4010');
+const appPackage = env('APP_PACKAGE', 'com.zentrio.tavo');
+const appVersion = env('APP_VERSION', pkg.version);
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: env('APP_NAME', 'Tavo'),
+  slug: 'tavo-app',
+  version: appVersion,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  scheme: appPackage.replace(/[^a-z0-9]/gi, '').toLowerCase(),
+  android: { package: appPackage },
+  ios: { bundleIdentifier: appPackage, supportsTablet: false },
+  web: { bundler: 'metro', output: 'single', name: env('APP_NAME', 'Tavo') },
+  plugins: ['expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
+  extra: {
+    apiUrl: env('API_URL', `${SANDBOX}/api/`),
+    mapsApiUrl: env('MAPS_API_URL', SANDBOX),
+    mapsApiKey: env('MAPS_API_KEY', 'sandbox-maps-key'),
+    iuguApiUrl: env('IUGU_API_URL', SANDBOX),
+    facebookAppId: env('FACEBOOK_APP_ID', 'sandbox-facebook-app'),
+    facebookAuthUrl: env('FACEBOOK_AUTH_URL', `${SANDBOX}/facebook/dialog/oauth`),
+    facebookGraphUrl: env('FACEBOOK_GRAPH_URL', `${SANDBOX}/graph`),
+    siteUrl: env('SITE_URL', `${SANDBOX}/site`),
+    pixLogoUrl: env('PIX_LOGO_URL', `${SANDBOX}/site/pix-logo.png`),
+    pushBridgeUrl: env('PUSH_BRIDGE_URL', ''),
+    appPackage,
+    appVersion,
+  },
+});

@@ -1,0 +1,30 @@
+# Shared helpers of the npm scripts: install what is missing, find a browser.
+
+# Installs the project's packages when node_modules is missing or older than the lockfile.
+ensure_packages() {
+  if [ ! -x node_modules/.bin/expo ] || [ ! -x node_modules/.bin/node ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    echo "› Installing packages (npm ci)..."
+    npm ci --no-audit --no-fund --loglevel=error
+  fi
+}
+
+# Sets CHROMIUM_PATH to a Chromium or Chrome binary: the setting, one on PATH, or (as root, with apt)
+# Debian's chromium package installed on the spot.
+ensure_chromium() {
+  if [ -n "${CHROMIUM_PATH:-}" ] && [ -x "$CHROMIUM_PATH" ]; then return 0; fi
+  for name in chromium chromium-browser google-chrome-stable google-chrome; do
+    if command -v "$name" >/dev/null 2>&1; then
+      CHROMIUM_PATH="$(command -v "$name")"; export CHROMIUM_PATH; return 0
+    fi
+  done
+  if [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1; then
+    echo "› Installing Chromium for the browser tests (apt-get)..."
+    (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium) >/tmp/tavo-apt.log 2>&1 || {
+      tail -20 /tmp/tavo-apt.log; return 1; }
+    if command -v chromium >/dev/null 2>&1; then
+      CHROMIUM_PATH="$(command -v chromium)"; export CHROMIUM_PATH; return 0
+    fi
+  fi
+  echo "No Chromium found: install one or set CHROMIUM_PATH." >&2
+  return 1
+}

@@ -1,0 +1,16 @@
+#!/usr/bin/env bash
+# npm test: lint, types, unit and component tests, sandbox tests and browser stories; fails on any.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+. scripts/lib.sh
+export EXPO_OFFLINE=1 CI="${CI:-true}" TZ=America/Sao_Paulo
+
+ensure_packages
+ensure_chromium
+
+step() { echo; echo "━━ $1"; }
+step "lint";            npx eslint . --max-warnings=0
+step "types";           npx tsc --noEmit && npx tsc --noEmit -p server
+step "unit and component tests"; npx jest --ci
+step "sandbox tests";   node --test --test-reporter=spec --test-concurrency=4 $(find server -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+step "browser stories"; npx playwright test --pass-with-no-tests

@@ -1,0 +1,57 @@
+// The one reader of the per-build settings that app.config.ts puts into `extra`.
+import Constants from 'expo-constants';
+
+type Extra = Partial<Record<keyof typeof DEFAULTS, string>>;
+
+const DEFAULTS = {
+  apiUrl: 'http://127.0.0.1:4010/api/',
+  mapsApiUrl: 'http://127.0.0.1:4010',
+  mapsApiKey: '',
+  iuguApiUrl: 'http://127.0.0.1:4010',
+  facebookAppId: '',
+  facebookAuthUrl: 'http://127.0.0.1:4010/facebook/dialog/oauth',
+  facebookGraphUrl: 'http://127.0.0.1:4010/graph',
+  siteUrl: 'http://127.0.0.1:4010/site',
+  pixLogoUrl: 'http://127.0.0.1:4010/site/pix-logo.png',
+  pushBridgeUrl: '',
+  appPackage: '',
+  appVersion: '',
+};
+
+const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
+const read = (key: keyof typeof DEFAULTS): string => extra[key] || DEFAULTS[key];
+const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
+const withoutSlash = (url: string): string => url.replace(/\/+$/, '');
+
+export const settings = {
+  /** Platform API base URL, always ending with a slash (default: the local sandbox). */
+  apiUrl: withSlash(read('apiUrl')),
+  /** Geocoding web-service base URL, without a trailing slash. */
+  mapsApiUrl: withoutSlash(read('mapsApiUrl')),
+  /** Geocoding API key of this build (public: it ships in the bundle). */
+  mapsApiKey: read('mapsApiKey'),
+  /** Card-tokenisation API host, without a trailing slash. */
+  iuguApiUrl: withoutSlash(read('iuguApiUrl')),
+  /** Social-login application id. */
+  facebookAppId: read('facebookAppId'),
+  /** Social-login authorisation page. */
+  facebookAuthUrl: read('facebookAuthUrl'),
+  /** Social-login Graph API base URL, without a trailing slash. */
+  facebookGraphUrl: withoutSlash(read('facebookGraphUrl')),
+  /** The platform's web site; the terms and privacy pages live under it. */
+  siteUrl: withoutSlash(read('siteUrl')),
+  /** Terms of use page. */
+  termsUrl: `${withoutSlash(read('siteUrl'))}/termos-de-uso`,
+  /** Privacy policy page. */
+  privacyUrl: `${withoutSlash(read('siteUrl'))}/politica-de-privacidade`,
+  /** Picture shown beside Pix payments. */
+  pixLogoUrl: read('pixLogoUrl'),
+  /** Sandbox push channel for builds without a phone push service; empty when none. */
+  pushBridgeUrl: withoutSlash(read('pushBridgeUrl')),
+  /** Package id / bundle identifier of the build; empty when the build sets none. */
+  appPackage: read('appPackage'),
+  /** Version of the build; empty when the build sets none. */
+  appVersion: read('appVersion'),
+} as const;
+
+export type Settings = typeof settings;
