@@ -1,0 +1,54 @@
+// The process-wide session record that every screen and service reads and writes directly.
+// Only the storage keys of KeyValueStore survive a restart; this record starts empty each run.
+import {
+  type CartLine,
+  type Endereco,
+  type Estabelecimento,
+  type Pedido,
+  type Usuario,
+} from '@/backend/records';
+
+export interface ImageSource {
+  uri: string;
+}
+
+export interface SessionStoreShape {
+  estabelecimento: Estabelecimento | null;
+  Authorization: string | null;
+  usuario: Usuario | null;
+  usuarioDb: Usuario | null;
+  avatarSource: ImageSource | null;
+  wallpaperSource: ImageSource | null;
+  pedido: Pedido | null;
+  itensCarrinho: CartLine[];
+  primaryColor: string | null;
+  accentColor: string | null;
+  enderecoSelecionado: Endereco | null;
+  documentoSelecionado: string | null;
+  numeroSelecionado: string | null;
+  currentScene: string | null;
+}
+
+const initial = (): SessionStoreShape => ({
+  estabelecimento: null,
+  Authorization: null,
+  usuario: null,
+  usuarioDb: null,
+  avatarSource: null,
+  wallpaperSource: null,
+  pedido: null,
+  itensCarrinho: [],
+  primaryColor: null,
+  accentColor: null,
+  enderecoSelecionado: null,
+  documentoSelecionado: null,
+  numeroSelecionado: null,
+  currentScene: null,
+});
+
+export const SessionStore: SessionStoreShape = initial();
+
+/** Puts every field back to its start value (tests only: the app never clears the whole record). */
+export function resetSessionStoreForTests(): void {
+  Object.assign(SessionStore, initial());
+}
