@@ -1,0 +1,289 @@
+/** @jest-environment node */
+import { ApiClient } from '@/backend/ApiClient';
+import { GeocodingClient, geocodingHttp } from '@/backend/geocoding';
+import { http, setTokenLogin } from '@/backend/HttpClient';
+import { CashbackAtivacao, getListaBanners, getV2Categorias } from '@/backend/menuRequests';
+import { type CartLine } from '@/backend/records';
+import { type LoopbackServer, startLoopbackServer } from '@/backend/testing/loopbackServer';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+
+jest.mock('@/platform/buildInfo', () => ({
+  getApplicationId: () => 'com.exemplo.pizzaria',
+  getBuildVersion: () => null,
+  getPlatformName: () => 'ios',
+}));
+
+jest.mock('@/core/settings', () => ({
+  settings: {
+    apiUrl: 'http://127.0.0.1:1/api/',
+    mapsApiUrl: 'http://127.0.0.1:1',
+    mapsApiKey: 'chave-mapas',
+  },
+}));
+
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+});
+
+afterAll(() => server.close());
+
+beforeEach(() => {
+  server.reset();
+  http.defaults.baseURL = `${server.origin}/api/`;
+  geocodingHttp.defaults.baseURL = `${server.origin}/`;
+  resetSessionStoreForTests();
+  SessionStore.pedido = { id: 41 };
+  SessionStore.usuario = { id: 5, email: 'ana@exemplo.com' };
+});
+
+const line: CartLine = { id: 7, pedidosId: 41, produtosId: 3, nome: 'Pizza', preco: '30.00', quantidade: 1 };
+
+const sent = () =>
+  server.requests.map(({ method, url, body }) => ({ method, url, body: body && JSON.parse(body) }));
+
+describe('operations on the wire', () => {
+  const codigoReset = { email: 'a@b.c', senha: 'nova-senha', empresasId: 2 };
+
+  it.each<[string, () => Promise<unknown>, unknown?]>([
+    ['GET /api/empresas/packages?ios=com.exemplo.pizzaria', () => ApiClient.getEstabelecimentoPorPackage()],
+    ['GET /api/funcionamento?ordenacao=dia_semana_id%20asc', () => ApiClient.getHorariosFuncionamento()],
+    ['GET /api/usuarios?email=a%40b.c&nivel=C', () => ApiClient.findUsuario({ email: 'a@b.c', nivel: 'C' })],
+    ['PUT /api/usuarios/5', () => ApiClient.updateUsuario({ id: 5, nome: 'Ana' }), { id: 5, nome: 'Ana' }],
+    [
+      'PUT /api/usuario/contatos/9',
+      () => ApiClient.updateContato({ id: 9, ddd: '13' }),
+      { id: 9, ddd: '13' },
+    ],
+    [
+      'POST /api/usuario/esqueci-minha-senha-cliente',
+      () => ApiClient.solicitarRedefinicaoSenha({ email: 'a@b.c', empresasId: 2 }),
+      { email: 'a@b.c', empresasId: 2 },
+    ],
+    [
+      'GET /api/usuario/esqueci-minha-senha-cliente/a%2F..%2Fb%3Fc?email=ana%20maria%40b.c',
+      () => ApiClient.verificarCodigo('a/../b?c', 'ana maria@b.c'),
+    ],
+    [
+      'PUT /api/usuario/esqueci-minha-senha-cliente/X1%2FY2',
+      () => ApiClient.redefinirSenha({ codigo: 'X1/Y2', ...codigoReset }),
+      { codigo: 'X1/Y2', ...codigoReset },
+    ],
+    ['PUT /api/enderecos/12', () => ApiClient.editarEndereco(12, { ativo: '0' }), { ativo: '0' }],
+    ['GET /api/busca-cep?cep=11010-000', () => ApiClient.getIsFaixaCepValida('11010-000')],
+    [
+      'GET /api/grupos-complemento/12/produtos?quantidade=999999',
+      () => ApiClient.getProdutosPorGrupoDeComplementos(12),
+    ],
+    [
+      'POST /api/pedidos/41/produtos',
+      () => ApiClient.addProdutoCarrinho({ ...line, id: undefined }),
+      { pedidosId: 41, produtosId: 3, nome: 'Pizza', preco: '30.00', quantidade: 1 },
+    ],
+    ['PUT /api/pedidos/41/produtos/7', () => ApiClient.updateProdutoCarrinho(line), line],
+    ['DELETE /api/pedidos/41/produtos/7', () => ApiClient.deleteProdutoCarrinho(line)],
+    ['POST /api/pedidos/41/disponibilidade', () => ApiClient.checkDisponibilidadeDoProduto([line]), [line]],
+    ['POST /api/pedidos', () => ApiClient.addPedido()],
+    ['PUT /api/pedidos/41', () => ApiClient.updatePedido({ id: 41, etapasId: 2 }), { id: 41, etapasId: 2 }],
+    [
+      'GET /api/usuario/5/pedidos?quantidade=9999&ordenacao=pedidos.entrada%20desc',
+      () => ApiClient.getPedidosUsuario(),
+    ],
+    [
+      'GET /api/usuario/5/pedidos?etapasId=2&quantidade=9999&ordenacao=pedidos.entrada%20desc',
+      () => ApiClient.getPedidosUsuario({ quantidade: 1, etapasId: 2 }),
+    ],
+    ['POST /api/pedidos/41/email', () => ApiClient.enviarEmail(41)],
+    ['POST /api/transacao/41', () => ApiClient.pagarPedidoOnLine(41, 'tok-cartao'), { token: 'tok-cartao' }],
+    ['GET /api/pedidos/41/vouchers/PROMO%2010%2F%23', () => ApiClient.getVoucherParaPedido(41, 'PROMO 10/#')],
+    [
+      'GET /api/usuario/extrato-moedas?dataInicial=2026-12-01&dataFinal=2026-12-31',
+      () => ApiClient.getListExtratoMoedaUsuario({ dataInicial: '2026-12-01', dataFinal: '2026-12-31' }),
+    ],
+    ['POST /api/v2/categorias-cashback-ativacao', () => ApiClient.getCashbackAtivacao()],
+  ])('%s', async (request, call, body = '') => {
+    await call();
+    const [method, url] = request.split(' ');
+    expect(sent()).toEqual([{ method, url, body }]);
+  });
+
+  it('reads the open order id at call time', async () => {
+    await ApiClient.deleteProdutoCarrinho(line);
+    SessionStore.pedido = { id: 42 };
+    await ApiClient.deleteProdutoCarrinho(line);
+    expect(server.requests.map((r) => r.url)).toEqual([
+      '/api/pedidos/41/produtos/7',
+      '/api/pedidos/42/produtos/7',
+    ]);
+  });
+
+  it.each<[string, () => Promise<unknown>]>([
+    [
+      'getPedidosUsuario without a signed-in user',
+      () => {
+        SessionStore.usuario = null;
+        return ApiClient.getPedidosUsuario();
+      },
+    ],
+    [
+      'a cart operation without an open order',
+      () => {
+        SessionStore.pedido = null;
+        return ApiClient.addProdutoCarrinho(line);
+      },
+    ],
+    ['verificarCodigo with the code ".."', () => ApiClient.verificarCodigo('..', 'a@b.c')],
+    ['updateContato without an id', () => ApiClient.updateContato({ nome: 'Contato', ddd: '13' })],
+    [
+      'redefinirSenha with an empty code',
+      () => ApiClient.redefinirSenha({ codigo: '', email: 'a@b.c', senha: 'x', empresasId: 1 }),
+    ],
+  ])('%s fails before anything is sent', async (_name, call) => {
+    await expect(call()).rejects.toMatchObject({ msg: expect.any(String) });
+    expect(server.requests).toHaveLength(0);
+  });
+});
+
+describe('answer or body', () => {
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    [
+      'getConfiguracaoMoeda',
+      () => ApiClient.getConfiguracaoMoeda(),
+      { nome: 'Tavo Cash' },
+      { nome: 'Tavo Cash' },
+    ],
+    ['getEnderecosEntrega', () => ApiClient.getEnderecosEntrega(), [{ id: 1 }], [{ id: 1 }]],
+    [
+      'getEnderecoPorId',
+      () => ApiClient.getEnderecoPorId(1),
+      { id: 1, valor: '5.00' },
+      { id: 1, valor: '5.00' },
+    ],
+    ['editarEndereco', () => ApiClient.editarEndereco(1, { ativo: '0' }), { id: 1 }, { id: 1 }],
+    [
+      'getProdutosPorGrupoDeComplementos',
+      () => ApiClient.getProdutosPorGrupoDeComplementos(1),
+      [{ id: 2 }],
+      [{ id: 2 }],
+    ],
+    [
+      'findUsuario',
+      () => ApiClient.findUsuario({ email: 'a' }),
+      { data: [{ id: 5 }], total: 1 },
+      [{ id: 5 }],
+    ],
+  ])('%s yields the body', async (_name, call, json, expected) => {
+    server.answer({ json });
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('addPedido yields the answer, whose body carries the new id', async () => {
+    server.answer({ status: 201, json: { id: 77 } });
+    await expect(ApiClient.addPedido()).resolves.toMatchObject({ status: 201, data: { id: 77 } });
+  });
+
+  it('updates answered 204 reach the caller with that status', async () => {
+    server.answer({ status: 204 });
+    await expect(ApiClient.updateUsuarioLogado({ id: 5 })).resolves.toMatchObject({ status: 204 });
+  });
+
+  it('a failed operation rejects with the server message', async () => {
+    server.answer({ status: 404, json: { message: 'Pedido não encontrado' } });
+    await expect(ApiClient.getPedido(9)).rejects.toMatchObject({ msg: 'Pedido não encontrado', status: 404 });
+  });
+});
+
+describe('menu loads never fail', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  afterEach(() => {
+    jest.restoreAllMocks();
+  });
+
+  it('adds title and data to each category', async () => {
+    server.answer({
+      json: [
+        { id: 1, nome: 'Pizzas', produtos: [{ id: 3 }], ativo: 1 },
+        { id: 2, nome: 'Vazia' },
+      ],
+    });
+    await expect(getV2Categorias({ ativo: 1 })).resolves.toEqual([
+      { id: 1, nome: 'Pizzas', produtos: [{ id: 3 }], ativo: 1, title: 'Pizzas', data: [{ id: 3 }] },
+      { id: 2, nome: 'Vazia', title: 'Vazia', data: [] },
+    ]);
+    expect(server.requests[0].url).toBe('/api/v2/categorias?ativo=1');
+  });
+
+  it.each<[string, { status?: number; json?: unknown }, () => Promise<unknown>, unknown]>([
+    ['categories refused with message', { json: { message: 'Fechado' } }, () => getV2Categorias({}), []],
+    ['categories on a server error', { status: 500 }, () => getV2Categorias({}), []],
+    [
+      'banners refused with message',
+      { json: { message: 'Sem banners' } },
+      () => getListaBanners({ funcionamento: 1 }),
+      [],
+    ],
+    [
+      'banners on a server error',
+      { status: 503, json: { message: 'Indisponível' } },
+      () => getListaBanners({}),
+      [],
+    ],
+    [
+      'banners as sent',
+      { json: [{ id: 1, titulo: 'Promo' }] },
+      () => getListaBanners({}),
+      [{ id: 1, titulo: 'Promo' }],
+    ],
+    ['cashback switched on', { json: { cashbackAtivo: true } }, () => CashbackAtivacao(), true],
+    ['cashback switched off', { json: { cashbackAtivo: 0 } }, () => CashbackAtivacao(), false],
+    [
+      'cashback refused with message',
+      { json: { message: 'x', cashbackAtivo: true } },
+      () => CashbackAtivacao(),
+      false,
+    ],
+    ['cashback on a server error', { status: 500 }, () => CashbackAtivacao(), false],
+  ])('%s', async (_name, reply, load, expected) => {
+    server.answer(reply);
+    await expect(load()).resolves.toEqual(expected);
+  });
+
+  it('logs a failure without the token', async () => {
+    server.answer({ json: { token: 'token-secreto' } });
+    await setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
+    server.answer({ status: 500, json: { message: 'Falhou' } });
+    await getV2Categorias({});
+    expect(console.warn).toHaveBeenCalledTimes(1);
+    expect(JSON.stringify(jest.mocked(console.warn).mock.calls)).not.toContain('token-secreto');
+  });
+});
+
+describe('geocoding', () => {
+  it.each<[string, () => Promise<unknown>, string]>([
+    [
+      'by CEP',
+      () => GeocodingClient.getLatLongFromCEP('11010-000'),
+      'components=postal_code%3A11010-000&key=chave-mapas',
+    ],
+    [
+      'by coordinates',
+      () => GeocodingClient.getEnderecoFromLatLong(-23.96, -46.33),
+      'latlng=-23.96%2C-46.33&key=chave-mapas',
+    ],
+  ])('%s goes to the maps service without platform headers or token', async (_name, call, query) => {
+    server.answer({ json: { token: 'token-da-plataforma' } });
+    await setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
+    server.reset();
+    server.answer({ json: { status: 'OK', results: [] } });
+
+    await expect(call()).resolves.toMatchObject({ data: { status: 'OK' } });
+    const [request] = server.requests;
+    expect(request.url).toBe(`/maps/api/geocode/json?${query}`);
+    expect(request.headers).not.toHaveProperty('authorization');
+    expect(request.headers).not.toHaveProperty('user-device');
+  });
+});

@@ -1,0 +1,78 @@
+// The one configured client of the platform backend, and the token it carries.
+import { type AxiosResponse, create as createAxios } from 'axios';
+
+import { messageOf, toHttpFailure } from '@/backend/failure';
+import { serializeQuery } from '@/backend/query';
+import { SessionStore } from '@/core/session/SessionStore';
+import { settings } from '@/core/settings';
+import { getApplicationId, getBuildVersion } from '@/platform/buildInfo';
+
+export {
+  createHttpFailure,
+  DEFAULT_FAILURE_MESSAGE,
+  type HttpFailure,
+  isHttpFailure,
+  toHttpFailure,
+} from '@/backend/failure';
+
+const DEFAULT_PACKAGE = 'com.zentrio.tavo';
+const VERSION_PLACEHOLDER = 'desenvolvimento';
+
+export const http = createAxios({
+  baseURL: settings.apiUrl,
+  // Every path is relative to the platform API, with or without a leading slash; a path that looks
+  // absolute (`//host/...`) must not carry the token to another host.
+  allowAbsoluteUrls: false,
+  headers: {
+    common: { 'User-Device': 'mobile', 'Content-Type': 'application/json' },
+  },
+  paramsSerializer: { serialize: serializeQuery },
+});
+
+http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+
+export interface Credenciais {
+  empresasId: number;
+  email: string | null;
+  senha: string | null;
+  nivel: string;
+  /** Other members may come along (`origem`, ...); they are never sent. */
+  [member: string]: unknown;
+}
+
+export interface AutenticacaoBody {
+  token?: string;
+  message?: string;
+  [member: string]: unknown;
+}
+
+/**
+ * Asks the backend for a token and installs it. A body carrying a non-empty `message` is a refusal
+ * that leaves the token in force untouched; a failed request rejects with the failure shape.
+ */
+export async function setTokenLogin(cred: Credenciais): Promise<AxiosResponse<AutenticacaoBody>> {
+  const body = {
+    empresasId: cred.empresasId,
+    email: cred.email ?? null,
+    senha: cred.senha ?? null,
+    nivel: cred.nivel,
+  };
+  const answer = await http.post<AutenticacaoBody>('autenticacao', body);
+  if (messageOf(answer.data)) return answer;
+  const token = answer.data?.token;
+  // An answer without a token is no new session: installing "undefined" would log everyone out.
+  if (typeof token === 'string' && token !== '') {
+    SessionStore.Authorization = token;
+    http.defaults.headers.common.Authorization = token;
+  }
+  return answer;
+}
+
+/** The build's application id (Android package / iOS bundle id), which names the establishment. */
+export function getPackage(): string {
+  return getApplicationId() || settings.appPackage || DEFAULT_PACKAGE;
+}
+
+export function getVersionApp(): string {
+  return getBuildVersion() || settings.appVersion || VERSION_PLACEHOLDER;
+}

@@ -1,0 +1,95 @@
+// The few values kept on the phone between runs, stored as JSON text. Nothing here ever fails to the
+// caller and nothing is logged: the user record carries the account's password.
+import * as plainStorage from '@/platform/plainStorage';
+import * as secureStorage from '@/platform/secureStorage';
+
+export const STORAGE_KEYS = {
+  /** The signed-in user record (with `senha`): kept in the protected store. */
+  usuario: 'usuario',
+  /** Location (URI) of the profile photo. */
+  fotoPerfil: 'fotoPerfil',
+  /** Location (URI) of the profile wallpaper. */
+  wallpaperPerfil: 'wallpaperPerfil',
+  /** Id of the open order that serves as the cart; 0 means none. */
+  pedidoId: 'pedidoId',
+  /** Notify about the user's orders (boolean). */
+  pedido: 'pedido',
+  /** Notify about promotions (boolean). */
+  promocoes: 'promocoes',
+} as const;
+
+export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];
+
+const isProtected = (key: StorageKey): boolean => key === STORAGE_KEYS.usuario;
+
+function parse(text: string | null | undefined): unknown {
+  if (text === null || text === undefined) return undefined;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+}
+
+async function attempt(work: () => Promise<unknown>): Promise<boolean> {
+  try {
+    await work();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function readProtected(key: StorageKey): Promise<unknown> {
+  const text = await secureStorage.getItem(key);
+  if (text !== null && text !== undefined) return parse(text);
+  // Older installations kept the user in the plain store: read it there once and move it, but only
+  // drop the plain copy once the protected one is written, so a failing move loses nothing.
+  const legacy = await plainStorage.getItem(key);
+  const value = parse(legacy);
+  if (value !== undefined && legacy) {
+    if (await attempt(() => secureStorage.setItem(key, legacy))) {
+      await attempt(() => plainStorage.deleteItem(key));
+    }
+  }
+  return value;
+}
+
+export const KeyValueStore = {
+  /** Stores the JSON text of `value`; true when stored. `undefined` stores nothing and clears the key. */
+  async setItem(key: StorageKey, value: unknown): Promise<boolean> {
+    if (value === undefined) return KeyValueStore.deleteItem(key);
+    let text: string | undefined;
+    try {
+      text = JSON.stringify(value);
+    } catch {
+      return false;
+    }
+    // Functions and symbols have no JSON text.
+    if (typeof text !== 'string') return false;
+    const json = text;
+    if (!isProtected(key)) return attempt(() => plainStorage.setItem(key, json));
+    const stored = await attempt(() => secureStorage.setItem(key, json));
+    // A stale plain copy would keep an old password readable in the clear.
+    if (stored) await attempt(() => plainStorage.deleteItem(key));
+    return stored;
+  },
+
+  /** The stored value with the type it was stored with; undefined when absent, unreadable or failed. */
+  async getItem<T = unknown>(key: StorageKey): Promise<T | undefined> {
+    try {
+      const value = isProtected(key) ? await readProtected(key) : parse(await plainStorage.getItem(key));
+      return value as T | undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
+  /** True when the key is gone (also when it was never there). */
+  async deleteItem(key: StorageKey): Promise<boolean> {
+    if (!isProtected(key)) return attempt(() => plainStorage.deleteItem(key));
+    const secureGone = await attempt(() => secureStorage.deleteItem(key));
+    const plainGone = await attempt(() => plainStorage.deleteItem(key));
+    return secureGone && plainGone;
+  },
+};

@@ -1,0 +1,72 @@
+// The one failure shape of backend requests. Callers read `msg` (the server's `message`, else a fixed
+// text) or `response.data.message` themselves; there is deliberately no `message` of its own, so a
+// caller that shows `.message` of a failed request shows nothing.
+import { isAxiosError } from 'axios';
+
+export const DEFAULT_FAILURE_MESSAGE = 'Houve erro que não foi capturado!\nTente novamente em intantes!';
+
+export interface HttpFailureResponse {
+  status: number;
+  statusText?: string;
+  data: unknown;
+}
+
+export interface HttpFailure {
+  name: 'HttpFailure';
+  /** The answer body's `message` when the answer has one, else {@link DEFAULT_FAILURE_MESSAGE}. */
+  msg: string;
+  /** The answer, when there was one (absent for transport failures). */
+  response?: HttpFailureResponse;
+  status?: number;
+  /** The transport's code (`ECONNREFUSED`, `ERR_BAD_RESPONSE`, ...), when it gave one. */
+  code?: string;
+  method?: string;
+  /** The path as requested, without its query (a query may carry credentials). */
+  url?: string;
+}
+
+export function messageOf(body: unknown): string | undefined {
+  if (body === null || typeof body !== 'object' || !('message' in body)) return undefined;
+  const { message } = body as { message: unknown };
+  return typeof message === 'string' ? message : undefined;
+}
+
+/** Builds a failure from an answer (or none, for a request that never got one). Also serves fakes. */
+export function createHttpFailure(
+  response?: HttpFailureResponse,
+  extra: Pick<HttpFailure, 'code' | 'method' | 'url'> = {},
+): HttpFailure {
+  const failure: HttpFailure = {
+    name: 'HttpFailure',
+    msg: messageOf(response?.data) ?? DEFAULT_FAILURE_MESSAGE,
+  };
+  if (response) {
+    failure.response = { status: response.status, statusText: response.statusText, data: response.data };
+    failure.status = response.status;
+  }
+  if (extra.code) failure.code = extra.code;
+  if (extra.method) failure.method = extra.method;
+  if (extra.url) failure.url = extra.url;
+  return failure;
+}
+
+/**
+ * Copies what callers need from whatever the transport threw. The copy leaves out the request
+ * configuration, whose headers hold the token and whose query may hold a password.
+ */
+export function toHttpFailure(error: unknown): HttpFailure {
+  if (isHttpFailure(error)) return error;
+  if (!isAxiosError(error)) return createHttpFailure(undefined, { code: 'ERR_REQUEST' });
+  const response = error.response
+    ? { status: error.response.status, statusText: error.response.statusText, data: error.response.data }
+    : undefined;
+  return createHttpFailure(response, {
+    code: error.code,
+    method: error.config?.method?.toUpperCase(),
+    url: error.config?.url,
+  });
+}
+
+export function isHttpFailure(error: unknown): error is HttpFailure {
+  return typeof error === 'object' && error !== null && typeof (error as { msg?: unknown }).msg === 'string';
+}

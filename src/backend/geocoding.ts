@@ -1,0 +1,42 @@
+// The Google Geocoding web service. It has its own client: the platform's headers and token must
+// never travel to a third party.
+import { type AxiosResponse, create as createAxios } from 'axios';
+
+import { toHttpFailure } from '@/backend/failure';
+import { serializeQuery } from '@/backend/query';
+import { settings } from '@/core/settings';
+
+export interface GeocodingResult {
+  formatted_address?: string;
+  address_components?: { long_name: string; short_name: string; types: string[] }[];
+  geometry?: {
+    location?: { lat: number; lng: number };
+    bounds?: { northeast: { lat: number; lng: number }; southwest: { lat: number; lng: number } };
+    viewport?: { northeast: { lat: number; lng: number }; southwest: { lat: number; lng: number } };
+  };
+  [member: string]: unknown;
+}
+
+export interface GeocodingAnswer {
+  status?: string;
+  results?: GeocodingResult[];
+  [member: string]: unknown;
+}
+
+const PATH = 'maps/api/geocode/json';
+
+export const geocodingHttp = createAxios({
+  baseURL: `${settings.mapsApiUrl}/`,
+  allowAbsoluteUrls: false,
+  paramsSerializer: { serialize: serializeQuery },
+});
+
+geocodingHttp.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+
+export const GeocodingClient = {
+  getLatLongFromCEP: (cep: string): Promise<AxiosResponse<GeocodingAnswer>> =>
+    geocodingHttp.get(PATH, { params: { components: `postal_code:${cep}`, key: settings.mapsApiKey } }),
+
+  getEnderecoFromLatLong: (lat: number, lng: number): Promise<AxiosResponse<GeocodingAnswer>> =>
+    geocodingHttp.get(PATH, { params: { latlng: `${lat},${lng}`, key: settings.mapsApiKey } }),
+};

@@ -1,0 +1,36 @@
+// What the backend access layer offers the rest of the app.
+export { formatarDescricaoEndereco } from '@/backend/address';
+export {
+  ApiClient,
+  type ApiClientShape,
+  type ExtratoPeriodo,
+  type RedefinicaoSenha,
+} from '@/backend/ApiClient';
+export { DeviceDescriptor, type DeviceDescription } from '@/backend/device';
+export { isValidCnpj, isValidCpf } from '@/backend/documents';
+export * from '@/backend/domain';
+export { GeocodingClient, type GeocodingAnswer, type GeocodingResult } from '@/backend/geocoding';
+export {
+  type AutenticacaoBody,
+  type Credenciais,
+  createHttpFailure,
+  DEFAULT_FAILURE_MESSAGE,
+  getPackage,
+  getVersionApp,
+  http,
+  type HttpFailure,
+  isHttpFailure,
+  setTokenLogin,
+  toHttpFailure,
+} from '@/backend/HttpClient';
+export { KeyValueStore, STORAGE_KEYS, type StorageKey } from '@/backend/KeyValueStore';
+export * from '@/backend/masks';
+export {
+  CashbackAtivacao,
+  getCashbackAtivacao,
+  getListaBanners,
+  getV2Categorias,
+} from '@/backend/menuRequests';
+export { dinheiro, toNumber } from '@/backend/money';
+export { pathSegment, serializeQuery } from '@/backend/query';
+export type * from '@/backend/records';
