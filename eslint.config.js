@@ -19,6 +19,11 @@ module.exports = defineConfig([
     rules: { 'import/no-unresolved': 'off', 'expo/no-dynamic-env-var': 'off' },
   },
   {
+    // Playwright fixtures call their `use` argument, which is no React hook.
+    files: ['e2e/**/*.ts'],
+    rules: { 'react-hooks/rules-of-hooks': 'off', 'no-empty-pattern': 'off' },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.{ts,tsx}', '**/__tests__/**'],
     languageOptions: {
       globals: { jest: 'readonly', expect: 'readonly', describe: 'readonly', it: 'readonly' },

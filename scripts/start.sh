@@ -13,7 +13,7 @@ export SANDBOX_URL API_URL="${API_URL:-$SANDBOX_URL/api/}" PUSH_BRIDGE_URL="${PU
 
 ensure_packages
 echo "› Building the web app against $API_URL ..."
-npx expo export -p web --output-dir dist >/tmp/tavo-export.log 2>&1 || { tail -40 /tmp/tavo-export.log; exit 1; }
+npx expo export -p web --clear --output-dir dist >/tmp/tavo-export.log 2>&1 || { tail -40 /tmp/tavo-export.log; exit 1; }
 
 pids=()
 cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }

@@ -1,0 +1,102 @@
+// Starts the sandbox on a free port with a fresh database, builds the web app against it and serves
+// the build on a second free port. The addresses reach the stories through the environment.
+import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { type Server } from 'node:http';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+
+const ROOT = resolve(__dirname, '../..');
+const HOST = '127.0.0.1';
+
+function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer();
+    srv.once('error', fail);
+    srv.listen(0, HOST, () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null) throw new Error(`the sandbox exited with ${child.exitCode}`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`no answer from ${url}`);
+}
+
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  const [sandboxPort, webPort] = [await freePort(), await freePort()];
+  const sandboxUrl = `http://${HOST}:${sandboxPort}`;
+  const webUrl = `http://${HOST}:${webPort}`;
+  const work = mkdtempSync(join(tmpdir(), 'tavo-e2e-'));
+
+  const sandbox = spawn(
+    process.execPath,
+    [
+      'server/main.ts',
+      '--host',
+      HOST,
+      '--port',
+      String(sandboxPort),
+      '--db',
+      join(work, 'sandbox.db'),
+      '--reset',
+      '--web-origin',
+      webUrl,
+    ],
+    { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
+  );
+  let sandboxLog = '';
+  sandbox.stdout?.on('data', (d) => (sandboxLog += d));
+  sandbox.stderr?.on('data', (d) => (sandboxLog += d));
+  try {
+    await waitFor(`${sandboxUrl}/api/empresas/packages?android=com.zentrio.tavo`, sandbox);
+  } catch (e) {
+    sandbox.kill();
+    throw new Error(`${(e as Error).message}\n${sandboxLog}`);
+  }
+
+  const out = join(ROOT, 'e2e/.artifacts/web');
+  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: {
+      ...process.env,
+      EXPO_OFFLINE: '1',
+      SANDBOX_URL: sandboxUrl,
+      API_URL: `${sandboxUrl}/api/`,
+      PUSH_BRIDGE_URL: `${sandboxUrl}/push`,
+    },
+  });
+  if (build.status !== 0) {
+    sandbox.kill();
+    throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+  }
+
+  const { serveWeb } = (await import(join(ROOT, 'scripts/serve-web.mjs'))) as {
+    serveWeb: (o: { dir: string; host: string; port: number }) => Promise<Server>;
+  };
+  const web = await serveWeb({ dir: out, host: HOST, port: webPort });
+
+  process.env.E2E_WEB_URL = webUrl;
+  process.env.E2E_SANDBOX_URL = sandboxUrl;
+
+  return async () => {
+    web.close();
+    sandbox.kill();
+    rmSync(work, { recursive: true, force: true });
+  };
+}

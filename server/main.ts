@@ -1,0 +1,79 @@
+// Starts the sandbox: node server/main.ts [--host 127.0.0.1] [--port 4010] [--db .data/sandbox.db]
+// [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...]
+import { rmSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+
+import { buildServer } from './app.ts';
+import { DEMO_CUSTOMER, DEMO_PACKAGE, OUTRO_PACKAGE, SECOND_CUSTOMER } from './db/seed/demo.ts';
+
+const { values } = parseArgs({
+  options: {
+    host: { type: 'string', default: '127.0.0.1' },
+    port: { type: 'string', default: '4010' },
+    db: { type: 'string', default: '.data/sandbox.db' },
+    reset: { type: 'boolean', default: false },
+    'web-origin': { type: 'string', multiple: true },
+    'public-url': { type: 'string' },
+    quiet: { type: 'boolean', default: false },
+  },
+  strict: true,
+});
+
+const port = Number(values.port);
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Porta inválida: ${values.port}`);
+  process.exit(2);
+}
+const host = values.host ?? '127.0.0.1';
+const dbPath = values.db ?? '.data/sandbox.db';
+const publicUrl = values['public-url'] ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+
+if (values.reset && dbPath !== ':memory:') {
+  // A fresh file is migrated and seeded again on start; the key file beside it stays.
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${dbPath}${suffix}`, { force: true });
+}
+
+// Failed logins and searches allowed per e-mail in each window (five times as many per client address).
+const rateLimit = {
+  max: Number(process.env.SANDBOX_RATE_LIMIT_MAX || 10),
+  windowMs: Number(process.env.SANDBOX_RATE_LIMIT_WINDOW_S || 15 * 60) * 1000,
+};
+
+const app = await buildServer({
+  dbPath,
+  publicUrl,
+  rateLimit,
+  webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
+  logger: !values.quiet,
+});
+
+try {
+  await app.listen({ host, port });
+} catch (error) {
+  console.error(`Não foi possível abrir ${host}:${port}: ${(error as Error).message}`);
+  process.exit(1);
+}
+
+const lines = [
+  '',
+  'Tavo sandbox pronto.',
+  `  API da plataforma:     ${publicUrl}/api/`,
+  `  Geocodificação:        ${publicUrl}/maps/api/geocode/json`,
+  `  Login social:          ${publicUrl}/facebook/dialog/oauth  (Graph: ${publicUrl}/graph/me)`,
+  `  Tokenização de cartão: ${publicUrl}/v1/payment_token`,
+  `  Push (web):            ${publicUrl}/push`,
+  `  Console da loja:       ${publicUrl}/console`,
+  `  Caixa de e-mails:      ${publicUrl}/mailbox`,
+  `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}`,
+  `  Cliente demo:          ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.senha}`,
+  `  Segundo cliente:       ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.senha}`,
+  `  Banco de dados:        ${dbPath}`,
+  '',
+];
+process.stdout.write(lines.join('\n'));
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().finally(() => process.exit(0));
+  });
+}

@@ -1,0 +1,41 @@
+// Tiny helpers for the server-rendered development pages: every text goes through `escapeHtml`.
+export function escapeHtml(value: unknown): string {
+  return String(value ?? '')
+    .replace(/&/g, '&amp;')
+    .replace(/</g, '&lt;')
+    .replace(/>/g, '&gt;')
+    .replace(/"/g, '&quot;')
+    .replace(/'/g, '&#39;');
+}
+
+export function page(title: string, body: string): string {
+  return `<!doctype html>
+<html lang="pt-BR">
+<head>
+<meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+  body { font-family: system-ui, sans-serif; margin: 0; background: #f4f4f6; color: #222; }
+  header { background: #37474f; color: #fff; padding: 14px 20px; }
+  header h1 { margin: 0; font-size: 1.2rem; }
+  main { max-width: 760px; margin: 0 auto; padding: 16px; }
+  .card { background: #fff; border-radius: 8px; padding: 14px 16px; margin-bottom: 12px; box-shadow: 0 1px 3px rgba(0,0,0,.12); }
+  .meta { color: #666; font-size: .85rem; }
+  pre { white-space: pre-wrap; font-family: inherit; margin: 8px 0 0; }
+  button { font: inherit; padding: 10px 14px; border-radius: 6px; border: 0; background: #4267b2; color: #fff; cursor: pointer; }
+  button.secondary { background: #cfd8dc; color: #222; }
+  input { font: inherit; padding: 8px; border: 1px solid #bbb; border-radius: 6px; width: 100%; box-sizing: border-box; margin: 4px 0 10px; }
+  .profile { display: flex; align-items: center; gap: 12px; }
+  .profile img { width: 48px; height: 48px; border-radius: 50%; }
+  .profile form { margin-left: auto; }
+</style>
+</head>
+<body>
+<header><h1>${escapeHtml(title)}</h1></header>
+<main>
+${body}
+</main>
+</body>
+</html>`;
+}

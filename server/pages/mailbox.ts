@@ -1,0 +1,50 @@
+// The development mailbox: every mail the sandbox "sent" (reset codes, order mails), newest first.
+import type { FastifyInstance } from 'fastify';
+
+import type { SandboxContext } from '../context.ts';
+import { escapeHtml, page } from './html.ts';
+
+interface MailRow {
+  id: number;
+  para: string;
+  assunto: string;
+  texto: string;
+  enviado_em: string;
+}
+
+export function registerMailbox(app: FastifyInstance, ctx: SandboxContext): void {
+  const list = () =>
+    ctx.db
+      .prepare('SELECT id, para, assunto, texto, enviado_em FROM mailbox ORDER BY id DESC LIMIT 200')
+      .all() as unknown as MailRow[];
+
+  app.get('/mailbox', async (_req, reply) => {
+    const mails = list();
+    const body =
+      mails.length === 0
+        ? '<p class="card">Nenhum e-mail enviado ainda.</p>'
+        : mails
+            .map(
+              (m) => `<article class="card">
+  <strong>${escapeHtml(m.assunto)}</strong>
+  <div class="meta">Para ${escapeHtml(m.para)} · ${escapeHtml(new Date(m.enviado_em).toLocaleString('pt-BR', { timeZone: 'America/Sao_Paulo' }))}</div>
+  <pre>${escapeHtml(m.texto)}</pre>
+</article>`,
+            )
+            .join('\n');
+    return reply
+      .type('text/html; charset=utf-8')
+      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+      .send(page('Caixa de e-mails do sandbox', body));
+  });
+
+  app.get('/mailbox.json', async () =>
+    list().map((m) => ({
+      id: m.id,
+      para: m.para,
+      assunto: m.assunto,
+      texto: m.texto,
+      enviadoEm: m.enviado_em,
+    })),
+  );
+}
