@@ -1,0 +1,5 @@
+// Our own stand-in pictures, shown where the backend names no picture.
+import { type ImageSourcePropType } from 'react-native';
+
+/** A plate with cutlery, for products without a picture. */
+export const PRODUTO_PLACEHOLDER: ImageSourcePropType = require('./produto.png');

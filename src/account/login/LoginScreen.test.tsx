@@ -1,0 +1,174 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { BUSY_RELEASE_MS, LoginScreen } from '@/account/login/LoginScreen';
+import { LoginService } from '@/account/LoginService';
+import { resetAlertsForTests } from '@/core/alerts';
+import { navigation } from '@/core/navigation/navigation';
+import { globalContext } from '@/core/session/GlobalContext';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { renderWithTheme } from '@/core/theme/renderWithTheme';
+import { fakeBackend } from '@/testing/fakeBackend';
+
+jest.mock('@/backend', () =>
+  jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
+);
+jest.mock('@/core/navigation/navigation', () => ({
+  navigation: { open: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
+}));
+jest.mock('@/account/LoginService', () => ({ LoginService: { requestLogin: jest.fn() } }));
+
+const nav = jest.mocked(navigation);
+const requestLogin = jest.mocked(LoginService.requestLogin);
+const maria = { id: 41, nome: 'Maria', email: 'maria@exemplo.com', senha: 'credencial' };
+
+async function open(os: 'android' | 'ios' = 'android') {
+  jest.replaceProperty(Platform, 'OS', os);
+  await renderWithTheme(<LoginScreen />);
+}
+
+const type = (label: string, text: string) =>
+  act(async () => fireEvent.changeText(screen.getByLabelText(label), text));
+const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
+// A button's name also holds its icon glyph, so the label is matched at the end.
+const buttonOf = (text: string) => screen.getByRole('button', { name: new RegExp(`${text}$`) });
+const releaseBusy = () => act(async () => jest.advanceTimersByTime(BUSY_RELEASE_MS));
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeBackend.reset();
+  resetSessionStoreForTests();
+  globalContext.resetForTests();
+  SessionStore.estabelecimento = { id: 1, logo: 'logo.png' };
+});
+afterEach(async () => {
+  await act(async () => resetAlertsForTests());
+  jest.useRealTimers();
+});
+
+describe('e-mail hint', () => {
+  it.each([
+    ['maria@exemplo.com.br', false],
+    ['maria@exemplo.info', true],
+    ['maria+promo@exemplo.com', true],
+    ['', false],
+  ])('%p shows "Email inválido!": %p', async (text, shown) => {
+    await open();
+    await type('Endereço de e-mail', 'x');
+    await type('Endereço de e-mail', text);
+    expect(screen.queryByText('Email inválido!') !== null).toBe(shown);
+  });
+
+  it('still sends the login with an address that shows the hint, exactly as typed', async () => {
+    requestLogin.mockResolvedValue(null);
+    await open();
+    await type('Endereço de e-mail', ' maria@exemplo.info');
+    await type('Senha', 'segredo ');
+    await press('logar');
+    expect(requestLogin).toHaveBeenCalledWith(' maria@exemplo.info', 'segredo ');
+  });
+});
+
+describe('login outcomes', () => {
+  it('sets the user, opens the dashboard and refreshes it', async () => {
+    requestLogin.mockResolvedValue(maria);
+    await open();
+    await type('Endereço de e-mail', 'maria@exemplo.com');
+    await type('Senha', 'segredo');
+    await press('logar');
+
+    expect(globalContext.getUser()).toEqual(maria);
+    expect(SessionStore.usuario).toEqual(maria);
+    expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
+    expect(nav.open).toHaveBeenCalledWith('dashBoard');
+    expect(nav.refresh).toHaveBeenCalledTimes(1);
+    expect(nav.open.mock.invocationCallOrder[0]).toBeLessThan(nav.refresh.mock.invocationCallOrder[0]);
+  });
+
+  it.each([
+    [
+      'no account matches',
+      () => requestLogin.mockResolvedValue(null),
+      'E-mail não encontrado.',
+      'Verifique os dados e tente novamente!',
+    ],
+    [
+      'a request fails',
+      () => requestLogin.mockRejectedValue({ msg: 'Usuário ou senha inválido' }),
+      'Não foi possível efetuar o login.',
+      'Altere os dados e tente novamente!',
+    ],
+  ])('alerts when %s and keeps the texts', async (_name, arrange, title, message) => {
+    arrange();
+    await open();
+    await type('Endereço de e-mail', 'maria@exemplo.com');
+    await press('logar');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(screen.getByText(message)).toBeOnTheScreen();
+    expect(SessionStore.usuario).toBeNull();
+    expect(nav.open).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('maria@exemplo.com');
+  });
+
+  it('keeps the button disabled until 500 ms after the end, so a second press starts nothing', async () => {
+    requestLogin.mockResolvedValue(null);
+    await open();
+    await press('logar');
+    await press('OK');
+    expect(buttonOf('logar')).toBeDisabled();
+    await act(async () => jest.advanceTimersByTime(BUSY_RELEASE_MS - 1));
+    await press('logar');
+    expect(buttonOf('logar')).toBeDisabled();
+    expect(requestLogin).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    expect(buttonOf('logar')).toBeEnabled();
+  });
+});
+
+describe('the rest of the screen', () => {
+  it('lets the Facebook button fail without logging anybody in, then empties the fields', async () => {
+    await open('android');
+    await type('Endereço de e-mail', 'maria@exemplo.info');
+    await type('Senha', 'segredo');
+    await press('Logar com facebook');
+
+    expect(screen.getByText('Ops')).toBeOnTheScreen();
+    expect(
+      screen.getByText(
+        'Não foi possivel efetuar o login com o Facebook!\nDesculpe, tente novamente em instantes!',
+      ),
+    ).toBeOnTheScreen();
+    await press('OK');
+    expect(buttonOf('Logar com facebook')).toBeDisabled();
+    expect(buttonOf('logar')).toBeEnabled();
+    await releaseBusy();
+    expect(buttonOf('Logar com facebook')).toBeEnabled();
+    expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('');
+    expect(SessionStore.usuario).toBeNull();
+    expect(nav.open).not.toHaveBeenCalled();
+  });
+
+  it('offers no Facebook login on iOS', async () => {
+    await open('ios');
+    expect(screen.queryByText('Logar com facebook')).not.toBeOnTheScreen();
+    expect(screen.queryByText('ou')).not.toBeOnTheScreen();
+  });
+
+  it('shows the password only while the eye is on', async () => {
+    await open();
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
+    await act(async () => fireEvent.press(screen.getByLabelText('Mostrar senha')));
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', false);
+  });
+
+  it.each([
+    ['Esqueci minha senha', 'solicitarRedifinicao'],
+    ['Abrir uma conta', 'cadastro'],
+  ])('"%s" opens %s', async (text, scene) => {
+    await open();
+    await press(text);
+    expect(nav.open).toHaveBeenCalledWith(scene);
+  });
+});

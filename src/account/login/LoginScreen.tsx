@@ -1,0 +1,232 @@
+// Scene `login`: e-mail and password login, with the ways to a new account and to a forgotten password.
+import { useEffect, useRef, useState } from 'react';
+import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Button, HelperText, TextInput } from 'react-native-paper';
+
+import { emailLooksValid } from '@/account/login/emailPattern';
+import { LoginService } from '@/account/LoginService';
+import { getImagens } from '@/backend';
+import { Alerta } from '@/core/alerts';
+import { SearchAppBar } from '@/core/components';
+import { navigation } from '@/core/navigation/navigation';
+import { useUser } from '@/core/session/GlobalContext';
+import { SessionStore } from '@/core/session/SessionStore';
+import { settings } from '@/core/settings';
+import { AppIcon } from '@/core/theme/appIcon';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+/** A busy button stays disabled this long after its operation ends, so a double press starts nothing. */
+export const BUSY_RELEASE_MS = 500;
+export const FACEBOOK_BLUE = '#4267b2';
+const FACEBOOK_FAILURE_PREFIX = 'Não foi possivel efetuar o login com o Facebook!\n';
+const FACEBOOK_FAILURE_DEFAULT = 'Desculpe, tente novamente em instantes!';
+
+interface Focusable {
+  focus: () => void;
+}
+
+export function LoginScreen() {
+  const theme = useAppTheme();
+  const [, setUser] = useUser();
+  const [email, setEmail] = useState('');
+  const [senha, setSenha] = useState('');
+  const [emailValido, setEmailValido] = useState(true);
+  const [senhaVisivel, setSenhaVisivel] = useState(false);
+  const [loginBusy, setLoginBusy] = useState(false);
+  const [facebookBusy, setFacebookBusy] = useState(false);
+  const busy = useRef({ login: false, facebook: false });
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const senhaField = useRef<Focusable | null>(null);
+  const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const later = (action: () => void) => {
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      action();
+    }, BUSY_RELEASE_MS);
+    timers.current.add(timer);
+  };
+
+  const changeEmail = (text: string) => {
+    setEmail(text);
+    setEmailValido(emailLooksValid(text));
+  };
+
+  const logar = async () => {
+    if (busy.current.login) return;
+    busy.current.login = true;
+    setLoginBusy(true);
+    try {
+      // The hint only informs: the login is tried with the texts exactly as typed.
+      const usuario = await LoginService.requestLogin(email, senha);
+      if (usuario) {
+        setUser(usuario);
+        navigation.open('dashBoard');
+        navigation.refresh();
+      } else {
+        Alerta.show({ title: 'E-mail não encontrado.', message: 'Verifique os dados e tente novamente!' });
+      }
+    } catch {
+      Alerta.show({
+        title: 'Não foi possível efetuar o login.',
+        message: 'Altere os dados e tente novamente!',
+      });
+    }
+    later(() => {
+      busy.current.login = false;
+      setLoginBusy(false);
+    });
+  };
+
+  // This build has no Facebook login yet: the button answers as that login answers a failure, and never
+  // pretends that anybody logged in.
+  const logarComFacebook = () => {
+    if (busy.current.facebook) return;
+    busy.current.facebook = true;
+    setFacebookBusy(true);
+    Alerta.show({ title: 'Ops', message: FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT });
+    later(() => {
+      changeEmail('');
+      setSenha('');
+      busy.current.facebook = false;
+      setFacebookBusy(false);
+    });
+  };
+
+  return (
+    <SearchAppBar
+      title="Seja bem vindo"
+      subtitle={settings.siteUrl}
+      back={{ onPress: () => navigation.back() }}
+    >
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={[styles.logoBox, { backgroundColor: theme.colors.accent }]} testID="login-logo">
+            {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+          </View>
+          <TextInput
+            label="Endereço de e-mail"
+            accessibilityLabel="Endereço de e-mail"
+            value={email}
+            onChangeText={changeEmail}
+            keyboardType="email-address"
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="email"
+            returnKeyType="next"
+            onSubmitEditing={() => senhaField.current?.focus()}
+            submitBehavior="submit"
+            style={styles.field}
+          />
+          {emailValido ? (
+            <View style={styles.hintSpace} />
+          ) : (
+            <HelperText type="error" visible>
+              Email inválido!
+            </HelperText>
+          )}
+          <TextInput
+            // Paper's ref type and the native one disagree; the field is only ever focused.
+            ref={(input: unknown) => {
+              senhaField.current = input as Focusable | null;
+            }}
+            label="Senha"
+            accessibilityLabel="Senha"
+            value={senha}
+            onChangeText={setSenha}
+            secureTextEntry={!senhaVisivel}
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoComplete="password"
+            style={styles.field}
+            right={
+              <TextInput.Icon
+                icon={senhaVisivel ? 'visibility-off' : 'visibility'}
+                color={theme.colors.accent}
+                onPress={() => setSenhaVisivel((visivel) => !visivel)}
+                accessibilityLabel={senhaVisivel ? 'Esconder senha' : 'Mostrar senha'}
+              />
+            }
+          />
+          <Text style={styles.forgot} onPress={() => navigation.open('solicitarRedifinicao')}>
+            Esqueci minha senha
+          </Text>
+          <Button
+            mode="contained"
+            icon="touch-app"
+            onPress={() => void logar()}
+            loading={loginBusy}
+            disabled={loginBusy}
+            style={styles.button}
+          >
+            logar
+          </Button>
+          <Button
+            mode="contained"
+            uppercase={false}
+            buttonColor="#E0E0E0"
+            textColor="#212121"
+            onPress={() => navigation.open('cadastro')}
+            style={styles.button}
+          >
+            Abrir uma conta
+          </Button>
+          {Platform.OS === 'ios' ? (
+            <Text style={styles.or}> </Text>
+          ) : (
+            <>
+              <Text style={styles.or}>ou</Text>
+              <Button
+                mode="contained"
+                uppercase={false}
+                buttonColor={FACEBOOK_BLUE}
+                textColor="#FFFFFF"
+                icon={({ size }) => <AppIcon name="facebook" size={size} color="#FFFFFF" />}
+                onPress={logarComFacebook}
+                loading={facebookBusy}
+                disabled={facebookBusy}
+                style={styles.button}
+              >
+                Logar com facebook
+              </Button>
+            </>
+          )}
+        </ScrollView>
+      </KeyboardAvoidingView>
+    </SearchAppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { padding: 24, paddingBottom: 48 },
+  logoBox: {
+    width: 128,
+    height: 128,
+    borderRadius: 18,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+    overflow: 'hidden',
+  },
+  logo: { width: 128, height: 128 },
+  field: { backgroundColor: 'transparent' },
+  // Keeps the fields from jumping when the hint comes and goes.
+  hintSpace: { height: 28 },
+  forgot: {
+    alignSelf: 'flex-end',
+    color: '#757575',
+    textDecorationLine: 'underline',
+    marginTop: 4,
+    marginBottom: 16,
+    paddingVertical: 4,
+  },
+  button: { marginTop: 8 },
+  or: { textAlign: 'center', color: '#757575', marginVertical: 8 },
+});

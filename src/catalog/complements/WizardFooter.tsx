@@ -1,0 +1,46 @@
+// The foot of the wizard: back, forward or finish, and how far along the steps the user is.
+import { StyleSheet, View } from 'react-native';
+import { Button, ProgressBar } from 'react-native-paper';
+
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+export interface WizardFooterProps {
+  canGoBack: boolean;
+  last: boolean;
+  progress: number;
+  onBack: () => void;
+  onForward: () => void;
+}
+
+export function WizardFooter({ canGoBack, last, progress, onBack, onForward }: WizardFooterProps) {
+  const theme = useAppTheme();
+  return (
+    <View style={styles.foot}>
+      <View style={styles.buttons}>
+        {canGoBack ? (
+          <Button mode="outlined" icon="arrow-back" uppercase={false} onPress={onBack} style={styles.button}>
+            Voltar
+          </Button>
+        ) : null}
+        <Button
+          mode="contained"
+          icon={last ? 'check' : 'arrow-forward'}
+          uppercase={false}
+          onPress={onForward}
+          style={styles.button}
+          contentStyle={last ? undefined : styles.iconAfter}
+        >
+          {last ? 'Selecionar' : 'Continuar'}
+        </Button>
+      </View>
+      <ProgressBar progress={progress} color={theme.colors.primary} testID="wizard-progress" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  foot: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  buttons: { flexDirection: 'row', gap: 8, padding: 8 },
+  button: { flex: 1 },
+  iconAfter: { flexDirection: 'row-reverse' },
+});

@@ -1,0 +1,1 @@
+export { ComplementWizardScreen } from '@/catalog/complements/ComplementWizardScreen';

@@ -1,0 +1,113 @@
+// Keeps the open order (the cart lives on the backend) fresh each time a dashboard opens: an order
+// left open for a day is swapped for a new one, and lines whose products changed on the menu leave.
+import { ApiClient, type CartLine, KeyValueStore, type Pedido, STORAGE_KEYS } from '@/backend';
+import { log } from '@/core/log';
+import { SessionStore } from '@/core/session/SessionStore';
+
+import { isStale } from './openOrderAge';
+
+export type CartGuardReport = (removidos: CartLine[]) => void;
+
+export interface CartGuardOptions {
+  /** The clock; tests pass a fixed instant. */
+  now?: () => Date;
+}
+
+// The server's `message` when it answered with one; else the failure's own text (a request that got
+// no answer carries only the client's default `msg`).
+function serverMessage(error: unknown): unknown {
+  if (!error || typeof error !== 'object') return error;
+  const data = (error as { response?: { data?: unknown } }).response?.data;
+  if (data && typeof data === 'object' && 'message' in data) return (data as { message: unknown }).message;
+  return (error as { msg?: unknown }).msg ?? (error instanceof Error ? error.message : undefined);
+}
+
+// An answer that is not the list it should be; its body may still carry the server's `message`.
+class UnexpectedAnswer extends Error {
+  response: { data: unknown };
+  constructor(response: { data: unknown }) {
+    super('Resposta inesperada do servidor');
+    this.response = response;
+  }
+}
+
+function listFrom<T>(answer: { data: unknown }): T[] {
+  if (!Array.isArray(answer.data)) throw new UnexpectedAnswer(answer);
+  return answer.data as T[];
+}
+
+/**
+ * Replaces the open order by a fresh empty one. The stored id is 0 until the new order exists, so a
+ * reset that breaks half-way makes the next start create an order. Never fails to its caller.
+ */
+export async function resetOpenOrder(): Promise<void> {
+  SessionStore.pedido = { id: 0 };
+  SessionStore.itensCarrinho = [];
+  await KeyValueStore.setItem(STORAGE_KEYS.pedidoId, 0);
+  try {
+    const created = await ApiClient.addPedido();
+    const id = (created.data as Pedido).id;
+    const pedido = await ApiClient.getPedido(id);
+    const itens = await ApiClient.getItensPedido(id);
+    SessionStore.pedido = pedido.data as Pedido;
+    SessionStore.itensCarrinho = listFrom<CartLine>(itens);
+    await KeyValueStore.setItem(STORAGE_KEYS.pedidoId, id);
+  } catch (error) {
+    log.warn('Falha ao renovar o pedido em aberto', serverMessage(error));
+  }
+}
+
+// One deletion per line, even when the answer names the same product more than once: deleting a line
+// twice would fail and throw away the report of the lines that did leave.
+function linesToDelete(itens: CartLine[], produtosIds: unknown[]): CartLine[] {
+  const chosen: CartLine[] = [];
+  for (const produtosId of produtosIds) {
+    const line = itens.find((item) => item.produtosId === produtosId);
+    if (line && !chosen.includes(line)) chosen.push(line);
+  }
+  return chosen;
+}
+
+async function checkCart(now: Date): Promise<CartLine[]> {
+  const pedido = SessionStore.pedido;
+  const itens = SessionStore.itensCarrinho;
+  if (isStale(pedido?.entrada, now)) {
+    void resetOpenOrder();
+    return [];
+  }
+  if (itens.length === 0) return [];
+
+  let removidos: CartLine[];
+  try {
+    const answer = await ApiClient.checkItensCarrinho(
+      itens.map(({ pedidosId, produtosId, nome, preco }) => ({ pedidosId, produtosId, nome, preco })),
+    );
+    const lines = linesToDelete(itens, listFrom<unknown>(answer));
+    const results = await Promise.allSettled(lines.map((line) => ApiClient.deleteProdutoCarrinho(line)));
+    const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
+    if (failed) throw failed.reason;
+    removidos = lines;
+  } catch (error) {
+    log.warn(serverMessage(error));
+    return [];
+  }
+
+  try {
+    const reloaded = await ApiClient.getItensPedido(pedido?.id ?? 0);
+    SessionStore.itensCarrinho = listFrom<CartLine>(reloaded);
+  } catch (error) {
+    log.warn(serverMessage(error));
+  }
+  return removidos;
+}
+
+/** Runs the guard and calls `report` exactly once with the lines it deleted. Never rejects. */
+export async function runCartGuard(report: CartGuardReport, options: CartGuardOptions = {}): Promise<void> {
+  let removidos: CartLine[] = [];
+  try {
+    removidos = await checkCart((options.now ?? (() => new Date()))());
+  } catch (error) {
+    log.warn(serverMessage(error));
+  }
+  report(removidos);
+}

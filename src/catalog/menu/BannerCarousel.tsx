@@ -1,0 +1,192 @@
+// The promotional banners: a looping, self-advancing row of cards with a light parallax on the
+// pictures. The position lives in refs, so the advancing never redraws the menu below.
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Platform,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { Card } from 'react-native-paper';
+
+import { getImagem } from '@/backend/domain';
+import { type Banner } from '@/backend/records';
+
+export const FIRST_ADVANCE_MS = 1000;
+export const ADVANCE_EVERY_MS = 5000;
+// Time for the animated scroll onto the copy of the first slide before jumping back to the real one.
+const WRAP_SETTLE_MS = 450;
+const PARALLAX = 0.15;
+
+export interface BannerCarouselProps {
+  banners: readonly Banner[];
+  onPress: (banner: Banner) => void;
+}
+
+interface Slide {
+  key: string;
+  banner: Banner;
+  index: number;
+}
+
+export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }: BannerCarouselProps) {
+  const { width } = useWindowDimensions();
+  const slideWidth = width - 10;
+  const coverHeight = Math.round(slideWidth * 0.45);
+  const listRef = useRef<FlatList<Slide>>(null);
+  const position = useRef(0);
+  const [scrollX] = useState(() => new Animated.Value(0));
+
+  // A copy of the first slide at the end lets the last one move on forwards; landing on the copy
+  // jumps back to the first without animation.
+  const slides = useMemo<Slide[]>(() => {
+    const real = banners.map((banner, index) => ({ key: `b${index}`, banner, index }));
+    return real.length > 1 ? [...real, { key: 'loop', banner: banners[0], index: real.length }] : real;
+  }, [banners]);
+  const count = banners.length;
+
+  const goTo = useCallback(
+    (index: number, animated: boolean) => {
+      position.current = index;
+      listRef.current?.scrollToOffset({ offset: index * slideWidth, animated });
+    },
+    [slideWidth],
+  );
+
+  useEffect(() => {
+    if (count < 2) return undefined;
+    let wrap: ReturnType<typeof setTimeout> | undefined;
+    let every: ReturnType<typeof setInterval> | undefined;
+    const advance = () => {
+      const next = position.current + 1;
+      goTo(next, true);
+      if (next >= count) {
+        clearTimeout(wrap);
+        wrap = setTimeout(() => goTo(0, false), WRAP_SETTLE_MS);
+      }
+    };
+    const first = setTimeout(() => {
+      advance();
+      every = setInterval(advance, ADVANCE_EVERY_MS);
+    }, FIRST_ADVANCE_MS);
+    return () => {
+      clearTimeout(first);
+      clearTimeout(wrap);
+      clearInterval(every);
+    };
+  }, [count, goTo]);
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
+        useNativeDriver: Platform.OS !== 'web',
+      }),
+    [scrollX],
+  );
+
+  const onSettled = useCallback(
+    (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+      const index = Math.round(event.nativeEvent.contentOffset.x / slideWidth);
+      if (index >= count) goTo(0, false);
+      else position.current = index;
+    },
+    [count, goTo, slideWidth],
+  );
+
+  const renderItem = useCallback(
+    ({ item }: { item: Slide }) => (
+      <BannerSlide
+        slide={item}
+        width={slideWidth}
+        coverHeight={coverHeight}
+        scrollX={scrollX}
+        onPress={onPress}
+      />
+    ),
+    [coverHeight, onPress, scrollX, slideWidth],
+  );
+
+  if (count === 0) return null;
+  return (
+    <Animated.FlatList
+      ref={listRef}
+      data={slides}
+      keyExtractor={(slide: Slide) => slide.key}
+      renderItem={renderItem}
+      horizontal
+      showsHorizontalScrollIndicator={false}
+      snapToInterval={slideWidth}
+      decelerationRate="fast"
+      disableIntervalMomentum
+      onScroll={onScroll}
+      scrollEventThrottle={16}
+      onMomentumScrollEnd={onSettled}
+      getItemLayout={(_data: ArrayLike<Slide> | null | undefined, index: number) => ({
+        length: slideWidth,
+        offset: slideWidth * index,
+        index,
+      })}
+      contentContainerStyle={styles.track}
+      style={{ width }}
+      testID="banner-carousel"
+    />
+  );
+});
+
+interface BannerSlideProps {
+  slide: Slide;
+  width: number;
+  coverHeight: number;
+  scrollX: Animated.Value;
+  onPress: (banner: Banner) => void;
+}
+
+function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlideProps) {
+  const { banner, index } = slide;
+  // The picture drifts at a fraction of the scroll speed inside its clipped cover.
+  const translateX = scrollX.interpolate({
+    inputRange: [(index - 1) * width, index * width, (index + 1) * width],
+    outputRange: [-width * PARALLAX, 0, width * PARALLAX],
+    extrapolate: 'clamp',
+  });
+  const uri = getImagem(banner.urlImagem ?? '');
+  return (
+    <View style={{ width }}>
+      <Card style={styles.card} onPress={() => onPress(banner)} testID={`banner-${slide.key}`}>
+        <View style={[styles.cover, { height: coverHeight }]}>
+          {uri ? (
+            <Animated.Image
+              source={{ uri }}
+              resizeMode="cover"
+              style={{
+                width: width * (1 + 2 * PARALLAX),
+                height: coverHeight,
+                marginLeft: -width * PARALLAX,
+                transform: [{ translateX }],
+              }}
+            />
+          ) : null}
+        </View>
+        {banner.titulo ? <Card.Title title={banner.titulo} titleStyle={styles.title} /> : null}
+        {banner.texto ? (
+          <Card.Content>
+            <Text style={styles.text}>{banner.texto}</Text>
+          </Card.Content>
+        ) : null}
+      </Card>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  track: { paddingHorizontal: 5, paddingVertical: 8 },
+  card: { marginHorizontal: 5, overflow: 'hidden', paddingBottom: 8 },
+  cover: { overflow: 'hidden', borderTopLeftRadius: 4, borderTopRightRadius: 4, backgroundColor: '#EEEEEE' },
+  title: { fontWeight: 'bold' },
+  text: { color: '#616161' },
+});

@@ -1,0 +1,60 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type CartLine } from '@/backend/records';
+import { navigation } from '@/core/navigation/navigation';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { renderWithTheme } from '@/core/theme/renderWithTheme';
+
+import { CartBar } from './CartBar';
+import { CartRevisionContext } from './cartRevision';
+
+jest.mock('@/core/navigation/navigation', () => ({ navigation: { open: jest.fn() } }));
+
+const line = (id: number, preco: string, complementos: CartLine['complementos'] = []): CartLine => ({
+  id,
+  pedidosId: 7,
+  produtosId: id,
+  nome: `Produto ${id}`,
+  preco,
+  quantidade: 3,
+  complementos,
+});
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSessionStoreForTests();
+});
+
+describe('CartBar', () => {
+  it('is hidden while the cart is empty', async () => {
+    await renderWithTheme(<CartBar />);
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+
+  it('counts lines, not units, shows the subtotal and opens the cart', async () => {
+    SessionStore.itensCarrinho = [
+      line(1, '10.00', [{ id: null, preco: '1.505', quantidade: 2 }]),
+      line(2, '7.333'),
+    ];
+    await renderWithTheme(<CartBar />);
+    expect(screen.getByTestId('cart-bar-badge')).toHaveTextContent('2');
+    expect(screen.getByText('Ver carrinho')).toBeOnTheScreen();
+    // (10 + 2 × 1.505) × 3 + 7.333 × 3 = 61.029
+    expect(screen.getByText('R$61,03')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByTestId('cart-bar')));
+    expect(navigation.open).toHaveBeenCalledWith('carrinho');
+  });
+
+  it('draws the current lines again when told the cart changed elsewhere', async () => {
+    SessionStore.itensCarrinho = [line(1, '10.00')];
+    // The same element both times: React redraws it only through the context it reads.
+    const bar = <CartBar />;
+    const view = await renderWithTheme(
+      <CartRevisionContext.Provider value={0}>{bar}</CartRevisionContext.Provider>,
+    );
+    expect(screen.getByTestId('cart-bar-badge')).toHaveTextContent('1');
+    SessionStore.itensCarrinho = [];
+    await view.rerender(<CartRevisionContext.Provider value={1}>{bar}</CartRevisionContext.Provider>);
+    expect(screen.queryByTestId('cart-bar')).toBeNull();
+  });
+});

@@ -1,0 +1,53 @@
+// The bar at the foot of the menu that opens the cart, with the number of lines and the subtotal.
+import { StyleSheet, Text, View } from 'react-native';
+import { Badge, TouchableRipple } from 'react-native-paper';
+
+import { dinheiro } from '@/backend/money';
+import { navigation } from '@/core/navigation/navigation';
+import { SessionHelpers } from '@/core/session/SessionHelpers';
+import { SessionStore } from '@/core/session/SessionStore';
+import { AppIcon } from '@/core/theme/appIcon';
+import { textColorOn } from '@/core/theme/contrast';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { useCartRevision } from './cartRevision';
+
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+export function CartBar() {
+  useCartRevision();
+  const { colors } = useAppTheme();
+  // Read at each draw: the lines change outside React (product added, cart check).
+  const linhas = SessionStore.itensCarrinho.length;
+  if (linhas === 0) return null;
+  const textColor = textColorOn(colors.primary);
+  return (
+    <TouchableRipple
+      onPress={() => navigation.open('carrinho')}
+      style={[styles.bar, { backgroundColor: colors.primary }]}
+      accessibilityRole="button"
+      testID="cart-bar"
+    >
+      <View style={styles.content}>
+        <View>
+          <AppIcon name="shopping-cart" size={26} color="#FFFFFF" />
+          <Badge size={18} style={[styles.badge, { color: colors.primary }]} testID="cart-bar-badge">
+            {linhas}
+          </Badge>
+        </View>
+        <Text style={[styles.label, { color: textColor }]}>Ver carrinho</Text>
+        <Text style={[styles.total, { color: textColor }]}>
+          {dinheiro(round2(SessionHelpers.getSubTotalPedido()))}
+        </Text>
+      </View>
+    </TouchableRipple>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { width: '100%', paddingHorizontal: 16, paddingVertical: 14 },
+  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  badge: { position: 'absolute', top: -6, right: -10, backgroundColor: '#FFFFFF', fontWeight: 'bold' },
+  label: { fontSize: 16, fontWeight: 'bold' },
+  total: { fontSize: 16, fontWeight: 'bold' },
+});

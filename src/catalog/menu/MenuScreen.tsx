@@ -1,0 +1,118 @@
+// The "Início" tab: banners, category chips and the menu by category, with search and the cart bar.
+import { useCallback, useDeferredValue, useMemo, useState } from 'react';
+import { View } from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { type Banner, type Produto } from '@/backend/records';
+import { ScreenContainer, SearchAppBar } from '@/core/components';
+import { navigation } from '@/core/navigation/navigation';
+import { SessionStore } from '@/core/session/SessionStore';
+import { textColorOn } from '@/core/theme/contrast';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { BannerCarousel } from './BannerCarousel';
+import { CartBar } from './CartBar';
+import { CategoryChips, type ChipCategoria } from './CategoryChips';
+import { MenuSearchStrip } from './MenuSearchStrip';
+import { MenuSections } from './MenuSections';
+import { bannerAction, buildMenuIndex, getCategoriasFiltradas, productScene } from './menuRules';
+import { useMenuData } from './useMenuData';
+
+export function MenuScreen() {
+  const { colors } = useAppTheme();
+  const { banners, categorias, cashbackAtivo, refreshing, refresh } = useMenuData();
+  const [pesquisa, setPesquisa] = useState('');
+  const [searchMode, setSearchMode] = useState(false);
+  const [categoria, setCategoria] = useState<ChipCategoria | null>(null);
+
+  // Typing stays responsive: the list filters on a deferred copy of the text.
+  const pesquisaAdiada = useDeferredValue(pesquisa);
+  const index = useMemo(() => buildMenuIndex(categorias), [categorias]);
+  const sections = useMemo(
+    () => getCategoriasFiltradas(index, pesquisaAdiada, categoria?.id ?? null),
+    [index, pesquisaAdiada, categoria],
+  );
+  const chips = useMemo(() => categorias.map(({ id, nome }) => ({ id, nome })), [categorias]);
+
+  const openTipoTelaDeProduto = useCallback((produto: Produto) => {
+    navigation.open(productScene(produto), { produto });
+    setPesquisa('');
+  }, []);
+
+  const onPressBanner = useCallback(
+    (banner: Banner) => {
+      setCategoria(null);
+      const action = bannerAction(index, banner);
+      if (action.kind === 'open') {
+        openTipoTelaDeProduto(action.produto);
+      } else {
+        setSearchMode(true);
+        setPesquisa(action.pesquisa);
+      }
+    },
+    [index, openTipoTelaDeProduto],
+  );
+
+  const onSelectCategoria = useCallback((chip: ChipCategoria) => {
+    setCategoria((current) => (current?.id === chip.id ? null : chip));
+  }, []);
+
+  const leaveSearch = useCallback(() => {
+    setSearchMode(false);
+    setPesquisa('');
+  }, []);
+
+  const showCarousel = banners.length > 0 && pesquisa === '' && categoria == null;
+  const header = useMemo(
+    () => (showCarousel ? <BannerCarousel banners={banners} onPress={onPressBanner} /> : null),
+    [showCarousel, banners, onPressBanner],
+  );
+
+  const body = (
+    <View style={{ flex: 1 }}>
+      {pesquisa === '' ? (
+        <CategoryChips categorias={chips} selectedId={categoria?.id ?? null} onSelect={onSelectCategoria} />
+      ) : null}
+      <MenuSections
+        sections={sections}
+        header={header}
+        cashbackAtivo={cashbackAtivo}
+        moeda={SessionStore.estabelecimento?.moeda}
+        refreshing={refreshing}
+        onRefresh={refresh}
+        onPressProduto={openTipoTelaDeProduto}
+      />
+      <CartBar />
+    </View>
+  );
+
+  if (searchMode) {
+    return (
+      <ScreenContainer>
+        <MenuSearchStrip value={pesquisa} onChange={setPesquisa} onBack={leaveSearch} />
+        {body}
+      </ScreenContainer>
+    );
+  }
+  return (
+    <SearchAppBar
+      title={SessionStore.estabelecimento?.fantasia ?? ''}
+      subtitle="Lista de produtos"
+      actions={
+        pesquisa === ''
+          ? [
+              <Appbar.Action
+                key="search"
+                icon="search"
+                color={textColorOn(colors.primary)}
+                onPress={() => setSearchMode(true)}
+                accessibilityLabel="Pesquisar"
+              />,
+            ]
+          : []
+      }
+    >
+      {body}
+    </SearchAppBar>
+  );
+}

@@ -1,0 +1,147 @@
+// What the menu shows and how a tap is answered, kept free of React so it is tested by tables.
+import { removerAcentos } from '@/backend/domain';
+import { dinheiro, toNumber } from '@/backend/money';
+import { type Amount, type Banner, type Categoria, type Moeda, type Produto } from '@/backend/records';
+
+/** A category as the list draws it: the header text and the products left after filtering. */
+export interface MenuSection {
+  key: string;
+  id: number;
+  nome: string;
+  data: Produto[];
+}
+
+interface IndexedProduto {
+  produto: Produto;
+  nome: string;
+  descricao: string;
+}
+
+interface IndexedCategoria {
+  categoria: Categoria;
+  section: MenuSection;
+  produtos: IndexedProduto[];
+}
+
+/**
+ * The categories with their texts lower-cased once, so that each keystroke of the search only
+ * compares strings instead of re-folding thousands of names.
+ */
+export interface MenuIndex {
+  categorias: IndexedCategoria[];
+  /** Every non-empty category unfiltered; the same array for every call without filters. */
+  todas: MenuSection[];
+}
+
+export const KEYWORDS_CARD = [
+  'PROMO ',
+  'PROMOCAO ',
+  'PROMOCOES ',
+  'DESTAQUE ',
+  'DESCONTO ',
+  'DESCONTOS ',
+] as const;
+
+const produtosDe = (categoria: Categoria): Produto[] => categoria.data ?? categoria.produtos ?? [];
+
+export function buildMenuIndex(categorias: readonly Categoria[]): MenuIndex {
+  const indexed = categorias.map((categoria): IndexedCategoria => {
+    const data = produtosDe(categoria);
+    return {
+      categoria,
+      section: { key: String(categoria.id), id: categoria.id, nome: categoria.nome, data },
+      produtos: data.map((produto) => ({
+        produto,
+        nome: (produto.nome ?? '').toLowerCase(),
+        descricao: (produto.descricao ?? '').toLowerCase(),
+      })),
+    };
+  });
+  return {
+    categorias: indexed,
+    todas: indexed.filter((c) => c.section.data.length > 0).map((c) => c.section),
+  };
+}
+
+// Plain substring search: characters such as "(" or "." mean themselves.
+function matching(produtos: IndexedProduto[], pesquisa: string): Produto[] {
+  const termo = pesquisa.toLowerCase();
+  return produtos.filter((p) => p.nome.includes(termo) || p.descricao.includes(termo)).map((p) => p.produto);
+}
+
+/** The sections to draw for the current search text and category filter (`null` = all categories). */
+export function getCategoriasFiltradas(
+  index: MenuIndex,
+  pesquisa: string,
+  categoriaId: number | null,
+): MenuSection[] {
+  if (!pesquisa && categoriaId == null) return index.todas;
+  const sections: MenuSection[] = [];
+  for (const c of index.categorias) {
+    if (categoriaId != null && c.categoria.id !== categoriaId) continue;
+    const data = pesquisa ? matching(c.produtos, pesquisa) : c.section.data;
+    if (data.length > 0) sections.push(data === c.section.data ? c.section : { ...c.section, data });
+  }
+  return sections;
+}
+
+function hasKeyword(text: string): boolean {
+  const folded = removerAcentos(text).toUpperCase();
+  return KEYWORDS_CARD.some((word) => folded.includes(word));
+}
+
+/** True when the product is drawn as a large picture card instead of a compact row. */
+export function verificaPalavraChave(nome: string | null | undefined, descricao?: string | null): boolean {
+  if (hasKeyword(nome ?? '')) return true;
+  return !!descricao && hasKeyword(descricao);
+}
+
+const round2 = (value: number): number => Math.round(value * 100) / 100;
+
+/** Money text of an amount rounded to cents first, as every price on the menu is shown. */
+export const moneyText = (amount: Amount | null | undefined): string => dinheiro(round2(toNumber(amount)));
+
+export type PriceBlock =
+  | { kind: 'aPartirDe'; text: string }
+  | { kind: 'dePor'; de: string; por: string }
+  | { kind: 'preco'; text: string }
+  | { kind: 'none' };
+
+export function priceBlock(produto: Pick<Produto, 'preco' | 'precoSemPromocao' | 'precoMinimo'>): PriceBlock {
+  const preco = toNumber(produto.preco);
+  const precoSemPromocao = toNumber(produto.precoSemPromocao);
+  const precoMinimo = toNumber(produto.precoMinimo);
+  if (precoMinimo > preco) return { kind: 'aPartirDe', text: `À partir de ${moneyText(precoMinimo)}` };
+  if (precoSemPromocao && preco) {
+    return { kind: 'dePor', de: `De ${moneyText(precoSemPromocao)}`, por: `Por ${moneyText(preco)}` };
+  }
+  if (preco) return { kind: 'preco', text: `Preço ${moneyText(preco)}` };
+  return { kind: 'none' };
+}
+
+/** The red cashback promise under a product, or null when none is drawn. */
+export function cashbackLine(
+  cashback: Amount | null | undefined,
+  cashbackAtivo: boolean,
+  moeda: Moeda | null | undefined,
+): string | null {
+  const amount = toNumber(cashback);
+  if (!cashbackAtivo || !amount || !moeda) return null;
+  const word = moeda.nome === 'Tavo Cash' ? 'cashback' : (moeda.nome ?? '');
+  return `Compre e receba ${moneyText(amount)} de ${word}`;
+}
+
+export type ProductScene = 'detalhesProdutoComplementos' | 'detalhesProduto';
+
+export function productScene(produto: Produto): ProductScene {
+  return (produto.gruposComplemento?.length ?? 0) > 0 ? 'detalhesProdutoComplementos' : 'detalhesProduto';
+}
+
+export type BannerAction = { kind: 'open'; produto: Produto } | { kind: 'search'; pesquisa: string };
+
+/** A banner leads straight to its product when its keywords name exactly one, else to a search. */
+export function bannerAction(index: MenuIndex, banner: Banner): BannerAction {
+  const pesquisa = banner.palavrasChave ?? '';
+  const found = index.categorias.flatMap((c) => matching(c.produtos, pesquisa));
+  return found.length === 1 ? { kind: 'open', produto: found[0] } : { kind: 'search', pesquisa };
+}

@@ -1,0 +1,15 @@
+import { StyleSheet, Text } from 'react-native';
+
+import { type Amount } from '@/backend/records';
+import { cashbackNoteText } from '@/catalog/product/productTexts';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+/** What the customer gets back for buying the product. */
+export function CashbackNote({ cashback }: { cashback: Amount }) {
+  const theme = useAppTheme();
+  return <Text style={[styles.note, { color: theme.colors.accent }]}>{cashbackNoteText(cashback)}</Text>;
+}
+
+const styles = StyleSheet.create({
+  note: { fontSize: 14, fontWeight: 'bold', paddingHorizontal: 16, paddingTop: 12 },
+});

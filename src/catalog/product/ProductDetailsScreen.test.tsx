@@ -1,0 +1,247 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { type ComplementGroup, type Pedido, type Produto } from '@/backend/records';
+import { DASHBOARD_REFRESH_DELAY_MS } from '@/catalog/product/addToCart';
+import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
+import { resetAlertsForTests } from '@/core/alerts';
+import { navigation, useSceneParams } from '@/core/navigation/navigation';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { renderWithTheme } from '@/core/theme/renderWithTheme';
+import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
+
+jest.mock('@/backend', () =>
+  jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
+);
+jest.mock('@/core/navigation/navigation', () => ({
+  navigation: { open: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
+  useSceneParams: jest.fn(),
+}));
+
+const params = jest.mocked(useSceneParams);
+const nav = jest.mocked(navigation);
+
+const hamburguer: Produto = { id: 21, nome: 'Hambúrguer', descricao: 'Pão, carne e queijo', preco: '12.50' };
+
+const sabores = (options: [string, number][], quantidade = 1): ComplementGroup => ({
+  id: 8,
+  nome: 'Sabores',
+  minimo: 1,
+  maximo: 3,
+  selecaoPreco: 'maior',
+  data: options.map(([nome, preco], index) => ({
+    id: index + 1,
+    produtosId: 500 + index,
+    nome,
+    preco,
+    quantidade,
+  })),
+});
+
+async function loggedInWithOpenOrder(): Promise<Pedido> {
+  await fakeBackend.setTokenLogin({
+    empresasId: 1,
+    email: DEMO_USER.email!,
+    senha: DEMO_USER.senha!,
+    nivel: 'C',
+  });
+  const { data } = await fakeBackend.api.addPedido();
+  SessionStore.pedido = data;
+  SessionStore.usuario = DEMO_USER;
+  return data;
+}
+
+async function open(produto: Produto) {
+  params.mockReturnValue({ produto });
+  await renderWithTheme(<ProductDetailsScreen />);
+}
+
+const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByText(name)));
+const addButton = () => screen.getByTestId('product-add');
+const postedLines = () => fakeBackend.callsOf('addProdutoCarrinho').map(([line]) => line);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  fakeBackend.reset();
+  fakeBackend.on('CashbackAtivacao', async () => false);
+  resetSessionStoreForTests();
+});
+afterEach(async () => {
+  await act(async () => resetAlertsForTests());
+  jest.useRealTimers();
+});
+
+describe('adding to the cart', () => {
+  it('sends a guest to the login and posts nothing', async () => {
+    await open(hamburguer);
+    await press('Adicionar R$12,50');
+    expect(nav.open).toHaveBeenCalledWith('login');
+    expect(postedLines()).toEqual([]);
+  });
+
+  it('keeps the quantity at 1 or more, follows it in the total and posts the product with its own price', async () => {
+    const pedido = await loggedInWithOpenOrder();
+    await open(hamburguer);
+    await act(async () => fireEvent.press(screen.getByLabelText('Diminuir quantidade')));
+    expect(screen.getByTestId('product-quantity')).toHaveTextContent('1');
+    await act(async () => fireEvent.press(screen.getByLabelText('Aumentar quantidade')));
+    await act(async () => fireEvent.press(screen.getByLabelText('Aumentar quantidade')));
+    expect(addButton()).toHaveTextContent('Adicionar R$37,50');
+    await act(async () => fireEvent.changeText(screen.getByTestId('product-note'), 'sem picles'));
+
+    await press('Adicionar R$37,50');
+
+    expect(postedLines()).toEqual([
+      {
+        pedidosId: pedido.id,
+        produtosId: 21,
+        nome: 'Hambúrguer',
+        preco: '12.50',
+        quantidade: 3,
+        observacao: 'sem picles',
+        complementos: [],
+      },
+    ]);
+    expect(SessionStore.itensCarrinho).toEqual([
+      expect.objectContaining({ produtosId: 21, id: expect.any(Number) }),
+    ]);
+    expect(nav.replace).toHaveBeenCalledWith('dashBoard');
+    expect(nav.refresh).not.toHaveBeenCalled();
+    await act(async () => jest.advanceTimersByTime(DASHBOARD_REFRESH_DELAY_MS));
+    expect(nav.refresh).toHaveBeenCalledTimes(1);
+  });
+
+  it('prices the chosen flavours and posts them with the shared price', async () => {
+    await loggedInWithOpenOrder();
+    await open({
+      ...hamburguer,
+      preco: null,
+      grupoComplementos: [
+        sabores([
+          ['Calabresa', 40],
+          ['Atum', 45],
+          ['Lombo', 50],
+        ]),
+      ],
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Aumentar quantidade')));
+
+    expect(addButton()).toHaveTextContent('Adicionar R$100,02');
+    expect(screen.getByText('Sabores')).toBeOnTheScreen();
+    expect(screen.getByText('2 x Calabresa + R$33,34')).toBeOnTheScreen();
+
+    await press('Adicionar R$100,02');
+    const [line] = postedLines() as { preco: unknown; complementos: { id: unknown; preco: unknown }[] }[];
+    expect(line.preco).toBe(0);
+    expect(line.complementos.map((c) => [c.id, c.preco])).toEqual([
+      [null, '16.67'],
+      [null, '16.67'],
+      [null, '16.67'],
+    ]);
+  });
+
+  it('disables the button and the stepper while the line is being posted', async () => {
+    await loggedInWithOpenOrder();
+    const release = fakeBackend.hold('addProdutoCarrinho');
+    await open(hamburguer);
+    await press('Adicionar R$12,50');
+    expect(addButton()).toBeDisabled();
+    expect(screen.getByLabelText('Aumentar quantidade')).toBeDisabled();
+    await press('Adicionar R$12,50');
+    await act(async () => release());
+    expect(postedLines()).toHaveLength(1);
+  });
+});
+
+describe('a refused line', () => {
+  it('lists every unavailable product under the server message and leaves the cart alone', async () => {
+    await loggedInWithOpenOrder();
+    SessionStore.itensCarrinho = [];
+    fakeBackend.failNext('addProdutoCarrinho', {
+      status: 422,
+      data: {
+        code: 1000,
+        message: 'Produtos indisponíveis',
+        produtos: [
+          { id: 4, nome: 'Coxinha' },
+          { id: 9, nome: 'Suco' },
+        ],
+      },
+    });
+    await open(hamburguer);
+    await press('Adicionar R$12,50');
+
+    expect(screen.getByText('Desculpe')).toBeOnTheScreen();
+    expect(screen.getByText('Produtos indisponíveis\n - Coxinha - #4\n - Suco - #9\n')).toBeOnTheScreen();
+    expect(fakeBackend.callsOf('getItensPedido')).toEqual([]);
+    expect(nav.replace).not.toHaveBeenCalled();
+    expect(addButton()).toBeEnabled();
+  });
+
+  it.each([
+    [{ status: 500, data: { message: 'Pedido fechado.' } }, 'Pedido fechado.'],
+    [{ status: 500, data: {} }, 'Não foi possível adicionar o produto.'],
+    ['transport' as const, 'Não foi possível adicionar o produto.'],
+  ])('shows any other failure (%p) and lets the user try again', async (failure, text) => {
+    await loggedInWithOpenOrder();
+    fakeBackend.failNext('addProdutoCarrinho', failure);
+    await open(hamburguer);
+    await press('Adicionar R$12,50');
+
+    expect(screen.getByText('Falha ao adicionar produto')).toBeOnTheScreen();
+    expect(screen.getByText(text)).toBeOnTheScreen();
+    expect(nav.replace).not.toHaveBeenCalled();
+    await press('OK');
+    await press('Adicionar R$12,50');
+    expect(postedLines()).toHaveLength(2);
+    expect(nav.replace).toHaveBeenCalledWith('dashBoard');
+  });
+
+  it('still returns to the dashboard when only the reload of the lines fails', async () => {
+    await loggedInWithOpenOrder();
+    fakeBackend.failNext('getItensPedido');
+    await open(hamburguer);
+    await press('Adicionar R$12,50');
+    expect(screen.queryByText('Falha ao adicionar produto')).not.toBeOnTheScreen();
+    expect(nav.replace).toHaveBeenCalledWith('dashBoard');
+  });
+});
+
+describe('what the screen shows', () => {
+  it.each([
+    [0, false],
+    [0.004, false],
+    ['15.90', true],
+  ])('precoSemPromocao %p shows a struck old price: %p', async (precoSemPromocao, struck) => {
+    await open({ ...hamburguer, precoSemPromocao });
+    expect(screen.queryByTestId('product-old-price') !== null).toBe(struck);
+  });
+
+  it.each([
+    [true, true],
+    [false, false],
+  ])('cashback switched on: %p -> note shown: %p', async (ativo, shown) => {
+    fakeBackend.on('CashbackAtivacao', async () => ativo);
+    await open({ ...hamburguer, cashback: '1.25' });
+    const note = screen.queryByText('Ao comprar este produto você ganha de volta R$1,25 de cashback.');
+    expect(note !== null).toBe(shown);
+  });
+
+  it('opens the picture full screen and closes it again', async () => {
+    await open({ ...hamburguer, imagem: { url: 'burger.jpg' } });
+    expect(screen.getByTestId('product-picture').props.source).toEqual({
+      uri: expect.stringMatching(/imagens\/original\/burger\.jpg$/),
+    });
+    await act(async () => fireEvent.press(screen.getByLabelText('Ampliar imagem')));
+    expect(screen.getByTestId('product-zoom')).toBeOnTheScreen();
+    await act(async () => fireEvent.press(screen.getByLabelText('Fechar imagem')));
+    expect(screen.queryByTestId('product-zoom')).not.toBeOnTheScreen();
+  });
+
+  it('shows the placeholder, without zoom, for a product without a picture', async () => {
+    await open(hamburguer);
+    expect(screen.getByTestId('product-placeholder')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Ampliar imagem')).not.toBeOnTheScreen();
+  });
+});

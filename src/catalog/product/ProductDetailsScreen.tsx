@@ -1,0 +1,131 @@
+// Scene `detalhesProduto`: one product with its picture, the chosen complements, a quantity and a note,
+// and the button that adds it to the cart (the open order on the backend).
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { ApiClient, dinheiro } from '@/backend';
+import { type Produto } from '@/backend/records';
+import { addToCart, ADD_FAILURE_TITLE } from '@/catalog/product/addToCart';
+import { CashbackNote } from '@/catalog/product/CashbackNote';
+import { ComplementSummary } from '@/catalog/product/ComplementSummary';
+import { ProductHeader } from '@/catalog/product/ProductHeader';
+import { ProductImageView } from '@/catalog/product/ProductImageView';
+import { hasCashback } from '@/catalog/product/productTexts';
+import { QuantityStepper } from '@/catalog/product/QuantityStepper';
+import { UnavailableProductsAlert } from '@/catalog/product/UnavailableProductsAlert';
+import { unitPrice } from '@/catalog/product/unitPrice';
+import { Alerta } from '@/core/alerts';
+import { SearchAppBar } from '@/core/components';
+import { navigation, useSceneParams } from '@/core/navigation/navigation';
+import { SessionHelpers } from '@/core/session/SessionHelpers';
+import { SessionStore } from '@/core/session/SessionStore';
+
+export const OBSERVACAO_MAX_LENGTH = 50;
+
+export function ProductDetailsScreen() {
+  const { produto } = useSceneParams<{ produto: Produto }>();
+  const [busy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const mounted = useRef(true);
+  const [cashbackAtivo, setCashbackAtivo] = useState(false);
+  const [quantidade, setQuantidade] = useState(1);
+  const [observacao, setObservacao] = useState('');
+
+  const unit = useMemo(() => unitPrice(produto), [produto]);
+  const total = quantidade * unit;
+
+  useEffect(() => {
+    mounted.current = true;
+    // The answer may come after the screen has closed; it is dropped then.
+    void ApiClient.CashbackAtivacao()
+      .catch(() => false)
+      .then((ativo) => {
+        if (mounted.current) setCashbackAtivo(ativo === true);
+      });
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const adicionar = async () => {
+    if (!SessionStore.usuario) {
+      SessionHelpers.onPressLoginTelefone();
+      return;
+    }
+    if (busyRef.current) return;
+    busyRef.current = true;
+    setBusy(true);
+    const outcome = await addToCart({ produto, quantidade, observacao });
+    if (outcome.kind === 'unavailable') UnavailableProductsAlert.show(outcome.failure);
+    if (outcome.kind === 'failed') {
+      Alerta.show({ title: ADD_FAILURE_TITLE, message: outcome.message, buttons: [{ text: 'OK' }] });
+    }
+    busyRef.current = false;
+    if (mounted.current) setBusy(false);
+  };
+
+  return (
+    <SearchAppBar title="Detalhes do item" back={{ onPress: () => navigation.back() }}>
+      <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
+        <ScrollView
+          style={styles.fill}
+          keyboardShouldPersistTaps="handled"
+          contentContainerStyle={styles.content}
+        >
+          <ProductImageView fileName={produto.imagem?.url} />
+          <ProductHeader produto={produto} />
+          {cashbackAtivo && hasCashback(produto.cashback) ? (
+            <CashbackNote cashback={produto.cashback!} />
+          ) : null}
+          {produto.grupoComplementos ? (
+            <ComplementSummary grupos={produto.grupoComplementos} quantidade={quantidade} />
+          ) : null}
+          <TextInput
+            mode="outlined"
+            label="Observações"
+            value={observacao}
+            onChangeText={setObservacao}
+            multiline
+            numberOfLines={3}
+            maxLength={OBSERVACAO_MAX_LENGTH}
+            style={styles.note}
+            testID="product-note"
+          />
+        </ScrollView>
+        <View style={styles.footer}>
+          <Button
+            mode="contained"
+            uppercase={false}
+            onPress={() => void adicionar()}
+            loading={busy}
+            disabled={busy}
+            style={styles.add}
+            contentStyle={styles.addContent}
+            testID="product-add"
+          >
+            {`Adicionar ${dinheiro(total)}`}
+          </Button>
+          <QuantityStepper quantidade={quantidade} onChange={setQuantidade} disabled={busy} />
+        </View>
+      </KeyboardAvoidingView>
+    </SearchAppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingBottom: 24 },
+  note: { marginHorizontal: 16, marginTop: 16, backgroundColor: '#FFFFFF' },
+  footer: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#E0E0E0',
+    backgroundColor: '#FFFFFF',
+  },
+  add: { flex: 1, marginRight: 8 },
+  addContent: { height: 48 },
+});

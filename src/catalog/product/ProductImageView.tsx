@@ -1,0 +1,95 @@
+// The product's picture; tapping it opens the picture full screen with pan and pinch zoom.
+import { useState } from 'react';
+import { Image, Modal, Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { IconButton } from 'react-native-paper';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { getImagemOriginal } from '@/backend';
+import { PinchZoomView } from '@/catalog/product/PinchZoomView';
+import { AppIcon } from '@/core/theme/appIcon';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+import { PRODUTO_PLACEHOLDER } from '@/Imagens/placeholders';
+
+export interface ProductImageViewProps {
+  /** File name of the picture (`imagem.url`); none shows the placeholder, without zoom. */
+  fileName: string | null | undefined;
+}
+
+const statusBarHeight = (): number => StatusBar.currentHeight ?? initialWindowMetrics?.insets.top ?? 0;
+
+export function ProductImageView({ fileName }: ProductImageViewProps) {
+  const theme = useAppTheme();
+  const [zoomed, setZoomed] = useState(false);
+  const uri = getImagemOriginal(fileName);
+
+  if (!uri) {
+    return (
+      <View style={styles.frame}>
+        <Image
+          source={PRODUTO_PLACEHOLDER}
+          style={styles.picture}
+          resizeMode="cover"
+          testID="product-placeholder"
+        />
+      </View>
+    );
+  }
+
+  return (
+    <>
+      <Pressable
+        style={styles.frame}
+        onPress={() => setZoomed(true)}
+        accessibilityRole="imagebutton"
+        accessibilityLabel="Ampliar imagem"
+      >
+        <Image source={{ uri }} style={styles.picture} resizeMode="cover" testID="product-picture" />
+        <View style={[styles.zoomMark, { backgroundColor: theme.colors.accent }]}>
+          <AppIcon name="zoom-in" size={20} color={theme.colors.primary} />
+        </View>
+      </Pressable>
+      {zoomed ? <ZoomedPicture uri={uri} onClose={() => setZoomed(false)} /> : null}
+    </>
+  );
+}
+
+function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
+  const { width, height } = useWindowDimensions();
+  const side = (width * 2) / 3;
+  return (
+    <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
+      <View style={styles.dark} testID="product-zoom">
+        <IconButton
+          containerColor="transparent"
+          icon="close"
+          iconColor="#FFFFFF"
+          size={28}
+          onPress={onClose}
+          style={[styles.close, { marginTop: statusBarHeight() }]}
+          accessibilityLabel="Fechar imagem"
+        />
+        <PinchZoomView width={width} height={height - 4 * statusBarHeight()} content={side}>
+          <Image source={{ uri }} style={styles.fitted} resizeMode="contain" />
+        </PinchZoomView>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { width: '100%', aspectRatio: 4 / 3, backgroundColor: '#EEEEEE' },
+  picture: { width: '100%', height: '100%' },
+  zoomMark: {
+    position: 'absolute',
+    right: 8,
+    bottom: 8,
+    width: 32,
+    height: 32,
+    borderRadius: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dark: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
+  close: { alignSelf: 'flex-end' },
+  fitted: { width: '100%', height: '100%' },
+});

@@ -1,0 +1,56 @@
+// Posting a product to the open order and going back to a fresh dashboard.
+import { ApiClient, toNumber } from '@/backend';
+import { type Produto } from '@/backend/records';
+import { buildCartLine } from '@/catalog/product/unitPrice';
+import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
+import { log } from '@/core/log';
+import { navigation } from '@/core/navigation/navigation';
+import { SessionStore } from '@/core/session/SessionStore';
+
+export const DASHBOARD_REFRESH_DELAY_MS = 100;
+export const ADD_FAILURE_TITLE = 'Falha ao adicionar produto';
+export const ADD_FAILURE_TEXT = 'Não foi possível adicionar o produto.';
+
+export type AddToCartOutcome =
+  { kind: 'added' } | { kind: 'unavailable'; failure: unknown } | { kind: 'failed'; message: string };
+
+export interface AddToCartInput {
+  produto: Produto;
+  quantidade: number;
+  observacao: string;
+}
+
+const serverMessage = (failure: unknown): string | undefined => {
+  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data
+    ?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+};
+
+export async function addToCart({
+  produto,
+  quantidade,
+  observacao,
+}: AddToCartInput): Promise<AddToCartOutcome> {
+  const pedidoId = toNumber(SessionStore.pedido?.id);
+  const line = buildCartLine({ produto, pedidosId: pedidoId, quantidade, observacao });
+  try {
+    await ApiClient.addProdutoCarrinho(line);
+  } catch (failure) {
+    if (isUnavailableProductsFailure(failure)) return { kind: 'unavailable', failure };
+    return { kind: 'failed', message: serverMessage(failure) ?? ADD_FAILURE_TEXT };
+  }
+  if (pedidoId !== 0) {
+    // The line is on the server now: a failed reload must not be reported as a failed add, or the
+    // customer would add it a second time. The cart screen reads its lines from the server anyway.
+    try {
+      const { data } = await ApiClient.getItensPedido(pedidoId);
+      if (Array.isArray(data)) SessionStore.itensCarrinho = data;
+    } catch (error) {
+      log.warn('Falha ao recarregar os itens do carrinho', error);
+    }
+  }
+  navigation.replace('dashBoard');
+  // The product scene is gone by then, so this one-off redraw of the new dashboard belongs to no screen.
+  setTimeout(() => navigation.refresh(), DASHBOARD_REFRESH_DELAY_MS);
+  return { kind: 'added' };
+}

@@ -1,0 +1,313 @@
+import { createHttpFailure, DEFAULT_FAILURE_MESSAGE } from '@/backend/failure';
+import { type Credenciais } from '@/backend/HttpClient';
+import { currentAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
+import { ordenarFormasPagamento, runBoot } from '@/core/boot/BootSequence';
+import { navigation } from '@/core/navigation/navigation';
+import { globalContext } from '@/core/session/GlobalContext';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { getBrandColors, resetBrandColorsForTests } from '@/core/theme/brandColors';
+import { hideSplash } from '@/platform/splash';
+import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
+
+jest.mock('@/backend', () =>
+  jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
+);
+jest.mock('@/core/navigation/navigation', () => ({
+  navigation: { replace: jest.fn(), open: jest.fn(), currentScene: jest.fn(() => 'loadOpen') },
+}));
+jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn(), keepSplashVisible: jest.fn() }));
+
+const storage = fakeBackend.storage;
+const tokenOwner = () => fakeBackend.db.tokens.get(SessionStore.Authorization ?? '')?.usuarioId;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  fakeBackend.reset();
+  resetSessionStoreForTests();
+  globalContext.resetForTests();
+  resetAlertsForTests();
+  resetBrandColorsForTests();
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('a boot that completes', () => {
+  it('loads the establishment, its data and a fresh open order, then lands on entrada', async () => {
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    const estabelecimento = SessionStore.estabelecimento!;
+    expect(estabelecimento.id).toBe(1);
+    expect(estabelecimento.contatos).toEqual([expect.objectContaining({ ddd: '11' })]);
+    expect(estabelecimento.enderecos).toEqual([expect.objectContaining({ logradouro: 'Rua A' })]);
+    expect(estabelecimento.funcionamento).toHaveLength(1);
+    expect(estabelecimento.formasPagamentos?.map((forma) => forma.id)).toEqual([39, 5, 2]);
+    expect(estabelecimento.moeda).toEqual({ id: 1, nome: 'Tavo Cash' });
+
+    expect(SessionStore.Authorization).toMatch(/^tok-/);
+    expect(tokenOwner()).toBeNull();
+    expect(SessionStore.usuarioDb).toBeNull();
+
+    expect(SessionStore.primaryColor).toBe('#123456');
+    expect(SessionStore.accentColor).toBe('#abcdef');
+    expect(getBrandColors()).toEqual({ primary: '#123456', accent: '#abcdef' });
+
+    const pedidoId = storage.peek('pedidoId');
+    expect(typeof pedidoId).toBe('number');
+    expect(SessionStore.pedido?.id).toBe(pedidoId);
+    expect(SessionStore.itensCarrinho).toEqual([]);
+
+    expect(navigation.replace).toHaveBeenCalledWith('entrada');
+    expect(hideSplash).toHaveBeenCalledTimes(1);
+    expect(currentAlert()).toBeNull();
+  });
+
+  it('restores the stored user, logs in again with it and reopens its order with the lines', async () => {
+    const line = { pedidosId: 300, produtosId: 9, nome: 'Pizza', preco: '30.00', quantidade: 1 };
+    fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [line]);
+    storage.seed('usuario', DEMO_USER);
+    storage.seed('fotoPerfil', 'file:///foto.jpg');
+    storage.seed('wallpaperPerfil', 'file:///fundo.jpg');
+    storage.seed('pedidoId', 300);
+
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    expect(globalContext.getUser()).toEqual(DEMO_USER);
+    expect(SessionStore.usuario).toEqual(DEMO_USER);
+    expect(SessionStore.avatarSource).toEqual({ uri: 'file:///foto.jpg' });
+    expect(SessionStore.wallpaperSource).toEqual({ uri: 'file:///fundo.jpg' });
+    expect(fakeBackend.callsOf('setTokenLogin')[1]).toEqual([
+      { empresasId: 1, email: DEMO_USER.email, senha: DEMO_USER.senha, nivel: 'C' },
+    ]);
+    expect(tokenOwner()).toBe(DEMO_USER.id);
+    expect(SessionStore.usuarioDb).toEqual(expect.objectContaining({ id: DEMO_USER.id }));
+    expect(SessionStore.pedido?.id).toBe(300);
+    expect(SessionStore.itensCarrinho).toEqual([expect.objectContaining({ nome: 'Pizza' })]);
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(0);
+  });
+
+  it('leaves the colours alone when the establishment has none', async () => {
+    const defaults = getBrandColors();
+    fakeBackend.db.empresas[0].cores = null;
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+    expect(SessionStore.primaryColor).toBeNull();
+    expect(SessionStore.accentColor).toBeNull();
+    expect(getBrandColors()).toBe(defaults);
+  });
+});
+
+describe('payment methods', () => {
+  it.each([
+    { server: [5, 39, 2], kept: [39, 5, 2] },
+    { server: [5, 2, 41], kept: [5, 2, 41] },
+    { server: [39, 42], kept: [39, 42] },
+    { server: [], kept: [] },
+  ])('$server are kept as $kept', ({ server, kept }) => {
+    const formas = server.map((id) => ({ id, nome: `forma ${id}` }));
+    expect(ordenarFormasPagamento(formas).map((forma) => forma.id)).toEqual(kept);
+  });
+});
+
+describe('the open order', () => {
+  it('creates a new order when the stored id is 0', async () => {
+    storage.seed('pedidoId', 0);
+    await runBoot();
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(1);
+    const created = storage.peek('pedidoId');
+    expect(created).not.toBe(0);
+    expect(SessionStore.pedido?.id).toBe(created);
+  });
+
+  it('replaces a stored order that cannot be loaded by a fresh one', async () => {
+    storage.seed('pedidoId', 555);
+    const boot = runBoot();
+    await jest.advanceTimersByTimeAsync(500);
+    await expect(boot).resolves.toEqual({ kind: 'completed' });
+
+    expect(fakeBackend.callsOf('getPedido')[0]).toEqual([555]);
+    const fresh = storage.peek('pedidoId');
+    expect(fresh).not.toBe(555);
+    expect(SessionStore.pedido?.id).toBe(fresh);
+    expect(navigation.replace).toHaveBeenCalledWith('entrada');
+  });
+
+  it('retries with a growing pause and fails like any other step after the fifth failure', async () => {
+    fakeBackend.failAlways('addPedido');
+    const boot = runBoot();
+    const attempts = () => fakeBackend.callsOf('addPedido').length;
+
+    await jest.advanceTimersByTimeAsync(0);
+    expect(attempts()).toBe(1);
+    for (const [pause, expected] of [
+      [500, 2],
+      [1000, 3],
+      [2000, 4],
+      [4000, 5],
+    ]) {
+      await jest.advanceTimersByTimeAsync(pause - 1);
+      expect(attempts()).toBe(expected - 1);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(attempts()).toBe(expected);
+    }
+
+    await expect(boot).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(attempts()).toBe(5);
+    expect(storage.peek('pedidoId')).toBe(0);
+    expect(currentAlert()).toEqual(
+      expect.objectContaining({ title: 'Ocorreu um erro.', message: DEFAULT_FAILURE_MESSAGE }),
+    );
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('re-login of the stored user', () => {
+  beforeEach(() => {
+    storage.seed('usuario', DEMO_USER);
+    storage.seed('fotoPerfil', 'file:///foto.jpg');
+    storage.seed('wallpaperPerfil', 'file:///fundo.jpg');
+  });
+
+  /** User logins fail with `failure`; anonymous ones behave as usual. */
+  const refuseUserLogins = (failure: { status: number; data?: unknown }) => {
+    const login = fakeBackend.builtIn('setTokenLogin') as (cred: Credenciais) => Promise<unknown>;
+    fakeBackend.on('setTokenLogin', async (cred: Credenciais) => {
+      if (cred.email !== null) throw createHttpFailure({ status: failure.status, data: failure.data });
+      return login(cred);
+    });
+  };
+
+  it.each([
+    {
+      case: '"Usuário ou senha inválido" with a trailing blank',
+      arrange: () => {
+        fakeBackend.state.loginRefusal = 'Usuário ou senha inválido ';
+        fakeBackend.db.usuarios[0].senha = 'trocada';
+      },
+    },
+    { case: 'a failure without a message', arrange: () => refuseUserLogins({ status: 500 }) },
+  ])('$case: forgets the user and finishes as a guest', async ({ arrange }) => {
+    arrange();
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    expect(['usuario', 'fotoPerfil', 'wallpaperPerfil'].filter((key) => storage.has(key))).toEqual([]);
+    expect(SessionStore.usuario).toBeNull();
+    expect(globalContext.getUser()).toBeNull();
+    expect(SessionStore.avatarSource).toBeNull();
+    expect(SessionStore.wallpaperSource).toBeNull();
+    expect(tokenOwner()).toBeNull();
+    expect(fakeBackend.callsOf('getUsuarioLogado')).toHaveLength(0);
+    expect(navigation.replace).toHaveBeenCalledWith('entrada');
+    expect(currentAlert()).toBeNull();
+  });
+
+  it('keeps the user when the server refuses with another message, going on with the first token', async () => {
+    refuseUserLogins({ status: 429, data: { message: 'Muitas tentativas. Aguarde um pouco.' } });
+    // The session still answers the stored user's record, as the platform does.
+    fakeBackend.on('getUsuarioLogado', async () => ({ status: 200, data: { ...DEMO_USER, saldo: 12 } }));
+
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    const tokens = fakeBackend.callsOf('setTokenLogin');
+    expect(tokens).toHaveLength(2);
+    expect(SessionStore.usuario).toEqual(DEMO_USER);
+    expect(storage.peek('usuario')).toEqual(DEMO_USER);
+    expect(storage.has('fotoPerfil')).toBe(true);
+    expect(fakeBackend.db.tokens.size).toBe(1);
+    expect(tokenOwner()).toBeNull();
+    expect(SessionStore.usuarioDb).toEqual(expect.objectContaining({ saldo: 12 }));
+  });
+});
+
+describe('a failing step', () => {
+  it.each([
+    {
+      case: 'the establishment lookup (server message)',
+      arrange: () =>
+        fakeBackend.failNext('getEstabelecimentoPorPackage', {
+          status: 503,
+          data: { message: 'Fora do ar' },
+        }),
+      message: 'Fora do ar',
+    },
+    {
+      case: 'the anonymous login (no answer)',
+      arrange: () => fakeBackend.failNext('setTokenLogin'),
+      message: DEFAULT_FAILURE_MESSAGE,
+    },
+    {
+      case: 'the establishment data (plain error)',
+      arrange: () =>
+        fakeBackend.on('getConfiguracaoMoeda', async () => {
+          throw new Error('moeda ilegível');
+        }),
+      message: 'moeda ilegível',
+    },
+  ])('$case shows "Ocorreu um erro." and stays where it is', async ({ arrange, message }) => {
+    arrange();
+    await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+
+    expect(currentAlert()).toEqual(
+      expect.objectContaining({
+        title: 'Ocorreu um erro.',
+        message,
+        buttons: [expect.objectContaining({ text: 'OK' })],
+        cancelable: true,
+      }),
+    );
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(hideSplash).not.toHaveBeenCalled();
+  });
+
+  it('never writes the password or the token to the console', async () => {
+    const printed: unknown[] = [];
+    const spies = (['log', 'info', 'warn', 'error'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation((...args) => printed.push(...args)),
+    );
+    storage.seed('usuario', DEMO_USER);
+    fakeBackend.failNext('getUsuarioLogado', { status: 500, data: { message: 'Falhou' } });
+
+    await runBoot();
+    spies.forEach((spy) => spy.mockRestore());
+
+    expect(printed.length).toBeGreaterThan(0);
+    const text = JSON.stringify(printed);
+    expect(text).not.toContain(DEMO_USER.senha);
+    expect(text).not.toContain(SessionStore.Authorization);
+  });
+});
+
+describe('boots arriving together', () => {
+  it('run one after another: calls during a boot share one more run', async () => {
+    const release = fakeBackend.hold('getEstabelecimentoPorPackage');
+    const first = runBoot();
+    const second = runBoot();
+    const third = runBoot();
+    expect(fakeBackend.callsOf('getEstabelecimentoPorPackage')).toHaveLength(1);
+
+    let secondDone = false;
+    void second.then(() => {
+      secondDone = true;
+    });
+    release();
+    await expect(first).resolves.toEqual({ kind: 'completed' });
+    expect(secondDone).toBe(false);
+
+    await expect(second).resolves.toEqual({ kind: 'completed' });
+    expect(third).toBe(second);
+    expect(fakeBackend.callsOf('getEstabelecimentoPorPackage')).toHaveLength(2);
+    expect(navigation.replace).toHaveBeenCalledTimes(2);
+
+    // The second run began only after the first had finished its last step.
+    const ops = fakeBackend.calls.map((call) => call.op);
+    const secondStart = ops.lastIndexOf('getEstabelecimentoPorPackage');
+    expect(ops.indexOf('getItensPedido')).toBeLessThan(secondStart);
+
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+    expect(fakeBackend.callsOf('getEstabelecimentoPorPackage')).toHaveLength(3);
+  });
+});

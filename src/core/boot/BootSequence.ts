@@ -1,0 +1,221 @@
+// Start-up: which establishment this build belongs to, the token, the stored user, brand colours, the
+// establishment's data and the open order that serves as the cart; then the entry screen. It runs at
+// start and again at every connectivity report.
+import { ApiClient, KeyValueStore, setTokenLogin } from '@/backend';
+import {
+  type CartLine,
+  type Estabelecimento,
+  type FormaPagamento,
+  type Pedido,
+  type Usuario,
+} from '@/backend/records';
+import { Alerta } from '@/core/alerts';
+import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
+import { log } from '@/core/log';
+import { navigation } from '@/core/navigation/navigation';
+import { globalContext } from '@/core/session/GlobalContext';
+import { SessionHelpers } from '@/core/session/SessionHelpers';
+import { SessionStore } from '@/core/session/SessionStore';
+import { setBrandColors } from '@/core/theme/brandColors';
+import { hideSplash } from '@/platform/splash';
+
+export type BootOutcome = { kind: 'completed' } | { kind: 'failed'; error: unknown };
+
+/** Failed attempts of the open-order step before the boot gives up; the pause doubles after each. */
+export const OPEN_ORDER_ATTEMPTS = 5;
+export const OPEN_ORDER_FIRST_PAUSE_MS = 500;
+
+const PAGAMENTO_PRIMEIRO = 39;
+const REJECTED_LOGIN = 'Usuário ou senha inválido';
+const UNEXPECTED = 'Houve algo inesperado.';
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
+
+/** The method with id 39 first (when there is one), then all others in the server's order. */
+export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
+  if (!Array.isArray(formas)) return [];
+  const list = formas as FormaPagamento[];
+  const first = list.filter((forma) => forma?.id === PAGAMENTO_PRIMEIRO).slice(0, 1);
+  return [...first, ...list.filter((forma) => !first.includes(forma))];
+}
+
+/** What the failure alert says: the server-derived `msg`, else the plain message. */
+export function failureText(error: unknown): string {
+  if (isObject(error) && typeof error.msg === 'string' && error.msg !== '') return error.msg;
+  if (error instanceof Error && error.message) return error.message;
+  return typeof error === 'string' ? error : String(error ?? '');
+}
+
+async function loadEstablishment(): Promise<Estabelecimento> {
+  const answer = await ApiClient.getEstabelecimentoPorPackage();
+  const estabelecimento: unknown = answer.data;
+  if (!isObject(estabelecimento) || estabelecimento.id === undefined || estabelecimento.id === null) {
+    throw new Error('Estabelecimento não encontrado para este aplicativo.');
+  }
+  SessionStore.estabelecimento = estabelecimento as Estabelecimento;
+  await setTokenLogin({ empresasId: SessionStore.estabelecimento.id, email: null, senha: null, nivel: 'C' });
+  return SessionStore.estabelecimento;
+}
+
+async function restoreStoredUser(): Promise<void> {
+  const stored: unknown = await KeyValueStore.getItem('usuario');
+  if (!isObject(stored)) return;
+  globalContext.restoreUser(stored as Usuario);
+  const foto: unknown = await KeyValueStore.getItem('fotoPerfil');
+  if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
+  const wallpaper: unknown = await KeyValueStore.getItem('wallpaperPerfil');
+  if (typeof wallpaper === 'string' && wallpaper !== '') SessionStore.wallpaperSource = { uri: wallpaper };
+}
+
+/** A stored login that the server rejects sends the app back to guest mode; other failures are ignored. */
+async function loginAgain(empresasId: number): Promise<void> {
+  const usuario = SessionStore.usuario;
+  try {
+    await setTokenLogin({
+      empresasId,
+      email: usuario?.email ?? null,
+      senha: usuario?.senha ?? null,
+      nivel: 'C',
+    });
+  } catch (error) {
+    const message =
+      isObject(error) && isObject(error.response) && isObject(error.response.data)
+        ? error.response.data.message
+        : undefined;
+    const text = typeof message === 'string' ? message : UNEXPECTED;
+    if (text.trim() === REJECTED_LOGIN || text === UNEXPECTED) await SessionHelpers.reseteApp();
+  }
+}
+
+async function loadUserAndColors(): Promise<void> {
+  const [usuarioDb, cores] = await Promise.all([
+    SessionStore.usuario ? ApiClient.getUsuarioLogado() : Promise.resolve(null),
+    ApiClient.getConfiguracaoCoresApp(),
+  ]);
+  if (usuarioDb) SessionStore.usuarioDb = usuarioDb.data as Usuario;
+  const colours: unknown = cores.data;
+  if (isObject(colours)) {
+    const primaria = typeof colours.primaria === 'string' ? colours.primaria : null;
+    const secundaria = typeof colours.secundaria === 'string' ? colours.secundaria : null;
+    setBrandColors(primaria, secundaria);
+    SessionStore.primaryColor = primaria;
+    SessionStore.accentColor = secundaria;
+  }
+}
+
+async function loadEstablishmentData(estabelecimento: Estabelecimento): Promise<void> {
+  const [contatos, endereco, funcionamento, complemento, formas, moeda] = await Promise.all([
+    ApiClient.getContatoEstabelecimento(),
+    ApiClient.getEnderecosEstabelecimentos(),
+    ApiClient.getHorariosFuncionamento(),
+    ApiClient.getFuncionamentoComplemento(),
+    ApiClient.getListaFormasPagamento(),
+    ApiClient.getConfiguracaoMoeda(),
+  ]);
+  Object.assign(estabelecimento, {
+    contatos: contatos.data,
+    enderecos: [endereco.data],
+    funcionamento: funcionamento.data,
+    funcionamentoComplemento: complemento.data,
+    formasPagamentos: ordenarFormasPagamento(formas.data),
+    moeda,
+  });
+}
+
+const storedOrderId = (value: unknown): number | null => {
+  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof id === 'number' && Number.isFinite(id) && id !== 0 ? id : null;
+};
+
+async function openOrderOnce(): Promise<void> {
+  let id = storedOrderId(await KeyValueStore.getItem('pedidoId'));
+  if (id === null) {
+    const created = await ApiClient.addPedido();
+    id = storedOrderId(isObject(created.data) ? created.data.id : undefined);
+    if (id === null) throw new Error('Pedido criado sem identificador.');
+    // The new id is loaded right away even if storing it failed: reading storage again would create
+    // one more order per round.
+    await KeyValueStore.setItem('pedidoId', id);
+  }
+  const pedido = await ApiClient.getPedido(id);
+  const itens = await ApiClient.getItensPedido(id);
+  if (!isObject(pedido.data) || !Array.isArray(itens.data)) throw new Error('Pedido em aberto ilegível.');
+  SessionStore.pedido = pedido.data as Pedido;
+  SessionStore.itensCarrinho = itens.data as CartLine[];
+}
+
+/**
+ * An order that cannot be loaded is replaced by a fresh one. Failed rounds pause 0.5 s, 1 s, 2 s, 4 s;
+ * after the fifth the boot fails like any other step instead of hammering an unreachable backend.
+ */
+async function loadOpenOrder(): Promise<void> {
+  for (let failures = 1; ; failures += 1) {
+    try {
+      await openOrderOnce();
+      return;
+    } catch (error) {
+      await KeyValueStore.setItem('pedidoId', 0);
+      if (failures >= OPEN_ORDER_ATTEMPTS) throw error;
+      await pause(OPEN_ORDER_FIRST_PAUSE_MS * 2 ** (failures - 1));
+    }
+  }
+}
+
+async function bootOnce(): Promise<BootOutcome> {
+  try {
+    const estabelecimento = await loadEstablishment();
+    await restoreStoredUser();
+    await loginAgain(estabelecimento.id);
+    await loadUserAndColors();
+    await loadEstablishmentData(estabelecimento);
+    await loadOpenOrder();
+    void runOrdersRefresh();
+    navigation.replace('entrada');
+    hideSplash();
+    return { kind: 'completed' };
+  } catch (error) {
+    const text = failureText(error);
+    log.error('Falha ao iniciar:', text);
+    try {
+      Alerta.show({ title: 'Ocorreu um erro.', message: text, buttons: [{ text: 'OK' }], cancelable: true });
+    } catch (alertError) {
+      log.error('Falha ao mostrar o erro de início:', failureText(alertError));
+    }
+    return { kind: 'failed', error };
+  }
+}
+
+let running: Promise<BootOutcome> | null = null;
+let queued: { promise: Promise<BootOutcome>; resolve: (run: Promise<BootOutcome>) => void } | null = null;
+
+function launch(): Promise<BootOutcome> {
+  const run = bootOnce().then((outcome) => {
+    const next = queued;
+    queued = null;
+    // The queued run starts in the same tick, so no caller can slip a third run beside it.
+    running = next ? launch() : null;
+    if (next && running) next.resolve(running);
+    return outcome;
+  });
+  running = run;
+  return run;
+}
+
+/**
+ * Runs the boot; never rejects. A call while a boot runs does not start a second one beside it: it
+ * schedules one more run after the current one (all such calls share it) and resolves when that ends.
+ */
+export function runBoot(): Promise<BootOutcome> {
+  if (!running) return launch();
+  if (!queued) {
+    let resolve: (run: Promise<BootOutcome>) => void = () => undefined;
+    const promise = new Promise<BootOutcome>((settle) => {
+      resolve = settle;
+    });
+    queued = { promise, resolve };
+  }
+  return queued.promise;
+}

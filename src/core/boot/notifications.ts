@@ -1,0 +1,85 @@
+// Received push notifications: shown according to the user's two preferences, then the user's orders
+// are refreshed a little later, when the backend has had time to record the change it announced.
+import { KeyValueStore } from '@/backend';
+import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
+import {
+  type LocalNotificationContent,
+  presentLocalNotification,
+  requestNotificationPermission,
+  subscribeReceivedNotifications,
+} from '@/platform/push';
+
+export const REFRESH_AFTER_NOTIFICATION_MS = 3000;
+
+export interface NotificationPreferences {
+  pedido: unknown;
+  promocoes: unknown;
+}
+
+const isObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The content to present for a received data field, or null when the preferences say no. Order news
+ * (topic containing "pedidos-") need `pedido`; `promocoes` lets every message through. Throws for a
+ * message that cannot be judged (no topic text) or shown (no notification content).
+ */
+export function notificationToPresent(
+  data: Record<string, unknown>,
+  { pedido, promocoes }: NotificationPreferences,
+): LocalNotificationContent | null {
+  const { message } = data;
+  if (message === undefined || message === null) return null;
+  if (!isObject(message) || typeof message.topic !== 'string') throw new Error('mensagem sem tópico');
+  const wanted = (message.topic.includes('pedidos-') && pedido === true) || promocoes === true;
+  if (!wanted) return null;
+  const { notification } = message;
+  if (!isObject(notification)) throw new Error('mensagem sem notificação');
+  // Only the visible content is presented again: the original data stays out of the local copy.
+  return {
+    title: typeof notification.title === 'string' ? notification.title : undefined,
+    body: typeof notification.body === 'string' ? notification.body : undefined,
+    data: isObject(notification.data) ? notification.data : undefined,
+  };
+}
+
+async function handleReceived(data: Record<string, unknown>): Promise<void> {
+  const [pedido, promocoes] = await Promise.all([
+    KeyValueStore.getItem('pedido'),
+    KeyValueStore.getItem('promocoes'),
+  ]);
+  const content = notificationToPresent(data, { pedido, promocoes });
+  if (content) await presentLocalNotification(content);
+}
+
+/**
+ * Asks for the permission to notify, then handles every received notification. The returned function
+ * stops listening and drops the refreshes still waiting.
+ */
+export function startNotificationHandling(): () => void {
+  let stopped = false;
+  const timers = new Set<ReturnType<typeof setTimeout>>();
+  void requestNotificationPermission().catch(() => false);
+
+  const unsubscribe = subscribeReceivedNotifications((data) => {
+    handleReceived(data).then(
+      () => {
+        if (stopped) return;
+        const timer = setTimeout(() => {
+          timers.delete(timer);
+          void runOrdersRefresh();
+        }, REFRESH_AFTER_NOTIFICATION_MS);
+        timers.add(timer);
+      },
+      // A notification that cannot be handled is dropped, and no refresh follows it.
+      () => undefined,
+    );
+  });
+
+  return () => {
+    stopped = true;
+    unsubscribe();
+    timers.forEach(clearTimeout);
+    timers.clear();
+  };
+}

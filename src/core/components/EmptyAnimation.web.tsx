@@ -1,0 +1,95 @@
+// The web Lottie player fetches its WebAssembly renderer from a CDN at run time, which fails
+// offline and runs code we do not ship; this draws the same floating bag with Animated instead.
+import { useEffect, useState } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
+
+import { type EmptyAnimationProps } from '@/core/components/EmptyAnimation';
+
+// Design space of the animation asset (400 x 280), scaled to fit the box.
+const DESIGN_W = 400;
+const DESIGN_H = 280;
+const HALF_LOOP_MS = 1000;
+
+export function EmptyAnimation({ width, height }: EmptyAnimationProps) {
+  const [float] = useState(() => new Animated.Value(0));
+
+  useEffect(() => {
+    const ease = Easing.inOut(Easing.quad);
+    const loop = Animated.loop(
+      Animated.sequence([
+        Animated.timing(float, { toValue: 1, duration: HALF_LOOP_MS, easing: ease, useNativeDriver: false }),
+        Animated.timing(float, { toValue: 0, duration: HALF_LOOP_MS, easing: ease, useNativeDriver: false }),
+      ]),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [float]);
+
+  const u = Math.min(width / DESIGN_W, height / DESIGN_H);
+  const at = (x: number, y: number, w: number, h: number) => ({
+    position: 'absolute' as const,
+    left: (x - w / 2) * u,
+    top: (y - h / 2) * u,
+    width: w * u,
+    height: h * u,
+  });
+  const lift = float.interpolate({ inputRange: [0, 1], outputRange: [0, -24 * u] });
+  const tilt = float.interpolate({ inputRange: [0, 1], outputRange: ['-4deg', '4deg'] });
+  const shadowScale = float.interpolate({ inputRange: [0, 1], outputRange: [1, 0.72] });
+  const shadowOpacity = float.interpolate({ inputRange: [0, 1], outputRange: [0.7, 0.4] });
+  const sparkleA = float.interpolate({ inputRange: [0, 0.5, 1], outputRange: [0, 1, 0] });
+  const sparkleB = float.interpolate({ inputRange: [0, 0.5, 1], outputRange: [1, 0, 1] });
+
+  return (
+    <View style={{ width, height, alignItems: 'center' }} testID="empty-animation">
+      <View style={{ width: DESIGN_W * u, height: DESIGN_H * u }}>
+        <View style={[at(200, 132, 210, 210), styles.round, { backgroundColor: '#F3ECFD' }]} />
+        <Animated.View
+          style={[
+            at(200, 232, 120, 16),
+            styles.round,
+            { backgroundColor: '#D9CCEA', opacity: shadowOpacity, transform: [{ scaleX: shadowScale }] },
+          ]}
+        />
+        <Animated.View
+          style={[at(200, 130, 140, 170), { transform: [{ translateY: lift }, { rotate: tilt }] }]}
+        >
+          <View
+            style={[
+              at(70, 40, 65, 62),
+              {
+                borderColor: '#9C6ADE',
+                borderWidth: 9 * u,
+                borderBottomWidth: 0,
+                borderTopLeftRadius: 28 * u,
+                borderTopRightRadius: 28 * u,
+              },
+            ]}
+          />
+          <View style={[at(70, 93, 124, 112), { backgroundColor: '#CDB0F7', borderRadius: 16 * u }]} />
+          <View style={[at(70, 51, 124, 16), { backgroundColor: '#B58CEB', borderRadius: 6 * u }]} />
+          <View style={[at(50, 95, 9, 12), styles.round, { backgroundColor: '#6A3FA0' }]} />
+          <View style={[at(90, 95, 9, 12), styles.round, { backgroundColor: '#6A3FA0' }]} />
+          <View
+            style={[
+              at(70, 109, 28, 14),
+              {
+                borderColor: '#6A3FA0',
+                borderBottomWidth: 4 * u,
+                borderBottomLeftRadius: 14 * u,
+                borderBottomRightRadius: 14 * u,
+              },
+            ]}
+          />
+        </Animated.View>
+        <Animated.View style={[at(112, 70, 12, 12), styles.round, styles.sparkle, { opacity: sparkleA }]} />
+        <Animated.View style={[at(292, 92, 12, 12), styles.round, styles.sparkle, { opacity: sparkleB }]} />
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: { borderRadius: 9999 },
+  sparkle: { backgroundColor: '#FFD27A' },
+});

@@ -1,0 +1,176 @@
+// Screen frame with a top bar that can turn into a search field; the search action is
+// debounced so a screen reloads once per pause in typing, not once per key.
+import {
+  Children,
+  cloneElement,
+  isValidElement,
+  type ReactElement,
+  type ReactNode,
+  useEffect,
+  useRef,
+  useState,
+} from 'react';
+import {
+  Platform,
+  type StyleProp,
+  StyleSheet,
+  TextInput,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+import { Appbar } from 'react-native-paper';
+
+import { maskCep } from '@/backend/masks';
+import { ScreenContainer } from '@/core/components/ScreenContainer';
+import { isLightColor, textColorOn } from '@/core/theme/contrast';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+export const SEARCH_DELAY_MS = 800;
+
+export interface SearchAppBarProps {
+  title?: ReactNode;
+  subtitle?: ReactNode;
+  /** `{ onPress }` draws the standard back arrow; an element is drawn as given. */
+  back?: { onPress: () => void } | ReactElement;
+  actions?: ReactNode[];
+  actionSearch?: boolean;
+  searchCEP?: boolean;
+  onSearch?: (text: string) => void;
+  onSearchDone?: (text: string) => void;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+}
+
+export function SearchAppBar({
+  title,
+  subtitle,
+  back,
+  actions = [],
+  actionSearch = false,
+  searchCEP = false,
+  onSearch,
+  onSearchDone,
+  style,
+  children,
+}: SearchAppBarProps) {
+  const theme = useAppTheme();
+  const [searching, setSearching] = useState(false);
+  const [text, setText] = useState('');
+  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const onSearchRef = useRef(onSearch);
+  useEffect(() => {
+    onSearchRef.current = onSearch;
+  }, [onSearch]);
+  useEffect(
+    () => () => {
+      if (timer.current) clearTimeout(timer.current);
+    },
+    [],
+  );
+
+  const change = (raw: string) => {
+    const shown = searchCEP ? maskCep(raw) : raw;
+    setText(shown);
+    if (timer.current) clearTimeout(timer.current);
+    timer.current = setTimeout(() => {
+      timer.current = null;
+      onSearchRef.current?.(shown);
+    }, SEARCH_DELAY_MS);
+  };
+
+  const leaveSearch = () => {
+    setSearching(false);
+    change('');
+  };
+
+  const contentColor = textColorOn(theme.colors.primary);
+  const dark = !isLightColor(theme.colors.primary);
+
+  return (
+    <ScreenContainer style={style}>
+      {searching ? (
+        <Appbar.Header dark={dark} statusBarHeight={headerInset()} testID="search-appbar">
+          <Appbar.Action
+            icon="arrow-back"
+            onPress={leaveSearch}
+            containerColor={CLEAR}
+            accessibilityLabel="Sair da pesquisa"
+          />
+          <TextInput
+            autoFocus
+            value={text}
+            onChangeText={change}
+            onSubmitEditing={() => onSearchDone?.(text)}
+            placeholder={searchCEP ? 'Digite seu cep' : 'Pesquisa'}
+            placeholderTextColor={
+              contentColor === '#FFFFFF' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'
+            }
+            keyboardType={searchCEP ? 'numeric' : 'default'}
+            returnKeyType="done"
+            maxLength={searchCEP ? 9 : undefined}
+            selectionColor={contentColor}
+            underlineColorAndroid="transparent"
+            style={[styles.field, { color: contentColor }]}
+            testID="search-field"
+          />
+          <Appbar.Action
+            icon="close"
+            onPress={() => change('')}
+            containerColor={CLEAR}
+            accessibilityLabel="Limpar pesquisa"
+          />
+        </Appbar.Header>
+      ) : (
+        <Appbar.Header dark={dark} statusBarHeight={headerInset()} testID="appbar">
+          {back ? (
+            isValidElement(back) ? (
+              withClearContainer(back)
+            ) : (
+              <Appbar.BackAction onPress={back.onPress} containerColor={CLEAR} accessibilityLabel="Voltar" />
+            )
+          ) : null}
+          <Appbar.Content title={title ?? ''} subtitle={subtitle} />
+          {Children.toArray(actions).map(withClearContainer)}
+          {actionSearch ? (
+            <Appbar.Action
+              icon="search"
+              onPress={() => setSearching(true)}
+              containerColor={CLEAR}
+              accessibilityLabel="Pesquisar"
+            />
+          ) : null}
+        </Appbar.Header>
+      )}
+      {children}
+    </ScreenContainer>
+  );
+}
+
+const CLEAR = 'transparent';
+
+/**
+ * Paper's MD2 icon buttons sit on a Surface whose white background only a container colour
+ * overrides on the web; the bar's own actions must stay see-through over the primary colour.
+ */
+function withClearContainer(node: ReactNode): ReactNode {
+  if (!isValidElement<{ containerColor?: string }>(node)) return node;
+  const kind = (node.type as { displayName?: string }).displayName;
+  if (kind !== 'Appbar.Action' && kind !== 'Appbar.BackAction') return node;
+  if (node.props.containerColor !== undefined) return node;
+  return cloneElement(node, { containerColor: CLEAR });
+}
+
+/** iOS has StatusBarBand under its status bar already; elsewhere the bar extends under it. */
+const headerInset = (): number | undefined => (Platform.OS === 'ios' ? 0 : undefined);
+
+const styles = StyleSheet.create({
+  field: {
+    flex: 1,
+    fontSize: 18,
+    paddingHorizontal: 8,
+    paddingVertical: 0,
+    height: '100%',
+    // The bar itself shows where the focus is; the browser's focus ring would only box the text.
+    ...Platform.select({ web: { outlineStyle: 'none' } as unknown as TextStyle }),
+  },
+});

@@ -1,0 +1,56 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { screen } from '@testing-library/react-native';
+
+import { resetAlertsForTests } from '@/core/alerts';
+import { OFFLINE_ALERT_TITLE } from '@/core/connectivity/ReachabilityCheck';
+import { OFFLINE_TITLE, OfflineScreen } from '@/core/connectivity/OfflineScreen';
+import { log } from '@/core/log';
+import { resetNavigationForTests } from '@/core/navigation/navigation';
+import { SCENES } from '@/core/navigation/sceneKeys';
+import { renderScenes } from '@/core/navigation/sceneTestKit';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { DEFAULT_BRAND_COLORS } from '@/core/theme';
+import { getReachability } from '@/platform/network';
+
+jest.mock('@/platform/network', () => ({ getReachability: jest.fn() }));
+jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+
+const reachability = getReachability as jest.Mock;
+
+async function showOffline() {
+  await renderScenes({ [SCENES.semConexao]: OfflineScreen }, { initialScene: SCENES.semConexao });
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  resetSessionStoreForTests();
+  resetNavigationForTests();
+  resetAlertsForTests();
+  reachability.mockResolvedValue('unknown');
+});
+
+describe('OfflineScreen', () => {
+  it.each([
+    ['the brand colour', '#123456', '#123456'],
+    ['the theme primary before any colour arrived', null, DEFAULT_BRAND_COLORS.primary],
+  ])('shows the notice with the icon in %s', async (_name, primaryColor, iconColor) => {
+    SessionStore.primaryColor = primaryColor;
+    await showOffline();
+    expect(screen.getByText(OFFLINE_TITLE)).toBeTruthy();
+    expect(
+      screen.getByText('Sua rede está indisponível.\nVerifique seus dados ou conexão Wi-Fi.'),
+    ).toBeTruthy();
+    const icon = screen.getByTestId('offline-icon');
+    expect(icon).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap['cloud-off'])));
+    expect(icon).toHaveStyle({ fontSize: 28, color: iconColor });
+  });
+
+  it('asks for the reachability when it opens and warns when the internet is unreachable', async () => {
+    const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
+    reachability.mockResolvedValue('unreachable');
+    await showOffline();
+    expect(reachability).toHaveBeenCalledTimes(1);
+    expect(await screen.findByText(OFFLINE_ALERT_TITLE)).toBeTruthy();
+    error.mockRestore();
+  });
+});

@@ -1,0 +1,39 @@
+// Scene `semConexao`: the notice shown on top while the phone has no connection. It has no controls;
+// the next boot that completes replaces it by the entry screen.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect } from 'react';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
+
+import { ScreenContainer } from '@/core/components';
+import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
+import { SessionStore } from '@/core/session/SessionStore';
+import { useAppTheme } from '@/core/theme';
+
+export const OFFLINE_TITLE = 'Você está offline!';
+export const OFFLINE_TEXT = 'Sua rede está indisponível.\nVerifique seus dados ou conexão Wi-Fi.';
+
+export function OfflineScreen() {
+  const theme = useAppTheme();
+  useEffect(() => {
+    void runReachabilityCheck();
+  }, []);
+  return (
+    <ScreenContainer style={styles.screen}>
+      <MaterialIcons
+        name="cloud-off"
+        size={28}
+        color={SessionStore.primaryColor ?? theme.colors.primary}
+        testID="offline-icon"
+      />
+      <Text style={styles.title}>{OFFLINE_TITLE}</Text>
+      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { alignItems: 'center', justifyContent: 'center', backgroundColor: '#fff', padding: 24 },
+  title: { marginTop: 12, fontSize: 20, fontWeight: 'bold' },
+  text: { marginTop: 8, fontSize: 15, textAlign: 'center', lineHeight: 22 },
+});

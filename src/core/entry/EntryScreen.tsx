@@ -1,0 +1,120 @@
+// Scene `entrada`: the establishment's landing page, put on top by every boot that completes.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, type ImageProps } from 'expo-image';
+import { useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Button, Text } from 'react-native-paper';
+
+import { type Estabelecimento, getImagens } from '@/backend';
+import { ScreenContainer } from '@/core/components';
+import { deliveryTimeText, firstContactPhone } from '@/core/entry/entryContent';
+import { registerPushToken } from '@/core/entry/pushTokenRegistration';
+import { navigation, useSceneFocus } from '@/core/navigation/navigation';
+import { SCENES } from '@/core/navigation/sceneKeys';
+import { SessionStore } from '@/core/session/SessionStore';
+import { TAVO_WORDMARK } from '@/Imagens/logos';
+import { openPhoneCall } from '@/platform/phoneCall';
+
+interface EntryContent {
+  logo: ImageProps['source'] | null;
+  background: ImageProps['source'] | null;
+  phone: string | null;
+  delivery: string | null;
+}
+
+function entryContent(estabelecimento: Estabelecimento | null): EntryContent {
+  if (!estabelecimento) return { logo: null, background: null, phone: null, delivery: null };
+  return {
+    logo: getImagens(estabelecimento.logo) ?? null,
+    background: getImagens(estabelecimento.imagemFundo) ?? null,
+    phone: firstContactPhone(estabelecimento),
+    delivery: deliveryTimeText(estabelecimento),
+  };
+}
+
+type IconProps = { size: number; color: string };
+
+function EnterIcon({ size, color }: IconProps) {
+  return <MaterialIcons name="touch-app" size={size} color={color} />;
+}
+
+function PhoneIcon({ size, color }: IconProps) {
+  return <MaterialIcons name="phone" size={size} color={color} />;
+}
+
+export function EntryScreen() {
+  // Worked out once: a boot that runs again replaces this scene by a fresh one.
+  const [content] = useState(() => entryContent(SessionStore.estabelecimento));
+
+  useSceneFocus(() => {
+    const usuario = SessionStore.usuario;
+    if (usuario) void registerPushToken(usuario);
+  });
+
+  return (
+    <ScreenContainer style={styles.screen}>
+      {content.background ? (
+        <Image
+          source={content.background}
+          style={StyleSheet.absoluteFill}
+          contentFit="cover"
+          testID="entry-background"
+        />
+      ) : null}
+      <View style={styles.content}>
+        <View style={styles.logo}>
+          {content.logo ? (
+            <Image source={content.logo} style={styles.logo} contentFit="contain" testID="entry-logo" />
+          ) : null}
+        </View>
+        <Button
+          mode="contained"
+          icon={EnterIcon}
+          style={styles.button}
+          onPress={() => navigation.open(SCENES.dashBoard)}
+        >
+          Entrar
+        </Button>
+        {content.phone ? (
+          <Button
+            mode="contained"
+            icon={PhoneIcon}
+            style={styles.button}
+            onPress={() => void openPhoneCall(`tel:${content.phone}`)}
+          >
+            {content.phone}
+          </Button>
+        ) : null}
+        {content.delivery !== null ? (
+          <View style={styles.deliveryBox} testID="entry-delivery-time">
+            <Text style={styles.deliveryText}>{content.delivery}</Text>
+          </View>
+        ) : null}
+      </View>
+      <Image
+        source={TAVO_WORDMARK}
+        style={styles.platformLogo}
+        contentFit="contain"
+        testID="entry-platform-logo"
+      />
+    </ScreenContainer>
+  );
+}
+
+const BUTTON_WIDTH = 225;
+
+const styles = StyleSheet.create({
+  screen: { backgroundColor: '#fff' },
+  content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 16 },
+  logo: { width: 250, height: 270 },
+  button: { minWidth: BUTTON_WIDTH },
+  deliveryBox: {
+    minWidth: BUTTON_WIDTH,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+  },
+  deliveryText: { fontWeight: 'bold', textAlign: 'center' },
+  platformLogo: { height: 55, width: '100%', marginBottom: 16 },
+});

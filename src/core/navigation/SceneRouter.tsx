@@ -1,0 +1,74 @@
+// The single stack of full-screen scenes. Screens draw their own headers; the stack draws none.
+import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  createNativeStackNavigator,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
+import { useMemo } from 'react';
+
+import { flushPendingNavigation, navigationRef, syncCurrentScene } from '@/core/navigation/navigation';
+import { type SceneKey, type SceneParams, SCENES } from '@/core/navigation/sceneKeys';
+import { type SceneRegistry, sceneRegistry } from '@/core/navigation/sceneRegistry';
+
+const Stack = createNativeStackNavigator();
+
+const WHITE = '#fff';
+
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  colors: { ...DefaultTheme.colors, background: WHITE, card: WHITE },
+};
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  headerShadowVisible: false,
+  contentStyle: { backgroundColor: WHITE },
+};
+
+// The Pix payment can only be left through its own controls: no swipe back (it takes the back
+// button itself while it is on top).
+const sceneOptions: Partial<Record<SceneKey, NativeStackNavigationOptions>> = {
+  [SCENES.pagamentoPix]: { gestureEnabled: false, fullScreenGestureEnabled: false },
+};
+
+// The page title stays the app's name instead of turning into scene keys.
+const documentTitle = { enabled: false };
+
+export interface SceneRouterProps {
+  /** The scenes to stack (tests pass a few of their own). */
+  scenes?: SceneRegistry;
+  /** The first scene and its parameters (tests start deeper in the app). */
+  initialScene?: SceneKey;
+  initialParams?: SceneParams;
+}
+
+export function SceneRouter({
+  scenes = sceneRegistry,
+  initialScene = SCENES.loadOpen,
+  initialParams,
+}: SceneRouterProps) {
+  const entries = useMemo(
+    () => Object.entries(scenes) as [SceneKey, NonNullable<SceneRegistry[SceneKey]>][],
+    [scenes],
+  );
+  const initialState = useMemo(
+    () => ({ index: 0, routes: [{ name: initialScene, params: initialParams }] }),
+    [initialScene, initialParams],
+  );
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      theme={navigationTheme}
+      documentTitle={documentTitle}
+      initialState={initialState}
+      onReady={flushPendingNavigation}
+      onStateChange={syncCurrentScene}
+    >
+      <Stack.Navigator initialRouteName={initialScene} screenOptions={screenOptions}>
+        {entries.map(([key, component]) => (
+          <Stack.Screen key={key} name={key} component={component} options={sceneOptions[key]} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

@@ -1,0 +1,183 @@
+import { act, screen } from '@testing-library/react-native';
+
+import { Text } from 'react-native';
+
+import { log } from '@/core/log';
+import {
+  navigation,
+  navigationRef,
+  resetNavigationForTests,
+  useSceneFocus,
+} from '@/core/navigation/navigation';
+import { runSceneBackHandler, useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
+import { SCENES } from '@/core/navigation/sceneKeys';
+import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+
+jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+
+const stack = sceneStack;
+const topParams = topSceneParams;
+
+jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+
+const scenes = probeScenes(
+  SCENES.loadOpen,
+  SCENES.entrada,
+  SCENES.dashBoard,
+  SCENES.carrinho,
+  SCENES.enderecosSelecionar,
+  SCENES.buscaPorCep,
+  SCENES.adicionarEnderecos,
+  SCENES.semConexao,
+);
+
+beforeEach(() => {
+  resetSessionStoreForTests();
+  resetNavigationForTests();
+});
+
+describe('navigation', () => {
+  it.each([
+    ['open pushes', () => navigation.open(SCENES.entrada), ['loadOpen', 'entrada']],
+    [
+      'open pushes a scene already in the stack again',
+      () => {
+        navigation.open(SCENES.enderecosSelecionar);
+        navigation.open(SCENES.enderecosSelecionar);
+      },
+      ['loadOpen', 'enderecosSelecionar', 'enderecosSelecionar'],
+    ],
+    [
+      'back pops',
+      () => {
+        navigation.open(SCENES.entrada);
+        navigation.open(SCENES.dashBoard);
+        navigation.back();
+      },
+      ['loadOpen', 'entrada'],
+    ],
+    ['back with one scene does nothing', () => navigation.back(), ['loadOpen']],
+    [
+      'replace swaps the top scene',
+      () => {
+        navigation.open(SCENES.dashBoard);
+        navigation.open(SCENES.carrinho);
+        navigation.replace(SCENES.entrada);
+      },
+      ['loadOpen', 'dashBoard', 'entrada'],
+    ],
+    ['replace of the first scene', () => navigation.replace(SCENES.entrada), ['entrada']],
+  ])('%s and keeps currentScene on the top scene', async (_name, operations, expected) => {
+    await renderScenes(scenes);
+    await act(async () => operations());
+    expect(stack()).toEqual(expected);
+    expect(SessionStore.currentScene).toBe(expected[expected.length - 1]);
+    expect(navigation.currentScene()).toBe(expected[expected.length - 1]);
+  });
+
+  it('hands the parameters to the opened screen', async () => {
+    await renderScenes(scenes);
+    await act(async () => navigation.open(SCENES.carrinho, { cupom: 3 }));
+    expect(screen.getByText('carrinho {"cupom":3}')).toBeTruthy();
+  });
+
+  it('refresh merges parameters into the top scene and redraws it', async () => {
+    await renderScenes(scenes);
+    await act(async () => navigation.open(SCENES.carrinho, { cupom: 3, numero: '1' }));
+    await act(async () => navigation.refresh({ numero: '2', endereco: { id: 9 } }));
+    expect(screen.getByText('carrinho {"cupom":3,"numero":"2","endereco":{"id":9}}')).toBeTruthy();
+    expect(stack()).toEqual(['loadOpen', 'carrinho']);
+  });
+
+  it('backTo pops to the nearest scene with the key and merges the parameters into it', async () => {
+    await renderScenes(scenes);
+    await act(async () => {
+      navigation.open(SCENES.enderecosSelecionar, { selecionar: false });
+      navigation.open(SCENES.enderecosSelecionar, { selecionar: true });
+      navigation.open(SCENES.buscaPorCep);
+      navigation.open(SCENES.adicionarEnderecos, { endereco: { cep: '11000-000' } });
+    });
+    await act(async () => navigation.backTo(SCENES.enderecosSelecionar, { id: 7 }));
+    expect(stack()).toEqual(['loadOpen', 'enderecosSelecionar', 'enderecosSelecionar']);
+    expect(topParams()).toEqual({ selecionar: true, id: 7 });
+    expect(SessionStore.currentScene).toBe('enderecosSelecionar');
+  });
+
+  it('backTo a scene that is not in the stack changes nothing and logs it', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await renderScenes(scenes);
+    await act(async () => navigation.open(SCENES.carrinho, { cupom: 1 }));
+    await act(async () => navigation.backTo(SCENES.dashBoard, { id: 7 }));
+    expect(stack()).toEqual(['loadOpen', 'carrinho']);
+    expect(topParams()).toEqual({ cupom: 1 });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('dashBoard'));
+    warn.mockRestore();
+  });
+
+  it('refuses to open a scene without a screen, without crashing', async () => {
+    const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
+    await renderScenes(scenes);
+    await act(async () => navigation.open(SCENES.pagamentoPix));
+    expect(stack()).toEqual(['loadOpen']);
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('pagamentoPix'));
+    warn.mockRestore();
+  });
+
+  it('runs the calls made before the router is ready once it is', async () => {
+    navigation.replace(SCENES.entrada);
+    navigation.open(SCENES.semConexao);
+    expect(navigation.currentScene()).toBeNull();
+    await renderScenes(scenes);
+    await act(async () => undefined);
+    expect(stack()).toEqual(['entrada', 'semConexao']);
+    expect(SessionStore.currentScene).toBe('semConexao');
+  });
+
+  it('follows changes it did not make itself', async () => {
+    await renderScenes(scenes);
+    await act(async () => navigation.open(SCENES.carrinho));
+    await act(async () => navigationRef.goBack());
+    expect(SessionStore.currentScene).toBe('loadOpen');
+  });
+});
+
+describe('scene hooks', () => {
+  it('useSceneFocus runs when the scene first shows and each time it is on top again', async () => {
+    const shown = jest.fn();
+    const covered = jest.fn();
+    function Watched() {
+      useSceneFocus(() => {
+        shown();
+        return covered;
+      });
+      return <Text>watched</Text>;
+    }
+    await renderScenes({ ...scenes, [SCENES.entrada]: Watched }, { initialScene: SCENES.entrada });
+    expect(shown).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigation.open(SCENES.dashBoard));
+    expect(covered).toHaveBeenCalledTimes(1);
+    await act(async () => navigation.back());
+    expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it('a scene that takes the back button has it only while it is on top', async () => {
+    const handler = jest.fn();
+    function TakesBack() {
+      useSceneBackHandler(handler);
+      return <Text>pix</Text>;
+    }
+    await renderScenes({ ...scenes, [SCENES.pagamentoPix]: TakesBack });
+    await act(async () => navigation.open(SCENES.pagamentoPix));
+    expect(runSceneBackHandler()).toBe(true);
+    expect(handler).toHaveBeenCalledTimes(1);
+
+    await act(async () => navigation.open(SCENES.carrinho));
+    expect(runSceneBackHandler()).toBe(false);
+    await act(async () => navigation.back());
+    await act(async () => navigation.back());
+    expect(runSceneBackHandler()).toBe(false);
+    expect(handler).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,163 @@
+// The scene stack as screens and services use it: open, back, back to, replace, refresh, current scene.
+// Everything targets the root stack, so an operation called from inside the dashboard's tabs still
+// moves whole scenes, and SessionStore.currentScene always names the root stack's top scene.
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  type NavigationAction,
+  type NavigationState,
+  type ParamListBase,
+  StackActions,
+  useFocusEffect,
+  useRoute,
+} from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+
+import { log } from '@/core/log';
+import { type SceneKey, type SceneParams } from '@/core/navigation/sceneKeys';
+import { SessionStore } from '@/core/session/SessionStore';
+
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
+// Services (the boot, the connectivity watch) may navigate before the router has mounted; their
+// calls wait here and run, in order, once it is ready.
+const pending: (() => void)[] = [];
+
+function rootState(): NavigationState | undefined {
+  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+}
+
+function topSceneKey(): string | null {
+  const state = rootState();
+  return state ? (state.routes[state.index]?.name ?? null) : null;
+}
+
+/** Called after every change of the stack, whoever made it (our operations, a swipe, the header). */
+export function syncCurrentScene(): void {
+  const top = topSceneKey();
+  if (top !== null) SessionStore.currentScene = top;
+}
+
+/** The router calls this once its navigator has mounted. */
+export function flushPendingNavigation(): void {
+  while (pending.length > 0 && navigationRef.isReady()) {
+    pending.shift()?.();
+  }
+  syncCurrentScene();
+}
+
+/** Forgets calls still waiting for a router (tests that mount and unmount routers). */
+export function resetNavigationForTests(): void {
+  pending.length = 0;
+}
+
+function whenReady(operation: (state: NavigationState) => void): void {
+  const run = () => {
+    const state = rootState();
+    if (!state) return;
+    operation(state);
+    syncCurrentScene();
+  };
+  if (navigationRef.isReady()) run();
+  else pending.push(run);
+}
+
+function dispatchToRoot(state: NavigationState, action: NavigationAction): void {
+  navigationRef.dispatch({ ...action, target: state.key } as NavigationAction);
+}
+
+function isRegistered(state: NavigationState, key: string, operation: string): boolean {
+  if (state.routeNames.includes(key)) return true;
+  log.warn(`navigation.${operation}: a cena "${key}" não está registrada`);
+  return false;
+}
+
+export const navigation = {
+  /** Pushes the scene on top, also when a scene with the same key is already in the stack. */
+  open(key: SceneKey, params?: SceneParams): void {
+    whenReady((state) => {
+      if (isRegistered(state, key, 'open')) dispatchToRoot(state, StackActions.push(key, params));
+    });
+  },
+
+  /** Pops the top scene; with a single scene left there is nothing to go back to and nothing happens. */
+  back(): void {
+    whenReady((state) => {
+      if (state.routes.length > 1) dispatchToRoot(state, StackActions.pop());
+    });
+  },
+
+  /**
+   * Pops until the nearest scene with `key` is on top and merges `params` into its parameters, so a
+   * scene opened for choosing keeps its own parameters and gets the choice as well.
+   */
+  backTo(key: SceneKey, params?: SceneParams): void {
+    whenReady((state) => {
+      let index = -1;
+      for (let i = state.routes.length - 1; i >= 0; i -= 1) {
+        if (state.routes[i].name === key) {
+          index = i;
+          break;
+        }
+      }
+      if (index < 0) {
+        log.warn(`navigation.backTo: a cena "${key}" não está na pilha`);
+        return;
+      }
+      if (params) {
+        navigationRef.dispatch({
+          ...CommonActions.setParams(params),
+          source: state.routes[index].key,
+          target: state.key,
+        });
+      }
+      const depth = state.routes.length - 1 - index;
+      if (depth > 0) dispatchToRoot(state, StackActions.pop(depth));
+    });
+  },
+
+  /** The top scene gives its place to `key`. */
+  replace(key: SceneKey, params?: SceneParams): void {
+    whenReady((state) => {
+      if (isRegistered(state, key, 'replace')) dispatchToRoot(state, StackActions.replace(key, params));
+    });
+  },
+
+  /** Merges `params` into the top scene's parameters; its screen draws again with them. */
+  refresh(params?: SceneParams): void {
+    whenReady((state) => {
+      const top = state.routes[state.index];
+      if (top && params) {
+        navigationRef.dispatch({ ...CommonActions.setParams(params), source: top.key, target: state.key });
+      }
+    });
+  },
+
+  /** The key of the scene on top; before the router is up, the last one known. */
+  currentScene(): string | null {
+    return topSceneKey() ?? SessionStore.currentScene;
+  },
+};
+
+const NO_PARAMS: SceneParams = Object.freeze({}) as SceneParams;
+
+/**
+ * The scene's parameters as opened, with whatever refresh() or backTo() merged in since. A scene can be
+ * opened without some of them, so `T` should declare as optional whatever not every opener passes.
+ */
+export function useSceneParams<T extends object = SceneParams>(): T {
+  const route = useRoute();
+  return (route.params ?? NO_PARAMS) as T;
+}
+
+/**
+ * Runs `effect` each time the scene becomes the one on top: when it first shows and whenever the
+ * scenes above it are closed. A function returned by `effect` runs when another scene covers it.
+ */
+export function useSceneFocus(effect: () => void | (() => void)): void {
+  const latest = useRef(effect);
+  useEffect(() => {
+    latest.current = effect;
+  });
+  useFocusEffect(useCallback(() => latest.current(), []));
+}

@@ -1,0 +1,22 @@
+// The one table from scene key to screen. A key joins it once its screen exists; opening a key that is
+// not here is refused with a warning instead of crashing.
+import { type ComponentType } from 'react';
+
+import { LoginScreen } from '@/account';
+import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
+import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
+import { EntryScreen } from '@/core/entry/EntryScreen';
+import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
+import { type SceneKey, SCENES } from '@/core/navigation/sceneKeys';
+
+export type SceneRegistry = Partial<Record<SceneKey, ComponentType>>;
+
+export const sceneRegistry: SceneRegistry = {
+  [SCENES.loadOpen]: LoadOpenScreen,
+  [SCENES.entrada]: EntryScreen,
+  [SCENES.semConexao]: OfflineScreen,
+  [SCENES.dashBoard]: DashboardScreen,
+  [SCENES.login]: LoginScreen,
+  [SCENES.detalhesProduto]: ProductDetailsScreen,
+  [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
+};

@@ -1,0 +1,115 @@
+// The observable session values that screens show: the user, the cart lines, the user's orders and how
+// many of them are in progress. The store lives outside React so that the boot and the services can set
+// values before and between renders; the hooks attach screens to it.
+import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
+
+import { KeyValueStore } from '@/backend';
+import { type CartLine, type Usuario } from '@/backend/records';
+import { SessionStore } from '@/core/session/SessionStore';
+
+export interface GlobalValues {
+  user: Usuario | null;
+  carrinho: CartLine[];
+  pedidos: number[];
+  pedidosEmAndamento: number;
+}
+
+type Listener = () => void;
+
+const initialValues = (): GlobalValues => ({ user: null, carrinho: [], pedidos: [], pedidosEmAndamento: 0 });
+
+function createGlobalStore() {
+  let values = initialValues();
+  const listeners = new Set<Listener>();
+  const carrinhoListeners = new Set<Listener>();
+
+  const change = <K extends keyof GlobalValues>(key: K, value: GlobalValues[K]): boolean => {
+    if (Object.is(values[key], value)) return false;
+    values = { ...values, [key]: value };
+    listeners.forEach((listener) => listener());
+    return true;
+  };
+
+  return {
+    getUser: (): Usuario | null => values.user,
+    /** Sets `user`, then `SessionStore.usuario`, then writes the record under `usuario` without waiting. */
+    setUser(record: Usuario | null): void {
+      change('user', record);
+      SessionStore.usuario = record;
+      void KeyValueStore.setItem('usuario', record);
+    },
+    /** The user read back from storage at start: shown and kept in the session, not written again. */
+    restoreUser(record: Usuario | null): void {
+      change('user', record);
+      SessionStore.usuario = record;
+    },
+    getCarrinho: (): CartLine[] => values.carrinho,
+    setCarrinho(lines: CartLine[]): void {
+      if (change('carrinho', lines)) carrinhoListeners.forEach((listener) => listener());
+    },
+    getPedidos: (): number[] => values.pedidos,
+    setPedidos(ids: number[]): void {
+      change('pedidos', ids);
+    },
+    getPedidosEmAndamento: (): number => values.pedidosEmAndamento,
+    setPedidosEmAndamento(count: number): void {
+      change('pedidosEmAndamento', count);
+    },
+    /** Any change of any value. */
+    subscribe(listener: Listener): () => void {
+      listeners.add(listener);
+      return () => {
+        listeners.delete(listener);
+      };
+    },
+    /** Each new cart list; the root services refresh the user's orders from it. */
+    onCarrinhoChange(listener: Listener): () => void {
+      carrinhoListeners.add(listener);
+      return () => {
+        carrinhoListeners.delete(listener);
+      };
+    },
+    /** Back to the start values, listeners kept (tests only). */
+    resetForTests(): void {
+      values = initialValues();
+      listeners.forEach((listener) => listener());
+    },
+  };
+}
+
+export type GlobalStore = ReturnType<typeof createGlobalStore>;
+
+export const globalContext: GlobalStore = createGlobalStore();
+
+const GlobalStoreContext = createContext<GlobalStore>(globalContext);
+
+export function GlobalProvider({ children }: { children: ReactNode }) {
+  return <GlobalStoreContext.Provider value={globalContext}>{children}</GlobalStoreContext.Provider>;
+}
+
+function useValue<T>(read: (store: GlobalStore) => T): T {
+  const store = useContext(GlobalStoreContext);
+  const snapshot = useCallback(() => read(store), [read, store]);
+  return useSyncExternalStore(store.subscribe, snapshot, snapshot);
+}
+
+const readUser = (store: GlobalStore) => store.getUser();
+const readCarrinho = (store: GlobalStore) => store.getCarrinho();
+const readPedidos = (store: GlobalStore) => store.getPedidos();
+const readEmAndamento = (store: GlobalStore) => store.getPedidosEmAndamento();
+
+export function useUser(): [Usuario | null, (record: Usuario | null) => void] {
+  return [useValue(readUser), useContext(GlobalStoreContext).setUser];
+}
+
+export function useCarrinho(): [CartLine[], (lines: CartLine[]) => void] {
+  return [useValue(readCarrinho), useContext(GlobalStoreContext).setCarrinho];
+}
+
+export function usePedidos(): [number[], (ids: number[]) => void] {
+  return [useValue(readPedidos), useContext(GlobalStoreContext).setPedidos];
+}
+
+export function usePedidosEmAndamento(): [number, (count: number) => void] {
+  return [useValue(readEmAndamento), useContext(GlobalStoreContext).setPedidosEmAndamento];
+}

@@ -1,0 +1,65 @@
+// Session chores shared by many screens: forgetting the signed-in user, cart subtotals, the way to login.
+import { KeyValueStore, setTokenLogin, toNumber } from '@/backend';
+import { type CartLine } from '@/backend/records';
+import { log } from '@/core/log';
+import { navigation } from '@/core/navigation/navigation';
+import { globalContext } from '@/core/session/GlobalContext';
+import { SessionStore } from '@/core/session/SessionStore';
+
+const USER_KEYS = ['usuario', 'fotoPerfil', 'wallpaperPerfil'] as const;
+
+const failureText = (error: unknown): string => {
+  if (error instanceof Error) return error.message;
+  const { msg } = (error ?? {}) as { msg?: unknown };
+  return typeof msg === 'string' ? msg : String(error);
+};
+
+/**
+ * Forgets the signed-in user: stored keys first, then an anonymous token, then the session. Stops at the
+ * first failure so that the session never claims a guest while the phone still keeps the user.
+ */
+async function reseteApp(): Promise<void> {
+  try {
+    for (const key of USER_KEYS) {
+      if (!(await KeyValueStore.deleteItem(key))) throw new Error(`não foi possível apagar ${key}`);
+    }
+    const estabelecimento = SessionStore.estabelecimento;
+    if (!estabelecimento) throw new Error('estabelecimento desconhecido');
+    await setTokenLogin({ empresasId: estabelecimento.id, email: null, senha: null, nivel: 'C' });
+    SessionStore.avatarSource = null;
+    SessionStore.wallpaperSource = null;
+    SessionStore.usuarioDb = null;
+    globalContext.restoreUser(null);
+  } catch (error) {
+    log.error(`Falha ao sair: ${failureText(error)}`);
+  }
+}
+
+/** Unit price of a line: its price plus each complement's price times its quantity; never rounded. */
+function getPrecoProdutoComplementos(line: CartLine): number {
+  const complementos = line.complementos ?? [];
+  return complementos.reduce(
+    (sum, complemento) => sum + toNumber(complemento.preco) * toNumber(complemento.quantidade),
+    toNumber(line.preco),
+  );
+}
+
+function getSubTotalPedidoSelecionado(lines: readonly CartLine[]): number {
+  return lines.reduce((sum, line) => sum + getPrecoProdutoComplementos(line) * toNumber(line.quantidade), 0);
+}
+
+function getSubTotalPedido(): number {
+  return getSubTotalPedidoSelecionado(SessionStore.itensCarrinho);
+}
+
+function onPressLoginTelefone(): void {
+  navigation.open('login');
+}
+
+export const SessionHelpers = {
+  reseteApp,
+  getSubTotalPedido,
+  getSubTotalPedidoSelecionado,
+  getPrecoProdutoComplementos,
+  onPressLoginTelefone,
+};

@@ -1,0 +1,19 @@
+// Root provider of the Paper theme; repaints every screen when the boot sets the brand colours.
+import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
+import { PaperProvider } from 'react-native-paper';
+
+import { AppIcon } from '@/core/theme/appIcon';
+import { getBrandColors, subscribe } from '@/core/theme/brandColors';
+import { buildAppTheme } from '@/core/theme/theme';
+
+const paperSettings = { icon: AppIcon };
+
+export function ThemeRoot({ children }: { children?: ReactNode }) {
+  const brand = useSyncExternalStore(subscribe, getBrandColors, getBrandColors);
+  const theme = useMemo(() => buildAppTheme(brand), [brand]);
+  return (
+    <PaperProvider theme={theme} settings={paperSettings}>
+      {children}
+    </PaperProvider>
+  );
+}

@@ -1,0 +1,13 @@
+export { AppIcon, type AppIconProps, isMaterialIconName } from '@/core/theme/appIcon';
+export { isLightColor, textColorOn } from '@/core/theme/contrast';
+export { getBrandColors, setBrandColors, subscribe as subscribeBrandColors } from '@/core/theme/brandColors';
+export {
+  type AppExtraColors,
+  type AppTheme,
+  type BrandColors,
+  buildAppTheme,
+  DEFAULT_BRAND_COLORS,
+  EXTRA_COLORS,
+} from '@/core/theme/theme';
+export { ThemeRoot } from '@/core/theme/ThemeRoot';
+export { useAppTheme } from '@/core/theme/useAppTheme';

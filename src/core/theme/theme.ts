@@ -1,0 +1,53 @@
+// The app's one light theme: Paper's MD2 palette with the establishment's brand colours on top.
+import { type MD2Theme, MD2LightTheme } from 'react-native-paper';
+
+/** Colours the app adds to Paper's palette for notices, states and badges. */
+export interface AppExtraColors {
+  secondary: string;
+  info: string;
+  infoDark: string;
+  alerta: string;
+  alertaDark: string;
+  sucesso: string;
+  sucessoDark: string;
+  erro: string;
+  erroDark: string;
+}
+
+export type AppTheme = Omit<MD2Theme, 'colors'> & {
+  colors: MD2Theme['colors'] & AppExtraColors;
+};
+
+export interface BrandColors {
+  primary: string;
+  accent: string;
+}
+
+export const DEFAULT_BRAND_COLORS: BrandColors = { primary: '#B064F6', accent: '#FFF' };
+
+export const EXTRA_COLORS: AppExtraColors = {
+  secondary: '#4a148c',
+  info: '#0277BD',
+  infoDark: '#004c8c',
+  alerta: '#ffb824',
+  alertaDark: '#c78800',
+  sucesso: '#00838F',
+  sucessoDark: '#005662',
+  erro: '#f4526d',
+  erroDark: '#bc1242',
+};
+
+/** The brand accent also paints Paper's notification colour (badges). */
+export function buildAppTheme(brand: BrandColors): AppTheme {
+  return {
+    ...MD2LightTheme,
+    roundness: 4,
+    colors: {
+      ...MD2LightTheme.colors,
+      ...EXTRA_COLORS,
+      primary: brand.primary,
+      accent: brand.accent,
+      notification: brand.accent,
+    },
+  };
+}

@@ -1,0 +1,24 @@
+// The one interface that both variants of the push module offer (phone push service / sandbox bridge).
+export interface LocalNotificationContent {
+  title?: string;
+  body?: string;
+  data?: object;
+}
+
+/** Shows a notification inside the app when the platform cannot (the web without permission). */
+export type InAppPresenter = (content: LocalNotificationContent) => void;
+
+export interface PushModule {
+  requestNotificationPermission(): Promise<boolean>;
+  getPushToken(): Promise<string>;
+  subscribeReceivedNotifications(callback: (data: Record<string, unknown>) => void): () => void;
+  presentLocalNotification(content: LocalNotificationContent): Promise<void>;
+  configureForegroundPresentation(): void;
+  setInAppPresenter(presenter: InAppPresenter | null): void;
+}
+
+/** Marks the notifications the app shows itself, so that their echo is not handled as a received push. */
+export const LOCAL_MARK = '__presentedByApp';
+
+export const isPlainObject = (value: unknown): value is Record<string, unknown> =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
