@@ -30,6 +30,7 @@ import { registerEstablishment } from './routes/establishment.ts';
 import { registerMenu } from './routes/menu.ts';
 import { registerPasswordReset } from './routes/password-reset.ts';
 import { registerPictures } from './routes/pictures.ts';
+import { registerSite } from './routes/site.ts';
 
 export interface BuildOptions {
   dbPath: string;
@@ -154,6 +155,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   registerGeocoding(app, ctx);
   registerSocialLogin(app, ctx);
   registerMailbox(app, ctx);
+  registerSite(app);
   await registerCommerce(app, ctx);
   return app;
 }
