@@ -123,13 +123,13 @@ export function LoginScreen() {
             submitBehavior="submit"
             style={styles.field}
           />
-          {emailValido ? (
-            <View style={styles.hintSpace} />
-          ) : (
-            <HelperText type="error" visible>
-              Email inválido!
-            </HelperText>
-          )}
+          <View style={styles.hintSpace}>
+            {emailValido ? null : (
+              <HelperText type="error" visible>
+                Email inválido!
+              </HelperText>
+            )}
+          </View>
           <TextInput
             // Paper's ref type and the native one disagree; the field is only ever focused.
             ref={(input: unknown) => {
@@ -217,8 +217,8 @@ const styles = StyleSheet.create({
   },
   logo: { width: 128, height: 128 },
   field: { backgroundColor: 'transparent' },
-  // Keeps the fields from jumping when the hint comes and goes.
-  hintSpace: { height: 28 },
+  // Room for the hint whether it shows or not, so the fields below never jump.
+  hintSpace: { minHeight: 24 },
   forgot: {
     alignSelf: 'flex-end',
     color: '#757575',

@@ -17,6 +17,9 @@ jest.mock('@/core/navigation/navigation', () => ({
   useSceneParams: jest.fn(),
 }));
 
+// Without a scene stack around the screen there is no back button to take (see ProductImageView.test).
+jest.mock('@/core/navigation/sceneBackHandler', () => ({ useSceneBackHandler: jest.fn() }));
+
 const params = jest.mocked(useSceneParams);
 const nav = jest.mocked(navigation);
 

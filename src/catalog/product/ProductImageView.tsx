@@ -6,6 +6,7 @@ import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { getImagemOriginal } from '@/backend';
 import { PinchZoomView } from '@/catalog/product/PinchZoomView';
+import { useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { PRODUTO_PLACEHOLDER } from '@/Imagens/placeholders';
@@ -55,22 +56,29 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
 
 function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
-  const side = (width * 2) / 3;
+  // The phone's back button reaches the modal itself; the browser's Back goes through the scene's
+  // handler, and must close the picture, not the product under it.
+  useSceneBackHandler(() => {
+    onClose();
+    return true;
+  });
+  const top = statusBarHeight();
   return (
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.dark} testID="product-zoom">
+        <PinchZoomView width={width} height={height - 4 * top} content={(width * 2) / 3}>
+          <Image source={{ uri }} style={styles.fitted} resizeMode="contain" />
+        </PinchZoomView>
+        {/* Drawn over the zoom area, so that the area keeps its size on screens without a status bar. */}
         <IconButton
           containerColor="transparent"
           icon="close"
           iconColor="#FFFFFF"
           size={28}
           onPress={onClose}
-          style={[styles.close, { marginTop: statusBarHeight() }]}
+          style={[styles.close, { top }]}
           accessibilityLabel="Fechar imagem"
         />
-        <PinchZoomView width={width} height={height - 4 * statusBarHeight()} content={side}>
-          <Image source={{ uri }} style={styles.fitted} resizeMode="contain" />
-        </PinchZoomView>
       </View>
     </Modal>
   );
@@ -89,7 +97,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  dark: { flex: 1, backgroundColor: '#000000', alignItems: 'center' },
-  close: { alignSelf: 'flex-end' },
+  dark: { flex: 1, backgroundColor: '#000000', alignItems: 'center', justifyContent: 'center' },
+  close: { position: 'absolute', right: 4 },
   fitted: { width: '100%', height: '100%' },
 });
