@@ -4,7 +4,7 @@ import { randomBytes } from 'node:crypto';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 
 import { registerCommerce } from './commerce/index.ts';
 import { commerceMigrations } from './commerce/migrations.ts';
@@ -18,6 +18,7 @@ import { installJsonParser } from './http/body.ts';
 import { installErrorHandling } from './http/errors.ts';
 import { redactUrl } from './http/redact.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './http/rate-limit.ts';
+import { installDefaultSchemas } from './http/schemas.ts';
 import { createSessions } from './http/sessions.ts';
 import type { CoreContext } from './http/core-context.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
@@ -43,6 +44,8 @@ export interface BuildOptions {
   secret?: string;
   /** Key the geocoding stand-in accepts; default: MAPS_API_KEY, else `sandbox-maps-key`. */
   mapsApiKey?: string;
+  /** Told about every route as it is added (tests use it to reach every route). */
+  onRoute?: (route: RouteOptions) => void;
 }
 
 declare module 'fastify' {
@@ -86,8 +89,20 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       : false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
+    // Addresses the router cannot even read (broken percent-encoding) are refused like the rest.
+    frameworkErrors: (error, _req, reply) => {
+      const bad = error.code === 'FST_ERR_BAD_URL';
+      void (reply as FastifyReply)
+        .code(400)
+        .send({ message: bad ? 'Endereço da requisição inválido.' : 'Requisição inválida.' });
+    },
   });
 
+  installDefaultSchemas(app);
+  if (opts.onRoute) {
+    const onRoute = opts.onRoute;
+    app.addHook('onRoute', (route) => onRoute(route));
+  }
   installErrorHandling(app);
   installJsonParser(app);
   await app.register(cors, {

@@ -116,7 +116,31 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
 export function registerTokenisation(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  app.post('/v1/payment_token', async (req, reply) => {
+  // Loose on purpose: the service judges each card field itself and answers its errors per field.
+  const cardField = {
+    anyOf: [{ type: 'string', maxLength: 200 }, { type: 'number' }, { type: 'boolean' }, { type: 'null' }],
+  } as const;
+  const tokenSchema = {
+    type: 'object',
+    properties: {
+      account_id: { type: ['string', 'null'], maxLength: 100 },
+      method: { type: ['string', 'null'], maxLength: 40 },
+      test: cardField,
+      data: {
+        type: ['object', 'null'],
+        properties: {
+          number: cardField,
+          verification_value: cardField,
+          first_name: cardField,
+          last_name: cardField,
+          month: cardField,
+          year: cardField,
+        },
+      },
+    },
+  } as const;
+
+  app.post('/v1/payment_token', { schema: { body: tokenSchema } }, async (req, reply) => {
     const body = isObject(req.body) ? req.body : {};
     const errors: CardErrors & { account_id?: string[]; method?: string[] } = {};
     const accountId = typeof body.account_id === 'string' ? body.account_id : '';

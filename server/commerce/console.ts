@@ -27,6 +27,18 @@ export interface ConsoleOptions {
   consoleKey?: string;
 }
 
+function crossSite(req: FastifyRequest): boolean {
+  const site = req.headers['sec-fetch-site'];
+  if (typeof site === 'string' && site !== 'same-origin' && site !== 'none') return true;
+  const origin = req.headers.origin;
+  if (origin === undefined) return false;
+  try {
+    return new URL(origin).host !== req.headers.host;
+  } catch {
+    return true;
+  }
+}
+
 function sameText(a: string, b: string): boolean {
   const x = Buffer.from(a, 'utf8');
   const y = Buffer.from(b, 'utf8');
@@ -191,6 +203,11 @@ export function registerConsole(
   app.register(async (scope) => {
     scope.addHook('onRequest', async (req) => {
       if (!allowed(req)) ctx.fail(403, 'O console do estabelecimento só pode ser aberto neste computador.');
+      // A page of another site open in the same browser must not move orders: browsers name the
+      // origin of every cross-site POST, which is refused here.
+      if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req)) {
+        ctx.fail(403, 'Ação do console enviada de outra origem.');
+      }
     });
 
     // ---- page ----
@@ -220,7 +237,23 @@ export function registerConsole(
     );
 
     // Page forms: a per-process token and, when the browser says where it comes from, the same origin.
-    scope.post('/console/acao', async (req, reply) => {
+    const formSchema = {
+      type: 'object',
+      properties: {
+        csrf: text(100),
+        acao: text(20),
+        id: digits(9),
+        empresa: text(12),
+        nome: text(200),
+        preco: text(20),
+        disponivel: text(1),
+        resposta: text(500),
+        titulo: text(100),
+        texto: text(300),
+      },
+      additionalProperties: false,
+    } as const;
+    scope.post('/console/acao', { schema: { body: formSchema } }, async (req, reply) => {
       const form = (req.body ?? {}) as Record<string, string>;
       const origin = req.headers.origin;
       if (

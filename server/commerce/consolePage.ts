@@ -22,6 +22,16 @@ const STYLE = `<style>
   .aviso { background: #fff8e1; border-left: 4px solid #f9a825; }
   .etapa { font-weight: 600; }
   .etapa .meta { font-weight: normal; }
+  section.card { overflow-x: auto; }
+  /* On a phone the wide tables become one block per row, each cell with its column's name. */
+  @media (max-width: 700px) {
+    table.pilha, table.pilha tbody, table.pilha tr, table.pilha td { display: block; }
+    table.pilha thead { display: none; }
+    table.pilha tr { border-bottom: 1px solid #e3e3e3; padding: 8px 0; }
+    table.pilha td { border: 0; padding: 2px 0; }
+    table.pilha td[data-label]::before { content: attr(data-label) ": "; font-weight: 600; color: #555; }
+    table.pilha td:empty { display: none; }
+  }
 </style>`;
 
 interface RenderOptions {
@@ -85,17 +95,17 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): stri
           }`
         : '';
       return `<tr>
-<td>#${row.id}<div class="meta">${h(row.entrada)}</div></td>
-<td>${h(row.cliente ?? 'Visitante')}</td>
-<td class="etapa">${h(NOMES_ETAPAS[row.etapas_id])}<div class="meta">desde ${h(r.etapa.entrada)}</div></td>
-<td>${h(r.formaPagamento?.nome ?? '')}</td>
-<td>${h(dinheiro(r.total))}</td>
+<td data-label="Pedido">#${row.id}<div class="meta">${h(row.entrada)}</div></td>
+<td data-label="Cliente">${h(row.cliente ?? 'Visitante')}</td>
+<td data-label="Etapa" class="etapa">${h(NOMES_ETAPAS[row.etapas_id])}<div class="meta">desde ${h(r.etapa.entrada)}</div></td>
+<td data-label="Pagamento">${h(r.formaPagamento?.nome ?? '')}</td>
+<td data-label="Total">${h(dinheiro(r.total))}</td>
 <td>${buttons.join('')}</td>
-<td>${ratingCell}</td>
+<td${ratingCell ? ' data-label="Avaliação"' : ''}>${ratingCell}</td>
 </tr>`;
     })
     .join('\n');
-  return `<table><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>
+  return `<table class="pilha"><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>
 <tbody>${body}</tbody></table>`;
 }
 
@@ -141,11 +151,11 @@ function pushesTable(ctx: SandboxContext, empresaId: number): string {
     .map(
       (
         p,
-      ) => `<tr><td>${h(p.enviado_em)}</td><td>${h(p.cliente ?? '')}</td><td>${h(p.titulo)}<div class="meta">${h(p.corpo)}</div></td>
-<td>${h(p.topico)}</td><td>${h(canais[String(p.canal)] ?? p.canal)}<div class="meta">${h(p.token_resumo ?? '')}</div></td></tr>`,
+      ) => `<tr><td data-label="Quando">${h(p.enviado_em)}</td><td data-label="Cliente">${h(p.cliente ?? '')}</td><td data-label="Mensagem">${h(p.titulo)}<div class="meta">${h(p.corpo)}</div></td>
+<td data-label="Tópico">${h(p.topico)}</td><td data-label="Canal">${h(canais[String(p.canal)] ?? p.canal)}<div class="meta">${h(p.token_resumo ?? '')}</div></td></tr>`,
     )
     .join('\n');
-  return `<table><thead><tr><th>Quando</th><th>Cliente</th><th>Mensagem</th><th>Tópico</th><th>Canal</th></tr></thead><tbody>${body}</tbody></table>`;
+  return `<table class="pilha"><thead><tr><th>Quando</th><th>Cliente</th><th>Mensagem</th><th>Tópico</th><th>Canal</th></tr></thead><tbody>${body}</tbody></table>`;
 }
 
 export function renderConsole(ctx: SandboxContext, opts: RenderOptions): string {

@@ -1,5 +1,7 @@
 // Small JSON-schema pieces. Query strings and path parameters arrive as text and are checked as
 // text (no silent coercion anywhere); bodies are checked with their JSON types.
+import type { FastifyInstance } from 'fastify';
+
 export const idParam = {
   type: 'object',
   required: ['id'],
@@ -35,3 +37,29 @@ export const nullableBodyId = { anyOf: [...bodyId.anyOf, { type: 'null' }] } as 
 
 export const querySchema = (properties: Record<string, unknown>, required: string[] = []) =>
   ({ type: 'object', properties, required, additionalProperties: true }) as const;
+
+/** The body of an operation that takes none: nothing, `null` or `{}`. */
+export const noBody = { anyOf: [{ type: 'null' }, { type: 'object', maxProperties: 0 }] } as const;
+
+/** Query members of a route that reads none: each at most one short text (no lists, no objects). */
+export const anyQuery = {
+  type: 'object',
+  additionalProperties: { type: 'string', maxLength: 2000 },
+} as const;
+
+const BODY_METHODS = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
+
+/**
+ * Every route gets a schema for its query and, where the method carries one, its body: routes that
+ * declare none read no query and take no body, so anything more is refused with 400.
+ */
+export function installDefaultSchemas(app: FastifyInstance): void {
+  app.addHook('onRoute', (route) => {
+    const methods = [route.method].flat().map((m) => String(m).toUpperCase());
+    if (methods.every((m) => m === 'HEAD' || m === 'OPTIONS')) return;
+    const schema = { ...(route.schema ?? {}) };
+    if (schema.querystring === undefined) schema.querystring = anyQuery;
+    if (schema.body === undefined && methods.some((m) => BODY_METHODS.has(m))) schema.body = noBody;
+    route.schema = schema;
+  });
+}

@@ -19,6 +19,23 @@ export interface PerfilSocial {
   nome: string;
   email: string | null;
   foto: string;
+  /** 1 for the seeded profiles, whose e-mails the sandbox vouches for; 0 for typed ones. */
+  demo: number;
+}
+
+/**
+ * Whether a social profile proves ownership of an account. A seeded profile does for the account of
+ * its e-mail (as the real service vouches for a verified e-mail); a profile whose e-mail was merely
+ * typed on the page only for the account that was created through it (its id is the `accountId`),
+ * or anybody could take over an account by typing its e-mail.
+ */
+export function perfilProvaConta(
+  perfil: PerfilSocial | null,
+  conta: { email: string; account_id: string },
+): boolean {
+  if (!perfil || perfil.email === null) return false;
+  if (perfil.email.trim().toLowerCase() !== conta.email) return false;
+  return perfil.demo === 1 || conta.account_id === perfil.id;
 }
 
 /** The profile a valid (unexpired) access token was issued for. */
@@ -26,7 +43,7 @@ export function perfilDoToken(db: DatabaseSync, clock: () => Date, token: string
   if (!token || token.length > 500) return null;
   const row = db
     .prepare(
-      `SELECT p.id, p.nome, p.email, p.foto FROM tokens_sociais t JOIN perfis_sociais p ON p.id = t.perfil_id
+      `SELECT p.id, p.nome, p.email, p.foto, p.demo FROM tokens_sociais t JOIN perfis_sociais p ON p.id = t.perfil_id
         WHERE t.token_hash = ? AND t.expira_em > ?`,
     )
     .get(sha256(token), clock().getTime()) as PerfilSocial | undefined;
@@ -117,7 +134,7 @@ export function registerSocialLogin(app: FastifyInstance, ctx: CoreContext): voi
       <input type="hidden" name="response_mode" value="${escapeHtml(q.response_mode ?? 'fragment')}">
       <input type="hidden" name="page_token" value="${escapeHtml(pageToken(q.redirect_uri, state, ctx.clock().getTime()))}">`;
     const perfis = db
-      .prepare('SELECT id, nome, email, foto FROM perfis_sociais WHERE demo = 1 ORDER BY ordem, id')
+      .prepare('SELECT id, nome, email, foto, demo FROM perfis_sociais WHERE demo = 1 ORDER BY ordem, id')
       .all() as unknown as PerfilSocial[];
     const list = perfis
       .map(

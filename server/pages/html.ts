@@ -27,8 +27,9 @@ export function page(title: string, body: string): string {
   button.secondary { background: #cfd8dc; color: #222; }
   input { font: inherit; padding: 8px; border: 1px solid #bbb; border-radius: 6px; width: 100%; box-sizing: border-box; margin: 4px 0 10px; }
   .profile { display: flex; align-items: center; gap: 12px; }
-  .profile img { width: 48px; height: 48px; border-radius: 50%; }
-  .profile form { margin-left: auto; }
+  .profile img { width: 48px; height: 48px; border-radius: 50%; flex-shrink: 0; }
+  .profile > div { flex: 1; min-width: 0; overflow-wrap: anywhere; }
+  .profile form { margin-left: auto; flex-shrink: 0; max-width: 45%; }
 </style>
 </head>
 <body>

@@ -12,39 +12,49 @@ interface MailRow {
   enviado_em: string;
 }
 
+// The mails carry password-reset codes: only this machine may read them (as with the console).
+const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
+
 export function registerMailbox(app: FastifyInstance, ctx: SandboxContext): void {
   const list = () =>
     ctx.db
       .prepare('SELECT id, para, assunto, texto, enviado_em FROM mailbox ORDER BY id DESC LIMIT 200')
       .all() as unknown as MailRow[];
 
-  app.get('/mailbox', async (_req, reply) => {
-    const mails = list();
-    const body =
-      mails.length === 0
-        ? '<p class="card">Nenhum e-mail enviado ainda.</p>'
-        : mails
-            .map(
-              (m) => `<article class="card">
+  app.register(async (scope) => {
+    scope.addHook('onRequest', async (req) => {
+      if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
+        ctx.fail(403, 'A caixa de e-mails do sandbox só pode ser aberta neste computador.');
+    });
+
+    scope.get('/mailbox', async (_req, reply) => {
+      const mails = list();
+      const body =
+        mails.length === 0
+          ? '<p class="card">Nenhum e-mail enviado ainda.</p>'
+          : mails
+              .map(
+                (m) => `<article class="card">
   <strong>${escapeHtml(m.assunto)}</strong>
   <div class="meta">Para ${escapeHtml(m.para)} · ${escapeHtml(new Date(m.enviado_em).toLocaleString('pt-BR', { timeZone: 'America/Sao_Paulo' }))}</div>
   <pre>${escapeHtml(m.texto)}</pre>
 </article>`,
-            )
-            .join('\n');
-    return reply
-      .type('text/html; charset=utf-8')
-      .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
-      .send(page('Caixa de e-mails do sandbox', body));
-  });
+              )
+              .join('\n');
+      return reply
+        .type('text/html; charset=utf-8')
+        .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")
+        .send(page('Caixa de e-mails do sandbox', body));
+    });
 
-  app.get('/mailbox.json', async () =>
-    list().map((m) => ({
-      id: m.id,
-      para: m.para,
-      assunto: m.assunto,
-      texto: m.texto,
-      enviadoEm: m.enviado_em,
-    })),
-  );
+    scope.get('/mailbox.json', async () =>
+      list().map((m) => ({
+        id: m.id,
+        para: m.para,
+        assunto: m.assunto,
+        texto: m.texto,
+        enviadoEm: m.enviado_em,
+      })),
+    );
+  });
 }

@@ -26,7 +26,7 @@ import { HttpError } from '../http/errors.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../http/schemas.ts';
 import { hashPassword, sameDigest, sha256, verifyPassword } from '../http/secrets.ts';
 import { tokenFromRequest } from '../http/sessions.ts';
-import { perfilDoToken } from '../outside/social-login.ts';
+import { perfilDoToken, perfilProvaConta } from '../outside/social-login.ts';
 
 export const MENSAGEM_LOGIN_INVALIDO = 'Usuário ou senha inválido';
 
@@ -277,8 +277,7 @@ export function registerAccounts(app: FastifyInstance, ctx: CoreContext): void {
         owner = await senhaConfere(row, q.senha);
         if (!owner) row = null;
       } else if (row && q.accessToken) {
-        const perfil = perfilDoToken(db, ctx.clock, q.accessToken);
-        owner = perfil !== null && perfil.email !== null && normalizeEmail(perfil.email) === row.email;
+        owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
       }
       if (!row) {
         ctx.limiter.fail(keys);

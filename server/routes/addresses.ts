@@ -194,7 +194,7 @@ export function registerAddresses(app: FastifyInstance, ctx: CoreContext): void 
   app.put(
     '/enderecos/:id',
     { schema: { params: idParam, body: { type: 'object', properties: enderecoProperties } } },
-    async (req) => {
+    async (req, reply) => {
       const me = ctx.requireUser(req);
       const id = Number((req.params as { id: string }).id);
       const body = (req.body ?? {}) as EnderecoBody;
@@ -230,7 +230,8 @@ export function registerAddresses(app: FastifyInstance, ctx: CoreContext): void 
           me.usuarioId,
         );
       }
-      return record(ownAddress(id, me.usuarioId, me.empresaId));
+      // An update, like every update of the platform, answers 204 without a body.
+      return reply.status(204).send();
     },
   );
 

@@ -200,6 +200,45 @@ describe('who may touch an order', () => {
     }
   });
 
+  it('refuses console actions that a page of another site sends through the browser', async () => {
+    const sent = (
+      server.ctx.db
+        .prepare('SELECT id FROM pedidos WHERE usuario_id = ? AND etapas_id = 2 LIMIT 1')
+        .get(demoId) as {
+        id: number;
+      }
+    ).id;
+    const stage = () =>
+      (server.ctx.db.prepare('SELECT etapas_id FROM pedidos WHERE id = ?').get(sent) as { etapas_id: number })
+        .etapas_id;
+    const crossSite: Record<string, string>[] = [
+      { Origin: 'https://evil.example' },
+      { Origin: 'null' },
+      { 'Sec-Fetch-Site': 'cross-site' },
+      { Origin: 'http://127.0.0.1:8081', 'Sec-Fetch-Site': 'same-site' },
+    ];
+    for (const headers of crossSite) {
+      const res = await call(server, 'POST', `/console/api/pedidos/${sent}/cancelar`, { headers });
+      assert.equal(res.status, 403, JSON.stringify(headers));
+      assert.equal(typeof res.body.message, 'string');
+    }
+    assert.equal(stage(), 2);
+    const own = await call(server, 'POST', `/console/api/pedidos/${sent}/avancar`, {
+      headers: { Origin: server.url, 'Sec-Fetch-Site': 'same-origin' },
+    });
+    assert.equal(own.status, 200, own.text);
+    assert.equal(stage(), 4);
+  });
+
+  it('shows the mailbox, which holds reset codes, to this machine only', async () => {
+    for (const url of ['/mailbox', '/mailbox.json']) {
+      const outside = await server.app.inject({ method: 'GET', url, remoteAddress: '203.0.113.9' });
+      assert.equal(outside.statusCode, 403, url);
+      assert.equal(typeof JSON.parse(outside.body).message, 'string');
+      assert.equal((await call(server, 'GET', url)).status, 200, url);
+    }
+  });
+
   it('escapes what customers write when the console shows it', async () => {
     server.ctx.db.prepare("UPDATE usuarios SET nome = '<script>alert(1)</script>' WHERE id = ?").run(demoId);
     const page = await call(server, 'GET', '/console');

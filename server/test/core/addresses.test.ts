@@ -110,8 +110,10 @@ describe('delivery addresses', () => {
       token: demo,
       body: { ativo: '0', usuariosId: me.id },
     });
-    assert.equal(off.status, 200);
-    assert.equal(off.body.ativo, '0');
+    assert.equal(off.status, 204);
+    assert.equal(off.text, '');
+    const gone = await api(server, 'GET', `/enderecos/${created.body.id}`, { token: demo });
+    assert.equal(gone.body.ativo, '0');
     const list = (await api(server, 'GET', '/usuario/enderecos-entrega', { token: demo })).body as {
       id: number;
     }[];

@@ -183,6 +183,41 @@ describe('social-login stand-in', () => {
     const foreign = await search(tokenOf(await authorize({ perfil: other.id })));
     assert.equal(foreign.body.data.length, 1);
     assert.equal('senha' in foreign.body.data[0], false);
+
+    // Typing somebody's e-mail on the page proves nothing about their account.
+    const typed = await search(tokenOf(await authorize({ nome: 'Intruso', email: DEMO_CUSTOMER.email })));
+    assert.equal(typed.body.data.length, 1);
+    assert.equal('senha' in typed.body.data[0], false);
+  });
+
+  it('lets a typed e-mail reach the account that was created through it', async () => {
+    const token = tokenOf(await authorize({ nome: 'Lia Prado', email: 'lia.prado@exemplo.com' }));
+    const perfil = (
+      await call(server, 'GET', '/graph/me', { query: { fields: 'id,email', access_token: token } })
+    ).body as { id: string; email: string };
+    const guest = await anonymousToken(server);
+    const created = await api(server, 'POST', '/usuarios', {
+      token: guest,
+      body: {
+        nome: 'Lia Prado',
+        email: perfil.email,
+        senha: perfil.id,
+        accountId: perfil.id,
+        telefone: '',
+        nivel: 'C',
+        newsletter: 1,
+        nascimento: '2026-01-15',
+        empresasId: 1,
+      },
+    });
+    assert.equal(created.status, 201);
+    const found = await api(server, 'GET', '/usuarios', {
+      token: guest,
+      query: { email: perfil.email, nivel: 'C', origem: 'app', accessToken: token },
+    });
+    const credential = found.body.data[0].senha as string;
+    assert.ok(credential);
+    await login(server, perfil.email, credential);
   });
 
   it('expires access tokens', async () => {
