@@ -1,7 +1,10 @@
 // Access tokens. A token is a random value handed to the app once; the database keeps only its
 // hash, its establishment, its user (none for a guest) and its session id. Every token belongs to a
 // session: a login made with a valid token of the same establishment keeps that session (so the
-// guest's open order can follow the user) and revokes the token it replaces.
+// guest's open order can follow the user) and retires the token it replaces. A replaced token keeps
+// working for a short grace period, so that requests the app already sent with it still get their
+// answers (the app logs in again at every start and on every connectivity change); a logout (a guest
+// token asked for with a user token) ends the user's token at once.
 import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyRequest } from 'fastify';
@@ -11,6 +14,8 @@ import { HttpError } from './errors.ts';
 import { randomToken, sha256 } from './secrets.ts';
 
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a replaced token still answers: enough for the requests in flight when it was replaced. */
+export const REPLACED_TOKEN_GRACE_MS = 30 * 1000;
 
 interface TokenRow {
   empresa_id: number;
@@ -41,6 +46,9 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
   const revokeStmt = db.prepare(
     'UPDATE tokens SET revogado_em = ? WHERE token_hash = ? AND revogado_em IS NULL',
   );
+  const retireStmt = db.prepare(
+    'UPDATE tokens SET expira_em = MIN(expira_em, ?) WHERE token_hash = ? AND revogado_em IS NULL',
+  );
   const revokeUserStmt = db.prepare(
     'UPDATE tokens SET revogado_em = ? WHERE usuario_id = ? AND token_hash <> ? AND revogado_em IS NULL',
   );
@@ -70,7 +78,11 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
     const now = clock().getTime();
     const sessaoId = previous && previous.empresaId === empresaId ? previous.sessaoId : randomToken(16);
     insertStmt.run(sha256(token), empresaId, usuarioId, sessaoId, now, now + TOKEN_LIFETIME_MS);
-    if (previous && previous.empresaId === empresaId) revokeStmt.run(now, sha256(previous.token));
+    if (previous && previous.empresaId === empresaId) {
+      const loggingOut = previous.usuarioId !== null && usuarioId === null;
+      if (loggingOut) revokeStmt.run(now, sha256(previous.token));
+      else retireStmt.run(now + REPLACED_TOKEN_GRACE_MS, sha256(previous.token));
+    }
     return { token, empresaId, usuarioId, sessaoId };
   }
 

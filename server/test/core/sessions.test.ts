@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { REPLACED_TOKEN_GRACE_MS } from '../../http/sessions.ts';
 import {
   anonymousToken,
   api,
@@ -75,7 +76,7 @@ describe('tokens', () => {
     assert.equal((await api(server, 'GET', '/usuario', { token: again })).body.id, me.body.id);
   });
 
-  it('keeps the guest session on login, runs the login hooks and revokes the replaced token', async () => {
+  it('keeps the guest session on login, runs the login hooks and retires the replaced token', async () => {
     const seen: { sessaoId: string; usuarioId: number; empresaId: number }[] = [];
     server.ctx.hooks.onLogin.push((e) => seen.push(e));
     try {
@@ -86,7 +87,8 @@ describe('tokens', () => {
       assert.equal(seen[0].sessaoId, guestSession);
       assert.equal(seen[0].empresaId, 1);
       assert.equal(server.ctx.auth({ headers: { authorization: user } } as never).sessaoId, guestSession);
-      assert.equal((await api(server, 'GET', '/empresa/cores', { token: guest })).status, 401);
+      // Requests sent with the replaced token just before the login still get their answers.
+      assert.equal((await api(server, 'GET', '/empresa/cores', { token: guest })).status, 200);
 
       // A login without a previous token starts a session of its own.
       await loginDemo(server);
@@ -161,5 +163,28 @@ describe('attempt limits', () => {
       });
       assert.equal(res.status, 200);
     }
+  });
+});
+
+describe('replaced tokens', () => {
+  let server: TestServer;
+  let now = Date.parse('2026-12-22T15:00:00Z');
+  before(async () => {
+    server = await startServer({ clock: () => new Date(now) });
+  });
+  after(() => server.close());
+
+  it('answer for a short grace period after a new login, then no more', async () => {
+    const first = await anonymousToken(server);
+    const second = await api(server, 'POST', '/autenticacao', {
+      token: first,
+      body: { empresasId: 1, email: null, senha: null, nivel: 'C' },
+    });
+    assert.equal(second.status, 200);
+    now += REPLACED_TOKEN_GRACE_MS - 1000;
+    assert.equal((await api(server, 'GET', '/empresa/cores', { token: first })).status, 200);
+    now += 2000;
+    assert.equal((await api(server, 'GET', '/empresa/cores', { token: first })).status, 401);
+    assert.equal((await api(server, 'GET', '/empresa/cores', { token: second.body.token })).status, 200);
   });
 });
