@@ -102,6 +102,48 @@ describe('operations on the wire', () => {
       () => ApiClient.getListExtratoMoedaUsuario({ dataInicial: '2026-12-01', dataFinal: '2026-12-31' }),
     ],
     ['POST /api/v2/categorias-cashback-ativacao', () => ApiClient.getCashbackAtivacao()],
+    ['GET /api/empresa/cores', () => ApiClient.getConfiguracaoCoresApp()],
+    ['GET /api/empresa/enderecos', () => ApiClient.getEnderecosEstabelecimentos()],
+    ['GET /api/empresa/contatos', () => ApiClient.getContatoEstabelecimento()],
+    ['GET /api/funcionamento-informacoes', () => ApiClient.getFuncionamentoComplemento()],
+    ['GET /api/empresa/formas-pagamento', () => ApiClient.getListaFormasPagamento()],
+    ['GET /api/empresa/moeda', () => ApiClient.getConfiguracaoMoeda()],
+    ['GET /api/usuario', () => ApiClient.getUsuarioLogado()],
+    [
+      'PUT /api/usuario',
+      () => ApiClient.updateUsuarioLogado({ id: 5, tokenNotificacaoExpo: 'ExponentPushToken[x]' }),
+      { id: 5, tokenNotificacaoExpo: 'ExponentPushToken[x]' },
+    ],
+    ['POST /api/usuarios', () => ApiClient.addUsuario({ nome: 'Ana' }), { nome: 'Ana' }],
+    ['GET /api/usuario/contatos', () => ApiClient.getContatosUsuario()],
+    [
+      'POST /api/usuario/contatos',
+      () => ApiClient.addContato({ nome: 'Ana', ddd: '13', numero: '991234567' }),
+      { nome: 'Ana', ddd: '13', numero: '991234567' },
+    ],
+    ['GET /api/usuario/enderecos-entrega', () => ApiClient.getEnderecosEntrega()],
+    ['GET /api/enderecos/12', () => ApiClient.getEnderecoPorId(12)],
+    ['POST /api/enderecos', () => ApiClient.addEnderecoUsuario({ cep: '11010-000' }), { cep: '11010-000' }],
+    [
+      'POST /api/pedidos/check-itens-carrinho',
+      () => ApiClient.checkItensCarrinho([{ pedidosId: 41, produtosId: 3, nome: 'Pizza', preco: '30.00' }]),
+      [{ pedidosId: 41, produtosId: 3, nome: 'Pizza', preco: '30.00' }],
+    ],
+    ['GET /api/pedidos/41', () => ApiClient.getPedido(41)],
+    ['GET /api/pedidos/41/produtos', () => ApiClient.getItensPedido(41)],
+    ['GET /api/pedidos/41/etapas', () => ApiClient.getEtapasPedido(41)],
+    ['GET /api/pedidos/41/avaliacao', () => ApiClient.getAvaliacaoPedido(41)],
+    [
+      'POST /api/avaliacoes',
+      () => ApiClient.enviarAvaliacao({ pedidosId: 41, nota: 5 }),
+      { pedidosId: 41, nota: 5 },
+    ],
+    [
+      'POST /api/pedidos/41/pagamento-pix',
+      () => ApiClient.getPixIdentifier(41, { valor: 39.2 }),
+      { valor: 39.2 },
+    ],
+    ['GET /api/usuario/vouchers', () => ApiClient.getListVouchersUsuario()],
   ])('%s', async (request, call, body = '') => {
     await call();
     const [method, url] = request.split(' ');

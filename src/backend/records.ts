@@ -15,10 +15,18 @@ export interface Contato extends Registro {
   numero?: string | number;
 }
 
+/** The kind of a payment method: `nome` is "Online" for methods paid in the app. */
+export interface TipoFormaPagamento extends Registro {
+  id?: number;
+  nome?: string;
+}
+
 export interface FormaPagamento extends Registro {
   id: number;
   nome?: string;
-  tipo?: string;
+  /** Full address of the method's picture. */
+  imagem?: string | null;
+  tipo?: TipoFormaPagamento | null;
 }
 
 export interface Moeda extends Registro {

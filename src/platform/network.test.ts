@@ -27,3 +27,21 @@ it('reports connected unless the service says plainly that it is not', () => {
   unsubscribe();
   expect(remove).toHaveBeenCalled();
 });
+
+it('passes on changes of the connection, not a settling reachability probe', () => {
+  const reports: boolean[] = [];
+  jest.mocked(NetInfo.addEventListener).mockImplementation((handler) => {
+    [
+      { isConnected: true, type: 'wifi', isInternetReachable: null },
+      { isConnected: true, type: 'wifi', isInternetReachable: true },
+      { isConnected: true, type: 'cellular', isInternetReachable: true },
+      { isConnected: false, type: 'none', isInternetReachable: null },
+      { isConnected: false, type: 'none', isInternetReachable: false },
+      { isConnected: true, type: 'wifi', isInternetReachable: null },
+    ].forEach((state) => handler(state as never));
+    return jest.fn();
+  });
+
+  subscribeNetworkStatus((status) => reports.push(status.connected));
+  expect(reports).toEqual([true, true, false, true]);
+});

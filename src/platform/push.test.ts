@@ -17,10 +17,12 @@ const notificationWith = (data: Record<string, unknown>) =>
   ({ request: { content: { data, title: 't', body: 'b' } } }) as unknown as Notifications.Notification;
 
 it('presents its own notifications in the foreground, and leaves received pushes to the app rule', async () => {
-  await presentLocalNotification({ title: 'Pedido 12', body: 'Saiu para entrega' });
+  await presentLocalNotification({ title: 'Pedido 12', body: 'Saiu para entrega', badge: 2 });
   const [[{ content, trigger }]] = jest.mocked(Notifications.scheduleNotificationAsync).mock.calls;
   expect(trigger).toBeNull();
-  expect(content).toEqual(expect.objectContaining({ title: 'Pedido 12', body: 'Saiu para entrega' }));
+  expect(content).toEqual(
+    expect.objectContaining({ title: 'Pedido 12', body: 'Saiu para entrega', sound: 'default', badge: 2 }),
+  );
 
   configureForegroundPresentation();
   const { handleNotification } = jest.mocked(Notifications.setNotificationHandler).mock.calls[0][0]!;

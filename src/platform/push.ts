@@ -61,6 +61,7 @@ export async function presentLocalNotification(content: LocalNotificationContent
       body: content.body ?? null,
       data: { ...(content.data ?? {}), [LOCAL_MARK]: true },
       sound: 'default',
+      ...(content.badge === undefined ? {} : { badge: content.badge }),
     },
     trigger: null,
   });

@@ -3,6 +3,8 @@ export interface LocalNotificationContent {
   title?: string;
   body?: string;
   data?: object;
+  /** The number the app's icon shows, when the notification sets one. */
+  badge?: number;
 }
 
 /** Shows a notification inside the app when the platform cannot (the web without permission). */

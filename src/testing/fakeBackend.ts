@@ -50,7 +50,7 @@ export interface FakeEstablishment {
   contatos: Registro[];
   endereco: Registro;
   funcionamento: Registro[];
-  funcionamentoComplemento: Registro[];
+  funcionamentoComplemento: Registro;
   formasPagamento: Registro[];
   moeda: Registro;
 }
@@ -91,11 +91,11 @@ const demoEstablishment = (): FakeEstablishment => ({
   contatos: [{ id: 1, nome: 'Balcão', ddd: '11', numero: '912345678' }],
   endereco: { id: 1, logradouro: 'Rua A', numero: '10', bairro: 'Centro', cidade: 'Santos', estado: 'SP' },
   funcionamento: [{ id: 1, diaSemanaId: 1, abertura: '10:00', fechamento: '22:00' }],
-  funcionamentoComplemento: [],
+  funcionamentoComplemento: { empresasId: 1, informacoes: '', ativo: 0 },
   formasPagamento: [
-    { id: 5, nome: 'Dinheiro' },
-    { id: 39, nome: 'Tavo Cash' },
-    { id: 2, nome: 'Cartão na entrega' },
+    { id: 5, nome: 'Dinheiro', tipo: { id: 2, nome: 'Na entrega' } },
+    { id: 39, nome: 'Tavo Cash', tipo: { id: 1, nome: 'Online' } },
+    { id: 2, nome: 'Cartão na entrega', tipo: { id: 2, nome: 'Na entrega' } },
   ],
   moeda: { id: 1, nome: 'Tavo Cash' },
 });

@@ -1,6 +1,6 @@
 import { createHttpFailure, DEFAULT_FAILURE_MESSAGE } from '@/backend/failure';
 import { type Credenciais } from '@/backend/HttpClient';
-import { currentAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
+import { currentAlert, dismissAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
 import { ordenarFormasPagamento, runBoot } from '@/core/boot/BootSequence';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
@@ -205,22 +205,41 @@ describe('re-login of the stored user', () => {
     expect(currentAlert()).toBeNull();
   });
 
-  it('keeps the user when the server refuses with another message, going on with the first token', async () => {
-    refuseUserLogins({ status: 429, data: { message: 'Muitas tentativas. Aguarde um pouco.' } });
-    // The session still answers the stored user's record, as the platform does.
-    fakeBackend.on('getUsuarioLogado', async () => ({ status: 200, data: { ...DEMO_USER, saldo: 12 } }));
+  it.each([
+    {
+      case: 'fails with another message',
+      arrange: () =>
+        refuseUserLogins({ status: 429, data: { message: 'Muitas tentativas. Aguarde um pouco.' } }),
+    },
+    {
+      case: 'answers a body with a message',
+      arrange: () => {
+        const login = fakeBackend.builtIn('setTokenLogin') as (cred: Credenciais) => Promise<unknown>;
+        fakeBackend.on('setTokenLogin', async (cred: Credenciais) =>
+          cred.email !== null ? { status: 200, data: { message: 'Conta em análise.' } } : login(cred),
+        );
+      },
+    },
+  ])(
+    'keeps the user when the re-login $case, and finishes on the first token without reading the user',
+    async ({ arrange }) => {
+      arrange();
 
-    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+      await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
 
-    const tokens = fakeBackend.callsOf('setTokenLogin');
-    expect(tokens).toHaveLength(2);
-    expect(SessionStore.usuario).toEqual(DEMO_USER);
-    expect(storage.peek('usuario')).toEqual(DEMO_USER);
-    expect(storage.has('fotoPerfil')).toBe(true);
-    expect(fakeBackend.db.tokens.size).toBe(1);
-    expect(tokenOwner()).toBeNull();
-    expect(SessionStore.usuarioDb).toEqual(expect.objectContaining({ saldo: 12 }));
-  });
+      expect(fakeBackend.callsOf('setTokenLogin')).toHaveLength(2);
+      expect(SessionStore.usuario).toEqual(DEMO_USER);
+      expect(storage.peek('usuario')).toEqual(DEMO_USER);
+      expect(storage.has('fotoPerfil')).toBe(true);
+      expect(tokenOwner()).toBeNull();
+      // The record can only be read with the user's own token: asking with the anonymous one fails 401
+      // and would end this boot, and every later one, on the error alert.
+      expect(fakeBackend.callsOf('getUsuarioLogado')).toHaveLength(0);
+      expect(SessionStore.usuarioDb).toBeNull();
+      expect(navigation.replace).toHaveBeenCalledWith('entrada');
+      expect(currentAlert()).toBeNull();
+    },
+  );
 });
 
 describe('a failing step', () => {
@@ -310,4 +329,54 @@ describe('boots arriving together', () => {
     await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
     expect(fakeBackend.callsOf('getEstabelecimentoPorPackage')).toHaveLength(3);
   });
+
+  it('a run that fails while another is queued behind it leaves the one alert to that run', async () => {
+    const release = fakeBackend.hold('getEstabelecimentoPorPackage');
+    fakeBackend.failAlways('getEstabelecimentoPorPackage');
+    const first = runBoot();
+    const second = runBoot();
+    release();
+
+    await expect(first).resolves.toEqual({ kind: 'superseded' });
+    await expect(second).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+    expect(currentAlert()).toEqual(expect.objectContaining({ title: 'Ocorreu um erro.' }));
+    dismissAlert(currentAlert()!.id);
+    expect(currentAlert()).toBeNull();
+  });
+
+  it.each([
+    { case: 'a network change: the next run completes', offline: false, outcome: 'completed', alerts: 0 },
+    {
+      case: 'going offline: the next run fails at its first step',
+      offline: true,
+      outcome: 'failed',
+      alerts: 1,
+    },
+  ])(
+    'a report during the open-order retries cuts them short, $case',
+    async ({ offline, outcome, alerts }) => {
+      fakeBackend.failNext('addPedido');
+      const first = runBoot();
+      await jest.advanceTimersByTimeAsync(0);
+      expect(fakeBackend.callsOf('addPedido')).toHaveLength(1);
+
+      if (offline) fakeBackend.failNext('getEstabelecimentoPorPackage');
+      const second = runBoot();
+      // No time passes: neither run waits out the pauses of the open-order step.
+      await expect(first).resolves.toEqual({ kind: 'superseded' });
+      await expect(second).resolves.toEqual(expect.objectContaining({ kind: outcome }));
+
+      expect(fakeBackend.callsOf('getEstabelecimentoPorPackage')).toHaveLength(2);
+      let shown = 0;
+      for (let alert = currentAlert(); alert; alert = currentAlert()) {
+        expect(alert.title).toBe('Ocorreu um erro.');
+        shown += 1;
+        dismissAlert(alert.id);
+      }
+      expect(shown).toBe(alerts);
+      expect(navigation.replace).toHaveBeenCalledTimes(offline ? 0 : 1);
+      await jest.advanceTimersByTimeAsync(60_000);
+      expect(fakeBackend.callsOf('addPedido')).toHaveLength(offline ? 1 : 2);
+    },
+  );
 });

@@ -19,7 +19,11 @@ import { SessionStore } from '@/core/session/SessionStore';
 import { setBrandColors } from '@/core/theme/brandColors';
 import { hideSplash } from '@/platform/splash';
 
-export type BootOutcome = { kind: 'completed' } | { kind: 'failed'; error: unknown };
+export type BootOutcome =
+  | { kind: 'completed' }
+  | { kind: 'failed'; error: unknown }
+  /** Ended early or failed while a newer report had a run queued behind it: no alert, that run tells. */
+  | { kind: 'superseded' };
 
 /** Failed attempts of the open-order step before the boot gives up; the pause doubles after each. */
 export const OPEN_ORDER_ATTEMPTS = 5;
@@ -31,8 +35,6 @@ const UNEXPECTED = 'Houve algo inesperado.';
 
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const pause = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
 /** The method with id 39 first (when there is one), then all others in the server's order. */
 export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
@@ -70,16 +72,24 @@ async function restoreStoredUser(): Promise<void> {
   if (typeof wallpaper === 'string' && wallpaper !== '') SessionStore.wallpaperSource = { uri: wallpaper };
 }
 
-/** A stored login that the server rejects sends the app back to guest mode; other failures are ignored. */
-async function loginAgain(empresasId: number): Promise<void> {
+/**
+ * A stored login that the server rejects sends the app back to guest mode; other failures are ignored.
+ * Resolves true only when a user's token is now in force: after a refusal, an ignored failure or an
+ * anonymous login the token of step 1 stays, and the backend would refuse to read the user with it.
+ */
+async function loginAgain(empresasId: number): Promise<boolean> {
   const usuario = SessionStore.usuario;
   try {
-    await setTokenLogin({
+    const answer = await setTokenLogin({
       empresasId,
       email: usuario?.email ?? null,
       senha: usuario?.senha ?? null,
       nivel: 'C',
     });
+    const body: unknown = answer.data;
+    const refused = isObject(body) && typeof body.message === 'string' && body.message !== '';
+    const token = isObject(body) ? body.token : undefined;
+    return Boolean(usuario) && !refused && typeof token === 'string' && token !== '';
   } catch (error) {
     const message =
       isObject(error) && isObject(error.response) && isObject(error.response.data)
@@ -87,12 +97,18 @@ async function loginAgain(empresasId: number): Promise<void> {
         : undefined;
     const text = typeof message === 'string' ? message : UNEXPECTED;
     if (text.trim() === REJECTED_LOGIN || text === UNEXPECTED) await SessionHelpers.reseteApp();
+    return false;
   }
 }
 
-async function loadUserAndColors(): Promise<void> {
+/**
+ * The user's record is read only with the user's own token: a stored user whose re-login did not get
+ * one (refused with a message other than the invalid-login one) is kept for the next start, but asking
+ * for the record with the anonymous token would fail this boot, and the next ones, on the error alert.
+ */
+async function loadUserAndColors(userTokenInForce: boolean): Promise<void> {
   const [usuarioDb, cores] = await Promise.all([
-    SessionStore.usuario ? ApiClient.getUsuarioLogado() : Promise.resolve(null),
+    SessionStore.usuario && userTokenInForce ? ApiClient.getUsuarioLogado() : Promise.resolve(null),
     ApiClient.getConfiguracaoCoresApp(),
   ]);
   if (usuarioDb) SessionStore.usuarioDb = usuarioDb.data as Usuario;
@@ -147,36 +163,71 @@ async function openOrderOnce(): Promise<void> {
   SessionStore.itensCarrinho = itens.data as CartLine[];
 }
 
+/** A boot that gives way to the run a newer connectivity report has scheduled behind it. */
+class Superseded extends Error {
+  constructor() {
+    super('Início substituído por um mais recente.');
+    this.name = 'Superseded';
+  }
+}
+
+/** What one run knows about the runs queued behind it. */
+interface RunControl {
+  superseded: boolean;
+  /** Ends the pause under way, if any. */
+  wake: (() => void) | null;
+}
+
+function pauseUnlessSuperseded(ms: number, control: RunControl): Promise<void> {
+  if (control.superseded) return Promise.resolve();
+  return new Promise<void>((resolve) => {
+    const timer = setTimeout(finish, ms);
+    function finish() {
+      clearTimeout(timer);
+      control.wake = null;
+      resolve();
+    }
+    control.wake = finish;
+  });
+}
+
 /**
  * An order that cannot be loaded is replaced by a fresh one. Failed rounds pause 0.5 s, 1 s, 2 s, 4 s;
- * after the fifth the boot fails like any other step instead of hammering an unreachable backend.
+ * after the fifth the boot fails like any other step instead of hammering an unreachable backend. A
+ * newer report (the phone went offline, or changed network) stops the rounds at once: its own run
+ * follows right away and tells the outcome, instead of waiting behind these pauses.
  */
-async function loadOpenOrder(): Promise<void> {
+async function loadOpenOrder(control: RunControl): Promise<void> {
   for (let failures = 1; ; failures += 1) {
     try {
       await openOrderOnce();
       return;
     } catch (error) {
       await KeyValueStore.setItem('pedidoId', 0);
+      if (control.superseded) throw new Superseded();
       if (failures >= OPEN_ORDER_ATTEMPTS) throw error;
-      await pause(OPEN_ORDER_FIRST_PAUSE_MS * 2 ** (failures - 1));
+      await pauseUnlessSuperseded(OPEN_ORDER_FIRST_PAUSE_MS * 2 ** (failures - 1), control);
+      if (control.superseded) throw new Superseded();
     }
   }
 }
 
-async function bootOnce(): Promise<BootOutcome> {
+async function bootOnce(control: RunControl): Promise<BootOutcome> {
   try {
     const estabelecimento = await loadEstablishment();
     await restoreStoredUser();
-    await loginAgain(estabelecimento.id);
-    await loadUserAndColors();
+    const userTokenInForce = await loginAgain(estabelecimento.id);
+    await loadUserAndColors(userTokenInForce);
     await loadEstablishmentData(estabelecimento);
-    await loadOpenOrder();
+    await loadOpenOrder(control);
     void runOrdersRefresh();
     navigation.replace('entrada');
     hideSplash();
     return { kind: 'completed' };
   } catch (error) {
+    // A newer report has queued a run behind this one, which tells its own outcome: reports come in
+    // bursts (offline, then "not reachable"), and one failure alert per burst is enough.
+    if (error instanceof Superseded || control.superseded) return { kind: 'superseded' };
     const text = failureText(error);
     log.error('Falha ao iniciar:', text);
     try {
@@ -188,28 +239,33 @@ async function bootOnce(): Promise<BootOutcome> {
   }
 }
 
-let running: Promise<BootOutcome> | null = null;
+/** The run under way, if any. */
+let running: RunControl | null = null;
 let queued: { promise: Promise<BootOutcome>; resolve: (run: Promise<BootOutcome>) => void } | null = null;
 
 function launch(): Promise<BootOutcome> {
-  const run = bootOnce().then((outcome) => {
+  const control: RunControl = { superseded: false, wake: null };
+  const promise = bootOnce(control).then((outcome) => {
     const next = queued;
     queued = null;
     // The queued run starts in the same tick, so no caller can slip a third run beside it.
-    running = next ? launch() : null;
-    if (next && running) next.resolve(running);
+    running = null;
+    if (next) next.resolve(launch());
     return outcome;
   });
-  running = run;
-  return run;
+  running = control;
+  return promise;
 }
 
 /**
  * Runs the boot; never rejects. A call while a boot runs does not start a second one beside it: it
  * schedules one more run after the current one (all such calls share it) and resolves when that ends.
+ * The current run then gives up the retries of its open-order step, so the new run is not kept waiting.
  */
 export function runBoot(): Promise<BootOutcome> {
   if (!running) return launch();
+  running.superseded = true;
+  running.wake?.();
   if (!queued) {
     let resolve: (run: Promise<BootOutcome>) => void = () => undefined;
     const promise = new Promise<BootOutcome>((settle) => {

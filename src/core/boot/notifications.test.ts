@@ -50,6 +50,16 @@ describe('which notifications are shown', () => {
     },
   );
 
+  it('keeps the badge number the notification sets, and only a usable one', () => {
+    const prefs = { pedido: true, promocoes: false };
+    const withBadge = (badge: unknown) => ({
+      message: { topic: 'pedidos-1-7', notification: { ...notification, badge } },
+    });
+    expect(notificationToPresent(withBadge(3), prefs)).toEqual({ ...notification, badge: 3 });
+    expect(notificationToPresent(withBadge('3'), prefs)).toEqual(notification);
+    expect(notificationToPresent(withBadge(-1), prefs)).toEqual(notification);
+  });
+
   it('ignores a notification without message and refuses a message without topic', () => {
     expect(notificationToPresent({ other: 1 }, { pedido: true, promocoes: true })).toBeNull();
     expect(() =>

@@ -40,6 +40,12 @@ export function notificationToPresent(
     title: typeof notification.title === 'string' ? notification.title : undefined,
     body: typeof notification.body === 'string' ? notification.body : undefined,
     data: isObject(notification.data) ? notification.data : undefined,
+    badge:
+      typeof notification.badge === 'number' &&
+      Number.isInteger(notification.badge) &&
+      notification.badge >= 0
+        ? notification.badge
+        : undefined,
   };
 }
 

@@ -91,6 +91,19 @@ describe('ConnectivityWatch', () => {
     expect(stack()).toEqual(['entrada', 'dashBoard', 'semConexao']);
   });
 
+  it('opens the offline scene once the boot of the offline report has ended, not after an older one', async () => {
+    const ends: ((outcome: unknown) => void)[] = [];
+    boot.mockImplementation(() => new Promise((resolve) => ends.push(resolve)));
+    registerConnectivityWatch();
+    await reportAndSettle({ connected: true });
+    await reportAndSettle({ connected: false });
+
+    await act(async () => ends[0]({ kind: 'superseded' }));
+    expect(stack()).toEqual(['entrada', 'dashBoard']);
+    await act(async () => ends[1]({ kind: 'failed', error: new Error('Network Error') }));
+    expect(stack()).toEqual(['entrada', 'dashBoard', 'semConexao']);
+  });
+
   it('a report while the offline scene is on top and still offline opens no second one', async () => {
     registerConnectivityWatch();
     await reportAndSettle({ connected: false });

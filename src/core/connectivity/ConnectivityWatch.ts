@@ -15,20 +15,23 @@ function messageOf(error: unknown): string {
   return typeof message === 'string' && message.trim() !== '' ? message : WATCH_FAILURE_TEXT;
 }
 
-// Boots that run one after another can end well after their report: by then a later report may
-// have said otherwise (the web's network service reports a stale "offline" right before "online"),
-// so the offline notice follows the latest report, not the one this boot started for.
-let latest: NetworkStatus | null = null;
+// Boots run one after another, so a boot can end after later reports have come in (the web's network
+// service, for one, reports a stale "offline" right before "online"). Only the handler of the latest
+// report decides on the offline notice, with that report's own state and after the run it shares: the
+// older reports' runs have given way to it, and its boot's alert comes before the notice.
+let latestReport = 0;
 
 /** One report: the boot runs to its end (it shows its own failures), then the offline notice if needed. */
 export async function handleConnectivityReport(status: NetworkStatus): Promise<void> {
-  latest = status;
+  latestReport += 1;
+  const report = latestReport;
   try {
     const outcome = await runBoot();
     // A completed boot hides the splash itself. After a failed one, its alert and the offline notice
     // are drawn by the app, under a native splash that would otherwise hide them for good.
     if (outcome.kind === 'failed') hideSplash();
-    if (!(latest ?? status).connected && navigation.currentScene() !== SCENES.semConexao) {
+    if (report !== latestReport) return;
+    if (!status.connected && navigation.currentScene() !== SCENES.semConexao) {
       navigation.open(SCENES.semConexao);
     }
   } catch (error) {

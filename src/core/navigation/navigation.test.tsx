@@ -19,8 +19,6 @@ jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 const stack = sceneStack;
 const topParams = topSceneParams;
 
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
-
 const scenes = probeScenes(
   SCENES.loadOpen,
   SCENES.entrada,
@@ -160,6 +158,19 @@ describe('scene hooks', () => {
     expect(covered).toHaveBeenCalledTimes(1);
     await act(async () => navigation.back());
     expect(shown).toHaveBeenCalledTimes(2);
+  });
+
+  it.each([
+    { key: SCENES.carrinho, swipeBack: true },
+    { key: SCENES.pagamentoPix, swipeBack: false },
+  ])('$key: no header, white, swipe-back $swipeBack', async ({ key, swipeBack }) => {
+    await renderScenes({ ...scenes, ...probeScenes(SCENES.pagamentoPix) });
+    await act(async () => navigation.open(key));
+    const options = navigationRef.getCurrentOptions() as Record<string, unknown>;
+    expect(options).toEqual(
+      expect.objectContaining({ headerShown: false, contentStyle: { backgroundColor: '#fff' } }),
+    );
+    expect(options.gestureEnabled !== false && options.fullScreenGestureEnabled !== false).toBe(swipeBack);
   });
 
   it('a scene that takes the back button has it only while it is on top', async () => {
