@@ -122,9 +122,12 @@ describe('runCartGuard', () => {
     expect(cartIds()).toEqual([2, 3]);
   });
 
-  it('skips answered products that no line holds', async () => {
+  it.each([
+    ['numbers', [99, 41]],
+    ['their text', ['99', '41']],
+  ])('skips answered products that no line holds, with ids as %s', async (_label, answer) => {
     openCart([line(1, 40, 'Pizza'), line(2, 41, 'Refri')]);
-    fakeBackend.on('checkItensCarrinho', async () => ({ status: 200, data: [99, 41] }) as AxiosResponse);
+    fakeBackend.on('checkItensCarrinho', async () => ({ status: 200, data: answer }) as AxiosResponse);
     expect((await guard()).map((l) => l.id)).toEqual([2]);
     expect(cartIds()).toEqual([1]);
   });

@@ -57,12 +57,15 @@ export async function resetOpenOrder(): Promise<void> {
   }
 }
 
+// Ids may travel as numbers or as their text ("41"), like amounts do.
+const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
+
 // One deletion per line, even when the answer names the same product more than once: deleting a line
 // twice would fail and throw away the report of the lines that did leave.
 function linesToDelete(itens: CartLine[], produtosIds: unknown[]): CartLine[] {
   const chosen: CartLine[] = [];
   for (const produtosId of produtosIds) {
-    const line = itens.find((item) => item.produtosId === produtosId);
+    const line = itens.find((item) => sameId(item.produtosId, produtosId));
     if (line && !chosen.includes(line)) chosen.push(line);
   }
   return chosen;

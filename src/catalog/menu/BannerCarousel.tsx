@@ -22,6 +22,8 @@ export const ADVANCE_EVERY_MS = 5000;
 // Time for the animated scroll onto the copy of the first slide before jumping back to the real one.
 const WRAP_SETTLE_MS = 450;
 const PARALLAX = 0.15;
+// Quiet time after the last scroll event that counts as the scroll having come to rest.
+const SCROLL_SETTLE_MS = 150;
 
 export interface BannerCarouselProps {
   banners: readonly Banner[];
@@ -81,6 +83,28 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
     };
   }, [count, goTo]);
 
+  // Where a scroll came to rest: the slide the next advance starts from. The web reports no
+  // momentum end, so a pause in the scroll events stands for it there.
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const settleAt = useCallback(
+    (offset: number) => {
+      const index = Math.round(offset / slideWidth);
+      if (index >= count) goTo(0, false);
+      else position.current = index;
+    },
+    [count, goTo, slideWidth],
+  );
+  useEffect(() => {
+    const id = scrollX.addListener(({ value }) => {
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => settleAt(value), SCROLL_SETTLE_MS);
+    });
+    return () => {
+      scrollX.removeListener(id);
+      clearTimeout(settleTimer.current);
+    };
+  }, [scrollX, settleAt]);
+
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollX } } }], {
@@ -91,11 +115,10 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
 
   const onSettled = useCallback(
     (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-      const index = Math.round(event.nativeEvent.contentOffset.x / slideWidth);
-      if (index >= count) goTo(0, false);
-      else position.current = index;
+      clearTimeout(settleTimer.current);
+      settleAt(event.nativeEvent.contentOffset.x);
     },
-    [count, goTo, slideWidth],
+    [settleAt],
   );
 
   const renderItem = useCallback(

@@ -29,11 +29,14 @@ export function CartBar() {
       testID="cart-bar"
     >
       <View style={styles.content}>
-        <View>
-          <AppIcon name="shopping-cart" size={26} color="#FFFFFF" />
-          <Badge size={18} style={[styles.badge, { color: colors.primary }]} testID="cart-bar-badge">
-            {linhas}
-          </Badge>
+        {/* Equal sides keep "Ver carrinho" in the middle of the bar whatever the subtotal's width. */}
+        <View style={styles.side}>
+          <View>
+            <AppIcon name="shopping-cart" size={26} color="#FFFFFF" />
+            <Badge size={18} style={[styles.badge, { color: colors.primary }]} testID="cart-bar-badge">
+              {linhas}
+            </Badge>
+          </View>
         </View>
         <Text style={[styles.label, { color: textColor }]}>Ver carrinho</Text>
         <Text style={[styles.total, { color: textColor }]}>
@@ -46,8 +49,9 @@ export function CartBar() {
 
 const styles = StyleSheet.create({
   bar: { width: '100%', paddingHorizontal: 16, paddingVertical: 14 },
-  content: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  content: { flexDirection: 'row', alignItems: 'center' },
+  side: { flex: 1, flexDirection: 'row' },
   badge: { position: 'absolute', top: -6, right: -10, backgroundColor: '#FFFFFF', fontWeight: 'bold' },
   label: { fontSize: 16, fontWeight: 'bold' },
-  total: { fontSize: 16, fontWeight: 'bold' },
+  total: { flex: 1, fontSize: 16, fontWeight: 'bold', textAlign: 'right' },
 });

@@ -252,4 +252,15 @@ describe('MenuScreen', () => {
     expect(refresh().refreshing).toBe(false);
     expect(rowDraws()).toBe(before);
   });
+
+  it('keeps the drawn rows when the search is opened and left', async () => {
+    await showMenu();
+    const before = rowDraws();
+    await press(screen.getByLabelText('Pesquisar'));
+    expect(searchField()).toBeOnTheScreen();
+    await press(screen.getByLabelText('Sair da pesquisa'));
+    expect(screen.getByText('Casa Demo')).toBeOnTheScreen();
+    expect(shownProducts()).toEqual(NAMES);
+    expect(rowDraws()).toBe(before);
+  });
 });

@@ -1,10 +1,10 @@
 // The "Início" tab: banners, category chips and the menu by category, with search and the cart bar.
 import { useCallback, useDeferredValue, useMemo, useState } from 'react';
-import { View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { type Banner, type Produto } from '@/backend/records';
-import { ScreenContainer, SearchAppBar } from '@/core/components';
+import { SearchAppBar } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 import { textColorOn } from '@/core/theme/contrast';
@@ -62,38 +62,17 @@ export function MenuScreen() {
     setPesquisa('');
   }, []);
 
-  const showCarousel = banners.length > 0 && pesquisa === '' && categoria == null;
+  // The chips and the banners follow the deferred text as the sections do, so that a keystroke's
+  // urgent render leaves the whole list alone.
+  const semPesquisa = pesquisaAdiada === '';
+  const showCarousel = banners.length > 0 && semPesquisa && categoria == null;
   const header = useMemo(
     () => (showCarousel ? <BannerCarousel banners={banners} onPress={onPressBanner} /> : null),
     [showCarousel, banners, onPressBanner],
   );
 
-  const body = (
-    <View style={{ flex: 1 }}>
-      {pesquisa === '' ? (
-        <CategoryChips categorias={chips} selectedId={categoria?.id ?? null} onSelect={onSelectCategoria} />
-      ) : null}
-      <MenuSections
-        sections={sections}
-        header={header}
-        cashbackAtivo={cashbackAtivo}
-        moeda={SessionStore.estabelecimento?.moeda}
-        refreshing={refreshing}
-        onRefresh={refresh}
-        onPressProduto={openTipoTelaDeProduto}
-      />
-      <CartBar />
-    </View>
-  );
-
-  if (searchMode) {
-    return (
-      <ScreenContainer>
-        <MenuSearchStrip value={pesquisa} onChange={setPesquisa} onBack={leaveSearch} />
-        {body}
-      </ScreenContainer>
-    );
-  }
+  // One frame for both modes: the search strip only takes the bar's place, so the list below stays
+  // mounted (with its scroll position and drawn rows) when the search is opened or left.
   return (
     <SearchAppBar
       title={SessionStore.estabelecimento?.fantasia ?? ''}
@@ -111,8 +90,29 @@ export function MenuScreen() {
             ]
           : []
       }
+      bar={
+        searchMode ? <MenuSearchStrip value={pesquisa} onChange={setPesquisa} onBack={leaveSearch} /> : null
+      }
     >
-      {body}
+      <View style={styles.body}>
+        {semPesquisa ? (
+          <CategoryChips categorias={chips} selectedId={categoria?.id ?? null} onSelect={onSelectCategoria} />
+        ) : null}
+        <MenuSections
+          sections={sections}
+          header={header}
+          cashbackAtivo={cashbackAtivo}
+          moeda={SessionStore.estabelecimento?.moeda}
+          refreshing={refreshing}
+          onRefresh={refresh}
+          onPressProduto={openTipoTelaDeProduto}
+        />
+        <CartBar />
+      </View>
     </SearchAppBar>
   );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1 },
+});

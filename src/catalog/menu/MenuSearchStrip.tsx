@@ -19,12 +19,13 @@ export function MenuSearchStrip({ value, onChange, onBack }: MenuSearchStripProp
     // The header paints the primary colour under the status bar on Android and the web; on iOS the
     // root's status band already does.
     <Appbar.Header statusBarHeight={Platform.OS === 'ios' ? 0 : undefined} testID="menu-search-strip">
+      {/* Paper's MD2 icon button would otherwise paint the surface colour behind the icon on the web. */}
       <Appbar.Action
         icon="arrow-back"
         color={color}
         onPress={onBack}
         accessibilityLabel="Sair da pesquisa"
-        style={styles.action}
+        containerColor="transparent"
       />
       <TextInput
         autoFocus
@@ -43,8 +44,6 @@ export function MenuSearchStrip({ value, onChange, onBack }: MenuSearchStripProp
 }
 
 const styles = StyleSheet.create({
-  // Paper's MD2 icon button would otherwise paint the surface colour behind the icon on the web.
-  action: { backgroundColor: 'transparent' },
   field: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 0, height: '100%' },
 });
 

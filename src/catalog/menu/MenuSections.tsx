@@ -17,7 +17,7 @@ import { type Moeda, type Produto } from '@/backend/records';
 import { EmptyState } from '@/core/components';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { cashbackLine, type MenuSection, verificaPalavraChave } from './menuRules';
+import { cashbackLine, isCardProduto, type MenuSection } from './menuRules';
 import { ProductCard } from './ProductCard';
 import { ProductRow } from './ProductRow';
 
@@ -50,7 +50,7 @@ export const MenuSections = memo(function MenuSections({
   const renderItem = useCallback<SectionListRenderItem<Produto, MenuSection>>(
     ({ item }) => {
       const cashback = cashbackLine(item.cashback, cashbackAtivo, moeda);
-      return verificaPalavraChave(item.nome, item.descricao) ? (
+      return isCardProduto(item) ? (
         <ProductCard
           produto={item}
           cashback={cashback}

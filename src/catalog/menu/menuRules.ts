@@ -96,6 +96,19 @@ export function verificaPalavraChave(nome: string | null | undefined, descricao?
   return !!descricao && hasKeyword(descricao);
 }
 
+// The list asks again each time a cell draws; accent folding a few thousand texts per keystroke adds up.
+const cardFlags = new WeakMap<Produto, boolean>();
+
+/** `verificaPalavraChave` of a product record, worked out once per record. */
+export function isCardProduto(produto: Produto): boolean {
+  let card = cardFlags.get(produto);
+  if (card === undefined) {
+    card = verificaPalavraChave(produto.nome, produto.descricao);
+    cardFlags.set(produto, card);
+  }
+  return card;
+}
+
 const round2 = (value: number): number => Math.round(value * 100) / 100;
 
 /** Money text of an amount rounded to cents first, as every price on the menu is shown. */

@@ -9,9 +9,8 @@ const shown = () => screen.getByTestId('money').props.children as string;
 const amountOf = (text: string) => Number(text.replace('R$', '').replace(/\./g, '').replace(',', '.'));
 
 describe('MoneyText', () => {
-  it('counts from the amount shown before to the new one through money texts', async () => {
+  it('shows the first amount at once, then counts from it to a new one through money texts', async () => {
     const view = await render(<MoneyText value="1234.5" testID="money" />);
-    await act(async () => jest.advanceTimersByTime(MONEY_COUNT_MS + 50));
     expect(shown()).toBe('R$1.234,50');
 
     await view.rerender(<MoneyText value={1000} testID="money" />);
@@ -35,6 +34,8 @@ describe('MoneyText', () => {
   it('stops counting when the screen closes', async () => {
     const frames = jest.spyOn(globalThis, 'requestAnimationFrame');
     const view = await render(<MoneyText value={99} testID="money" />);
+    expect(frames).not.toHaveBeenCalled();
+    await view.rerender(<MoneyText value={10} testID="money" />);
     await act(async () => jest.advanceTimersByTime(50));
     expect(frames).toHaveBeenCalled();
 

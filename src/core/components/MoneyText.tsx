@@ -16,18 +16,19 @@ export const MONEY_COUNT_MS = 500;
 
 const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
-/** An amount in reais; a first animated render counts up from zero. */
+/** An amount in reais. The first amount is shown as it is; each later change counts to the new one. */
 export function MoneyText({ value, animated = true, style, testID }: MoneyTextProps) {
   const target = toNumber(value);
-  const [counted, setCounted] = useState(0);
-  const shownRef = useRef(animated ? 0 : target);
+  const [counted, setCounted] = useState(target);
+  const shownRef = useRef(target);
 
   useEffect(() => {
-    if (!animated) {
+    const from = shownRef.current;
+    if (!animated || from === target) {
       shownRef.current = target;
+      setCounted(target);
       return undefined;
     }
-    const from = shownRef.current;
     let frame: number | null = null;
     let startedAt: number | null = null;
     const step = (now: number) => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { type ReactNode, useState } from 'react';
 import { Text } from 'react-native';
 
 import { SEARCH_DELAY_MS, SearchAppBar } from '@/core/components/SearchAppBar';
@@ -97,6 +98,26 @@ describe('SearchAppBar', () => {
     await type(field, 'coca');
     await fireEvent(field(), 'submitEditing');
     expect(onSearchDone).toHaveBeenCalledWith('coca');
+  });
+
+  it('draws a given bar in place of the top bar without mounting the content anew', async () => {
+    function Counter() {
+      const [taps, setTaps] = useState(0);
+      return <Text onPress={() => setTaps((n) => n + 1)}>{`toques ${taps}`}</Text>;
+    }
+    const frame = (bar: ReactNode) => (
+      <SearchAppBar title="Cardápio" bar={bar}>
+        <Counter />
+      </SearchAppBar>
+    );
+    const view = await renderWithTheme(frame(null));
+    await fireEvent.press(screen.getByText('toques 0'));
+    await view.rerender(frame(<Text>faixa de pesquisa</Text>));
+    expect(screen.getByText('faixa de pesquisa')).toBeOnTheScreen();
+    expect(screen.queryByText('Cardápio')).toBeNull();
+    await view.rerender(frame(null));
+    expect(screen.getByText('Cardápio')).toBeOnTheScreen();
+    expect(screen.getByText('toques 1')).toBeOnTheScreen();
   });
 
   it('drops the pending search when the screen closes', async () => {

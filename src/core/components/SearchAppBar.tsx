@@ -37,6 +37,11 @@ export interface SearchAppBarProps {
   searchCEP?: boolean;
   onSearch?: (text: string) => void;
   onSearchDone?: (text: string) => void;
+  /**
+   * Drawn instead of the top bar while given: a screen with a search strip of its own swaps it in
+   * without its content moving to another place in the tree (which would mount it anew).
+   */
+  bar?: ReactNode;
   style?: StyleProp<ViewStyle>;
   children?: ReactNode;
 }
@@ -50,6 +55,7 @@ export function SearchAppBar({
   searchCEP = false,
   onSearch,
   onSearchDone,
+  bar,
   style,
   children,
 }: SearchAppBarProps) {
@@ -88,7 +94,9 @@ export function SearchAppBar({
 
   return (
     <ScreenContainer style={style}>
-      {searching ? (
+      {bar ? (
+        bar
+      ) : searching ? (
         <Appbar.Header dark={dark} statusBarHeight={headerInset()} testID="search-appbar">
           <Appbar.Action
             icon="arrow-back"
