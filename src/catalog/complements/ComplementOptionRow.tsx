@@ -1,5 +1,5 @@
 // One option of the shown group, with the control that the group's limits call for.
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, IconButton, RadioButton } from 'react-native-paper';
 
 import { type ComplementOption } from '@/backend/records';
@@ -22,13 +22,22 @@ export interface ComplementOptionRowProps extends OptionActions {
 }
 
 export function ComplementOptionRow({ option, kind, quantidade, ...actions }: ComplementOptionRowProps) {
+  // A radio button or check box also answers a tap on the option's texts, as people expect of a list of
+  // choices; a stepper has two buttons, so its texts stay inert. The control stays the one element that
+  // screen readers announce.
+  const onTextsPress =
+    kind === CONTROL_KIND.radio
+      ? () => actions.onRadio(option)
+      : kind === CONTROL_KIND.checkbox
+        ? () => actions.onCheckbox(option)
+        : undefined;
   return (
     <View style={styles.row} testID={`complement-option-${option.id}`}>
-      <View style={styles.texts}>
+      <Pressable style={styles.texts} onPress={onTextsPress} disabled={!onTextsPress} accessible={false}>
         <Text style={styles.name}>{option.nome}</Text>
         <MoneyText value={option.preco} style={styles.price} />
         {option.descricao ? <Text style={styles.description}>{option.descricao}</Text> : null}
-      </View>
+      </Pressable>
       <OptionControl option={option} kind={kind} quantidade={quantidade} {...actions} />
     </View>
   );

@@ -100,6 +100,9 @@ describe('controls', () => {
     await tap('Escolher Grande');
     expect(screen.getByLabelText('Escolher Grande')).toBeChecked();
     expect(screen.getByLabelText('Escolher Pequena')).not.toBeChecked();
+    // The option's name answers a tap as its radio button does.
+    await press('Pequena');
+    expect(screen.getByLabelText('Escolher Pequena')).toBeChecked();
   });
 
   it('shows a check box for one optional option, clears it on a second tap and passes with nothing', async () => {
