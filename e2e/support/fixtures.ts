@@ -1,9 +1,10 @@
-// What every story gets: the app's address, a sandbox client for the establishment's side, and a
-// screenshot helper that keeps the pictures of each screen under e2e/.artifacts/screenshots.
+// What every story gets: the app's address, a sandbox client, the establishment's side (the sandbox
+// console) with its changes undone after the story, and a screenshot helper that keeps the pictures
+// of each screen under e2e/.artifacts/screenshots.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
-import { type Page, test as base, expect } from '@playwright/test';
+import { type Page, type Request, test as base, expect } from '@playwright/test';
 
 const SHOTS = resolve(__dirname, '../.artifacts/screenshots');
 
@@ -34,9 +35,37 @@ function sandboxClient(url: string): Sandbox {
   };
 }
 
-export const test = base.extend<{ webUrl: string; sandbox: Sandbox; snap: (name: string) => Promise<void> }>({
+export interface ProductChange {
+  nome?: string;
+  preco?: number | string;
+  disponivel?: boolean;
+  ativo?: boolean;
+}
+
+/** What the establishment does in its console while a story runs. */
+export interface Establishment {
+  /** Changes a product; `restore` is applied after the story, so the next story finds the demo data. */
+  changeProduct(id: number, change: ProductChange, restore: ProductChange): Promise<void>;
+}
+
+export const test = base.extend<{
+  webUrl: string;
+  sandbox: Sandbox;
+  establishment: Establishment;
+  snap: (name: string) => Promise<void>;
+}>({
   webUrl: async ({}, use) => use(process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081'),
   sandbox: async ({}, use) => use(sandboxClient(process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4010')),
+  establishment: async ({ sandbox }, use) => {
+    const undo: (() => Promise<unknown>)[] = [];
+    await use({
+      changeProduct: async (id, change, restore) => {
+        undo.unshift(() => sandbox.post(`/console/api/produtos/${id}`, restore));
+        await sandbox.post(`/console/api/produtos/${id}`, change);
+      },
+    });
+    for (const step of undo) await step();
+  },
   snap: async ({ page }, use) => {
     mkdirSync(SHOTS, { recursive: true });
     await use(async (name: string) => {
@@ -45,10 +74,69 @@ export const test = base.extend<{ webUrl: string; sandbox: Sandbox; snap: (name:
   },
 });
 
-/** Opens the app and waits for the entry screen that ends the start-up. */
-export async function openApp(page: Page, webUrl: string): Promise<void> {
+/** How long the backend must be left alone before the app counts as settled. */
+const QUIET_MS = 500;
+
+/**
+ * Follows the page's backend requests; `settled()` waits until none is open and none has been made
+ * for a moment. Start this before the page loads.
+ */
+export function watchBackend(page: Page): { settled(): Promise<void> } {
+  let open = 0;
+  let lastActivity = Date.now();
+  const isApi = (req: Request) => req.url().includes('/api/');
+  page.on('request', (req) => {
+    if (!isApi(req)) return;
+    open += 1;
+    lastActivity = Date.now();
+  });
+  const done = (req: Request) => {
+    if (!isApi(req)) return;
+    open -= 1;
+    lastActivity = Date.now();
+  };
+  page.on('requestfinished', done);
+  page.on('requestfailed', done);
+  return {
+    settled: () =>
+      expect.poll(() => open <= 0 && Date.now() - lastActivity >= QUIET_MS, { intervals: [100] }).toBe(true),
+  };
+}
+
+/**
+ * Opens the app and waits for the entry screen that ends the start-up, and then for the backend to be
+ * quiet for a moment: every connectivity report runs the start-up again, ending on a new entry screen,
+ * so a tap that comes too soon could be undone.
+ * With `whileStarting`, the first boot request (the establishment by package id) is held until that
+ * callback has run, so the start-up spinner can be looked at.
+ */
+export async function openApp(
+  page: Page,
+  webUrl: string,
+  whileStarting?: () => Promise<void>,
+): Promise<void> {
+  const backend = watchBackend(page);
+  let release = () => {};
+  if (whileStarting) {
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/api/empresas/packages?*', async (route) => {
+      await held;
+      await route.fallback();
+    });
+  }
   await page.goto(webUrl);
-  await expect(page.getByText('Entrar', { exact: true })).toBeVisible({ timeout: 30_000 });
+  if (whileStarting) {
+    try {
+      await expect(page.getByRole('progressbar')).toBeVisible();
+      await whileStarting();
+    } finally {
+      release();
+    }
+  }
+  const entrar = page.getByRole('button', { name: /Entrar/i });
+  await expect(entrar).toBeVisible({ timeout: 30_000 });
+  await backend.settled();
+  await expect(entrar).toBeVisible();
 }
 
 export { expect };

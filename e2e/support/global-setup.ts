@@ -37,6 +37,16 @@ async function waitFor(url: string, child: ChildProcess, ms = 30_000): Promise<v
   throw new Error(`no answer from ${url}`);
 }
 
+/** Stops the sandbox and waits for it: it closes its database on the way out, in the run's folder. */
+async function stop(child: ChildProcess): Promise<void> {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  child.kill();
+  const late = setTimeout(() => child.kill('SIGKILL'), 5_000);
+  await exited;
+  clearTimeout(late);
+}
+
 export default async function globalSetup(): Promise<() => Promise<void>> {
   const [sandboxPort, webPort] = [await freePort(), await freePort()];
   const sandboxUrl = `http://${HOST}:${sandboxPort}`;
@@ -65,11 +75,14 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   try {
     await waitFor(`${sandboxUrl}/api/empresas/packages?android=com.zentrio.tavo`, sandbox);
   } catch (e) {
-    sandbox.kill();
+    await stop(sandbox);
+    rmSync(work, { recursive: true, force: true });
     throw new Error(`${(e as Error).message}\n${sandboxLog}`);
   }
 
-  const out = join(ROOT, 'e2e/.artifacts/web');
+  // The build lives with the run's database, outside the source tree (where linters would read it
+  // and another run could overwrite it).
+  const out = join(work, 'web');
   const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
     cwd: ROOT,
     encoding: 'utf8',
@@ -82,7 +95,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     },
   });
   if (build.status !== 0) {
-    sandbox.kill();
+    await stop(sandbox);
+    rmSync(work, { recursive: true, force: true });
     throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
   }
 
@@ -95,8 +109,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_SANDBOX_URL = sandboxUrl;
 
   return async () => {
-    web.close();
-    sandbox.kill();
+    await new Promise<void>((resolve) => web.close(() => resolve()));
+    await stop(sandbox);
     rmSync(work, { recursive: true, force: true });
   };
 }

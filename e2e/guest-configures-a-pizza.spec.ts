@@ -1,0 +1,142 @@
+// A guest looks around the menu of Cantina Tavo, builds a pizza of several flavours and, wanting to
+// add it, is asked to log in.
+import { expect, openApp, test } from './support/fixtures';
+import {
+  button,
+  enterShop,
+  expectProgress,
+  expectStep,
+  optionRow,
+  PIZZA,
+  productRow,
+  shown,
+} from './support/shop';
+
+test('a guest browses the menu, builds a pizza of several flavours and is asked to log in to add it', async ({
+  page,
+  webUrl,
+  snap,
+}) => {
+  await openApp(page, webUrl, () => snap('01-start-spinner'));
+  await expect(button(page, 'Entrar')).toBeVisible();
+  await expect(shown(page, 'Entregas: 30 a 50 min.')).toBeVisible();
+  await snap('02-entry');
+
+  await enterShop(page);
+  const carousel = page.getByTestId('banner-carousel');
+  const chip = (nome: string) => page.getByRole('button', { name: nome, exact: true });
+  await expect(carousel.getByText('Hambúrguer artesanal', { exact: true })).toBeAttached();
+  await expect(chip('Pizzas')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Promoções' })).toBeVisible();
+  // a promotion is a large card with its old and new price, an ordinary product a compact row
+  await expect(shown(page, 'Pizza promoção grande')).toBeVisible();
+  await expect(shown(page, 'De R$64,90')).toBeVisible();
+  await expect(shown(page, 'Por R$49,90')).toBeVisible();
+  await expect(productRow(page, PIZZA.nome)).toContainText('À partir de R$45,00');
+  await snap('03-menu');
+  await productRow(page, 'Pizza broto').scrollIntoViewIfNeeded();
+  await snap('03-menu-rows');
+
+  // searching hides the chips and the banners; the sections follow the typed text
+  await button(page, 'Pesquisar').click();
+  const search = page.getByRole('textbox', { name: 'Pesquisa' });
+  await expect(search).toBeFocused();
+  await search.fill('chocolate');
+  await expect(productRow(page, 'Pizza de chocolate')).toBeVisible();
+  await expect(productRow(page, 'Brownie')).toContainText('Chocolate meio amargo (70%).');
+  await expect(productRow(page, PIZZA.nome)).toBeHidden();
+  await expect(page.getByRole('heading', { name: 'Promoções' })).toBeHidden();
+  await expect(chip('Pizzas')).toBeHidden();
+  await expect(carousel).toBeHidden();
+  await snap('04-search');
+  await search.fill('(70%');
+  await expect(productRow(page, 'Brownie')).toBeVisible();
+  await expect(productRow(page, 'Pizza de chocolate')).toBeHidden();
+  await button(page, 'Sair da pesquisa').click();
+  await expect(search).toBeHidden();
+  await expect(carousel).toBeVisible();
+  await expect(productRow(page, PIZZA.nome)).toBeVisible();
+
+  // one category chip: the carousel goes and only that category is left
+  await chip('Bebidas').click();
+  await expect(page.getByRole('heading', { name: 'Bebidas' })).toBeVisible();
+  await expect(productRow(page, 'Refrigerante lata')).toBeVisible();
+  await expect(productRow(page, 'Água mineral')).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pizzas' })).toBeHidden();
+  await expect(carousel).toBeHidden();
+  await snap('05-category-filter');
+  await chip('Bebidas').click();
+  await expect(carousel).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'Pizzas' })).toBeVisible();
+
+  // a banner whose keywords fit several products opens the search with them
+  await carousel.getByText('Hambúrguer artesanal', { exact: true }).click();
+  await expect(search).toHaveValue('burger');
+  await expect(productRow(page, 'X-Burger artesanal')).toBeVisible();
+  await expect(shown(page, 'Combo DESTAQUE da casa')).toBeVisible();
+  await expect(productRow(page, 'X-Salada')).toBeHidden();
+  await snap('06-banner-search');
+  await button(page, 'Sair da pesquisa').click();
+
+  // a banner whose keywords fit one product opens that product straight away
+  await carousel.getByText('Pizza grande em promoção', { exact: true }).first().click();
+  await expect(page.getByRole('heading', { name: 'Pizza promoção grande' })).toBeVisible();
+  await expectStep(page, 'Sabores da promoção', 'Camarão');
+  await page.getByRole('button', { name: 'Voltar', exact: true }).click();
+  await expect(carousel).toBeVisible();
+
+  // the pizza wizard: flavours on steppers, priced by the dearest one, then an optional crust
+  await productRow(page, PIZZA.nome).click();
+  await expect(page.getByRole('heading', { name: PIZZA.nome })).toBeVisible();
+  await expectStep(page, 'Sabores', 'Calabresa');
+  await expect(shown(page, 'Escolha de 1 a 3 opções')).toBeVisible();
+  await expect(shown(page, 'Obrigatório')).toBeVisible();
+  await expect(shown(page, 'O maior preço será cobrado para este grupo!')).toBeVisible();
+  await expect(optionRow(page, 'Camarão')).toContainText('R$65,00');
+  await expectProgress(page, 0);
+
+  await button(page, 'Continuar').click();
+  await expect(shown(page, 'Selecione ao menos a quantidade mínima de 1 itens')).toBeVisible();
+  await button(page, 'OK').click();
+  await expect(shown(page, 'Sabores')).toBeVisible();
+
+  await button(page, 'Mais Calabresa').click();
+  await button(page, 'Mais Calabresa').click();
+  await button(page, 'Mais Camarão').click();
+  await button(page, 'Mais Margherita').click(); // a fourth flavour is one too many
+  await expect(optionRow(page, 'Calabresa').getByText('2', { exact: true })).toBeVisible();
+  await expect(optionRow(page, 'Camarão').getByText('1', { exact: true })).toBeVisible();
+  await expect(optionRow(page, 'Margherita').getByText('0', { exact: true })).toBeVisible();
+  await snap('07-wizard-flavours');
+
+  await button(page, 'Continuar').click();
+  await expectStep(page, 'Borda recheada', 'Catupiry');
+  await expect(shown(page, 'Escolha até 1')).toBeVisible();
+  await expect(shown(page, 'Obrigatório')).toBeHidden();
+  await expectProgress(page, 0.5);
+  // (the check box draws its mark but carries no checked state for the browser: the summary of the
+  // details screen tells what was chosen)
+  await page.getByRole('checkbox', { name: 'Marcar Catupiry' }).click();
+  await snap('08-wizard-crust');
+
+  await button(page, 'Selecionar').click();
+  await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
+  await expect(shown(page, PIZZA.nome)).toBeVisible();
+  await expect(shown(page, `2 x Calabresa + ${PIZZA.calabresa}`)).toBeVisible();
+  await expect(shown(page, `1 x Camarão + ${PIZZA.camarao}`)).toBeVisible();
+  await expect(shown(page, `1 x Catupiry + ${PIZZA.borda}`)).toBeVisible();
+  await expect(button(page, `Adicionar ${PIZZA.total}`)).toBeVisible();
+  await snap('09-details');
+
+  // two pizzas: every line and the total follow the quantity
+  await button(page, 'Aumentar quantidade').click();
+  await expect(shown(page, '4 x Calabresa + R$86,68')).toBeVisible();
+  await expect(shown(page, '2 x Camarão + R$43,34')).toBeVisible();
+  await expect(button(page, 'Adicionar R$146,02')).toBeVisible();
+
+  await button(page, 'Adicionar R$146,02').click();
+  await expect(page.getByRole('heading', { name: 'Seja bem vindo' })).toBeVisible();
+  await expect(page.getByRole('textbox', { name: 'Endereço de e-mail' })).toBeVisible();
+  await expect(button(page, 'logar')).toBeVisible();
+  await snap('10-login');
+});

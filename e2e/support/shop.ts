@@ -1,0 +1,98 @@
+// The customer's moves through the shop screens, in the words of the screens, shared by the stories.
+// react-native-web gives buttons their icon glyph in the accessible name and Paper upper-cases some
+// labels through CSS, so button labels are matched ignoring case and leading glyphs.
+import { type Locator, type Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+
+const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+
+/** A button by its visible label (icon glyphs before it are ignored, case too). */
+export function button(scope: Page | Locator, label: string): Locator {
+  return scope.getByRole('button', { name: new RegExp(`^\\W*${escape(label)}$`, 'i') });
+}
+
+/** The bar at the foot of the menu that leads to the cart. */
+export function cartBar(page: Page): Locator {
+  return page.getByRole('button', { name: /Ver carrinho/ });
+}
+
+/** A compact product row of the menu, found by the product's name. */
+export function productRow(page: Page, nome: string): Locator {
+  return page.getByRole('button', { name: new RegExp(`^${escape(nome)} `) });
+}
+
+/** "Entrar" on the entry screen, then the menu tab of the dashboard. */
+export async function enterShop(page: Page): Promise<void> {
+  await button(page, 'Entrar').click();
+  await expectMenu(page);
+}
+
+// Scenes below the top one stay in the page, hidden: texts are looked for among the visible ones.
+export function shown(page: Page, text: string | RegExp): Locator {
+  return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });
+}
+
+export async function expectMenu(page: Page): Promise<void> {
+  await expect(page.getByRole('heading', { name: 'Cantina Tavo' })).toBeVisible();
+  await expect(shown(page, 'Lista de produtos')).toBeVisible();
+  await expect(page.getByRole('tab', { name: /Início/ })).toHaveAttribute('aria-selected', 'true');
+}
+
+/** One option of the shown wizard step, found by its name. */
+export function optionRow(page: Page, nome: string): Locator {
+  return page
+    .getByTestId(/^complement-option-/)
+    .filter({ visible: true })
+    .filter({ has: page.getByText(nome, { exact: true }) });
+}
+
+/** The wizard step of a complement group, once the group's own options have arrived. */
+export async function expectStep(page: Page, grupo: string, firstOption: string): Promise<void> {
+  await expect(shown(page, grupo)).toBeVisible();
+  await expect(optionRow(page, firstOption)).toBeVisible();
+}
+
+/** How far the wizard's progress bar is filled, as a fraction of its width (two decimals). */
+export async function expectProgress(page: Page, fraction: number): Promise<void> {
+  const bar = page.getByTestId('wizard-progress');
+  const fill = page.getByTestId('wizard-progress-fill');
+  await expect
+    .poll(async () => {
+      const [b, f] = [await bar.boundingBox(), await fill.boundingBox()];
+      return b && f ? Math.round(((f.x + f.width - b.x) / b.width) * 100) / 100 : null;
+    })
+    .toBe(fraction);
+}
+
+export const DEMO_CUSTOMER = { email: 'cliente@tavo.app', senha: 'tavo-demo-2026' } as const;
+
+/**
+ * The pizza of both stories, from the seeded menu: "Pizza grande" (no price of its own) with the
+ * "maior" group "Sabores" (Calabresa 45.00, Camarão 65.00) and the optional "Borda recheada"
+ * (Catupiry 8.00). Two Calabresa and one Camarão share the dearest flavour: 65 ÷ 3 = 21.67 each,
+ * 65.01 for the flavours, 73.01 with the crust.
+ */
+export const PIZZA = {
+  nome: 'Pizza grande',
+  calabresa: 'R$43,34', // 2 × 21.67
+  camarao: 'R$21,67',
+  borda: 'R$8,00',
+  total: 'R$73,01',
+} as const;
+
+/** Opens "Pizza grande" from the menu and goes through its wizard with the flavours above. */
+export async function configurePizza(page: Page): Promise<void> {
+  await productRow(page, PIZZA.nome).click();
+  await expectStep(page, 'Sabores', 'Calabresa');
+  await button(page, 'Mais Calabresa').click();
+  await button(page, 'Mais Calabresa').click();
+  await button(page, 'Mais Camarão').click();
+  await expect(optionRow(page, 'Calabresa').getByText('2', { exact: true })).toBeVisible();
+  await button(page, 'Continuar').click();
+  await expectStep(page, 'Borda recheada', 'Catupiry');
+  await page.getByRole('checkbox', { name: 'Marcar Catupiry' }).click();
+  await button(page, 'Selecionar').click();
+  await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
+  await expect(button(page, `Adicionar ${PIZZA.total}`)).toBeVisible();
+}
