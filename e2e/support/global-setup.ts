@@ -92,6 +92,9 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       SANDBOX_URL: sandboxUrl,
       API_URL: `${sandboxUrl}/api/`,
       PUSH_BRIDGE_URL: `${sandboxUrl}/push`,
+      // Metro keeps its cache in the temp folder: a private one keeps a build made at the same time
+      // elsewhere on this machine from lending this one its settings.
+      TMPDIR: work,
     },
   });
   if (build.status !== 0) {
