@@ -57,13 +57,15 @@ export function fail(status: number, message: string, extra?: Record<string, unk
   throw new HttpError(status, message, extra);
 }
 
+/** The platform keeps its dates three hours behind UTC (no daylight saving). */
+const platformTime = (date: Date): Date => new Date(date.getTime() - 3 * 60 * 60 * 1000);
+
 /**
- * Wall-clock text `YYYY-MM-DD HH:MM:SS` of the platform, which keeps its dates three hours behind
- * UTC (no daylight saving), whatever the time zone of the machine running the sandbox.
+ * Wall-clock text `YYYY-MM-DD HH:MM:SS` of the platform's clock, whatever the time zone of the
+ * machine running the sandbox.
  */
 export function dataHora(date: Date): string {
-  const shifted = new Date(date.getTime() - 3 * 60 * 60 * 1000);
-  return shifted.toISOString().slice(0, 19).replace('T', ' ');
+  return platformTime(date).toISOString().slice(0, 19).replace('T', ' ');
 }
 
 /** The platform's calendar day `YYYY-MM-DD` (same three-hours-behind clock as `dataHora`). */
@@ -73,6 +75,5 @@ export function dataDoDia(date: Date): string {
 
 /** Weekday of the platform's clock, 1 = Sunday ... 7 = Saturday (the `diaSemanaId` numbering). */
 export function diaSemanaId(date: Date): number {
-  const shifted = new Date(date.getTime() - 3 * 60 * 60 * 1000);
-  return shifted.getUTCDay() + 1;
+  return platformTime(date).getUTCDay() + 1;
 }

@@ -11,17 +11,12 @@ import { reais } from '../db/service-area.ts';
 import { idParam, text } from '../http/schemas.ts';
 import { sha256 } from '../http/secrets.ts';
 import { judgeCard, type CardData, type CardErrors } from './cardRules.ts';
-import { numberParam, PEDIDO_JA_ENVIADO, requireOwnedOrder } from './orders.ts';
+import { numberParam, requireOpenOrder } from './orders.ts';
 import { moveOrder } from './progress.ts';
 import type { PushBridge } from './push.ts';
 import { ETAPAS } from './stages.ts';
-import {
-  checkChoices,
-  checkLinesAgainstMenu,
-  FORMA_CARTAO,
-  storedChoices,
-  writeChoices,
-} from './submission.ts';
+import { FORMA_CARTAO } from './formas.ts';
+import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from './submission.ts';
 
 const TOKEN_LIFETIME_MS = 30 * 60 * 1000;
 
@@ -62,8 +57,7 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
     },
     async (req) => {
       const owner = ctx.requireUser(req);
-      const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
-      if (pedido.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
+      const pedido = requireOpenOrder(ctx, owner, numberParam(req.params));
       if (pedido.forma_pagamento_id !== FORMA_CARTAO) {
         ctx.fail(409, 'Escolha o pagamento com cartão pelo aplicativo antes de pagar.');
       }

@@ -12,9 +12,6 @@ import { readLineRows } from './orders.ts';
 
 export type Movimento = 'ganho' | 'usado' | 'estorno';
 
-/** The payment method that pays with the cashback currency. */
-export const FORMA_MOEDA = 39;
-
 export function saldoCentavos(db: DatabaseSync, usuarioId: number): number {
   const row = db
     .prepare('SELECT COALESCE(SUM(valor_centavos), 0) AS saldo FROM extrato_moedas WHERE usuario_id = ?')

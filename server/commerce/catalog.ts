@@ -3,6 +3,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import { reais } from '../db/service-area.ts';
+import { TOLERANCIA } from './amounts.ts';
 import { lineComplements, type LinhaRow } from './orders.ts';
 
 export interface ProdutoRow {
@@ -115,7 +116,6 @@ export function checkComplementsExist(
   return { kind: 'ok' };
 }
 
-const CENT = 0.005;
 // A "maior" share is the dearest chosen price divided among the chosen units and rounded to two
 // decimals by the app; its rounding may differ from ours by a cent.
 const SHARE_TOLERANCE = 0.011;
@@ -133,7 +133,7 @@ export function complementsPricedAsMenu(db: DatabaseSync, line: LinhaRow): boole
     if (!option || option.ativo !== 1 || option.grupo_ativo !== 1) return false;
     const catalogo = reais(option.preco_centavos);
     if (option.selecao_preco === 'somar') {
-      if (Math.abs(c.preco - catalogo) > CENT) return false;
+      if (Math.abs(c.preco - catalogo) > TOLERANCIA) return false;
       continue;
     }
     const list = groups.get(option.grupo_id) ?? [];

@@ -13,12 +13,11 @@ import { randomToken } from '../http/secrets.ts';
 import { toCentavos } from './amounts.ts';
 import { findProduct } from './catalog.ts';
 import { renderConsole } from './consolePage.ts';
-import { numberParam, orderRecord, type PedidoRow } from './orders.ts';
-import { markPixPaid, pendingPix } from './pix.ts';
+import { numberParam, orderRecord, PEDIDO_NAO_ENCONTRADO, type PedidoRow } from './orders.ts';
+import { awaitingPixConfirmation, markPixPaid } from './pix.ts';
 import { moveOrder } from './progress.ts';
 import type { PushBridge } from './push.ts';
 import { cancelStage, ETAPAS, nextStage } from './stages.ts';
-import { FORMA_PIX } from './submission.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
@@ -63,7 +62,7 @@ export function consoleActions(ctx: SandboxContext, bridge: PushBridge): Console
 
   function findOrder(id: number): PedidoRow {
     const row = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id) as PedidoRow | undefined;
-    if (!row) ctx.fail(404, 'Pedido não encontrado.');
+    if (!row) ctx.fail(404, PEDIDO_NAO_ENCONTRADO);
     return row;
   }
 
@@ -73,11 +72,7 @@ export function consoleActions(ctx: SandboxContext, bridge: PushBridge): Console
       const pedido = findOrder(id);
       const move = nextStage(pedido.etapas_id);
       if (move.kind === 'recusado') ctx.fail(409, move.message);
-      if (
-        pedido.etapas_id === ETAPAS.APROVADO &&
-        pedido.forma_pagamento_id === FORMA_PIX &&
-        pendingPix(ctx, pedido.id)
-      ) {
+      if (awaitingPixConfirmation(ctx, pedido)) {
         ctx.fail(409, 'Aguardando a confirmação do pagamento Pix deste pedido.');
       }
       moveOrder(ctx, bridge, pedido, move.para);

@@ -6,9 +6,8 @@ import { escapeHtml as h, page } from '../pages/html.ts';
 import { dinheiro } from './amounts.ts';
 import { CARTAO_RECUSADO } from './cardRules.ts';
 import { orderRecord, type PedidoRow } from './orders.ts';
-import { pendingPix } from './pix.ts';
+import { awaitingPixConfirmation } from './pix.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from './stages.ts';
-import { FORMA_PIX } from './submission.ts';
 
 const STYLE = `<style>
   main { max-width: 1100px; }
@@ -67,8 +66,7 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): stri
     .map((row) => {
       const r = orderRecord(ctx.db, row);
       const buttons: string[] = [];
-      const awaitingPix =
-        row.etapas_id === ETAPAS.APROVADO && row.forma_pagamento_id === FORMA_PIX && pendingPix(ctx, row.id);
+      const awaitingPix = awaitingPixConfirmation(ctx, row);
       if (awaitingPix) buttons.push(actionForm(csrf, empresaId, 'pix', row.id, 'Confirmar Pix pago'));
       const next = nextStage(row.etapas_id);
       if (next.kind === 'ok' && !awaitingPix) {

@@ -4,13 +4,14 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../context.ts';
 import { dataHora } from '../context.ts';
-import { cepComHifen, reais } from '../db/service-area.ts';
+import { reais } from '../db/service-area.ts';
 import { bodyId, digits, flag, flagValue, idParam, nullableText, querySchema } from '../http/schemas.ts';
 import { dinheiro } from './amounts.ts';
 import {
   lineComplements,
   numberParam,
   orderRecord,
+  PEDIDO_NAO_ENCONTRADO,
   type PedidoRow,
   readLineRows,
   requireOwnedOrder,
@@ -117,7 +118,7 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
   const enderecoTexto = endereco
     ? `${String(endereco.logradouro)}, ${String(endereco.numero)} ${String(endereco.complemento ?? '')} - ${String(
         endereco.bairro,
-      )}, ${String(endereco.cidade)} - ${String(endereco.estado)}, CEP ${cepComHifen(String(endereco.cep).replace('-', ''))}`
+      )}, ${String(endereco.cidade)} - ${String(endereco.estado)}, CEP ${String(endereco.cep)}`
     : 'sem endereço';
   const troco =
     typeof record.troco === 'number' && record.troco > 0 ? `\nTroco para: ${dinheiro(record.troco)}` : '';
@@ -205,7 +206,7 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
       ctx.fail(403, 'Esta avaliação não pertence a este estabelecimento.');
     }
     const pedido = requireOwnedOrder(ctx, owner, Number(body.pedidosId));
-    if (pedido.usuario_id !== owner.usuarioId) ctx.fail(404, 'Pedido não encontrado.');
+    if (pedido.usuario_id !== owner.usuarioId) ctx.fail(404, PEDIDO_NAO_ENCONTRADO);
     if (pedido.etapas_id !== ETAPAS.FINALIZADO) ctx.fail(409, 'Só é possível avaliar pedidos finalizados.');
     if (db.prepare('SELECT 1 FROM avaliacoes WHERE pedido_id = ?').get(pedido.id)) {
       ctx.fail(409, 'Este pedido já foi avaliado.');

@@ -3,7 +3,8 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import { dataHora, type SandboxContext, type TokenInfo } from '../context.ts';
-import { cepComHifen, faixaDoCep, reais } from '../db/service-area.ts';
+import { addressRecord, findAddress } from '../db/enderecos.ts';
+import { reais } from '../db/service-area.ts';
 import { lineAmount, type OrderLine } from './amounts.ts';
 import { ETAPAS } from './stages.ts';
 
@@ -46,26 +47,6 @@ export interface Complemento {
   preco: number;
   quantidade: number;
   descricao?: string;
-}
-
-export interface EnderecoRow {
-  id: number;
-  usuario_id: number;
-  empresa_id: number;
-  nome: string;
-  logradouro: string;
-  numero: string | null;
-  complemento: string;
-  bairro: string;
-  cidade: string;
-  estado: string;
-  cep: string;
-  ponto_referencia: string;
-  latitude: number | null;
-  longitude: number | null;
-  entrega: number;
-  retirada: number;
-  ativo: number;
 }
 
 export const PEDIDO_NAO_ENCONTRADO = 'Pedido não encontrado.';
@@ -158,40 +139,6 @@ export function lineRecord(row: LinhaRow) {
 /** Subtotal of the order's lines in cents. */
 export function linesSubtotalCentavos(rows: LinhaRow[]): number {
   return Math.round(rows.reduce((sum, row) => sum + lineAmount(lineForAmounts(row)), 0) * 100);
-}
-
-/** Delivery fee of an address for an establishment, in cents; null when it lies outside the area. */
-export function addressFeeCentavos(db: DatabaseSync, empresaId: number, row: EnderecoRow): number | null {
-  if (row.retirada === 1) return 0;
-  return faixaDoCep(db, empresaId, row.cep)?.taxaCentavos ?? null;
-}
-
-export function addressRecord(db: DatabaseSync, row: EnderecoRow) {
-  const fee = addressFeeCentavos(db, row.empresa_id, row);
-  return {
-    id: row.id,
-    usuariosId: row.usuario_id,
-    empresasId: row.empresa_id,
-    nome: row.nome,
-    logradouro: row.logradouro,
-    numero: row.numero,
-    complemento: row.complemento,
-    bairro: row.bairro,
-    cidade: row.cidade,
-    estado: row.estado,
-    cep: cepComHifen(row.cep),
-    pontoReferencia: row.ponto_referencia,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    entrega: row.entrega,
-    retirada: row.retirada === 1,
-    ativo: String(row.ativo),
-    valor: reais(fee ?? 0),
-  };
-}
-
-export function findAddress(db: DatabaseSync, id: number): EnderecoRow | null {
-  return (db.prepare('SELECT * FROM enderecos WHERE id = ?').get(id) as EnderecoRow | undefined) ?? null;
 }
 
 function currentStage(db: DatabaseSync, row: PedidoRow) {

@@ -2,6 +2,7 @@
 // always the order's establishment (its CNPJ as the key, its legal name and city), whatever the
 // request says. The charge is paid when the establishment confirms it on the console.
 import { randomInt } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
@@ -11,7 +12,8 @@ import { reais } from '../db/service-area.ts';
 import { bodyId, idParam, nullableText } from '../http/schemas.ts';
 import { readAmount, sameAmount } from './amounts.ts';
 import { buildPixPayload } from './brcode.ts';
-import { numberParam, PEDIDO_JA_ENVIADO, type PedidoRow, readLineRows, requireOwnedOrder } from './orders.ts';
+import { FORMA_PIX } from './formas.ts';
+import { numberParam, type PedidoRow, readLineRows, requireOpenOrder } from './orders.ts';
 import { moveOrder } from './progress.ts';
 import type { PushBridge } from './push.ts';
 import { ETAPAS } from './stages.ts';
@@ -55,14 +57,30 @@ function newTxid(pedidoId: number): string {
   return `TAVO${pedidoId}${random}`.slice(0, 25);
 }
 
+/** The "copia e cola" code of a charge to the establishment (its CNPJ as the key, its legal name and city). */
+export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: number, txid: string): string {
+  const empresa = db
+    .prepare(
+      `SELECT e.razao_social, e.cnpj, COALESCE(a.cidade, '') AS cidade
+         FROM empresas e LEFT JOIN empresa_enderecos a ON a.empresa_id = e.id WHERE e.id = ?`,
+    )
+    .get(empresaId) as { razao_social: string; cnpj: string; cidade: string };
+  return buildPixPayload({
+    chave: empresa.cnpj.replace(/\D/g, ''),
+    valor: centavos / 100,
+    nome: empresa.razao_social,
+    cidade: empresa.cidade,
+    txid,
+  });
+}
+
 export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
   app.post('/pedidos/:id/pagamento-pix', { schema: { params: idParam, body: chargeSchema } }, async (req) => {
     const owner = ctx.requireUser(req);
-    const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
+    const pedido = requireOpenOrder(ctx, owner, numberParam(req.params));
     const body = req.body as ChargeBody;
-    if (pedido.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
     if (body.referencia !== undefined && body.referencia !== null && Number(body.referencia) !== pedido.id) {
       ctx.fail(400, 'A referência da cobrança não confere com o pedido.');
     }
@@ -79,20 +97,8 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     const valor = body.valor === undefined ? value : readAmount(body.valor);
     if (valor === null || !sameAmount(valor, value)) ctx.fail(400, 'Os valores da cobrança não conferem.');
 
-    const empresa = db
-      .prepare(
-        `SELECT e.razao_social, e.cnpj, COALESCE(a.cidade, '') AS cidade
-           FROM empresas e LEFT JOIN empresa_enderecos a ON a.empresa_id = e.id WHERE e.id = ?`,
-      )
-      .get(owner.empresaId) as { razao_social: string; cnpj: string; cidade: string };
     const txid = newTxid(pedido.id);
-    const payLoad = buildPixPayload({
-      chave: empresa.cnpj.replace(/\D/g, ''),
-      valor: centavos / 100,
-      nome: empresa.razao_social,
-      cidade: empresa.cidade,
-      txid,
-    });
+    const payLoad = pixPayloadFor(db, owner.empresaId, centavos, txid);
     const png = await QRCode.toBuffer(payLoad, {
       type: 'png',
       width: body.qrSize ?? 400,
@@ -128,6 +134,15 @@ export function pendingPix(
     )
     .get(pedidoId) as { id: number; valor_centavos: number } | undefined;
   return row ?? null;
+}
+
+/** A Pix order sent and waiting for the establishment to see its charge paid. */
+export function awaitingPixConfirmation(ctx: SandboxContext, pedido: PedidoRow): boolean {
+  return (
+    pedido.etapas_id === ETAPAS.APROVADO &&
+    pedido.forma_pagamento_id === FORMA_PIX &&
+    pendingPix(ctx, pedido.id) !== null
+  );
 }
 
 /** The establishment saw the money arrive: the charge is paid and the order goes on to preparation. */

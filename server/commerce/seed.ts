@@ -5,18 +5,13 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import { dataHora } from '../context.ts';
 import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seed/demo.ts';
-import { buildPixPayload } from './brcode.ts';
-import { addMovement, cashbackDoPedido, FORMA_MOEDA } from './cashback.ts';
-import {
-  addressFeeCentavos,
-  addressRecord,
-  addStageEntry,
-  type Complemento,
-  type EnderecoRow,
-  linesSubtotalCentavos,
-  readLineRows,
-} from './orders.ts';
+import { addressFeeCentavos, addressRecord, type EnderecoRow } from '../db/enderecos.ts';
+import { addMovement, creditFinishedOrder } from './cashback.ts';
+import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from './formas.ts';
+import { addStageEntry, type Complemento, linesSubtotalCentavos, readLineRows } from './orders.ts';
+import { pixPayloadFor } from './pix.ts';
 import { ETAPAS } from './stages.ts';
+import { discountCentavos, type VoucherRow } from './vouchers.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -176,7 +171,7 @@ const PEDIDOS: PedidoSeed[] = [
   {
     haMinutos: 62 * 24 * 60,
     endereco: 'Trabalho',
-    forma: 41,
+    forma: FORMA_CARTAO,
     etapas: [3, 4, 5, 6],
     linhas: [
       [
@@ -250,7 +245,7 @@ const PEDIDOS: PedidoSeed[] = [
   {
     haMinutos: 35,
     endereco: 'Trabalho',
-    forma: 42,
+    forma: FORMA_PIX,
     etapas: [3, 4],
     pix: 'paga',
     linhas: [
@@ -268,7 +263,7 @@ const PEDIDOS: PedidoSeed[] = [
   {
     haMinutos: 20,
     endereco: 'Casa',
-    forma: 42,
+    forma: FORMA_PIX,
     etapas: [3],
     pix: 'pendente',
     linhas: [[110, 2, 'Pouco gelo', [[210, 'Maracujá', 1]]]],
@@ -400,14 +395,9 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
   let desconto = 0;
   if (p.voucher) {
     const v = db
-      .prepare('SELECT id, tipo, valor_centesimos FROM vouchers WHERE empresa_id = ? AND codigo = ?')
-      .get(DEMO_EMPRESA_ID, p.voucher) as {
-      id: number;
-      tipo: string;
-      valor_centesimos: number;
-    };
-    desconto =
-      v.tipo === '%' ? Math.round((valor * v.valor_centesimos) / 10000) : Math.min(v.valor_centesimos, valor);
+      .prepare('SELECT * FROM vouchers WHERE empresa_id = ? AND codigo = ?')
+      .get(DEMO_EMPRESA_ID, p.voucher) as unknown as VoucherRow;
+    desconto = discountCentavos(v, valor);
     db.prepare('UPDATE pedidos SET voucher_id = ?, voucher_codigo = ? WHERE id = ?').run(
       v.id,
       p.voucher,
@@ -438,30 +428,19 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
     addStageEntry(db, pedidoId, etapa, dataHora(new Date(at)));
     // A returned order earns nothing.
     if (etapa === ETAPAS.FINALIZADO && !returned) {
-      const ganho = cashbackDoPedido(db, DEMO_EMPRESA_ID, pedidoId);
-      if (ganho > 0) {
-        addMovement(db, {
-          empresaId: DEMO_EMPRESA_ID,
-          usuarioId,
-          pedidoId,
-          tipo: 'ganho',
-          valorCentavos: ganho,
-          entrada: dataHora(new Date(at)),
-        });
-      }
+      creditFinishedOrder(
+        db,
+        { id: pedidoId, empresa_id: DEMO_EMPRESA_ID, usuario_id: usuarioId },
+        new Date(at),
+      );
     }
   });
-  if (p.forma === 41) {
+  if (p.forma === FORMA_CARTAO) {
     db.prepare(
       "INSERT INTO transacoes_cartao (pedido_id, token_hash, valor_centavos, status, criada_em) VALUES (?, 'demo', ?, 'aprovada', ?)",
     ).run(pedidoId, total, dataHora(new Date(sentAt)));
   }
   if (p.pix) {
-    const empresa = db
-      .prepare(
-        'SELECT e.razao_social, e.cnpj, a.cidade FROM empresas e JOIN empresa_enderecos a ON a.empresa_id = e.id WHERE e.id = ?',
-      )
-      .get(DEMO_EMPRESA_ID) as { razao_social: string; cnpj: string; cidade: string };
     const txid = `TAVO${pedidoId}DEMO`;
     db.prepare(
       'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, status, criada_em, paga_em) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -469,13 +448,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
       pedidoId,
       txid,
       total,
-      buildPixPayload({
-        chave: empresa.cnpj.replace(/\D/g, ''),
-        valor: total / 100,
-        nome: empresa.razao_social,
-        cidade: empresa.cidade,
-        txid,
-      }),
+      pixPayloadFor(db, DEMO_EMPRESA_ID, total, txid),
       p.pix,
       dataHora(new Date(sentAt)),
       p.pix === 'paga' ? dataHora(new Date(sentAt + 2 * MINUTE)) : null,

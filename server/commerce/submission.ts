@@ -4,13 +4,19 @@
 import type { FastifyInstance } from 'fastify';
 
 import { dataHora, type SandboxContext, type TokenInfo } from '../context.ts';
-import { MENSAGEM_FORA_DA_AREA } from '../routes/addresses.ts';
 import { transaction } from '../db/connection.ts';
+import {
+  addressFeeCentavos,
+  addressRecord,
+  ENDERECO_NAO_ENCONTRADO,
+  findAddress,
+  MENSAGEM_FORA_DA_AREA,
+} from '../db/enderecos.ts';
 import { reais } from '../db/service-area.ts';
 import { documentoValido } from '../http/documents.ts';
 import { idParam, nullableBodyId, nullableText } from '../http/schemas.ts';
-import { dinheiro, readAmount, toCentavos, voucherDiscount } from './amounts.ts';
-import { FORMA_MOEDA, addMovement, saldoCentavos } from './cashback.ts';
+import { dinheiro, readAmount, toCentavos } from './amounts.ts';
+import { addMovement, saldoCentavos } from './cashback.ts';
 import {
   CODIGO_INDISPONIVEL,
   complementsPricedAsMenu,
@@ -20,10 +26,7 @@ import {
   unavailableProducts,
 } from './catalog.ts';
 import {
-  addressFeeCentavos,
-  addressRecord,
   addStageEntry,
-  findAddress,
   linesSubtotalCentavos,
   NOME_DINHEIRO,
   numberParam,
@@ -32,11 +35,10 @@ import {
   readLineRows,
   requireOwnedOrder,
 } from './orders.ts';
+import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from './formas.ts';
+import { pendingPix } from './pix.ts';
 import { ETAPAS } from './stages.ts';
-import { asDiscount, checkVoucher, CUPOM_NAO_ENCONTRADO, type VoucherRow } from './vouchers.ts';
-
-export const FORMA_CARTAO = 41;
-export const FORMA_PIX = 42;
+import { checkVoucher, CUPOM_NAO_ENCONTRADO, discountCentavos, type VoucherRow } from './vouchers.ts';
 
 const amountOrNull = {
   anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }],
@@ -124,7 +126,7 @@ export function checkChoices(
       address.empresa_id !== owner.empresaId ||
       address.ativo !== 1
     ) {
-      ctx.fail(404, 'Endereço não encontrado.');
+      ctx.fail(404, ENDERECO_NAO_ENCONTRADO);
     }
     if (address.entrega !== 1 && address.retirada !== 1)
       ctx.fail(422, 'Este endereço não é de entrega. Escolha outro.');
@@ -150,19 +152,16 @@ export function checkChoices(
     ctx.fail(422, 'Escolha uma forma de pagamento.');
   }
 
+  const valorCentavos = linesSubtotalCentavos(readLineRows(db, pedido.id));
   let voucher: VoucherRow | null = null;
   const codigo = body.voucher?.trim();
   if (codigo) {
-    const check = checkVoucher(db, ctx.clock(), owner.usuarioId, pedido, codigo);
+    const check = checkVoucher(db, ctx.clock(), owner.usuarioId, pedido, codigo, valorCentavos);
     if (check.kind === 'desconhecido') ctx.fail(422, CUPOM_NAO_ENCONTRADO);
     if (check.kind === 'recusado') ctx.fail(422, check.message);
     voucher = check.voucher;
   }
-
-  const valorCentavos = linesSubtotalCentavos(readLineRows(db, pedido.id));
-  const descontoCentavos = Math.round(
-    voucherDiscount(voucher ? asDiscount(voucher) : null, valorCentavos / 100) * 100,
-  );
+  const descontoCentavos = discountCentavos(voucher, valorCentavos);
   const totalCentavos = valorCentavos - descontoCentavos + taxaCentavos;
 
   let trocoCentavos = 0;
@@ -305,11 +304,7 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
       if (etapa === ETAPAS.APROVADO) {
         if (formaId !== FORMA_PIX)
           ctx.fail(409, 'Somente pedidos pagos com Pix aguardam o pagamento nesta etapa.');
-        const charge = db
-          .prepare(
-            "SELECT valor_centavos FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1",
-          )
-          .get(pedido.id) as { valor_centavos: number } | undefined;
+        const charge = pendingPix(ctx, pedido.id);
         if (!charge) ctx.fail(409, 'Gere a cobrança Pix antes de enviar o pedido.');
         // A percentage voucher can leave half a cent that the app and the server round apart.
         if (Math.abs(charge.valor_centavos - c.totalCentavos) > 1) {

@@ -6,13 +6,12 @@ import type { FastifyInstance } from 'fastify';
 import { dataHora, type SandboxContext } from '../context.ts';
 import { idParam } from '../http/schemas.ts';
 import { reais } from '../db/service-area.ts';
-import type { DiscountVoucher } from './amounts.ts';
+import { type DiscountVoucher, voucherDiscount } from './amounts.ts';
 import {
   linesSubtotalCentavos,
   numberParam,
-  PEDIDO_JA_ENVIADO,
   readLineRows,
-  requireOwnedOrder,
+  requireOpenOrder,
   type PedidoRow,
 } from './orders.ts';
 import { ETAPAS } from './stages.ts';
@@ -51,8 +50,13 @@ export function voucherRecord(row: VoucherRow) {
   };
 }
 
-export function asDiscount(row: VoucherRow): DiscountVoucher {
+function asDiscount(row: VoucherRow): DiscountVoucher {
   return { tipo: row.tipo, valor: row.valor_centesimos / 100 };
+}
+
+/** The discount a voucher (or none) gives on a subtotal, both in cents. */
+export function discountCentavos(voucher: VoucherRow | null, subtotalCentavos: number): number {
+  return Math.round(voucherDiscount(voucher ? asDiscount(voucher) : null, subtotalCentavos / 100) * 100);
 }
 
 /** A code the user may use: one of the establishment's public vouchers, or one given to the user. */
@@ -77,13 +81,17 @@ export type VoucherCheck =
   | { kind: 'recusado'; message: string; voucher: VoucherRow }
   | { kind: 'desconhecido' };
 
-/** Judges a code for an order of the user; cancelled orders and the order itself do not count as uses. */
+/**
+ * Judges a code for an order of the user whose lines add up to `subtotalCentavos`; cancelled orders
+ * and the order itself do not count as uses.
+ */
 export function checkVoucher(
   db: DatabaseSync,
   now: Date,
   usuarioId: number,
   pedido: PedidoRow,
   codigo: string,
+  subtotalCentavos: number,
 ): VoucherCheck {
   const voucher = findVoucherForUser(db, pedido.empresa_id, usuarioId, codigo);
   if (!voucher) return { kind: 'desconhecido' };
@@ -106,7 +114,7 @@ export function checkVoucher(
     },
     {
       agora: dataHora(now),
-      subtotal: reais(linesSubtotalCentavos(readLineRows(db, pedido.id))),
+      subtotal: reais(subtotalCentavos),
       usosDoUsuario: usos.n,
       pedidosDoUsuario: pedidos.n,
     },
@@ -141,10 +149,10 @@ export function registerVouchers(app: FastifyInstance, ctx: SandboxContext): voi
   // voucher it can apply; an unknown code is a 404.
   app.get('/pedidos/:pedidoId/vouchers/:codigo', { schema: { params: voucherParams } }, async (req) => {
     const owner = ctx.requireUser(req);
-    const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params, 'pedidoId'));
-    if (pedido.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
+    const pedido = requireOpenOrder(ctx, owner, numberParam(req.params, 'pedidoId'));
     const { codigo } = req.params as { codigo: string };
-    const check = checkVoucher(db, ctx.clock(), owner.usuarioId, pedido, codigo);
+    const subtotal = linesSubtotalCentavos(readLineRows(db, pedido.id));
+    const check = checkVoucher(db, ctx.clock(), owner.usuarioId, pedido, codigo, subtotal);
     if (check.kind === 'desconhecido') ctx.fail(404, CUPOM_NAO_ENCONTRADO);
     if (check.kind === 'recusado') {
       return { message: check.message, codigo: check.voucher.codigo, ativo: check.voucher.ativo };

@@ -100,13 +100,11 @@ export function rotateCredential(db: DatabaseSync, key: Buffer, clock: () => Dat
   ).run(credential.nonce, credential.hash, dataHora(clock()), usuarioId);
 }
 
-/** Every account lists the establishment's own address as a pick-up "address" with no fee. */
-export function ensureRetirada(
-  db: DatabaseSync,
-  usuarioId: number,
-  empresaId: number,
-  clock: () => Date,
-): void {
+/**
+ * Every account lists the establishment's own address as a pick-up "address" with no fee, made with
+ * the account; it cannot be changed or removed afterwards.
+ */
+function ensureRetirada(db: DatabaseSync, usuarioId: number, empresaId: number, clock: () => Date): void {
   const existing = db
     .prepare('SELECT id FROM enderecos WHERE usuario_id = ? AND retirada = 1')
     .get(usuarioId);

@@ -4,33 +4,17 @@ import type { FastifyInstance } from 'fastify';
 
 import { dataHora } from '../context.ts';
 import { cepComHifen, cepDigits, faixaDoCep, logradouroDoCep, reais } from '../db/service-area.ts';
-import { ensureRetirada } from '../db/usuarios.ts';
+import {
+  addressRecord,
+  ENDERECO_NAO_ENCONTRADO,
+  type EnderecoRow,
+  MENSAGEM_FORA_DA_AREA,
+} from '../db/enderecos.ts';
 import type { CoreContext } from '../http/core-context.ts';
 import { HttpError } from '../http/errors.ts';
 import { flag, flagValue, idParam, nullableBodyId, querySchema } from '../http/schemas.ts';
 
 const MAX_ENDERECOS = 100;
-export const MENSAGEM_FORA_DA_AREA = 'Desculpe, o estabelecimento não entrega neste CEP.';
-
-interface EnderecoRow {
-  id: number;
-  usuario_id: number;
-  empresa_id: number;
-  nome: string;
-  logradouro: string;
-  numero: string | null;
-  complemento: string;
-  bairro: string;
-  cidade: string;
-  estado: string;
-  cep: string;
-  ponto_referencia: string;
-  latitude: number | null;
-  longitude: number | null;
-  entrega: number;
-  retirada: number;
-  ativo: number;
-}
 
 const textOrNull = (max: number) => ({ type: ['string', 'null'], maxLength: max }) as const;
 const coordinate = { type: ['number', 'null'], minimum: -180, maximum: 180 } as const;
@@ -84,33 +68,14 @@ const TEXT_COLUMNS = [
 export function registerAddresses(app: FastifyInstance, ctx: CoreContext): void {
   const { db } = ctx;
 
-  const record = (row: EnderecoRow) => ({
-    id: row.id,
-    usuariosId: row.usuario_id,
-    empresasId: row.empresa_id,
-    nome: row.nome,
-    logradouro: row.logradouro,
-    numero: row.numero,
-    complemento: row.complemento,
-    bairro: row.bairro,
-    cidade: row.cidade,
-    estado: row.estado,
-    cep: cepComHifen(row.cep),
-    pontoReferencia: row.ponto_referencia,
-    latitude: row.latitude,
-    longitude: row.longitude,
-    entrega: row.entrega,
-    retirada: row.retirada === 1,
-    ativo: String(row.ativo),
-    valor: row.retirada === 1 ? 0 : reais(faixaDoCep(db, row.empresa_id, row.cep)?.taxaCentavos ?? 0),
-  });
+  const record = (row: EnderecoRow) => addressRecord(db, row);
 
   const ownAddress = (id: number, usuarioId: number, empresaId: number): EnderecoRow => {
     const row = db
       .prepare('SELECT * FROM enderecos WHERE id = ? AND usuario_id = ? AND empresa_id = ?')
       .get(id, usuarioId, empresaId) as EnderecoRow | undefined;
     // Someone else's address is answered exactly like a missing one.
-    if (!row) throw new HttpError(404, 'Endereço não encontrado.');
+    if (!row) throw new HttpError(404, ENDERECO_NAO_ENCONTRADO);
     return row;
   };
 
@@ -131,7 +96,6 @@ export function registerAddresses(app: FastifyInstance, ctx: CoreContext): void 
 
   app.get('/usuario/enderecos-entrega', async (req) => {
     const me = ctx.requireUser(req);
-    ensureRetirada(db, me.usuarioId, me.empresaId, ctx.clock);
     const rows = db
       .prepare(
         `SELECT * FROM enderecos WHERE usuario_id = ? AND empresa_id = ? AND ativo = 1

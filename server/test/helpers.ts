@@ -1,5 +1,7 @@
 // Starts a sandbox on a free loopback port with an in-memory database, and a few request helpers
 // speaking to it through real HTTP (fetch), as the app does.
+import { after, before } from 'node:test';
+
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildOptions } from '../app.ts';
@@ -49,6 +51,19 @@ export async function startServer(opts: Partial<BuildOptions> = {}): Promise<Tes
   return { app, ctx: app.sandbox, url, close: () => app.close() };
 }
 
+/**
+ * One server for the enclosing suite: started before its tests (then handed to `setup`, which keeps
+ * it and logs in the suite's users) and closed after them.
+ */
+export function useServer(setup: (server: TestServer) => unknown, opts: Partial<BuildOptions> = {}): void {
+  let server: TestServer | undefined;
+  before(async () => {
+    server = await startServer(opts);
+    await setup(server);
+  });
+  after(() => server?.close());
+}
+
 /** A request to `path` (relative to the server root, e.g. `/api/usuario`). */
 export async function call<T = any>(
   server: TestServer,
@@ -92,17 +107,27 @@ export async function anonymousToken(
   return res.body.token as string;
 }
 
+interface LoginOptions {
+  empresaId?: number;
+  previous?: string;
+}
+
+/** A customer login request with e-mail and password (or stored credential), answered as it comes. */
+export function attemptLogin(server: TestServer, email: string, senha: string, opts: LoginOptions = {}) {
+  return api(server, 'POST', '/autenticacao', {
+    token: opts.previous,
+    body: { empresasId: opts.empresaId ?? DEMO_EMPRESA_ID, email, senha, nivel: 'C' },
+  });
+}
+
 /** Logs in with e-mail and password (or stored credential); `previous` keeps its session. */
 export async function login(
   server: TestServer,
   email: string,
   senha: string,
-  opts: { empresaId?: number; previous?: string } = {},
+  opts: LoginOptions = {},
 ): Promise<string> {
-  const res = await api(server, 'POST', '/autenticacao', {
-    token: opts.previous,
-    body: { empresasId: opts.empresaId ?? DEMO_EMPRESA_ID, email, senha, nivel: 'C' },
-  });
+  const res = await attemptLogin(server, email, senha, opts);
   if (res.status !== 200 || typeof res.body.token !== 'string')
     throw new Error(`login ${email}: ${res.text}`);
   return res.body.token as string;

@@ -2,7 +2,7 @@
 // not a second user, not a guest, not a session of another establishment. The console and the
 // push streams have their own guards.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   anonymousToken,
@@ -13,8 +13,9 @@ import {
   loginSecond,
   startServer,
   type TestServer,
+  useServer,
 } from '../helpers.ts';
-import { addLine, addressId, FORMAS, MENU, openOrder, userIdOf } from './fixtures.ts';
+import { addLine, addressId, FORMAS, MENU, openOrder, sendOrder, userIdOf } from './fixtures.ts';
 
 describe('who may touch an order', () => {
   let server: TestServer;
@@ -24,8 +25,8 @@ describe('who may touch an order', () => {
   let linhaId: number;
   let finalizado: number;
   let demoId: number;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     demo = await loginDemo(server);
     demoId = userIdOf(server, DEMO_CUSTOMER.email);
     intruders = [
@@ -41,7 +42,6 @@ describe('who may touch an order', () => {
         .get(demoId) as { id: number }
     ).id;
   });
-  after(() => server.close());
 
   it("answers 404 with a message for every operation on someone else's order", async () => {
     const casa = addressId(server, DEMO_CUSTOMER.email, 'Casa');
@@ -108,14 +108,7 @@ describe('who may touch an order', () => {
     const [, second] = intruders[0];
     const pedidoId = await openOrder(server, second);
     await addLine(server, second, pedidoId, MENU.agua);
-    const res = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
-      token: second,
-      body: {
-        etapasId: 2,
-        formasPagamentoId: FORMAS.dinheiro,
-        enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa'),
-      },
-    });
+    const res = await sendOrder(server, second, pedidoId, FORMAS.dinheiro);
     assert.equal(res.status, 404);
     assert.equal(res.body.message, 'Endereço não encontrado.');
     // The user's own pick-up row is always accepted, without a delivery fee.
@@ -135,14 +128,7 @@ describe('who may touch an order', () => {
       body: { etapasId: 2, formasPagamentoId: FORMAS.dinheiro, enderecosId: cobranca },
     });
     assert.equal(notDelivery.status, 422);
-    const foreignMethod = await api(server, 'PUT', `/pedidos/${aberto}`, {
-      token: demo,
-      body: {
-        etapasId: 2,
-        formasPagamentoId: 999,
-        enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa'),
-      },
-    });
+    const foreignMethod = await sendOrder(server, demo, aberto, 999);
     assert.equal(foreignMethod.status, 422);
   });
 

@@ -1,19 +1,18 @@
 // The cart's lines against the menu: unavailable products (code 1000), lines left behind by a menu
 // change, what may change on a line, and what a hostile body gets.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { anonymousToken, api, DEMO_CUSTOMER, loginDemo, startServer, type TestServer } from '../helpers.ts';
-import { addLine, addressId, consoleApi, FORMAS, MENU, openOrder } from './fixtures.ts';
+import { anonymousToken, api, loginDemo, type TestServer, useServer } from '../helpers.ts';
+import { addLine, consoleApi, FORMAS, MENU, openOrder, sendOrder } from './fixtures.ts';
 
 describe('cart lines and the menu', () => {
   let server: TestServer;
   let guest: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     guest = await anonymousToken(server);
   });
-  after(() => server.close());
 
   it('refuses to add products that cannot be ordered, naming them with code 1000', async () => {
     const pedidoId = await openOrder(server, guest);
@@ -91,14 +90,7 @@ describe('cart lines and the menu', () => {
 
     // Sending an order whose lines no longer match the menu is refused.
     await addLine(server, user, pedidoId, MENU.xSalada);
-    const send = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
-      token: user,
-      body: {
-        etapasId: 2,
-        formasPagamentoId: FORMAS.dinheiro,
-        enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa'),
-      },
-    });
+    const send = await sendOrder(server, user, pedidoId, FORMAS.dinheiro);
     assert.equal(send.status, 409);
     assert.match(send.body.message, /cardápio mudou/);
     await consoleApi(server, 'POST', `/produtos/${MENU.xSalada.id}`, { preco: MENU.xSalada.preco });
@@ -154,14 +146,7 @@ describe('cart lines and the menu', () => {
     const send = async (complementos: unknown[]) => {
       const id = await openOrder(server, user);
       assert.equal((await addLine(server, user, id, MENU.pizzaGrande, 1, complementos)).status, 201);
-      return api(server, 'PUT', `/pedidos/${id}`, {
-        token: user,
-        body: {
-          etapasId: 2,
-          formasPagamentoId: FORMAS.dinheiro,
-          enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa'),
-        },
-      });
+      return sendOrder(server, user, id, FORMAS.dinheiro);
     };
     assert.equal((await send(flavours)).status, 204);
     const cheap = flavours.map((f) => ({ ...f, preco: '22.50' }));

@@ -1,7 +1,7 @@
 // Small helpers for the commerce tests: carts, the console's JSON actions and a push-bridge listener.
 import { get } from 'node:http';
 
-import { api, call, type TestServer } from '../helpers.ts';
+import { api, call, DEMO_CUSTOMER, type TestServer } from '../helpers.ts';
 
 /** Menu facts of the demo establishment that the tests lean on. */
 export const MENU = {
@@ -56,6 +56,26 @@ export function addressId(server: TestServer, email: string, nome: string): numb
     .get(email, nome) as { id: number } | undefined;
   if (!row) throw new Error(`no address ${nome} for ${email}`);
   return row.id;
+}
+
+/** Sends an open order (stage 2) to one of the demo customer's addresses, by name; `extra` adds choices. */
+export function sendOrder(
+  server: TestServer,
+  token: string,
+  pedidoId: number,
+  formasPagamentoId: number,
+  endereco = 'Casa',
+  extra: Record<string, unknown> = {},
+) {
+  return api(server, 'PUT', `/pedidos/${pedidoId}`, {
+    token,
+    body: {
+      etapasId: 2,
+      formasPagamentoId,
+      enderecosId: addressId(server, DEMO_CUSTOMER.email, endereco),
+      ...extra,
+    },
+  });
 }
 
 export function userIdOf(server: TestServer, email: string): number {

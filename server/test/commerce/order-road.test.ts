@@ -1,7 +1,7 @@
 // One order from the guest's cart to the finished order: lines, availability, login, submission,
 // the establishment moving it on, the pushes the web app receives, the statement and the rating.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   anonymousToken,
@@ -9,19 +9,26 @@ import {
   call,
   DEMO_CUSTOMER,
   loginDemo,
-  startServer,
   type TestServer,
+  useServer,
 } from '../helpers.ts';
-import { addLine, addressId, consoleApi, FORMAS, listen, MENU, openOrder, userIdOf } from './fixtures.ts';
+import {
+  addLine,
+  addressId,
+  consoleApi,
+  FORMAS,
+  listen,
+  MENU,
+  openOrder,
+  sendOrder,
+  userIdOf,
+} from './fixtures.ts';
 
 describe('the road of one order', () => {
   let server: TestServer;
   // A fixed moment: 15:00 UTC is 12:00 on the platform's clock.
   let now = new Date('2026-03-10T15:00:00Z');
-  before(async () => {
-    server = await startServer({ clock: () => now });
-  });
-  after(() => server.close());
+  useServer((s) => (server = s), { clock: () => now });
 
   it('goes from a guest cart to a finished, rated order with pushes and cashback', async () => {
     const guest = await anonymousToken(server);
@@ -250,14 +257,7 @@ describe('the road of one order', () => {
     const user = await loginDemo(server);
     const pedidoId = await openOrder(server, user);
     await addLine(server, user, pedidoId, MENU.pizzaChocolate, 20);
-    const res = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
-      token: user,
-      body: {
-        etapasId: 2,
-        formasPagamentoId: FORMAS.moeda,
-        enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa'),
-      },
-    });
+    const res = await sendOrder(server, user, pedidoId, FORMAS.moeda);
     assert.equal(res.status, 422);
     assert.equal(res.body.message, 'Saldo insuficiente para pagar este pedido.');
     assert.equal((await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId, 1);

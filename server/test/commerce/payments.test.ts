@@ -1,9 +1,9 @@
 // Paying inside the app: the Pix charge (its code and QR picture, the stage-3 send, the console's
 // confirmation) and the card (tokenisation errors, the charge, a declined card, a token used twice).
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { api, call, DEMO_CUSTOMER, loginDemo, startServer, type TestServer } from '../helpers.ts';
+import { api, call, DEMO_CUSTOMER, loginDemo, type TestServer, useServer } from '../helpers.ts';
 import { addLine, addressId, consoleApi, FORMAS, MENU, openOrder, userIdOf } from './fixtures.ts';
 
 /** CRC16-CCITT (0xFFFF, 0x1021) written again here, bit by bit, to check the server's codes. */
@@ -26,12 +26,11 @@ describe('Pix', () => {
   let server: TestServer;
   let user: string;
   let usuarioId: number;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     user = await loginDemo(server);
     usuarioId = userIdOf(server, DEMO_CUSTOMER.email);
   });
-  after(() => server.close());
 
   const chargeRequest = (pedidoId: number, total: number) => ({
     valor: total,
@@ -175,12 +174,14 @@ describe('card payment', () => {
   let server: TestServer;
   let user: string;
   let accountId: string;
-  before(async () => {
-    server = await startServer({ clock: () => new Date('2026-06-15T15:00:00Z') });
-    user = await loginDemo(server);
-    accountId = (await api(server, 'GET', '/iugu/account', { token: user })).body.id;
-  });
-  after(() => server.close());
+  useServer(
+    async (s) => {
+      server = s;
+      user = await loginDemo(server);
+      accountId = (await api(server, 'GET', '/iugu/account', { token: user })).body.id;
+    },
+    { clock: () => new Date('2026-06-15T15:00:00Z') },
+  );
 
   const tokenRequest = (data: Record<string, unknown> = {}, extra: Record<string, unknown> = {}) =>
     call(server, 'POST', '/v1/payment_token', {

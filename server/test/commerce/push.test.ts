@@ -1,29 +1,20 @@
 // The push bridge: tokens, what a stream gets back after a reconnection, phone tokens recorded
 // without delivery, and promotions.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  api,
-  call,
-  DEMO_CUSTOMER,
-  loginDemo,
-  loginSecond,
-  startServer,
-  type TestServer,
-} from '../helpers.ts';
+import { api, call, DEMO_CUSTOMER, loginDemo, loginSecond, type TestServer, useServer } from '../helpers.ts';
 import { consoleApi, listen, userIdOf } from './fixtures.ts';
 
 describe('push bridge', () => {
   let server: TestServer;
   let demo: string;
   let demoId: number;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     demo = await loginDemo(server);
     demoId = userIdOf(server, DEMO_CUSTOMER.email);
   });
-  after(() => server.close());
 
   const register = async () =>
     (await call(server, 'POST', '/push/register', { body: { installationId: 'mesma-instalacao' } })).body

@@ -1,27 +1,18 @@
 // Vouchers through the API: the user's list, the check of a code against the open order, and the
 // discount the server computes when the order is sent.
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import {
-  api,
-  DEMO_CUSTOMER,
-  loginDemo,
-  loginSecond,
-  registerUser,
-  startServer,
-  type TestServer,
-} from '../helpers.ts';
-import { addLine, addressId, FORMAS, MENU, openOrder } from './fixtures.ts';
+import { api, loginDemo, loginSecond, registerUser, type TestServer, useServer } from '../helpers.ts';
+import { addLine, FORMAS, MENU, openOrder, sendOrder } from './fixtures.ts';
 
 describe('vouchers', () => {
   let server: TestServer;
   let demo: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     demo = await loginDemo(server);
   });
-  after(() => server.close());
 
   const cartOf = async (
     token: string,
@@ -104,15 +95,9 @@ describe('vouchers', () => {
 
   it('takes the discount from the server and uses a single-use voucher up', async () => {
     const pedidoId = await cartOf(demo, MENU.xSalada, 2);
-    const send = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
-      token: demo,
-      body: {
-        etapasId: 2,
-        formasPagamentoId: FORMAS.cartaoNaEntrega,
-        enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa'),
-        voucher: 'TAVO5',
-        valorVoucher: 40,
-      },
+    const send = await sendOrder(server, demo, pedidoId, FORMAS.cartaoNaEntrega, 'Casa', {
+      voucher: 'TAVO5',
+      valorVoucher: 40,
     });
     assert.equal(send.status, 204, send.text);
     const pedido = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: demo })).body;
@@ -120,29 +105,15 @@ describe('vouchers', () => {
 
     const next = await cartOf(demo, MENU.xSalada, 2);
     assert.equal((await check(demo, next, 'TAVO5')).body.message, 'Você já utilizou este cupom.');
-    const refused = await api(server, 'PUT', `/pedidos/${next}`, {
-      token: demo,
-      body: {
-        etapasId: 2,
-        formasPagamentoId: FORMAS.dinheiro,
-        enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa'),
-        voucher: 'TAVO5',
-      },
-    });
+    const refused = await sendOrder(server, demo, next, FORMAS.dinheiro, 'Casa', { voucher: 'TAVO5' });
     assert.equal(refused.status, 422);
     assert.equal(refused.body.message, 'Você já utilizou este cupom.');
   });
 
   it('applies a percentage voucher to the subtotal only', async () => {
     const pedidoId = await cartOf(demo, MENU.xSalada, 2);
-    const send = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
-      token: demo,
-      body: {
-        etapasId: 2,
-        formasPagamentoId: FORMAS.dinheiro,
-        enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Trabalho'),
-        voucher: 'SEXTOU15',
-      },
+    const send = await sendOrder(server, demo, pedidoId, FORMAS.dinheiro, 'Trabalho', {
+      voucher: 'SEXTOU15',
     });
     assert.equal(send.status, 204, send.text);
     const pedido = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: demo })).body;

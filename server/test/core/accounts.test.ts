@@ -1,16 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   anonymousToken,
   api,
+  attemptLogin,
   DEMO_CUSTOMER,
   login,
   loginDemo,
   registerUser,
   SECOND_CUSTOMER,
-  startServer,
   type TestServer,
+  useServer,
 } from '../helpers.ts';
 
 const novoUsuario = (email: string, extra: Record<string, unknown> = {}) => ({
@@ -30,12 +31,11 @@ describe('account search', () => {
   let server: TestServer;
   let guest: string;
   let credential: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     guest = await anonymousToken(server);
     credential = (await api(server, 'GET', '/usuario', { token: await loginDemo(server) })).body.senha;
   });
-  after(() => server.close());
 
   const search = (query: Record<string, string>) =>
     api(server, 'GET', '/usuarios', { token: guest, query: { ...query, nivel: 'C', origem: 'app' } });
@@ -99,10 +99,7 @@ describe('account search', () => {
 
 describe('registration', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  useServer((s) => (server = s));
 
   it('creates an account that logs in with its password and is found by its e-mail', async () => {
     const guest = await anonymousToken(server);
@@ -159,10 +156,7 @@ describe('registration', () => {
 
 describe('own account', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  useServer((s) => (server = s));
 
   it('updates personal data with PUT /usuarios/{id} and keeps the credential when it is sent back', async () => {
     const user = await registerUser(server);
@@ -203,15 +197,8 @@ describe('own account', () => {
       body: { id: user.id, senha: 'senha-trocada-9' },
     });
     assert.equal(res.status, 204);
-    const body = { empresasId: 1, email: user.email, nivel: 'C' };
-    assert.equal(
-      (await api(server, 'POST', '/autenticacao', { body: { ...body, senha: user.senha } })).status,
-      401,
-    );
-    assert.equal(
-      (await api(server, 'POST', '/autenticacao', { body: { ...body, senha: oldCredential } })).status,
-      401,
-    );
+    assert.equal((await attemptLogin(server, user.email, user.senha)).status, 401);
+    assert.equal((await attemptLogin(server, user.email, oldCredential)).status, 401);
     await login(server, user.email, 'senha-trocada-9');
     const newCredential = (await api(server, 'GET', '/usuario', { token: user.token })).body.senha;
     assert.notEqual(newCredential, oldCredential);

@@ -1,16 +1,15 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { anonymousToken, api, loginDemo, loginSecond, startServer, type TestServer } from '../helpers.ts';
+import { anonymousToken, api, loginDemo, loginSecond, type TestServer, useServer } from '../helpers.ts';
 
 describe('service area', () => {
   let server: TestServer;
   let guest: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     guest = await anonymousToken(server);
   });
-  after(() => server.close());
 
   it('answers the address of a served CEP, with or without hyphen, and refuses the others', async () => {
     const cases: [string, number, string | null][] = [
@@ -60,12 +59,11 @@ describe('delivery addresses', () => {
   let server: TestServer;
   let demo: string;
   let second: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     demo = await loginDemo(server);
     second = await loginSecond(server);
   });
-  after(() => server.close());
 
   const novo = (extra: Record<string, unknown> = {}) => ({
     nome: 'Academia',

@@ -1,18 +1,17 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { anonymousToken, api, startServer, type TestServer } from '../helpers.ts';
+import { anonymousToken, api, type TestServer, useServer } from '../helpers.ts';
 
 describe('establishment', () => {
   let server: TestServer;
   let tavo: string;
   let serra: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     tavo = await anonymousToken(server, 1);
     serra = await anonymousToken(server, 2);
   });
-  after(() => server.close());
 
   it('is found by its package id on either platform, without a token', async () => {
     const cases: [Record<string, string>, number, string | null][] = [

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import {
   anonymousToken,
@@ -7,18 +7,17 @@ import {
   call,
   loginDemo,
   registerUser,
-  startServer,
   type TestServer,
+  useServer,
 } from '../helpers.ts';
 
 describe('hostile input', () => {
   let server: TestServer;
   let demo: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     demo = await loginDemo(server);
   });
-  after(() => server.close());
 
   const counts = () =>
     server.ctx.db

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { anonymousToken, api, startServer, type TestServer } from '../helpers.ts';
+import { anonymousToken, api, startServer, type TestServer, useServer } from '../helpers.ts';
 
 const MENU_QUERY = {
   ativo: 1,
@@ -24,11 +24,10 @@ interface Produto {
 describe('menu', () => {
   let server: TestServer;
   let guest: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     guest = await anonymousToken(server);
   });
-  after(() => server.close());
 
   const categorias = (query: Record<string, string | number>, token = guest) =>
     api(server, 'GET', '/v2/categorias', { token, query });

@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { anonymousToken, api, call, DEMO_CUSTOMER, login, startServer, type TestServer } from '../helpers.ts';
+import {
+  anonymousToken,
+  api,
+  call,
+  DEMO_CUSTOMER,
+  login,
+  startServer,
+  type TestServer,
+  useServer,
+} from '../helpers.ts';
 
 describe('geocoding stand-in', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  useServer((s) => (server = s));
 
   const geocode = (query: Record<string, string>) =>
     call(server, 'GET', '/maps/api/geocode/json', { query: { key: 'sandbox-maps-key', ...query } });
@@ -58,10 +64,7 @@ describe('geocoding stand-in', () => {
 describe('social-login stand-in', () => {
   let server: TestServer;
   const redirect = 'http://127.0.0.1:8081/login-social';
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  useServer((s) => (server = s));
 
   /** Opens the authorisation page and submits one of its forms, as a browser would. */
   async function authorize(choice: Record<string, string>, redirectUri = redirect): Promise<URL> {

@@ -1,18 +1,27 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
-import { anonymousToken, api, call, login, registerUser, startServer, type TestServer } from '../helpers.ts';
+import {
+  anonymousToken,
+  api,
+  attemptLogin,
+  call,
+  login,
+  registerUser,
+  startServer,
+  type TestServer,
+  useServer,
+} from '../helpers.ts';
 
 const PATH = '/usuario/esqueci-minha-senha-cliente';
 
 describe('password reset', () => {
   let server: TestServer;
   let guest: string;
-  before(async () => {
-    server = await startServer();
+  useServer(async (s) => {
+    server = s;
     guest = await anonymousToken(server);
   });
-  after(() => server.close());
 
   const requestCode = (email: string) =>
     api(server, 'POST', PATH, { token: guest, body: { email, empresasId: 1 } });
@@ -49,15 +58,8 @@ describe('password reset', () => {
     assert.equal((await reset(code, user.email, 'nova-senha-123')).status, 204);
 
     await login(server, user.email, 'nova-senha-123');
-    const body = { empresasId: 1, email: user.email, nivel: 'C' };
-    assert.equal(
-      (await api(server, 'POST', '/autenticacao', { body: { ...body, senha: user.senha } })).status,
-      401,
-    );
-    assert.equal(
-      (await api(server, 'POST', '/autenticacao', { body: { ...body, senha: oldCredential } })).status,
-      401,
-    );
+    assert.equal((await attemptLogin(server, user.email, user.senha)).status, 401);
+    assert.equal((await attemptLogin(server, user.email, oldCredential)).status, 401);
     assert.equal((await api(server, 'GET', '/usuario', { token: user.token })).status, 401);
 
     // The code is spent.

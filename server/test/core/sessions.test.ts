@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 
 import { REPLACED_TOKEN_GRACE_MS } from '../../http/sessions.ts';
 import {
@@ -8,16 +8,13 @@ import {
   DEMO_CUSTOMER,
   login,
   loginDemo,
-  startServer,
   type TestServer,
+  useServer,
 } from '../helpers.ts';
 
 describe('tokens', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  useServer((s) => (server = s));
 
   it('gives a guest token that opens the establishment endpoints but not the account', async () => {
     const token = await anonymousToken(server);
@@ -124,10 +121,7 @@ describe('tokens', () => {
 
 describe('attempt limits', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startServer({ rateLimit: { windowMs: 60_000, max: 3 } });
-  });
-  after(() => server.close());
+  useServer((s) => (server = s), { rateLimit: { windowMs: 60_000, max: 3 } });
 
   it('answers 429 with a message after repeated wrong passwords, also for the right one', async () => {
     const body = { empresasId: 1, email: DEMO_CUSTOMER.email, senha: 'errada', nivel: 'C' };
@@ -169,10 +163,7 @@ describe('attempt limits', () => {
 describe('replaced tokens', () => {
   let server: TestServer;
   let now = Date.parse('2026-12-22T15:00:00Z');
-  before(async () => {
-    server = await startServer({ clock: () => new Date(now) });
-  });
-  after(() => server.close());
+  useServer((s) => (server = s), { clock: () => new Date(now) });
 
   it('answer for a short grace period after a new login, then no more', async () => {
     const first = await anonymousToken(server);

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
+import { describe, it } from 'node:test';
 import { inflateSync } from 'node:zlib';
 
-import { call, startServer, type TestServer } from '../helpers.ts';
+import { call, type TestServer, useServer } from '../helpers.ts';
 
 const PAGES = ['/site', '/site/termos-de-uso', '/site/politica-de-privacidade'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
@@ -50,10 +50,7 @@ function readPng(data: Buffer): Picture {
 
 describe('platform web site', () => {
   let server: TestServer;
-  before(async () => {
-    server = await startServer();
-  });
-  after(() => server.close());
+  useServer((s) => (server = s));
 
   it('serves the three pages as self-contained Portuguese HTML that links only to itself', async () => {
     const expected: Record<string, RegExp[]> = {
