@@ -8,6 +8,10 @@ export interface Registro {
   [field: string]: unknown;
 }
 
+/** A JSON object: not null, not an array. */
+export const isRegistro = (value: unknown): value is Registro =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
 export interface Contato extends Registro {
   id?: number;
   nome?: string;

@@ -11,10 +11,11 @@
  *   beforeEach(() => fakeBackend.reset());          // demo data: establishment 1, user 7, no orders
  *
  * What it answers like the backend:
- * - `setTokenLogin(cred)`: anonymous (email and senha null) or a user of the establishment; wrong credentials
- *   fail 401 with `message` = `fakeBackend.loginRefusal` ("Usuário ou senha inválido"). The new token is installed
- *   in `SessionStore.Authorization`, which every later operation reads as its `Authorization` header. A token keeps
- *   the session of the token it was requested with; a user login takes over that session's orders.
+ * - `setTokenLogin(cred)`: anonymous (email and senha null) or a user of the establishment (`loginDemoUser()` for
+ *   the demo user); wrong credentials fail 401 with `message` = `fakeBackend.loginRefusal` ("Usuário ou senha
+ *   inválido"). The new token is installed in `SessionStore.Authorization`, which every later operation reads as
+ *   its `Authorization` header. A token keeps the session of the token it was requested with; a user login takes
+ *   over that session's orders.
  * - establishment reads (`getEstabelecimentoPorPackage` by `fakeBackend.appPackage`, colours, contacts, address,
  *   hours, payment methods, currency); `getUsuarioLogado`, `updateUsuarioLogado`, `findUsuario`, `addUsuario`;
  *   orders: `addPedido`, `getPedido`, `getItensPedido`, `updatePedido`, `getPedidosUsuario` (newest first; without
@@ -341,6 +342,11 @@ function createFakeBackend() {
     storage,
     setTokenLogin: ((cred: Parameters<ApiClientShape['setTokenLogin']>[0]) =>
       run('setTokenLogin', [cred])) as ApiClientShape['setTokenLogin'],
+    /** `setTokenLogin` with the demo user's credentials: a customer's token for establishment 1. */
+    loginDemoUser: (() =>
+      run('setTokenLogin', [
+        { empresasId: 1, email: DEMO_USER.email ?? null, senha: DEMO_USER.senha ?? null, nivel: 'C' },
+      ])) as () => ReturnType<ApiClientShape['setTokenLogin']>,
     get db() {
       return db;
     },

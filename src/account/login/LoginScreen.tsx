@@ -1,5 +1,5 @@
 // Scene `login`: e-mail and password login, with the ways to a new account and to a forgotten password.
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Button, HelperText, TextInput } from 'react-native-paper';
 
@@ -7,7 +7,7 @@ import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { SearchAppBar } from '@/core/components';
+import { SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -35,22 +35,9 @@ export function LoginScreen() {
   const [loginBusy, setLoginBusy] = useState(false);
   const [facebookBusy, setFacebookBusy] = useState(false);
   const busy = useRef({ login: false, facebook: false });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
   const senhaField = useRef<Focusable | null>(null);
   const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
-
-  useEffect(() => {
-    const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
-  }, []);
-
-  const later = (action: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      action();
-    }, BUSY_RELEASE_MS);
-    timers.current.add(timer);
-  };
+  const later = useDelayedCalls(BUSY_RELEASE_MS);
 
   const changeEmail = (text: string) => {
     setEmail(text);

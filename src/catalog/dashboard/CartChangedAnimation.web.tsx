@@ -1,7 +1,8 @@
 // The web Lottie player loads its renderer from a CDN at run time; this draws the same rocking cart
 // with Animated so the web build runs only code it ships.
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { Animated, StyleSheet, View } from 'react-native';
+
+import { designBox, useLoopingClock } from '@/core/components';
 
 import { type CartChangedAnimationProps } from './CartChangedAnimation';
 
@@ -10,24 +11,9 @@ const DESIGN = 200;
 const LOOP_MS = 2000;
 
 export function CartChangedAnimation({ size }: CartChangedAnimationProps) {
-  const [t] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(t, { toValue: 1, duration: LOOP_MS, easing: Easing.linear, useNativeDriver: false }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [t]);
-
+  const t = useLoopingClock({ durationMs: LOOP_MS });
   const u = size / DESIGN;
-  const at = (x: number, y: number, w: number, h: number) => ({
-    position: 'absolute' as const,
-    left: (x - w / 2) * u,
-    top: (y - h / 2) * u,
-    width: w * u,
-    height: h * u,
-  });
+  const at = designBox(u);
   const rock = t.interpolate({
     inputRange: [0, 0.25, 0.5, 0.75, 1],
     outputRange: ['-4deg', '4deg', '-4deg', '4deg', '-4deg'],

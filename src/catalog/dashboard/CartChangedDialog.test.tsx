@@ -4,15 +4,6 @@ import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
 import { CartChangedDialog } from './CartChangedDialog';
 
-// The native Lottie view has no player under Jest; a plain view stands in for it.
-jest.mock('lottie-react-native', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return {
-    __esModule: true,
-    default: (props: { testID?: string }) => createElement(View, { testID: props.testID }),
-  };
-});
 jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
   runReachabilityCheck: jest.fn(async () => undefined),
 }));

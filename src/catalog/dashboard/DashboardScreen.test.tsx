@@ -21,11 +21,6 @@ jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
   runReachabilityCheck: jest.fn(async () => undefined),
 }));
-jest.mock('lottie-react-native', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => createElement(View) };
-});
 // The menu has tests of its own; here a stand-in with some state shows whether a tab keeps it.
 jest.mock('@/catalog/menu/MenuScreen', () => ({ MenuScreen: () => mockMenuStandIn() }));
 

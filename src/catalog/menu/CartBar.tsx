@@ -2,7 +2,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Badge, TouchableRipple } from 'react-native-paper';
 
-import { dinheiro } from '@/backend/money';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -11,8 +10,7 @@ import { textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { useCartRevision } from './cartRevision';
-
-const round2 = (value: number): number => Math.round(value * 100) / 100;
+import { moneyText } from './menuRules';
 
 export function CartBar() {
   useCartRevision();
@@ -40,7 +38,7 @@ export function CartBar() {
         </View>
         <Text style={[styles.label, { color: textColor }]}>Ver carrinho</Text>
         <Text style={[styles.total, { color: textColor }]}>
-          {dinheiro(round2(SessionHelpers.getSubTotalPedido()))}
+          {moneyText(SessionHelpers.getSubTotalPedido())}
         </Text>
       </View>
     </TouchableRipple>

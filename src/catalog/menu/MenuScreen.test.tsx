@@ -30,11 +30,6 @@ jest.mock('./ProductRow', () => {
   return { ProductRow: Counted, draws };
 });
 const rowDraws = (): number => jest.requireMock<{ draws: { count: number } }>('./ProductRow').draws.count;
-jest.mock('lottie-react-native', () => {
-  const { createElement } = jest.requireActual<typeof import('react')>('react');
-  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { __esModule: true, default: () => createElement(View) };
-});
 
 const grupo = { id: 1, nome: 'Borda', minimo: 0, maximo: 1 };
 const calabresa: Produto = {

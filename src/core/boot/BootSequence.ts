@@ -6,6 +6,7 @@ import {
   type CartLine,
   type Estabelecimento,
   type FormaPagamento,
+  isRegistro,
   type Pedido,
   type Usuario,
 } from '@/backend/records';
@@ -33,9 +34,6 @@ const PAGAMENTO_PRIMEIRO = 39;
 const REJECTED_LOGIN = 'Usuário ou senha inválido';
 const UNEXPECTED = 'Houve algo inesperado.';
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /** The method with id 39 first (when there is one), then all others in the server's order. */
 export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
   if (!Array.isArray(formas)) return [];
@@ -46,7 +44,7 @@ export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
 
 /** What the failure alert says: the server-derived `msg`, else the plain message. */
 export function failureText(error: unknown): string {
-  if (isObject(error) && typeof error.msg === 'string' && error.msg !== '') return error.msg;
+  if (isRegistro(error) && typeof error.msg === 'string' && error.msg !== '') return error.msg;
   if (error instanceof Error && error.message) return error.message;
   return typeof error === 'string' ? error : String(error ?? '');
 }
@@ -54,7 +52,7 @@ export function failureText(error: unknown): string {
 async function loadEstablishment(): Promise<Estabelecimento> {
   const answer = await ApiClient.getEstabelecimentoPorPackage();
   const estabelecimento: unknown = answer.data;
-  if (!isObject(estabelecimento) || estabelecimento.id === undefined || estabelecimento.id === null) {
+  if (!isRegistro(estabelecimento) || estabelecimento.id === undefined || estabelecimento.id === null) {
     throw new Error('Estabelecimento não encontrado para este aplicativo.');
   }
   SessionStore.estabelecimento = estabelecimento as Estabelecimento;
@@ -64,7 +62,7 @@ async function loadEstablishment(): Promise<Estabelecimento> {
 
 async function restoreStoredUser(): Promise<void> {
   const stored: unknown = await KeyValueStore.getItem('usuario');
-  if (!isObject(stored)) return;
+  if (!isRegistro(stored)) return;
   globalContext.restoreUser(stored as Usuario);
   const foto: unknown = await KeyValueStore.getItem('fotoPerfil');
   if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
@@ -87,12 +85,12 @@ async function loginAgain(empresasId: number): Promise<boolean> {
       nivel: 'C',
     });
     const body: unknown = answer.data;
-    const refused = isObject(body) && typeof body.message === 'string' && body.message !== '';
-    const token = isObject(body) ? body.token : undefined;
+    const refused = isRegistro(body) && typeof body.message === 'string' && body.message !== '';
+    const token = isRegistro(body) ? body.token : undefined;
     return Boolean(usuario) && !refused && typeof token === 'string' && token !== '';
   } catch (error) {
     const message =
-      isObject(error) && isObject(error.response) && isObject(error.response.data)
+      isRegistro(error) && isRegistro(error.response) && isRegistro(error.response.data)
         ? error.response.data.message
         : undefined;
     const text = typeof message === 'string' ? message : UNEXPECTED;
@@ -113,7 +111,7 @@ async function loadUserAndColors(userTokenInForce: boolean): Promise<void> {
   ]);
   if (usuarioDb) SessionStore.usuarioDb = usuarioDb.data as Usuario;
   const colours: unknown = cores.data;
-  if (isObject(colours)) {
+  if (isRegistro(colours)) {
     const primaria = typeof colours.primaria === 'string' ? colours.primaria : null;
     const secundaria = typeof colours.secundaria === 'string' ? colours.secundaria : null;
     setBrandColors(primaria, secundaria);
@@ -150,7 +148,7 @@ async function openOrderOnce(): Promise<void> {
   let id = storedOrderId(await KeyValueStore.getItem('pedidoId'));
   if (id === null) {
     const created = await ApiClient.addPedido();
-    id = storedOrderId(isObject(created.data) ? created.data.id : undefined);
+    id = storedOrderId(isRegistro(created.data) ? created.data.id : undefined);
     if (id === null) throw new Error('Pedido criado sem identificador.');
     // The new id is loaded right away even if storing it failed: reading storage again would create
     // one more order per round.
@@ -158,7 +156,7 @@ async function openOrderOnce(): Promise<void> {
   }
   const pedido = await ApiClient.getPedido(id);
   const itens = await ApiClient.getItensPedido(id);
-  if (!isObject(pedido.data) || !Array.isArray(itens.data)) throw new Error('Pedido em aberto ilegível.');
+  if (!isRegistro(pedido.data) || !Array.isArray(itens.data)) throw new Error('Pedido em aberto ilegível.');
   SessionStore.pedido = pedido.data as Pedido;
   SessionStore.itensCarrinho = itens.data as CartLine[];
 }

@@ -9,12 +9,7 @@ jest.mock('@/backend', () =>
 
 async function signIn() {
   SessionStore.usuario = DEMO_USER;
-  await fakeBackend.setTokenLogin({
-    empresasId: 1,
-    email: DEMO_USER.email!,
-    senha: DEMO_USER.senha!,
-    nivel: 'C',
-  });
+  await fakeBackend.loginDemoUser();
 }
 
 beforeEach(() => {

@@ -78,12 +78,7 @@ describe('handling received notifications', () => {
     resetSessionStoreForTests();
     globalContext.resetForTests();
     SessionStore.usuario = DEMO_USER;
-    await fakeBackend.setTokenLogin({
-      empresasId: 1,
-      email: DEMO_USER.email!,
-      senha: DEMO_USER.senha!,
-      nivel: 'C',
-    });
+    await fakeBackend.loginDemoUser();
     fakeBackend.addOrder({ id: 40, etapasId: 4, usuariosId: DEMO_USER.id });
     fakeBackend.storage.seed('pedido', true);
     fakeBackend.storage.seed('promocoes', false);

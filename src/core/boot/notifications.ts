@@ -1,6 +1,7 @@
 // Received push notifications: shown according to the user's two preferences, then the user's orders
 // are refreshed a little later, when the backend has had time to record the change it announced.
 import { KeyValueStore } from '@/backend';
+import { isRegistro } from '@/backend/records';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import {
   type LocalNotificationContent,
@@ -16,9 +17,6 @@ export interface NotificationPreferences {
   promocoes: unknown;
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
 /**
  * The content to present for a received data field, or null when the preferences say no. Order news
  * (topic containing "pedidos-") need `pedido`; `promocoes` lets every message through. Throws for a
@@ -30,16 +28,16 @@ export function notificationToPresent(
 ): LocalNotificationContent | null {
   const { message } = data;
   if (message === undefined || message === null) return null;
-  if (!isObject(message) || typeof message.topic !== 'string') throw new Error('mensagem sem tópico');
+  if (!isRegistro(message) || typeof message.topic !== 'string') throw new Error('mensagem sem tópico');
   const wanted = (message.topic.includes('pedidos-') && pedido === true) || promocoes === true;
   if (!wanted) return null;
   const { notification } = message;
-  if (!isObject(notification)) throw new Error('mensagem sem notificação');
+  if (!isRegistro(notification)) throw new Error('mensagem sem notificação');
   // Only the visible content is presented again: the original data stays out of the local copy.
   return {
     title: typeof notification.title === 'string' ? notification.title : undefined,
     body: typeof notification.body === 'string' ? notification.body : undefined,
-    data: isObject(notification.data) ? notification.data : undefined,
+    data: isRegistro(notification.data) ? notification.data : undefined,
     badge:
       typeof notification.badge === 'number' &&
       Number.isInteger(notification.badge) &&

@@ -1,38 +1,20 @@
 // The web Lottie player fetches its WebAssembly renderer from a CDN at run time, which fails
 // offline and runs code we do not ship; this draws the same floating bag with Animated instead.
-import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { type EmptyAnimationProps } from '@/core/components/EmptyAnimation';
+import { designBox, useLoopingClock } from '@/core/components/loopingDrawing';
 
 // Design space of the animation asset (400 x 280), scaled to fit the box.
 const DESIGN_W = 400;
 const DESIGN_H = 280;
 const HALF_LOOP_MS = 1000;
+const EASE = Easing.inOut(Easing.quad);
 
 export function EmptyAnimation({ width, height }: EmptyAnimationProps) {
-  const [float] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    const ease = Easing.inOut(Easing.quad);
-    const loop = Animated.loop(
-      Animated.sequence([
-        Animated.timing(float, { toValue: 1, duration: HALF_LOOP_MS, easing: ease, useNativeDriver: false }),
-        Animated.timing(float, { toValue: 0, duration: HALF_LOOP_MS, easing: ease, useNativeDriver: false }),
-      ]),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [float]);
-
+  const float = useLoopingClock({ durationMs: HALF_LOOP_MS, easing: EASE, toAndFro: true });
   const u = Math.min(width / DESIGN_W, height / DESIGN_H);
-  const at = (x: number, y: number, w: number, h: number) => ({
-    position: 'absolute' as const,
-    left: (x - w / 2) * u,
-    top: (y - h / 2) * u,
-    width: w * u,
-    height: h * u,
-  });
+  const at = designBox(u);
   const lift = float.interpolate({ inputRange: [0, 1], outputRange: [0, -24 * u] });
   const tilt = float.interpolate({ inputRange: [0, 1], outputRange: ['-4deg', '4deg'] });
   const shadowScale = float.interpolate({ inputRange: [0, 1], outputRange: [1, 0.72] });

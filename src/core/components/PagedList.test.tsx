@@ -10,12 +10,6 @@ jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
   runReachabilityCheck: jest.fn(() => Promise.resolve()),
 }));
 
-// The test renderer has no native Lottie view to play.
-jest.mock('lottie-react-native', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { testID?: string }) => <View testID={props.testID} /> };
-});
-
 interface Row {
   id: number;
   nome: string;

@@ -24,6 +24,7 @@ import { Divider } from 'react-native-paper';
 
 import { EmptyState } from '@/core/components/EmptyState';
 import { warnIfOffline } from '@/core/components/reachability';
+import { useDelayedCalls } from '@/core/components/useDelayedCalls';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** Time the loading state stays on after a load, so rows settle before the footer changes. */
@@ -95,7 +96,7 @@ export function PagedList<T>({
   // Only the latest load may write: an older, slower answer must not overwrite a newer one.
   const loadSeq = useRef(0);
   const alive = useRef(false);
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const later = useDelayedCalls(PAGED_LIST_SETTLE_MS);
 
   useEffect(() => {
     onLoadRef.current = onLoad;
@@ -109,13 +110,6 @@ export function PagedList<T>({
   const setLoading = useCallback((on: boolean) => {
     loadingRef.current = on;
     setLoadingState(on);
-  }, []);
-  const later = useCallback((fn: () => void) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      fn();
-    }, PAGED_LIST_SETTLE_MS);
-    timers.current.add(timer);
   }, []);
 
   const callLoad = useCallback(async (): Promise<LoadOutcome<T>> => {
@@ -171,7 +165,6 @@ export function PagedList<T>({
 
   useEffect(() => {
     alive.current = true;
-    const pending = timers.current;
     // Started from a microtask: the first render already counts as loading (see the refs above).
     void Promise.resolve()
       .then(firstLoad)
@@ -180,8 +173,6 @@ export function PagedList<T>({
       });
     return () => {
       alive.current = false;
-      pending.forEach(clearTimeout);
-      pending.clear();
     };
   }, [firstLoad]);
 

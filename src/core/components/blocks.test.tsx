@@ -5,12 +5,6 @@ import { EmptyState } from '@/core/components/EmptyState';
 import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
-// The test renderer has no native Lottie view to play.
-jest.mock('lottie-react-native', () => {
-  const { View } = jest.requireActual('react-native');
-  return { __esModule: true, default: (props: { testID?: string }) => <View testID={props.testID} /> };
-});
-
 describe('ScreenContainer', () => {
   it('fills its parent even when the given style says otherwise, keeping the rest of it', async () => {
     await renderWithTheme(

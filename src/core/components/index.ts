@@ -6,3 +6,5 @@ export { PagedList, type PagedListHandle, type PagedListProps } from '@/core/com
 export { ScreenContainer, type ScreenContainerProps } from '@/core/components/ScreenContainer';
 export { SearchAppBar, type SearchAppBarProps } from '@/core/components/SearchAppBar';
 export { StatusBarBand } from '@/core/components/StatusBarBand';
+export { designBox, type LoopOptions, useLoopingClock } from '@/core/components/loopingDrawing';
+export { useDelayedCalls } from '@/core/components/useDelayedCalls';

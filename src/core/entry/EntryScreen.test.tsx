@@ -30,13 +30,7 @@ jest.mock('@/core/settings', () => ({ settings: { apiUrl: 'http://api.test/api/'
 
 const pushToken = getPushToken as jest.Mock;
 
-const signIn = () =>
-  fakeBackend.setTokenLogin({
-    empresasId: 1,
-    email: DEMO_USER.email ?? null,
-    senha: DEMO_USER.senha ?? null,
-    nivel: 'C',
-  });
+const signIn = () => fakeBackend.loginDemoUser();
 
 const casa: Estabelecimento = {
   id: 1,

@@ -1,13 +1,11 @@
 // What the entry screen shows, worked out from the establishment record the boot left.
+import { onlyDigits } from '@/backend/masks';
 import { type Amount, type Contato, type Estabelecimento } from '@/backend/records';
-
-const digits = (value: unknown): string =>
-  (value === null || value === undefined ? '' : String(value)).replace(/\D/g, '');
 
 /** A contact's phone as a Brazilian mobile number: (DD) NNNNN-NNNN, or (DD) NNNN-NNNN for eight digits. */
 export function phoneLabel(contato: Pick<Contato, 'ddd' | 'numero'>): string {
-  const area = digits(contato.ddd);
-  const number = digits(contato.numero);
+  const area = onlyDigits(contato.ddd);
+  const number = onlyDigits(contato.numero);
   const grouped = number.length > 4 ? `${number.slice(0, -4)}-${number.slice(-4)}` : number;
   return area ? `(${area}) ${grouped}` : grouped;
 }

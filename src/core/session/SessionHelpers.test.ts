@@ -65,12 +65,7 @@ describe('reseteApp', () => {
     resetSessionStoreForTests();
     globalContext.resetForTests();
     SessionStore.estabelecimento = { id: 1 };
-    await fakeBackend.setTokenLogin({
-      empresasId: 1,
-      email: DEMO_USER.email!,
-      senha: DEMO_USER.senha!,
-      nivel: 'C',
-    });
+    await fakeBackend.loginDemoUser();
     globalContext.restoreUser(DEMO_USER);
     Object.assign(SessionStore, {
       usuarioDb: DEMO_USER,
