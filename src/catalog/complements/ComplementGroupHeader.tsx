@@ -1,6 +1,5 @@
 // The top of a wizard step: the group's name and rule, and whether it must be chosen.
 import { StyleSheet, Text, View } from 'react-native';
-import { Chip } from 'react-native-paper';
 
 import { MAIOR } from '@/backend';
 import { type ComplementGroup } from '@/backend/records';
@@ -18,14 +17,12 @@ export function ComplementGroupHeader({ group }: { group: ComplementGroup }) {
           {rule ? <Text style={styles.rule}>{rule}</Text> : null}
         </View>
         {isRequired(group) ? (
-          <Chip
-            mode="outlined"
-            compact
-            style={[styles.chip, { borderColor: theme.colors.erro }]}
-            textStyle={{ color: theme.colors.erro }}
-          >
-            Obrigatório
-          </Chip>
+          // Drawn as an outlined chip, but only a label: Paper's chip would be a disabled button.
+          <View style={[styles.required, { borderColor: theme.colors.erro }]}>
+            <Text style={[theme.fonts.regular, styles.requiredText, { color: theme.colors.erro }]}>
+              Obrigatório
+            </Text>
+          </View>
         ) : null}
       </View>
       {group.selecaoPreco === MAIOR ? (
@@ -41,6 +38,7 @@ const styles = StyleSheet.create({
   texts: { flex: 1 },
   name: { fontSize: 17, fontWeight: 'bold', color: '#212121' },
   rule: { fontSize: 14, color: '#616161', marginTop: 2 },
-  chip: { backgroundColor: 'transparent' },
+  required: { borderWidth: 1, borderRadius: 16, paddingHorizontal: 12 },
+  requiredText: { fontSize: 14, lineHeight: 24, marginVertical: 4 },
   maior: { fontSize: 14, fontWeight: 'bold', color: '#424242', marginTop: 8 },
 });

@@ -54,25 +54,31 @@ function OptionControl({
 }: ComplementOptionRowProps) {
   const theme = useAppTheme();
   const label = option.nome;
-  const checked = quantidade > 0 ? 'checked' : 'unchecked';
+  const chosen = quantidade > 0;
+  const status = chosen ? 'checked' : 'unchecked';
   switch (kind) {
     case CONTROL_KIND.radio:
       return (
         <RadioButton.Android
           value={String(option.id)}
-          status={checked}
+          status={status}
           color={theme.colors.primary}
           onPress={() => onRadio(option)}
           accessibilityLabel={`Escolher ${label}`}
+          // Paper states the mark as `accessibilityState`, which react-native-web does not put on the page.
+          role="radio"
+          aria-checked={chosen}
         />
       );
     case CONTROL_KIND.checkbox:
       return (
         <Checkbox.Android
-          status={checked}
+          status={status}
           color={theme.colors.primary}
           onPress={() => onCheckbox(option)}
           accessibilityLabel={`Marcar ${label}`}
+          role="checkbox"
+          aria-checked={chosen}
         />
       );
     case CONTROL_KIND.stepper:

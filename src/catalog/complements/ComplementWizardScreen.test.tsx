@@ -96,6 +96,7 @@ describe('controls', () => {
     await open([TAMANHO, MOLHO]);
     expect(screen.getByText('Escolha ao menos 1')).toBeOnTheScreen();
     expect(screen.getByText('Obrigatório')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Obrigatório' })).not.toBeOnTheScreen();
     await tap('Escolher Pequena');
     await tap('Escolher Grande');
     expect(screen.getByLabelText('Escolher Grande')).toBeChecked();

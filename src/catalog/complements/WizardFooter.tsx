@@ -33,7 +33,16 @@ export function WizardFooter({ canGoBack, last, progress, onBack, onForward }: W
           {last ? 'Selecionar' : 'Continuar'}
         </Button>
       </View>
-      <ProgressBar progress={progress} color={theme.colors.primary} testID="wizard-progress" />
+      <ProgressBar
+        progress={progress}
+        color={theme.colors.primary}
+        testID="wizard-progress"
+        // Paper gives its value as `accessibilityValue`, which react-native-web does not put on the page.
+        role="progressbar"
+        aria-valuemin={0}
+        aria-valuemax={100}
+        aria-valuenow={Math.round(progress * 100)}
+      />
     </View>
   );
 }

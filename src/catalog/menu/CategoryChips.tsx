@@ -1,9 +1,18 @@
 // The sideways row of category filters under the top bar.
-import { memo } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
+import { memo, useCallback, useRef } from 'react';
+import {
+  type LayoutChangeEvent,
+  type LayoutRectangle,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  type ScrollViewInstance,
+  StyleSheet,
+  View,
+} from 'react-native';
+import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { textColorOn } from '@/core/theme/contrast';
+import { isLightColor, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface ChipCategoria {
@@ -17,6 +26,24 @@ export interface CategoryChipsProps {
   onSelect: (categoria: ChipCategoria) => void;
 }
 
+/** Room left between a chip brought into view and the edge of the row (the row's own padding). */
+const ROW_PADDING = 8;
+
+/**
+ * The scroll offset that brings a chip wholly into the row's view, or null when it is in view already.
+ * A chip wider than the view shows its start.
+ */
+export function offsetToReveal(
+  chip: { x: number; width: number },
+  view: { offset: number; width: number },
+): number | null {
+  const start = Math.max(0, chip.x - ROW_PADDING);
+  const end = chip.x + chip.width + ROW_PADDING;
+  if (start < view.offset) return start;
+  if (end > view.offset + view.width) return Math.min(start, end - view.width);
+  return null;
+}
+
 export const CategoryChips = memo(function CategoryChips({
   categorias,
   selectedId,
@@ -24,34 +51,117 @@ export const CategoryChips = memo(function CategoryChips({
 }: CategoryChipsProps) {
   const { colors } = useAppTheme();
   const textColor = textColorOn(colors.accent);
+  // A press lightly shades the chip in its text's colour, as a dark ripple would stain the accent.
+  const rippleColor = isLightColor(colors.accent) ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)';
+  const scroller = useRef<ScrollViewInstance>(null);
+  const view = useRef({ offset: 0, width: 0 });
+
+  // The selected chip grows by its check mark, so its own layout event is the moment it is measured
+  // as it will be drawn; a chip that was tapped half out of view is then scrolled in.
+  const reveal = useCallback((chip: LayoutRectangle) => {
+    if (view.current.width === 0) return;
+    const offset = offsetToReveal(chip, view.current);
+    if (offset !== null) scroller.current?.scrollTo({ x: offset, animated: true });
+  }, []);
+
   return (
     <ScrollView
+      ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
       style={styles.bar}
       keyboardShouldPersistTaps="handled"
+      scrollEventThrottle={16}
+      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+        view.current.offset = e.nativeEvent.contentOffset.x;
+      }}
+      onLayout={(e: LayoutChangeEvent) => {
+        view.current.width = e.nativeEvent.layout.width;
+      }}
     >
-      {categorias.map((categoria) => (
-        <Chip
-          key={categoria.id}
-          selected={categoria.id === selectedId}
-          onPress={() => onSelect(categoria)}
-          style={[styles.chip, { backgroundColor: colors.accent }]}
-          textStyle={{ color: textColor }}
-          selectedColor={textColor}
-          elevated
-          testID={`chip-${categoria.id}`}
-        >
-          {categoria.nome}
-        </Chip>
-      ))}
+      {categorias.map((categoria) => {
+        const selected = categoria.id === selectedId;
+        return (
+          <CategoryChip
+            key={categoria.id}
+            categoria={categoria}
+            selected={selected}
+            background={colors.accent}
+            textColor={textColor}
+            rippleColor={rippleColor}
+            onSelect={onSelect}
+            onReveal={reveal}
+          />
+        );
+      })}
     </ScrollView>
   );
 });
 
+interface CategoryChipProps {
+  categoria: ChipCategoria;
+  selected: boolean;
+  background: string;
+  textColor: string;
+  rippleColor: string;
+  onSelect: (categoria: ChipCategoria) => void;
+  /** Called with the selected chip's place in the row each time it is measured. */
+  onReveal: (layout: LayoutRectangle) => void;
+}
+
+// Drawn here rather than with Paper's chip, whose button cannot carry the selected state to the browser.
+function CategoryChip({
+  categoria,
+  selected,
+  background,
+  textColor,
+  rippleColor,
+  onSelect,
+  onReveal,
+}: CategoryChipProps) {
+  return (
+    <View
+      style={[styles.chip, { backgroundColor: background }]}
+      // Always given: react-native-web watches the size only of views that had a layout handler at first.
+      onLayout={(e) => {
+        if (selected) onReveal(e.nativeEvent.layout);
+      }}
+    >
+      <TouchableRipple
+        onPress={() => onSelect(categoria)}
+        rippleColor={rippleColor}
+        style={styles.touchable}
+        role="button"
+        // Named by the category alone: the check mark's glyph is no part of it.
+        aria-label={categoria.nome}
+        // A chip is a toggle: browsers read `aria-pressed` (a button has no "selected" there), phones'
+        // screen readers the selected state, which react-native-web leaves out of the page.
+        aria-pressed={selected}
+        accessibilityState={{ selected }}
+        testID={`chip-${categoria.id}`}
+      >
+        <View style={styles.content}>
+          {selected ? (
+            <View style={styles.check} aria-hidden>
+              <Icon source="check" size={18} color={textColor} />
+            </View>
+          ) : null}
+          <Text numberOfLines={1} selectable={false} style={[styles.label, { color: textColor }]}>
+            {categoria.nome}
+          </Text>
+        </View>
+      </TouchableRipple>
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, flexShrink: 0 },
-  row: { paddingHorizontal: 8, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 16 },
+  row: { paddingHorizontal: ROW_PADDING, paddingVertical: 8, gap: 8 },
+  chip: { borderRadius: 16, overflow: 'hidden' },
+  touchable: { borderRadius: 16 },
+  content: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingHorizontal: 12 },
+  check: { marginLeft: -4, marginRight: 8 },
+  label: { fontSize: 14, lineHeight: 24 },
 });

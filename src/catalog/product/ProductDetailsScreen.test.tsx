@@ -91,7 +91,7 @@ describe('adding to the cart', () => {
     await act(async () => fireEvent.press(screen.getByLabelText('Aumentar quantidade')));
     await act(async () => fireEvent.press(screen.getByLabelText('Aumentar quantidade')));
     expect(addButton()).toHaveTextContent('Adicionar R$37,50');
-    await act(async () => fireEvent.changeText(screen.getByTestId('product-note'), 'sem picles'));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Observações'), 'sem picles'));
 
     await press('Adicionar R$37,50');
 

@@ -22,6 +22,7 @@ import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export const OBSERVACAO_MAX_LENGTH = 50;
+const OBSERVACAO_LABEL = 'Observações';
 
 export function ProductDetailsScreen() {
   const { produto } = useSceneParams<{ produto: Produto }>();
@@ -83,7 +84,9 @@ export function ProductDetailsScreen() {
           ) : null}
           <TextInput
             mode="outlined"
-            label="Observações"
+            label={OBSERVACAO_LABEL}
+            // Paper's floating label is drawn beside the field, not tied to it.
+            aria-label={OBSERVACAO_LABEL}
             value={observacao}
             onChangeText={setObservacao}
             multiline
