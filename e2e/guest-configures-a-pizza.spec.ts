@@ -114,9 +114,10 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(shown(page, 'Escolha até 1')).toBeVisible();
   await expect(shown(page, 'Obrigatório')).toBeHidden();
   await expectProgress(page, 0.5);
-  // (the check box draws its mark but carries no checked state for the browser: the summary of the
-  // details screen tells what was chosen)
-  await page.getByRole('checkbox', { name: 'Marcar Catupiry' }).click();
+  const crust = page.getByRole('checkbox', { name: 'Marcar Catupiry' });
+  await expect(crust).not.toBeChecked();
+  await crust.click();
+  await expect(crust).toBeChecked();
   await snap('08-wizard-crust');
 
   await button(page, 'Selecionar').click();

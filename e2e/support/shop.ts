@@ -55,14 +55,9 @@ export async function expectStep(page: Page, grupo: string, firstOption: string)
 
 /** How far the wizard's progress bar is filled, as a fraction of its width (two decimals). */
 export async function expectProgress(page: Page, fraction: number): Promise<void> {
-  const bar = page.getByTestId('wizard-progress');
-  const fill = page.getByTestId('wizard-progress-fill');
-  await expect
-    .poll(async () => {
-      const [b, f] = [await bar.boundingBox(), await fill.boundingBox()];
-      return b && f ? Math.round(((f.x + f.width - b.x) / b.width) * 100) / 100 : null;
-    })
-    .toBe(fraction);
+  // The wizard's bar is the one with a value; a loading spinner is a progress bar too.
+  const bar = page.locator('[role="progressbar"][aria-valuenow]').filter({ visible: true });
+  await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round(fraction * 100)));
 }
 
 export const DEMO_CUSTOMER = { email: 'cliente@tavo.app', senha: 'tavo-demo-2026' } as const;
