@@ -1,3 +1,4 @@
+import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Platform } from 'react-native';
 
@@ -90,5 +91,43 @@ describe('BannerCarousel', () => {
     await view.unmount();
     await wait(3 * ADVANCE_EVERY_MS);
     expect(moves()).toEqual([[1, true]]);
+  });
+});
+
+describe('BannerCarousel under another scene', () => {
+  it('stands still while its scene is covered and moves on again when it is shown', async () => {
+    const listeners: Record<string, (() => void)[]> = { focus: [], blur: [] };
+    let focused = true;
+    const scene = {
+      isFocused: () => focused,
+      addListener: (type: 'focus' | 'blur', cb: () => void) => {
+        listeners[type].push(cb);
+        return () => (listeners[type] = listeners[type].filter((f) => f !== cb));
+      },
+    };
+    const emit = (type: 'focus' | 'blur') =>
+      act(async () => {
+        focused = type === 'focus';
+        listeners[type].forEach((cb) => cb());
+      });
+
+    await renderWithTheme(
+      <NavigationContext.Provider value={scene as never}>
+        <BannerCarousel banners={banners} onPress={jest.fn()} />
+      </NavigationContext.Provider>,
+    );
+    await wait(FIRST_ADVANCE_MS);
+    expect(moves()).toEqual([[1, true]]);
+
+    await emit('blur');
+    await wait(ADVANCE_EVERY_MS * 3);
+    expect(moves()).toEqual([[1, true]]);
+
+    await emit('focus');
+    await wait(FIRST_ADVANCE_MS);
+    expect(moves()).toEqual([
+      [1, true],
+      [2, true],
+    ]);
   });
 });

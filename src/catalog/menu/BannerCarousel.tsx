@@ -16,6 +16,7 @@ import { Card } from 'react-native-paper';
 
 import { getImagem } from '@/backend/domain';
 import { type Banner } from '@/backend/records';
+import { useSceneIsFocused } from '@/core/navigation/useSceneIsFocused';
 
 export const FIRST_ADVANCE_MS = 1000;
 export const ADVANCE_EVERY_MS = 5000;
@@ -60,8 +61,10 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
     [slideWidth],
   );
 
+  // Only the carousel on screen moves: a dashboard that a newer one covers keeps its menu mounted.
+  const shown = useSceneIsFocused();
   useEffect(() => {
-    if (count < 2) return undefined;
+    if (count < 2 || !shown) return undefined;
     let wrap: ReturnType<typeof setTimeout> | undefined;
     let every: ReturnType<typeof setInterval> | undefined;
     const advance = () => {
@@ -81,7 +84,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
       clearTimeout(wrap);
       clearInterval(every);
     };
-  }, [count, goTo]);
+  }, [count, goTo, shown]);
 
   // Where a scroll came to rest: the slide the next advance starts from. The web reports no
   // momentum end, so a pause in the scroll events stands for it there.
