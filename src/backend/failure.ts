@@ -11,8 +11,15 @@ export interface HttpFailureResponse {
   data: unknown;
 }
 
+/**
+ * Why a request failed: the backend answered with a refusal (4xx), the backend broke (5xx), the request
+ * timed out or was cut, or no answer came at all (no connection, refused, blocked).
+ */
+export type HttpFailureKind = 'refused' | 'server' | 'unavailable' | 'cannotConnect';
+
 export interface HttpFailure {
   name: 'HttpFailure';
+  kind: HttpFailureKind;
   /** The answer body's `message` when the answer has one, else {@link DEFAULT_FAILURE_MESSAGE}. */
   msg: string;
   /** The answer, when there was one (absent for transport failures). */
@@ -31,6 +38,13 @@ export function messageOf(body: unknown): string | undefined {
   return typeof message === 'string' ? message : undefined;
 }
 
+const TIMEOUT_CODES = new Set(['ECONNABORTED', 'ETIMEDOUT', 'ERR_CANCELED']);
+
+function kindOf(response: HttpFailureResponse | undefined, code: string | undefined): HttpFailureKind {
+  if (response) return response.status >= 500 ? 'server' : 'refused';
+  return code && TIMEOUT_CODES.has(code) ? 'unavailable' : 'cannotConnect';
+}
+
 /** Builds a failure from an answer (or none, for a request that never got one). Also serves fakes. */
 export function createHttpFailure(
   response?: HttpFailureResponse,
@@ -38,6 +52,7 @@ export function createHttpFailure(
 ): HttpFailure {
   const failure: HttpFailure = {
     name: 'HttpFailure',
+    kind: kindOf(response, extra.code),
     msg: messageOf(response?.data) ?? DEFAULT_FAILURE_MESSAGE,
   };
   if (response) {
@@ -69,4 +84,15 @@ export function toHttpFailure(error: unknown): HttpFailure {
 
 export function isHttpFailure(error: unknown): error is HttpFailure {
   return typeof error === 'object' && error !== null && typeof (error as { msg?: unknown }).msg === 'string';
+}
+
+/**
+ * The text a screen shows for a failed operation: the backend's own `message` when its answer carried
+ * one (a refusal, or a server error that explains itself), else the screen's `fallback`. Takes anything
+ * a promise may reject with.
+ */
+export function failureMessage(error: unknown, fallback: string): string {
+  if (error === null || typeof error !== 'object') return fallback;
+  const message = messageOf((error as { response?: { data?: unknown } }).response?.data);
+  return message !== undefined && message.trim() !== '' ? message : fallback;
 }

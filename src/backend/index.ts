@@ -31,6 +31,7 @@ export {
   getListaBanners,
   getV2Categorias,
 } from '@/backend/menuRequests';
+export { failureMessage, type HttpFailureKind } from '@/backend/failure';
 export { dinheiro, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
 export type * from '@/backend/records';

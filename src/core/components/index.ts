@@ -8,3 +8,5 @@ export { SearchAppBar, type SearchAppBarProps } from '@/core/components/SearchAp
 export { StatusBarBand } from '@/core/components/StatusBarBand';
 export { designBox, type LoopOptions, useLoopingClock } from '@/core/components/loopingDrawing';
 export { useDelayedCalls } from '@/core/components/useDelayedCalls';
+export { FormScreen, type FormScreenProps } from '@/core/components/FormScreen';
+export { type BusyRun, useBusyAction } from '@/core/components/useBusyAction';

@@ -12,6 +12,16 @@ export interface AppExtraColors {
   sucessoDark: string;
   erro: string;
   erroDark: string;
+  /** Body text on white. */
+  textPrimary: string;
+  /** Secondary lines (descriptions, labels); keeps 4.5:1 on white and on `surfaceMuted`. */
+  textSecondary: string;
+  /** Hints and the least important lines; keeps 4.5:1 on white. */
+  textMuted: string;
+  /** Hairlines between rows. */
+  divider: string;
+  /** Grey panels behind blocks of text. */
+  surfaceMuted: string;
 }
 
 export type AppTheme = Omit<MD2Theme, 'colors'> & {
@@ -35,6 +45,11 @@ export const EXTRA_COLORS: AppExtraColors = {
   sucessoDark: '#005662',
   erro: '#f4526d',
   erroDark: '#bc1242',
+  textPrimary: '#212121',
+  textSecondary: '#5F5F5F',
+  textMuted: '#707070',
+  divider: '#E0E0E0',
+  surfaceMuted: '#F5F5F5',
 };
 
 /** The brand accent also paints Paper's notification colour (badges). */
