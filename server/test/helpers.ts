@@ -5,10 +5,17 @@ import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildOptions } from '../app.ts';
-import type { SandboxContext } from '../context.ts';
-import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seed/demo.ts';
+import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seedIds.ts';
+import type { SandboxContext } from '../lib/context.ts';
 
-export { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seed/demo.ts';
+export {
+  DEMO_CUSTOMER,
+  DEMO_EMPRESA_ID,
+  DEMO_PACKAGE,
+  OUTRA_EMPRESA_ID,
+  OUTRO_PACKAGE,
+  SECOND_CUSTOMER,
+} from '../db/seedIds.ts';
 
 export interface TestServer {
   app: FastifyInstance;
