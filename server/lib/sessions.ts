@@ -3,8 +3,9 @@
 // session: a login made with a valid token of the same establishment keeps that session (so the
 // guest's open order can follow the user) and retires the token it replaces. A replaced token keeps
 // working for a short grace period, so that requests the app already sent with it still get their
-// answers (the app logs in again at every start and on every connectivity change); a logout (a guest
-// token asked for with a user token) ends the user's token at once.
+// answers: the app asks for a guest token with the token in force at every start and on every
+// connectivity change, and only then logs the stored user in again. An explicit logout
+// (`revoke`) ends a token at once.
 import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyRequest } from 'fastify';
@@ -89,11 +90,14 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
     const sessaoId = previous && previous.empresaId === empresaId ? previous.sessaoId : randomToken(16);
     insertStmt.run(sha256(token), empresaId, usuarioId, sessaoId, now, now + TOKEN_LIFETIME_MS);
     if (previous && previous.empresaId === empresaId) {
-      const loggingOut = previous.usuarioId !== null && usuarioId === null;
-      if (loggingOut) revokeStmt.run(now, sha256(previous.token));
-      else retireStmt.run(now + REPLACED_TOKEN_GRACE_MS, sha256(previous.token));
+      retireStmt.run(now + REPLACED_TOKEN_GRACE_MS, sha256(previous.token));
     }
     return { token, empresaId, usuarioId, sessaoId };
+  }
+
+  /** Ends one token at once (an explicit logout). */
+  function revoke(token: string): void {
+    revokeStmt.run(clock().getTime(), sha256(token));
   }
 
   /** Revokes every token of a user except `keep` (after a password change or reset). */
@@ -101,7 +105,7 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
     revokeUserStmt.run(clock().getTime(), usuarioId, keep ? sha256(keep) : '');
   }
 
-  return { lookup, auth, requireUser, issue, revokeUserTokens };
+  return { lookup, auth, requireUser, issue, revoke, revokeUserTokens };
 }
 
 export type Sessions = ReturnType<typeof createSessions>;

@@ -249,6 +249,14 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     },
   );
 
+  // An explicit logout: the token of the request stops answering at once. (A guest login made with
+  // a user's token only retires that token after its grace period.)
+  app.delete('/autenticacao', async (req, reply) => {
+    const session = ctx.auth(req);
+    ctx.sessions.revoke(session.token);
+    return reply.status(204).send();
+  });
+
   app.get(
     '/usuarios',
     {

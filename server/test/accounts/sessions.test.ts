@@ -104,15 +104,16 @@ describe('tokens', () => {
     }
   });
 
-  it('logout (a guest login made with the user token) ends the user session', async () => {
+  it('an explicit logout ends the token at once, and only that one', async () => {
     const user = await loginDemo(server);
-    const guest = await api(server, 'POST', '/autenticacao', {
-      token: user,
-      body: { empresasId: DEMO_EMPRESA_ID, email: null, senha: null, nivel: 'C' },
-    });
-    assert.equal(guest.status, 200);
-    assert.equal((await api(server, 'GET', '/usuario', { token: user })).status, 401);
-    assert.equal((await api(server, 'GET', '/usuario', { token: guest.body.token })).status, 401);
+    const other = await loginDemo(server);
+    const out = await api(server, 'DELETE', '/autenticacao', { token: user });
+    assert.equal(out.status, 204);
+    const after = await api(server, 'GET', '/usuario', { token: user });
+    assert.equal(after.status, 401);
+    assert.equal(after.body.message, 'Sessão inválida. Entre novamente.');
+    assert.equal((await api(server, 'GET', '/usuario', { token: other })).status, 200);
+    assert.equal((await api(server, 'DELETE', '/autenticacao', { token: user })).status, 401);
   });
 
   it('a token of one establishment does not carry its session into another', async () => {
@@ -174,17 +175,45 @@ describe('replaced tokens', () => {
   let now = Date.parse('2026-12-22T15:00:00Z');
   useServer((s) => (server = s), { clock: () => new Date(now) });
 
-  it('answer for a short grace period after a new login, then no more', async () => {
-    const first = await anonymousToken(server);
-    const second = await api(server, 'POST', '/autenticacao', {
-      token: first,
+  const guestLogin = (previous?: string) =>
+    api(server, 'POST', '/autenticacao', {
+      token: previous,
       body: { empresasId: DEMO_EMPRESA_ID, email: null, senha: null, nivel: 'C' },
     });
-    assert.equal(second.status, 200);
-    now += REPLACED_TOKEN_GRACE_MS - 1000;
-    assert.equal((await api(server, 'GET', '/empresa/cores', { token: first })).status, 200);
-    now += 2000;
-    assert.equal((await api(server, 'GET', '/empresa/cores', { token: first })).status, 401);
-    assert.equal((await api(server, 'GET', '/empresa/cores', { token: second.body.token })).status, 200);
-  });
+
+  // Every start of the app asks for a guest token with the token in force, then logs the stored
+  // user in again: requests still in flight with the replaced token must get their answers.
+  const cases: [string, () => Promise<string>, (previous: string) => Promise<unknown>, string][] = [
+    [
+      'a guest token replaced by a new guest token',
+      () => anonymousToken(server),
+      guestLogin,
+      '/empresa/cores',
+    ],
+    [
+      'a guest token replaced by a login',
+      () => anonymousToken(server),
+      (t) => loginDemo(server, t),
+      '/empresa/cores',
+    ],
+    ['a user token replaced by a guest token', () => loginDemo(server), guestLogin, '/usuario'],
+    [
+      'a user token replaced by a new login',
+      () => loginDemo(server),
+      (t) => loginDemo(server, t),
+      '/usuario',
+    ],
+  ];
+  for (const [name, first, replace, path] of cases) {
+    it(`${name} answers for a short grace period, then no more`, async () => {
+      const token = await first();
+      await replace(token);
+      now += REPLACED_TOKEN_GRACE_MS - 1000;
+      assert.equal((await api(server, 'GET', path, { token })).status, 200);
+      now += 2000;
+      const late = await api(server, 'GET', path, { token });
+      assert.equal(late.status, 401);
+      assert.equal(late.body.message, 'Sessão inválida. Entre novamente.');
+    });
+  }
 });

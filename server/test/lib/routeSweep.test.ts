@@ -272,6 +272,8 @@ describe('every route under hostile input', () => {
 
   const takesBody = (route: Route) => ['POST', 'PUT', 'DELETE'].includes(route.method);
   const streams = (route: Route) => route.url === '/push/events';
+  /** The explicit logout ends the caller's token by design (it reads nothing but the token). */
+  const logsOut = (route: Route) => route.method === 'DELETE' && route.url === '/api/autenticacao';
 
   before(async () => {
     server = await startServer({
@@ -435,7 +437,7 @@ describe('every route under hostile input', () => {
         ).map((r) => r.id),
       );
     for (const route of routes) {
-      if (streams(route)) continue;
+      if (streams(route) || logsOut(route)) continue;
       const path = pathOf(route, (p) => ownIds(route, p));
       const label = `${route.method} ${route.url}`;
       const query = Object.entries<any>(route.schema.querystring?.properties ?? {})
