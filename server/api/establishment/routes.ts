@@ -89,12 +89,13 @@ export function registerEstablishment(app: FastifyInstance, ctx: SandboxContext)
     },
   );
 
-  app.get('/empresa/cores', async (req) => {
+  app.get('/empresa/cores', async (req, reply) => {
     const { empresaId } = ctx.auth(req);
     const row = db
       .prepare('SELECT primaria, secundaria FROM empresa_cores WHERE empresa_id = ?')
       .get(empresaId) as { primaria: string; secundaria: string } | undefined;
-    if (!row) ctx.fail(404, 'Cores do aplicativo não configuradas.');
+    // No colours configured: no body, and the app keeps its default theme.
+    if (!row) return reply.status(204).send();
     return { primaria: row.primaria, secundaria: row.secundaria };
   });
 
@@ -102,7 +103,8 @@ export function registerEstablishment(app: FastifyInstance, ctx: SandboxContext)
     const { empresaId } = ctx.auth(req);
     const row = db.prepare('SELECT * FROM empresa_enderecos WHERE empresa_id = ?').get(empresaId) as
       Record<string, string | number | null> | undefined;
-    if (!row) ctx.fail(404, 'Endereço do estabelecimento não cadastrado.');
+    // No address registered: an empty address record (the app keeps it as the establishment's one).
+    if (!row) return {};
     return {
       id: row.id,
       empresasId: row.empresa_id,
