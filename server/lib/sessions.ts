@@ -10,6 +10,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyRequest } from 'fastify';
 
+import { transaction } from '../db/connection.ts';
 import { HttpError } from './errors.ts';
 import { randomToken, sha256 } from './security.ts';
 
@@ -88,10 +89,12 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
     const token = randomToken();
     const now = clock().getTime();
     const sessaoId = previous && previous.empresaId === empresaId ? previous.sessaoId : randomToken(16);
-    insertStmt.run(sha256(token), empresaId, usuarioId, sessaoId, now, now + TOKEN_LIFETIME_MS);
-    if (previous && previous.empresaId === empresaId) {
-      retireStmt.run(now + REPLACED_TOKEN_GRACE_MS, sha256(previous.token));
-    }
+    transaction(db, () => {
+      insertStmt.run(sha256(token), empresaId, usuarioId, sessaoId, now, now + TOKEN_LIFETIME_MS);
+      if (previous && previous.empresaId === empresaId) {
+        retireStmt.run(now + REPLACED_TOKEN_GRACE_MS, sha256(previous.token));
+      }
+    });
     return { token, empresaId, usuarioId, sessaoId };
   }
 

@@ -6,6 +6,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
+import { transaction } from '../db/connection.ts';
 import type { SandboxContext } from '../lib/context.ts';
 import { querySchema } from '../lib/schemas.ts';
 import { randomToken, sameDigest, sha256 } from '../lib/security.ts';
@@ -211,37 +212,41 @@ ${list}
       if (f.cancelar) {
         return finish(reply, f, { error: 'access_denied', error_description: 'O usuário cancelou o login.' });
       }
-      let perfilId: string;
+      const email = (f.email ?? '').trim().toLowerCase();
+      const nome = (f.nome ?? '').trim();
       if (f.perfil) {
         const found = db.prepare('SELECT id FROM perfis_sociais WHERE id = ? AND demo = 1').get(f.perfil);
         if (!found) ctx.fail(400, 'Perfil não encontrado.');
-        perfilId = f.perfil;
-      } else {
-        const email = (f.email ?? '').trim().toLowerCase();
-        const nome = (f.nome ?? '').trim();
-        if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || nome === '')
-          ctx.fail(400, 'Informe nome e e-mail válidos.');
-        const existing = db
-          .prepare('SELECT id FROM perfis_sociais WHERE email = ? AND demo = 0')
-          .get(email) as { id: string } | undefined;
-        if (existing) {
-          perfilId = existing.id;
-          db.prepare('UPDATE perfis_sociais SET nome = ? WHERE id = ?').run(nome, perfilId);
-        } else {
-          perfilId = `10${String(randomInt(10 ** 6, 10 ** 7))}${String(randomInt(10 ** 6, 10 ** 7))}`;
-          db.prepare('INSERT INTO perfis_sociais (id, nome, email, foto, demo) VALUES (?, ?, ?, ?, 0)').run(
-            perfilId,
-            nome,
-            email,
-            'avatar-reservado.svg',
-          );
-        }
+      } else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || nome === '') {
+        ctx.fail(400, 'Informe nome e e-mail válidos.');
       }
       const accessToken = randomToken();
       const now = ctx.clock().getTime();
-      db.prepare(
-        'INSERT INTO tokens_sociais (token_hash, perfil_id, criado_em, expira_em) VALUES (?, ?, ?, ?)',
-      ).run(sha256(accessToken), perfilId, now, now + ACCESS_TOKEN_LIFETIME_MS);
+      // A typed profile is kept only together with the access token that signs it in.
+      transaction(db, () => {
+        let perfilId: string;
+        if (f.perfil) perfilId = f.perfil;
+        else {
+          const existing = db
+            .prepare('SELECT id FROM perfis_sociais WHERE email = ? AND demo = 0')
+            .get(email) as { id: string } | undefined;
+          if (existing) {
+            perfilId = existing.id;
+            db.prepare('UPDATE perfis_sociais SET nome = ? WHERE id = ?').run(nome, perfilId);
+          } else {
+            perfilId = `10${String(randomInt(10 ** 6, 10 ** 7))}${String(randomInt(10 ** 6, 10 ** 7))}`;
+            db.prepare('INSERT INTO perfis_sociais (id, nome, email, foto, demo) VALUES (?, ?, ?, ?, 0)').run(
+              perfilId,
+              nome,
+              email,
+              'avatar-reservado.svg',
+            );
+          }
+        }
+        db.prepare(
+          'INSERT INTO tokens_sociais (token_hash, perfil_id, criado_em, expira_em) VALUES (?, ?, ?, ?)',
+        ).run(sha256(accessToken), perfilId, now, now + ACCESS_TOKEN_LIFETIME_MS);
+      });
       return finish(reply, f, {
         access_token: accessToken,
         token_type: 'bearer',

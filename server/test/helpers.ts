@@ -176,3 +176,15 @@ export async function registerUser(
   const token = await login(server, email, senha, { empresaId, previous: anon });
   return { token, id: res.body.id as number, email, senha };
 }
+
+/**
+ * Makes the database refuse one kind of write (`BEFORE INSERT ON enderecos`, `BEFORE UPDATE OF
+ * usado_em ON codigos_redefinicao`, ...) until the returned function is called: a write that fails
+ * half-way, to see that nothing of it stays.
+ */
+export function refuseWrites(server: TestServer, when: string): () => void {
+  server.ctx.db.exec(
+    `CREATE TEMP TRIGGER refused_write ${when} BEGIN SELECT RAISE(ABORT, 'escrita recusada'); END`,
+  );
+  return () => server.ctx.db.exec('DROP TRIGGER temp.refused_write');
+}

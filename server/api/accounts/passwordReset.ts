@@ -3,6 +3,7 @@
 // minutes, serves once, and dies after five wrong tries; asking for a new code retires the old one.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { transaction } from '../../db/connection.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { bodyId, querySchema } from '../../lib/schemas.ts';
@@ -86,23 +87,25 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
       if (usuario) {
         const now = ctx.clock().getTime();
         const code = resetCode();
-        db.prepare(
-          'UPDATE codigos_redefinicao SET expira_em = ? WHERE usuario_id = ? AND usado_em IS NULL',
-        ).run(now, usuario.id);
-        db.prepare(
-          'INSERT INTO codigos_redefinicao (usuario_id, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?)',
-        ).run(usuario.id, codeHash(usuario.id, code), now, now + CODE_LIFETIME_MS);
         const empresa = db.prepare('SELECT fantasia FROM empresas WHERE id = ?').get(session.empresaId) as {
           fantasia: string;
         };
-        ctx.mail.send({
-          to: usuario.email,
-          subject: `${empresa.fantasia}: código para redefinir sua senha`,
-          text:
-            `Olá${usuario.nome ? `, ${usuario.nome}` : ''}!\n\n` +
-            `Seu código para redefinir a senha é: ${code}\n\n` +
-            'Ele vale por 30 minutos e pode ser usado uma única vez. ' +
-            'Se você não pediu a redefinição, ignore este e-mail: sua senha continua a mesma.',
+        transaction(db, () => {
+          db.prepare(
+            'UPDATE codigos_redefinicao SET expira_em = ? WHERE usuario_id = ? AND usado_em IS NULL',
+          ).run(now, usuario.id);
+          db.prepare(
+            'INSERT INTO codigos_redefinicao (usuario_id, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?)',
+          ).run(usuario.id, codeHash(usuario.id, code), now, now + CODE_LIFETIME_MS);
+          ctx.mail.send({
+            to: usuario.email,
+            subject: `${empresa.fantasia}: código para redefinir sua senha`,
+            text:
+              `Olá${usuario.nome ? `, ${usuario.nome}` : ''}!\n\n` +
+              `Seu código para redefinir a senha é: ${code}\n\n` +
+              'Ele vale por 30 minutos e pode ser usado uma única vez. ' +
+              'Se você não pediu a redefinição, ignore este e-mail: sua senha continua a mesma.',
+          });
         });
       }
       return reply.status(204).send();
@@ -166,10 +169,12 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
       const codeId = checkCode(req, usuario, codigo);
       if (!usuario) ctx.fail(400, MENSAGEM_CODIGO_INVALIDO);
       const now = ctx.clock().getTime();
-      db.prepare('UPDATE usuarios SET senha_hash = ? WHERE id = ?').run(senhaHash, usuario.id);
-      db.prepare('UPDATE codigos_redefinicao SET usado_em = ? WHERE id = ?').run(now, codeId);
-      rotateCredential(db, ctx.credentialKey, ctx.clock, usuario.id);
-      ctx.sessions.revokeUserTokens(usuario.id, null);
+      transaction(db, () => {
+        db.prepare('UPDATE usuarios SET senha_hash = ? WHERE id = ?').run(senhaHash, usuario.id);
+        db.prepare('UPDATE codigos_redefinicao SET usado_em = ? WHERE id = ?').run(now, codeId);
+        rotateCredential(db, ctx.credentialKey, ctx.clock, usuario.id);
+        ctx.sessions.revokeUserTokens(usuario.id, null);
+      });
       return reply.status(204).send();
     },
   );

@@ -9,6 +9,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
@@ -169,11 +170,13 @@ async function updateOwnAccount(
   if (novaSenhaHash) set('senha_hash', novaSenhaHash);
   set('atualizado_em', dataHora(ctx.clock()));
   values.push(row.id);
-  db.prepare(`UPDATE usuarios SET ${sets.join(', ')} WHERE id = ?`).run(...values);
-  if (novaSenhaHash) {
-    rotateCredential(db, ctx.credentialKey, ctx.clock, row.id);
-    ctx.sessions.revokeUserTokens(row.id, me.token);
-  }
+  transaction(db, () => {
+    db.prepare(`UPDATE usuarios SET ${sets.join(', ')} WHERE id = ?`).run(...values);
+    if (novaSenhaHash) {
+      rotateCredential(db, ctx.credentialKey, ctx.clock, row.id);
+      ctx.sessions.revokeUserTokens(row.id, me.token);
+    }
+  });
 }
 
 function runLoginHooks(ctx: SandboxContext, req: FastifyRequest, info: TokenInfo & { usuarioId: number }) {

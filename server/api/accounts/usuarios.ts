@@ -2,6 +2,7 @@
 // its rotation.
 import type { DatabaseSync } from 'node:sqlite';
 
+import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { deriveCredential, newCredential } from '../../lib/security.ts';
 
@@ -63,6 +64,10 @@ export function credentialOf(key: Buffer, row: Pick<UsuarioRow, 'credencial_nonc
 }
 
 export function createUsuario(db: DatabaseSync, key: Buffer, clock: () => Date, u: NovoUsuario): number {
+  return transaction(db, () => insertUsuario(db, key, clock, u));
+}
+
+function insertUsuario(db: DatabaseSync, key: Buffer, clock: () => Date, u: NovoUsuario): number {
   const now = dataHora(clock());
   const credential = newCredential(key);
   const result = db

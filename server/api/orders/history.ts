@@ -2,6 +2,7 @@
 // that tells the establishment about a new order.
 import type { FastifyInstance } from 'fastify';
 
+import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
@@ -244,11 +245,13 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
       const empresa = db.prepare('SELECT email FROM empresas WHERE id = ?').get(pedido.empresa_id) as {
         email: string;
       };
-      ctx.mail.send({ to: empresa.email, ...orderMail(ctx, pedido) });
-      db.prepare('UPDATE pedidos SET email_enviado_em = ? WHERE id = ?').run(
-        dataHora(ctx.clock()),
-        pedido.id,
-      );
+      transaction(db, () => {
+        ctx.mail.send({ to: empresa.email, ...orderMail(ctx, pedido) });
+        db.prepare('UPDATE pedidos SET email_enviado_em = ? WHERE id = ?').run(
+          dataHora(ctx.clock()),
+          pedido.id,
+        );
+      });
     }
     return reply.status(204).send();
   });

@@ -2,6 +2,7 @@
 // to that user, an order without one to the session that created it, always within one establishment.
 import type { DatabaseSync } from 'node:sqlite';
 
+import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
@@ -83,13 +84,16 @@ export function requireOpenOrder(ctx: SandboxContext, owner: TokenInfo, id: numb
 
 export function createOrder(db: DatabaseSync, owner: TokenInfo, now: Date): PedidoRow {
   const entrada = dataHora(now);
-  const result = db
-    .prepare(
-      'INSERT INTO pedidos (empresa_id, usuario_id, sessao_id, etapas_id, entrada) VALUES (?, ?, ?, 1, ?)',
-    )
-    .run(owner.empresaId, owner.usuarioId, owner.sessaoId, entrada);
-  const id = Number(result.lastInsertRowid);
-  addStageEntry(db, id, ETAPAS.ABERTO, entrada);
+  const id = transaction(db, () => {
+    const result = db
+      .prepare(
+        'INSERT INTO pedidos (empresa_id, usuario_id, sessao_id, etapas_id, entrada) VALUES (?, ?, ?, 1, ?)',
+      )
+      .run(owner.empresaId, owner.usuarioId, owner.sessaoId, entrada);
+    const created = Number(result.lastInsertRowid);
+    addStageEntry(db, created, ETAPAS.ABERTO, entrada);
+    return created;
+  });
   return db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id) as unknown as PedidoRow;
 }
 

@@ -6,6 +6,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 
+import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
@@ -69,17 +70,22 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
       ) {
         ctx.fail(422, 'Cartão não autorizado: o token de pagamento é inválido ou expirou. Tente novamente.');
       }
-      // A token pays once, approved or not.
-      db.prepare('UPDATE tokens_cartao SET usado_em = ? WHERE token_hash = ?').run(now.getTime(), hash);
+      // A token pays once, approved or not: it is spent together with the record of its charge.
+      const spend = () =>
+        db.prepare('UPDATE tokens_cartao SET usado_em = ? WHERE token_hash = ?').run(now.getTime(), hash);
       const record = db.prepare(
         'INSERT INTO transacoes_cartao (pedido_id, token_hash, valor_centavos, status, criada_em) VALUES (?, ?, ?, ?, ?)',
       );
       if (issued.recusar === 1) {
-        record.run(pedido.id, hash, choices.totalCentavos, 'recusada', dataHora(now));
+        transaction(db, () => {
+          spend();
+          record.run(pedido.id, hash, choices.totalCentavos, 'recusada', dataHora(now));
+        });
         ctx.fail(402, 'Transação não aprovada pela operadora do cartão.');
       }
       let transacaoId = 0;
       moveOrder(ctx, bridge, pedido, ETAPAS.APROVADO, () => {
+        spend();
         writeChoices(ctx, pedido.id, owner.usuarioId, choices, dataHora(now));
         transacaoId = Number(
           record.run(pedido.id, hash, choices.totalCentavos, 'aprovada', dataHora(now)).lastInsertRowid,

@@ -7,6 +7,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
+import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { readAmount, sameAmount, reais } from '../../lib/money.ts';
@@ -106,12 +107,15 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
       errorCorrectionLevel: 'M',
     });
     const now = dataHora(ctx.clock());
-    db.prepare(
-      "UPDATE cobrancas_pix SET status = 'substituida' WHERE pedido_id = ? AND status = 'pendente'",
-    ).run(pedido.id);
-    db.prepare(
-      'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, criada_em) VALUES (?, ?, ?, ?, ?)',
-    ).run(pedido.id, txid, centavos, payLoad, now);
+    // The charge in force is replaced only by one that is stored.
+    transaction(db, () => {
+      db.prepare(
+        "UPDATE cobrancas_pix SET status = 'substituida' WHERE pedido_id = ? AND status = 'pendente'",
+      ).run(pedido.id);
+      db.prepare(
+        'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, criada_em) VALUES (?, ?, ?, ?, ?)',
+      ).run(pedido.id, txid, centavos, payLoad, now);
+    });
     return {
       pedidosId: pedido.id,
       txid,

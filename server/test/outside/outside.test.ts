@@ -8,6 +8,7 @@ import {
   DEMO_CUSTOMER,
   DEMO_EMPRESA_ID,
   login,
+  refuseWrites,
   startServer,
   type TestServer,
   useServer,
@@ -68,7 +69,7 @@ describe('social-login stand-in', () => {
   useServer((s) => (server = s));
 
   /** Opens the authorisation page and submits one of its forms, as a browser would. */
-  async function authorize(choice: Record<string, string>, redirectUri = redirect): Promise<URL> {
+  async function submit(choice: Record<string, string>, redirectUri = redirect): Promise<Response> {
     const pageRes = await call(server, 'GET', '/facebook/dialog/oauth', {
       query: {
         client_id: 'sandbox-facebook-app',
@@ -85,12 +86,16 @@ describe('social-login stand-in', () => {
       page_token: pageToken,
       ...choice,
     });
-    const res = await fetch(`${server.url}/facebook/dialog/oauth`, {
+    return fetch(`${server.url}/facebook/dialog/oauth`, {
       method: 'POST',
       headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
       body: form.toString(),
       redirect: 'manual',
     });
+  }
+
+  async function authorize(choice: Record<string, string>, redirectUri = redirect): Promise<URL> {
+    const res = await submit(choice, redirectUri);
     assert.equal(res.status, 302);
     return new URL(res.headers.get('location')!);
   }
@@ -127,6 +132,17 @@ describe('social-login stand-in', () => {
     });
     assert.equal(me.body.id, reserved.id);
     assert.equal('email' in me.body, false);
+  });
+
+  it('keeps no new profile when its access token cannot be stored', async () => {
+    const allow = refuseWrites(server, 'BEFORE INSERT ON tokens_sociais');
+    try {
+      assert.equal((await submit({ nome: 'Lia Prado', email: 'lia@exemplo.com' })).status, 500);
+    } finally {
+      allow();
+    }
+    const found = server.ctx.db.prepare("SELECT 1 FROM perfis_sociais WHERE email = 'lia@exemplo.com'").get();
+    assert.equal(found, undefined);
   });
 
   it('lets a typed e-mail sign in and keeps its id across logins', async () => {

@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { addLine, addressId, consoleApi, FORMAS, MENU, openOrder, userIdOf } from '../fixtures.ts';
-import { api, call, DEMO_CUSTOMER, loginDemo, type TestServer, useServer } from '../helpers.ts';
+import {
+  api,
+  call,
+  DEMO_CUSTOMER,
+  loginDemo,
+  OUTRA_EMPRESA_ID,
+  refuseWrites,
+  type TestServer,
+  useServer,
+} from '../helpers.ts';
 
 /** CRC16-CCITT (0xFFFF, 0x1021) written again here, bit by bit, to check the server's codes. */
 function crc(text: string): string {
@@ -281,6 +290,29 @@ describe('card payment', () => {
     assert.equal((await pay(pedidoId, (await tokenRequest()).body.id)).status, 200, 'another card pays');
   });
 
+  it('keeps the token unspent when the charge cannot be recorded', async () => {
+    const cards: [string, string, number][] = [
+      ['approved', '4111111111111111', 200],
+      ['declined', '4000000000000002', 402],
+    ];
+    for (const [name, number, answer] of cards) {
+      const pedidoId = await cardOrder();
+      const token = (await tokenRequest({ number })).body.id;
+      const allow = refuseWrites(server, 'BEFORE INSERT ON transacoes_cartao');
+      try {
+        assert.equal((await pay(pedidoId, token)).status, 500, name);
+      } finally {
+        allow();
+      }
+      assert.equal(
+        (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId,
+        1,
+        name,
+      );
+      assert.equal((await pay(pedidoId, token)).status, answer, name);
+    }
+  });
+
   it('keeps no card data, only the hash of the token', async () => {
     const { db } = server.ctx;
     await tokenRequest();
@@ -298,8 +330,9 @@ describe('card payment', () => {
     assert.equal(res.status, 409);
     const serra = await call(server, 'POST', '/v1/payment_token', {
       body: {
-        account_id: (await api(server, 'GET', '/iugu/account', { token: await loginDemoOf(server, 2) })).body
-          .id,
+        account_id: (
+          await api(server, 'GET', '/iugu/account', { token: await loginDemoOf(server, OUTRA_EMPRESA_ID) })
+        ).body.id,
         method: 'credit_card',
         data: {
           number: 4111111111111111,
