@@ -194,6 +194,26 @@ describe('own account', () => {
     await login(server, user.email, user.senha);
   });
 
+  it('takes a CPF or CNPJ exactly when the app takes it', async () => {
+    const user = await registerUser(server);
+    const cases: [string, number][] = [
+      ['111.444.777-35', 204],
+      ['11144477735', 204],
+      ['111 444 777 35', 204],
+      ['11.222.333/0001-81', 204],
+      ['111.444.777-36', 400],
+      ['000.000.000-00', 400],
+      ['11.222.333/0001-82', 400],
+      // The right digits with marks where no mask puts them.
+      ['1.1.1.4.4.4.7.7.7.3.5', 400],
+      ['112.223.330/001-81', 400],
+    ];
+    for (const [cpf, status] of cases) {
+      const res = await api(server, 'PUT', '/usuario', { token: user.token, body: { cpf } });
+      assert.equal(res.status, status, cpf);
+    }
+  });
+
   it('a new password replaces the old one and revokes the old credential and other sessions', async () => {
     const user = await registerUser(server);
     const other = await login(server, user.email, user.senha);
