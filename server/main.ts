@@ -4,7 +4,7 @@ import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
-import { DEMO_CUSTOMER, DEMO_PACKAGE, OUTRO_PACKAGE, SECOND_CUSTOMER } from './db/seed/demo.ts';
+import { DEMO_CUSTOMER, DEMO_PACKAGE, OUTRO_PACKAGE, SECOND_CUSTOMER } from './db/seedIds.ts';
 
 const { values } = parseArgs({
   options: {

@@ -2,10 +2,10 @@
 // stand-in.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { dataHora } from '../../context.ts';
-import { hashPasswordSync } from '../../http/secrets.ts';
-import { createUsuario } from '../usuarios.ts';
-import { DEMO_CUSTOMER, SECOND_CUSTOMER } from './demo.ts';
+import { createUsuario } from '../../api/accounts/usuarios.ts';
+import { dataHora } from '../../lib/clock.ts';
+import { hashPasswordSync } from '../../lib/security.ts';
+import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../seedIds.ts';
 
 type Endereco = [
   nome: string,

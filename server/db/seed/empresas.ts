@@ -1,7 +1,7 @@
 // The two demo establishments: everything the app reads about them at start.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, DEMO_PACKAGE, OUTRA_EMPRESA_ID, OUTRO_PACKAGE } from './demo.ts';
+import { DEMO_EMPRESA_ID, DEMO_PACKAGE, FORMAS, OUTRA_EMPRESA_ID, OUTRO_PACKAGE } from '../seedIds.ts';
 
 interface EmpresaSeed {
   id: number;
@@ -71,11 +71,11 @@ const EMPRESAS: EmpresaSeed[] = [
     aviso: ['Nos feriados abrimos somente à noite, das 18:00 às 23:00.', 1],
     // In the order the platform lists them; the app moves 39 to the top itself.
     formas: [
-      [5, 'Dinheiro', 'pagamento-dinheiro.svg', 2],
-      [7, 'Cartão na entrega', 'pagamento-cartao.svg', 2],
-      [41, 'Cartão de crédito', 'pagamento-cartao.svg', 1],
-      [42, 'Pix', 'pagamento-pix.svg', 1],
-      [39, 'Tavo Cash', 'pagamento-cashback.svg', 1],
+      [FORMAS.dinheiro, 'Dinheiro', 'pagamento-dinheiro.svg', 2],
+      [FORMAS.cartaoNaEntrega, 'Cartão na entrega', 'pagamento-cartao.svg', 2],
+      [FORMAS.cartao, 'Cartão de crédito', 'pagamento-cartao.svg', 1],
+      [FORMAS.pix, 'Pix', 'pagamento-pix.svg', 1],
+      [FORMAS.moeda, 'Tavo Cash', 'pagamento-cashback.svg', 1],
     ],
     moeda: 'Tavo Cash',
   },
@@ -118,10 +118,10 @@ const EMPRESAS: EmpresaSeed[] = [
     ],
     aviso: ['Na temporada de inverno (junho e julho) abrimos todos os dias a partir das 11:00.', 1],
     formas: [
-      [39, 'Tavo Cash', 'pagamento-cashback.svg', 1],
-      [42, 'Pix', 'pagamento-pix.svg', 1],
-      [5, 'Dinheiro', 'pagamento-dinheiro.svg', 2],
-      [7, 'Cartão na entrega', 'pagamento-cartao.svg', 2],
+      [FORMAS.moeda, 'Tavo Cash', 'pagamento-cashback.svg', 1],
+      [FORMAS.pix, 'Pix', 'pagamento-pix.svg', 1],
+      [FORMAS.dinheiro, 'Dinheiro', 'pagamento-dinheiro.svg', 2],
+      [FORMAS.cartaoNaEntrega, 'Cartão na entrega', 'pagamento-cartao.svg', 2],
     ],
     moeda: 'Serra Pontos',
   },

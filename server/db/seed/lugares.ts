@@ -1,7 +1,7 @@
 // The gazetteer (CEPs with streets and coordinates) and each establishment's service area.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID } from './demo.ts';
+import { DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../seedIds.ts';
 
 type Lugar = [
   cep: string,
