@@ -10,6 +10,7 @@ import { addMovement, creditFinishedOrder } from './cashback.ts';
 import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from './formas.ts';
 import { addStageEntry, type Complemento, linesSubtotalCentavos, readLineRows } from './orders.ts';
 import { pixPayloadFor } from './pix.ts';
+import { seedCheckoutChoices } from './seedCheckoutChoices.ts';
 import { ETAPAS } from './stages.ts';
 import { discountCentavos, type VoucherRow } from './vouchers.ts';
 
@@ -496,4 +497,5 @@ export function seedCommerce(db: DatabaseSync, clock: () => Date): void {
       linhas: [[108, 1, '', [[208, 'Duplo', 1]]]],
     });
   }
+  seedCheckoutChoices(db, clock);
 }
