@@ -1,10 +1,11 @@
 // Demo data for the checkout's choice screens, so that each of their rules can be tried: a card method
-// named PagSeguro (the app shows it under another name) and a voucher of the demo customer that ended
-// less than an hour ago (still listed by the app, refused by the check).
+// named PagSeguro (the app shows it as "Cartão de crédito"), given to the second establishment, which
+// has no card method of the platform that would then read the same; and a voucher of the demo customer
+// that ended less than an hour ago (still listed by the app, refused by the check).
 import type { DatabaseSync } from 'node:sqlite';
 
 import { dataHora } from '../context.ts';
-import { DEMO_CUSTOMER, DEMO_EMPRESA_ID } from '../db/seed/demo.ts';
+import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../db/seed/demo.ts';
 
 const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
@@ -16,11 +17,11 @@ export function seedCheckoutChoices(db: DatabaseSync, clock: () => Date): void {
   const now = clock().getTime();
   const ordem = db
     .prepare('SELECT COALESCE(MAX(ordem), -1) + 1 AS next FROM formas_pagamento WHERE empresa_id = ?')
-    .get(DEMO_EMPRESA_ID) as { next: number };
+    .get(OUTRA_EMPRESA_ID) as { next: number };
   db.prepare(
     `INSERT INTO formas_pagamento (empresa_id, id, nome, imagem, tipo_id, tipo_nome, ordem)
      VALUES (?, ?, 'PagSeguro', 'pagamento-cartao.svg', 1, 'Online', ?)`,
-  ).run(DEMO_EMPRESA_ID, PAGSEGURO_ID, ordem.next);
+  ).run(OUTRA_EMPRESA_ID, PAGSEGURO_ID, ordem.next);
 
   const voucher = db
     .prepare(

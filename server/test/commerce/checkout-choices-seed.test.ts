@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { api, loginDemo, type TestServer, useServer } from '../helpers.ts';
+import { anonymousToken, api, loginDemo, OUTRA_EMPRESA_ID, type TestServer, useServer } from '../helpers.ts';
 import { addLine, MENU, openOrder } from './fixtures.ts';
 
 describe('demo data of the checkout choices', () => {
@@ -13,8 +13,9 @@ describe('demo data of the checkout choices', () => {
     demo = await loginDemo(server);
   });
 
-  it('offers a PagSeguro method paid in the app, with a picture', async () => {
-    const formas = (await api(server, 'GET', '/empresa/formas-pagamento', { token: demo })).body as {
+  it('gives the second establishment a PagSeguro method paid in the app, with a picture', async () => {
+    const serra = await anonymousToken(server, OUTRA_EMPRESA_ID);
+    const formas = (await api(server, 'GET', '/empresa/formas-pagamento', { token: serra })).body as {
       nome: string;
       imagem: string;
       tipo: { nome: string };
