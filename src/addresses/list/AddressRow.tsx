@@ -18,12 +18,7 @@ export function AddressRow({ endereco, deleteMode, onChoose, onDelete }: Address
   const title = addressTitle(endereco);
   return (
     <View style={styles.row} testID={`address-${endereco.id}`}>
-      <TouchableRipple
-        style={styles.texts}
-        onPress={() => onChoose(endereco)}
-        accessibilityRole="button"
-        accessibilityLabel={title}
-      >
+      <TouchableRipple style={styles.texts} onPress={() => onChoose(endereco)} accessibilityRole="button">
         <View>
           <Text style={[styles.title, { color: theme.colors.textPrimary }]}>{title}</Text>
           <Text style={[styles.description, { color: theme.colors.textSecondary }]}>

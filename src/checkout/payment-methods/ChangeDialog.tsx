@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { dinheiro } from '@/backend';
-import { isValidChange, maskChange, SEM_TROCO } from '@/checkout/payment-methods/paymentMethodRules';
+import { isValidChange, nextChangeText, SEM_TROCO } from '@/checkout/payment-methods/paymentMethodRules';
 
 export interface ChangeDialogProps {
   visible: boolean;
@@ -35,7 +35,7 @@ export function ChangeDialog({
             label="Valor"
             accessibilityLabel="Valor"
             value={text}
-            onChangeText={(typed) => onChangeText(maskChange(typed))}
+            onChangeText={(typed) => onChangeText(nextChangeText(text, typed))}
             keyboardType="numeric"
             maxLength={14}
             error={showError}
@@ -48,7 +48,7 @@ export function ChangeDialog({
           ) : null}
         </Dialog.Content>
         <Dialog.Actions>
-          <Button onPress={onConfirm} disabled={text === SEM_TROCO || !valid}>
+          <Button onPress={onConfirm} disabled={text === SEM_TROCO || !valid} style={styles.flat}>
             CONFIRMAR
           </Button>
         </Dialog.Actions>
@@ -60,4 +60,6 @@ export function ChangeDialog({
 const styles = StyleSheet.create({
   text: { fontSize: 16, marginBottom: 12 },
   field: { backgroundColor: 'transparent' },
+  // A disabled Paper button falls back to its surface's shadow; a text button has none.
+  flat: { elevation: 0 },
 });

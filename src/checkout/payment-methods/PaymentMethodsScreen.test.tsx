@@ -43,8 +43,13 @@ async function openMethods(params: FormaPagamentoAceitasParams) {
 }
 
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-const typeChange = (text: string) =>
-  act(async () => fireEvent.changeText(screen.getByLabelText('Valor'), text));
+/** Keys typed one by one at the end of the change field, as on a phone keyboard. */
+async function typeChange(keys: string) {
+  for (const key of keys) {
+    const field = screen.getByLabelText('Valor');
+    await act(async () => fireEvent.changeText(field, `${field.props.value}${key}`));
+  }
+}
 const confirmar = () => screen.getByRole('button', { name: 'CONFIRMAR' });
 const returned = async () => {
   await act(async () => jest.advanceTimersByTime(FORMA_RETURN_DELAY_MS));
@@ -142,7 +147,7 @@ describe('cash', () => {
     expect(screen.getByText('Valor para troco inválido')).toBeOnTheScreen();
     expect(confirmar()).toBeDisabled();
 
-    await typeChange('R$45,500');
+    await typeChange('0');
     expect(screen.getByLabelText('Valor')).toHaveDisplayValue('R$455,00');
     expect(screen.queryByText('Valor para troco inválido')).toBeNull();
     await act(async () => fireEvent.press(confirmar()));

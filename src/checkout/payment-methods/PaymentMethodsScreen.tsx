@@ -143,6 +143,8 @@ function MethodGroup({ heading, formas, texts, onPress }: MethodGroupProps) {
                 source={{ uri: forma.imagem }}
                 style={styles.picture}
                 contentFit="contain"
+                // The row's title names the method; the picture only decorates it.
+                accessibilityLabel=""
                 accessible={false}
               />
             ) : null}

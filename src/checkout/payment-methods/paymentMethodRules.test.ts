@@ -2,6 +2,7 @@ import {
   chosenMethod,
   isValidChange,
   maskChange,
+  nextChangeText,
   onDeliveryRowTexts,
   onlineRowTexts,
   splitPaymentMethods,
@@ -80,6 +81,19 @@ describe('change for cash', () => {
     ['R$0,000', 'R$0,00'],
   ])('masks %p as %p', (typed, shown) => {
     expect(maskChange(typed)).toBe(shown);
+  });
+
+  it.each([
+    ['a digit typed at the end', 'R$4,55', 'R$4,550', 'R$45,50'],
+    ['a first digit typed before the mask', 'R$0,00', '4R$0,00', 'R$0,04'],
+    ['a digit typed among the others', 'R$45,50', 'R$45,550', 'R$455,05'],
+    ['a digit deleted at the end', 'R$45,50', 'R$45,5', 'R$4,55'],
+    ['a digit deleted in the middle', 'R$45,50', 'R$4,50', 'R$4,55'],
+    ['a separator deleted', 'R$45,50', 'R$4550', 'R$45,50'],
+    ['everything replaced by one digit', 'R$45,50', '7', 'R$0,07'],
+    ['everything deleted', 'R$45,50', '', 'R$0,00'],
+  ])('after %s the field reads as cents pushed in from the right', (_name, previous, typed, shown) => {
+    expect(nextChangeText(previous, typed)).toBe(shown);
   });
 
   it.each([

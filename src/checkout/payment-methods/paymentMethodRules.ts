@@ -6,6 +6,7 @@ import {
   maskMoneyCents,
   type Moeda,
   moneyCentsValue,
+  onlyDigits,
   type Usuario,
 } from '@/backend';
 
@@ -89,6 +90,26 @@ export function cashWithChange(amount: number): { troco: number; subdescricao: s
 /** The change field as typed: digits read as cents, shown with "R$"; emptied, it reads R$0,00 again. */
 export function maskChange(text: string): string {
   return maskMoneyCents(text, 'R$') || SEM_TROCO;
+}
+
+/**
+ * The change field after an edit. Digits are cents pushed in from the right wherever the caret was:
+ * a digit typed anywhere is added at the end and a deleted digit is taken from the end, so a first
+ * digit typed before "R$0,00" still reads as cents.
+ */
+export function nextChangeText(previous: string, typed: string): string {
+  let start = 0;
+  while (start < previous.length && start < typed.length && previous[start] === typed[start]) start += 1;
+  let endPrevious = previous.length;
+  let endTyped = typed.length;
+  while (endPrevious > start && endTyped > start && previous[endPrevious - 1] === typed[endTyped - 1]) {
+    endPrevious -= 1;
+    endTyped -= 1;
+  }
+  const removed = onlyDigits(previous.slice(start, endPrevious)).length;
+  const added = onlyDigits(typed.slice(start, endTyped));
+  const kept = onlyDigits(previous);
+  return maskChange(kept.slice(0, kept.length - removed) + added);
 }
 
 /** The change must exceed the order's total; paying exactly the total needs no change. */

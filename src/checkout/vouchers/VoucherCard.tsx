@@ -29,12 +29,7 @@ export function VoucherCard({ voucher, now, onPress }: VoucherCardProps) {
   const accent = SessionStore.accentColor ?? theme.colors.accent;
   return (
     <Card style={styles.card} testID={`voucher-${voucher.codigo}`}>
-      <Pressable
-        onPress={() => onPress(voucher)}
-        style={styles.main}
-        accessibilityRole="button"
-        accessibilityLabel={`${title}. ${voucherDescription(voucher)}`}
-      >
+      <Pressable onPress={() => onPress(voucher)} style={styles.main} accessibilityRole="button">
         <AppIcon name="local-offer" size={28} color={theme.colors.primary} />
         <View style={styles.texts}>
           <Text style={[styles.title, { color: theme.colors.textPrimary }]}>{title}</Text>
@@ -44,12 +39,15 @@ export function VoucherCard({ voucher, now, onPress }: VoucherCardProps) {
         </View>
         <AppIcon name="chevron-right" size={24} color={theme.colors.textMuted} />
       </Pressable>
-      <ProgressBar
-        progress={validityLeft(voucher, now)}
-        color={accent}
-        style={styles.bar}
-        accessibilityLabel="Validade restante"
-      />
+      {/* Paper's bar fills its parent's height on the web: the box keeps it a thin line. */}
+      <View style={styles.bar}>
+        <ProgressBar
+          progress={validityLeft(voucher, now)}
+          color={accent}
+          style={styles.bar}
+          accessibilityLabel="Validade restante"
+        />
+      </View>
       <View style={[styles.strip, { backgroundColor: theme.colors.surfaceMuted }]}>
         <AppIcon name="access-time" size={16} color={theme.colors.textSecondary} />
         <Text style={[styles.expires, { color: theme.colors.textSecondary }]}>

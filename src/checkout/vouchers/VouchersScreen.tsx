@@ -120,7 +120,8 @@ function VoucherEmptyState() {
 const styles = StyleSheet.create({
   codeRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12 },
   codeField: { flex: 1 },
-  addButton: { marginLeft: 8 },
+  // A disabled Paper button falls back to its surface's shadow; a text button has none.
+  addButton: { marginLeft: 8, elevation: 0 },
   list: { paddingVertical: 8 },
   card: { marginHorizontal: 16, marginVertical: 6 },
   semCupom: { flexDirection: 'row', alignItems: 'center', padding: 16 },
