@@ -33,6 +33,7 @@ describe('vouchers', () => {
       'FRETE8',
       'NATAL10',
       'PIZZA20',
+      'RELAMPAGO3',
       'SEXTOU15',
       'TAVO5',
     ]);

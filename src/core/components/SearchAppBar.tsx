@@ -134,7 +134,15 @@ export function SearchAppBar({
             isValidElement(back) ? (
               withClearContainer(back)
             ) : (
-              <Appbar.BackAction onPress={back.onPress} containerColor={CLEAR} accessibilityLabel="Voltar" />
+              // Paper's own back icon is drawn on the web as an image without a name; the app's
+              // icon set draws the same arrow without that fault.
+              <Appbar.Action
+                icon="arrow-back"
+                isLeading
+                onPress={back.onPress}
+                containerColor={CLEAR}
+                accessibilityLabel="Voltar"
+              />
             )
           ) : null}
           <Appbar.Content title={title ?? ''} subtitle={subtitle} />

@@ -3,7 +3,11 @@
 import { type ComponentType } from 'react';
 
 import { LoginScreen } from '@/account';
+import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
 import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
+import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
+import { PaymentMethodsScreen } from '@/checkout/payment-methods';
+import { VouchersScreen } from '@/checkout/vouchers';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
@@ -19,4 +23,11 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.login]: LoginScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
+  [SCENES.enderecosSelecionar]: AddressListScreen,
+  [SCENES.buscaPorCep]: CepSearchScreen,
+  [SCENES.adicionarEnderecos]: AddressFormScreen,
+  [SCENES.formaPagamentoAceitas]: PaymentMethodsScreen,
+  [SCENES.vouchersUsuario]: VouchersScreen,
+  [SCENES.documentoNaNota]: InvoiceDocumentScreen,
+  [SCENES.contatoNoPedido]: ContactPhoneScreen,
 };
