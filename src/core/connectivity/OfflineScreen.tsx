@@ -1,6 +1,6 @@
 // Scene `semConexao`: the notice shown on top while the phone has no connection. It has no controls;
 // the next boot that completes replaces it by the entry screen.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';

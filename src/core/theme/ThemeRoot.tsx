@@ -4,9 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppIcon } from '@/core/theme/appIcon';
 import { getBrandColors, subscribe } from '@/core/theme/brandColors';
+import { describeSplashLook } from '@/core/theme/splashLook';
 import { buildAppTheme } from '@/core/theme/theme';
+import { setSplashLook } from '@/platform/splashLook';
 
 const paperSettings = { icon: AppIcon };
+
+setSplashLook(describeSplashLook);
 
 export function ThemeRoot({ children }: { children?: ReactNode }) {
   const brand = useSyncExternalStore(subscribe, getBrandColors, getBrandColors);

@@ -1,6 +1,8 @@
 // The app names its icons from the Material icon set; Paper's own components ask for Material
 // Community names (close-circle, menu-down...), so those fall through to that set.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// Each icon set from its own module: the package's root loads every set's names and font.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];
