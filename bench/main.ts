@@ -14,7 +14,7 @@ import { freePort, HOST, ROOT, startHello, startSandbox } from './support/proces
 import { kb, machine, median, ms, num, Printer, table, times } from './support/report.ts';
 import { menuRun, type MenuRun } from './figures/menu.ts';
 import { CATEGORIAS_PATH, CONNECTIONS, DURATION_S, guestToken, load, type Load } from './figures/sandbox.ts';
-import { startOnce, type StartRun } from './figures/startup.ts';
+import { repeatVisit, startOnce, type StartRun } from './figures/startup.ts';
 import { weigh } from './figures/weight.ts';
 
 const RUNS = Number(process.env.BENCH_RUNS || 3);
@@ -174,6 +174,13 @@ try {
           `${r.method} ${r.path}`,
         ]),
     ]),
+  );
+  const repeat = await repeatVisit(browser, webUrl, apiPrefix);
+  out.line(
+    repeat
+      ? `repeat visit with the service worker: first paint ${ms(repeat.firstPaint)}, "Entrar" ${ms(repeat.entrar)}, ` +
+          `${repeat.rounds} request rounds (the shell from the cache, no download)`
+      : 'repeat visit: no service worker took charge of the page',
   );
   out.line();
 

@@ -2,9 +2,9 @@
 // one), first contentful paint, and "Entrar" on the entry screen, with the chain of requests the
 // start made: each backend request with its round (a request that starts before any request of the
 // round under way has answered belongs to it; one that starts later could have waited for it).
-import { type Browser } from '@playwright/test';
+import { type Browser, type BrowserContext } from '@playwright/test';
 
-import { entrarShown, phoneContext, throttle } from '../support/browser.ts';
+import { backendQuiet, entrarShown, phoneContext, throttle } from '../support/browser.ts';
 
 export interface ChainEntry {
   start: number;
@@ -41,7 +41,7 @@ export async function startOnce(
   apiPrefix: string,
   opts: {
     serviceWorkers?: 'allow' | 'block';
-    reuse?: { context: import('@playwright/test').BrowserContext };
+    reuse?: { context: BrowserContext };
   } = {},
 ): Promise<StartRun> {
   const context =
@@ -130,4 +130,31 @@ export async function startOnce(
     rounds: round,
     preflights,
   };
+}
+
+/**
+ * A repeat visit of the installed web app: a first visit (unthrottled) leaves the service worker in
+ * charge of the page, then the page is opened again on the phone profile.
+ */
+export async function repeatVisit(
+  browser: Browser,
+  webUrl: string,
+  apiPrefix: string,
+): Promise<StartRun | null> {
+  const context = await phoneContext(browser, { serviceWorkers: 'allow' });
+  try {
+    const first = await context.newPage();
+    await first.goto(webUrl);
+    await entrarShown(first);
+    await backendQuiet(first, apiPrefix);
+    const controlled = await first
+      .waitForFunction(() => navigator.serviceWorker?.controller != null, undefined, { timeout: 15_000 })
+      .then(() => true)
+      .catch(() => false);
+    await first.close();
+    if (!controlled) return null;
+    return await startOnce(browser, webUrl, apiPrefix, { reuse: { context } });
+  } finally {
+    await context.close();
+  }
 }
