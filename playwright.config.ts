@@ -29,9 +29,6 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     launchOptions: { executablePath: chromium },
-    // The app's service worker would answer requests that stories hold or cut with page.route; the
-    // story of the worker itself allows it.
-    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

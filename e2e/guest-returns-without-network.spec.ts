@@ -21,33 +21,36 @@ async function brandColour(sandbox: {
   return (await sandbox.get<{ primaria: string }>('/api/empresa/cores', token)).primaria;
 }
 
-test('a returning guest sees the establishment splash before the app script arrives', async ({
-  page,
-  webUrl,
-  sandbox,
-  snap,
-}) => {
-  await openApp(page, webUrl);
-  await page.route('**/_expo/static/js/**', (route) => route.abort());
-  await page.reload();
-  const splash = page.locator('#splash');
-  await expect(splash).toHaveText('Cantina Tavo');
-  const primaria = await brandColour(sandbox);
-  const hex = (rgb: string) =>
-    `#${(rgb.match(/\d+/g) ?? [])
-      .slice(0, 3)
-      .map((c) => Number(c).toString(16).padStart(2, '0'))
-      .join('')}`;
-  expect(hex(await splash.evaluate((el) => getComputedStyle(el).backgroundColor))).toBe(
-    primaria.toLowerCase(),
-  );
-  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
-  await snap('splash-de-retorno');
+test.describe('without the service worker', () => {
+  // The worker would hand the page its script from the cache, past the route that holds it back.
+  test.use({ serviceWorkers: 'block' });
+
+  test('a returning guest sees the establishment splash before the app script arrives', async ({
+    page,
+    webUrl,
+    sandbox,
+    snap,
+  }) => {
+    await openApp(page, webUrl);
+    await page.route('**/_expo/static/js/**', (route) => route.abort());
+    await page.reload();
+    const splash = page.locator('#splash');
+    await expect(splash).toHaveText('Cantina Tavo');
+    const primaria = await brandColour(sandbox);
+    const hex = (rgb: string) =>
+      `#${(rgb.match(/\d+/g) ?? [])
+        .slice(0, 3)
+        .map((c) => Number(c).toString(16).padStart(2, '0'))
+        .join('')}`;
+    expect(hex(await splash.evaluate((el) => getComputedStyle(el).backgroundColor))).toBe(
+      primaria.toLowerCase(),
+    );
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    await snap('splash-de-retorno');
+  });
 });
 
 test.describe('with the service worker', () => {
-  test.use({ serviceWorkers: 'allow' });
-
   test('a guest who visited once opens the app without a network and is told it is offline', async ({
     page,
     context,
