@@ -80,19 +80,23 @@ async function installProbes(page: Page): Promise<void> {
 async function listShows(page: Page, ids: number[]): Promise<number> {
   const handle = await page
     .waitForFunction(
-      ({ rows, want }) => {
+      ({ rows, want, count }) => {
         const got = Array.from(document.querySelectorAll(rows))
           .filter((el) => el.getBoundingClientRect().height > 0)
           .map((el) => Number((el.getAttribute('data-testid') ?? '').slice('produto-'.length)));
-        if (want.length === 0) {
+        if (count === 0) {
           return got.length === 0 && document.body.innerText.includes('Dados não encontrados.')
             ? performance.now()
             : false;
         }
-        if (got.length < want.length) return false;
-        return want.every((id, i) => got[i] === id) ? performance.now() : false;
+        // The list draws as many rows as fill its window: the first ones drawn must be the first
+        // products kept, and no more rows than products kept.
+        const n = Math.min(got.length, want.length);
+        if (got.length > count || n < Math.min(count, 3)) return false;
+        for (let i = 0; i < n; i += 1) if (got[i] !== want[i]) return false;
+        return performance.now();
       },
-      { rows: ROWS, want: ids.slice(0, SHOWN) },
+      { rows: ROWS, want: ids.slice(0, SHOWN), count: ids.length },
       { polling: 'raf', timeout: 30_000 },
     )
     .catch(async (error: Error) => {
@@ -166,7 +170,7 @@ export async function menuRun(
 
   const first = expectedIds(menu, '');
   await page.getByRole('button', { name: /^\W*entrar$/i }).click();
-  const shown = await listShows(page, first.slice(0, 1));
+  const shown = await listShows(page, first);
   const click = (await page.evaluate(() => (window as unknown as { __click: number }).__click)) as number;
   const firstRow = shown - click;
   await backendQuiet(page, apiPrefix);
@@ -200,16 +204,24 @@ export async function menuRun(
   const keys: KeyTiming[] = [];
   let untimed = 0;
   let text = '';
-  let before = expectedIds(menu, '').slice(0, SHOWN).join();
+  let before = expectedIds(menu, '').slice(0, 3).join();
   const typingStart = await page.evaluate(() => performance.now());
   for (const key of typing) {
     text = key === 'Backspace' ? text.slice(0, -1) : text + key;
     const want = expectedIds(menu, text);
-    const same = want.slice(0, SHOWN).join() === before;
-    before = want.slice(0, SHOWN).join();
+    // Timed only when one of the first three rows changes: those are always on screen to look at.
+    const same = want.slice(0, 3).join() === before;
+    before = want.slice(0, 3).join();
     await page.evaluate(() => {
       (window as unknown as { __input: number | null }).__input = null;
     });
+    if (
+      !(await page.evaluate(
+        () => document.activeElement?.getAttribute('data-testid') === 'menu-search-field',
+      ))
+    ) {
+      await field.focus();
+    }
     if (key === 'Backspace') await page.keyboard.press('Backspace');
     else await page.keyboard.type(key);
     const painted = await listShows(page, want);

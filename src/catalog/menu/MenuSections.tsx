@@ -83,13 +83,18 @@ export const MenuSections = memo(function MenuSections({
       ListHeaderComponent={header ?? undefined}
       ListEmptyComponent={<EmptyState />}
       contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      // About one screen of rows first, and one screen above and below the visible one: each
+      // keystroke of the search mounts only what shows.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       updateCellsBatchingPeriod={50}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      // react-native-web blurs the focused field on every scroll event, also the browser's own when a
+      // shorter filtered list pulls the scroll position back: the search field would lose the keys
+      // typed after it.
+      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
