@@ -4,6 +4,7 @@ import { type ComponentType } from 'react';
 
 import { LoginScreen } from '@/account';
 import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
+import { CartScreen } from '@/checkout/cart';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
@@ -19,4 +20,5 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.login]: LoginScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
+  [SCENES.carrinho]: CartScreen,
 };
