@@ -13,6 +13,7 @@ import { fail, type MailMessage, type SandboxContext } from './context.ts';
 import { openDatabase, transaction } from './db/connection.ts';
 import { runMigrations } from './db/migrate.ts';
 import { coreMigrations } from './db/migrations/index.ts';
+import { seedCheckout } from './db/seed/checkout.ts';
 import { seedCore } from './db/seed/index.ts';
 import { installJsonParser } from './http/body.ts';
 import { installErrorHandling } from './http/errors.ts';
@@ -126,6 +127,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     transaction(db, () => {
       seedCore(db, clock, { credentialKey });
       seedCommerce(db, clock);
+      seedCheckout(db, clock);
     });
   }
 

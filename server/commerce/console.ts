@@ -13,7 +13,14 @@ import { randomToken } from '../http/secrets.ts';
 import { toCentavos } from './amounts.ts';
 import { findProduct } from './catalog.ts';
 import { renderConsole } from './consolePage.ts';
-import { numberParam, orderRecord, PEDIDO_NAO_ENCONTRADO, type PedidoRow } from './orders.ts';
+import {
+  lineRecord,
+  numberParam,
+  orderRecord,
+  PEDIDO_NAO_ENCONTRADO,
+  type PedidoRow,
+  readLineRows,
+} from './orders.ts';
 import { awaitingPixConfirmation, markPixPaid } from './pix.ts';
 import { moveOrder } from './progress.ts';
 import type { PushBridge } from './push.ts';
@@ -318,9 +325,11 @@ export function registerConsole(
       },
     );
 
-    scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) =>
-      orderRecord(db, actions.findOrder(numberParam(req.params))),
-    );
+    // One order with its lines, as the establishment prepares it.
+    scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) => {
+      const row = actions.findOrder(numberParam(req.params));
+      return { ...orderRecord(db, row), itens: readLineRows(db, row.id).map(lineRecord) };
+    });
 
     scope.post('/console/api/pedidos/:id/avancar', { schema: { params: idParam } }, async (req) =>
       orderRecord(db, actions.advance(numberParam(req.params))),

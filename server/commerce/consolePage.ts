@@ -5,6 +5,7 @@ import { reais } from '../db/service-area.ts';
 import { escapeHtml as h, page } from '../pages/html.ts';
 import { dinheiro } from './amounts.ts';
 import { CARTAO_RECUSADO } from './cardRules.ts';
+import { orderDetailsHtml } from './consoleOrderDetails.ts';
 import { orderRecord, type PedidoRow } from './orders.ts';
 import { awaitingPixConfirmation } from './pix.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from './stages.ts';
@@ -100,7 +101,8 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): stri
 <td data-label="Total">${h(dinheiro(r.total))}</td>
 <td>${buttons.join('')}</td>
 <td${ratingCell ? ' data-label="Avaliação"' : ''}>${ratingCell}</td>
-</tr>`;
+</tr>
+<tr class="detalhe"><td colspan="7">${orderDetailsHtml(ctx, row)}</td></tr>`;
     })
     .join('\n');
   return `<table class="pilha"><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>

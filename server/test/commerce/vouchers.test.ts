@@ -35,6 +35,7 @@ describe('vouchers', () => {
       'PIZZA20',
       'SEXTOU15',
       'TAVO5',
+      'ULTIMAHORA',
     ]);
     const tavo = list.find((v: any) => v.codigo === 'TAVO5');
     assert.deepEqual(
