@@ -32,6 +32,9 @@ const ITEM_NAO_ENCONTRADO = 'Item não encontrado no carrinho.';
 
 const amount = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] } as const;
 const quantity = (minimum: number) => ({ type: 'integer', minimum, maximum: 999 }) as const;
+/** Units of a cart line: whole numbers from 1 to 99, as the app's steppers offer them. */
+export const MAX_QUANTIDADE_LINHA = 99;
+const lineQuantity = { type: 'integer', minimum: 1, maximum: MAX_QUANTIDADE_LINHA } as const;
 
 const complementSchema = {
   type: 'object',
@@ -53,7 +56,7 @@ const lineSchema = {
     produtosId: bodyId,
     nome: nullableText(200),
     preco: amount,
-    quantidade: quantity(1),
+    quantidade: lineQuantity,
     observacao: nullableText(50),
     complementos: { anyOf: [{ type: 'null' }, { type: 'array', maxItems: 100, items: complementSchema }] },
   },
@@ -62,7 +65,7 @@ const lineSchema = {
 const lineUpdateSchema = {
   type: 'object',
   required: ['quantidade'],
-  properties: { quantidade: quantity(1), observacao: nullableText(50) },
+  properties: { quantidade: lineQuantity, observacao: nullableText(50) },
 } as const;
 
 const lineParams = {

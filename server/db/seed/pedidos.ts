@@ -16,6 +16,7 @@ import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../../api/payments/formas.
 import { pixPayloadFor } from '../../api/payments/pix.ts';
 import { discountCentavos, type VoucherRow } from '../../api/vouchers/vouchers.ts';
 import { dataHora } from '../../lib/clock.ts';
+import { seedCheckout } from './checkout.ts';
 import { seedCheckoutChoices } from './checkoutChoices.ts';
 import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../seedIds.ts';
 
@@ -502,5 +503,6 @@ export function seedPedidos(db: DatabaseSync, clock: () => Date): void {
       linhas: [[108, 1, '', [[208, 'Duplo', 1]]]],
     });
   }
+  seedCheckout(db, clock);
   seedCheckoutChoices(db, clock);
 }

@@ -7,6 +7,7 @@ import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
 import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
 import { escapeHtml as h, page } from '../html.ts';
+import { orderDetailsHtml } from './orderDetails.ts';
 
 const STYLE = `<style>
   main { max-width: 1100px; }
@@ -99,7 +100,8 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): stri
 <td data-label="Total">${h(dinheiro(r.total))}</td>
 <td>${buttons.join('')}</td>
 <td${ratingCell ? ' data-label="Avaliação"' : ''}>${ratingCell}</td>
-</tr>`;
+</tr>
+<tr class="detalhe"><td colspan="7">${orderDetailsHtml(ctx, row)}</td></tr>`;
     })
     .join('\n');
   return `<table class="pilha"><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>

@@ -6,7 +6,14 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { findProduct } from '../../api/cart/menuCheck.ts';
-import { numberParam, orderRecord, PEDIDO_NAO_ENCONTRADO, type PedidoRow } from '../../api/orders/orders.ts';
+import {
+  lineRecord,
+  numberParam,
+  orderRecord,
+  PEDIDO_NAO_ENCONTRADO,
+  type PedidoRow,
+  readLineRows,
+} from '../../api/orders/orders.ts';
 import { moveOrder } from '../../api/orders/progress.ts';
 import { cancelStage, ETAPAS, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation, markPixPaid } from '../../api/payments/pix.ts';
@@ -317,9 +324,11 @@ export function registerConsole(
       },
     );
 
-    scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) =>
-      orderRecord(db, actions.findOrder(numberParam(req.params))),
-    );
+    // One order with its lines, as the establishment prepares it.
+    scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) => {
+      const row = actions.findOrder(numberParam(req.params));
+      return { ...orderRecord(db, row), itens: readLineRows(db, row.id).map(lineRecord) };
+    });
 
     scope.post('/console/api/pedidos/:id/avancar', { schema: { params: idParam } }, async (req) =>
       orderRecord(db, actions.advance(numberParam(req.params))),

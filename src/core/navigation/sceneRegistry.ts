@@ -8,6 +8,7 @@ import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@
 import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
 import { PaymentMethodsScreen } from '@/checkout/payment-methods';
 import { VouchersScreen } from '@/checkout/vouchers';
+import { CartScreen } from '@/checkout/cart';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
@@ -30,4 +31,5 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.vouchersUsuario]: VouchersScreen,
   [SCENES.documentoNaNota]: InvoiceDocumentScreen,
   [SCENES.contatoNoPedido]: ContactPhoneScreen,
+  [SCENES.carrinho]: CartScreen,
 };
