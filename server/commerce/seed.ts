@@ -4,7 +4,13 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import { dataHora } from '../context.ts';
-import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seed/demo.ts';
+import {
+  DEMO_CUSTOMER,
+  DEMO_EMPRESA_ID,
+  EMPORIO_EMPRESA_ID,
+  OUTRA_EMPRESA_ID,
+  SECOND_CUSTOMER,
+} from '../db/seed/demo.ts';
 import { addressFeeCentavos, addressRecord, type EnderecoRow } from '../db/enderecos.ts';
 import { addMovement, creditFinishedOrder } from './cashback.ts';
 import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from './formas.ts';
@@ -24,6 +30,8 @@ type Linha = [
 ];
 
 interface PedidoSeed {
+  /** The establishment (the default one when absent); its products make the lines. */
+  empresaId?: number;
   /** How long before now the order was sent. */
   haMinutos: number;
   endereco: string;
@@ -281,6 +289,49 @@ const PEDIDOS: PedidoSeed[] = [
   },
 ];
 
+// The second customer's orders at the shops whose deliveries take hours (Sabor da Serra) and days
+// (Empório Mantiqueira): one on its way and one finished at each, so every forecast unit can be seen.
+const PEDIDOS_OUTRAS_LOJAS: PedidoSeed[] = [
+  {
+    empresaId: OUTRA_EMPRESA_ID,
+    haMinutos: 6 * 24 * 60,
+    endereco: 'Casa',
+    forma: 5,
+    etapas: [2, 4, 5, 6],
+    linhas: [[502, 2, '', []]],
+  },
+  {
+    empresaId: OUTRA_EMPRESA_ID,
+    haMinutos: 50,
+    endereco: 'Casa',
+    forma: 5,
+    etapas: [2, 4],
+    linhas: [
+      [503, 1, '', []],
+      [506, 2, '', []],
+    ],
+  },
+  {
+    empresaId: EMPORIO_EMPRESA_ID,
+    haMinutos: 9 * 24 * 60,
+    endereco: 'Casa',
+    forma: FORMA_CARTAO,
+    etapas: [2, 4, 5, 6],
+    linhas: [[703, 2, '', []]],
+  },
+  {
+    empresaId: EMPORIO_EMPRESA_ID,
+    haMinutos: 26 * 60,
+    endereco: 'Casa',
+    forma: FORMA_CARTAO,
+    etapas: [2, 4, 5],
+    linhas: [
+      [701, 1, '', []],
+      [702, 2, '', []],
+    ],
+  },
+];
+
 function complementsFor(db: DatabaseSync, produtoId: number, chosen: Linha[3]): Complemento[] {
   const option = db.prepare(
     `SELECT c.id, c.nome, c.preco_centavos, c.descricao, g.selecao_preco FROM complementos c
@@ -351,6 +402,7 @@ function seedVouchers(db: DatabaseSync, now: number, usuarioId: number | null): 
 }
 
 function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: string, p: PedidoSeed): void {
+  const empresaId = p.empresaId ?? DEMO_EMPRESA_ID;
   const address = db
     .prepare('SELECT * FROM enderecos WHERE usuario_id = ? AND nome = ?')
     .get(usuarioId, p.endereco) as EnderecoRow | undefined;
@@ -363,7 +415,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
          forma_pagamento_id, troco_centavos, enviado_em, email_enviado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      DEMO_EMPRESA_ID,
+      empresaId,
       usuarioId,
       sessaoId,
       p.etapas[p.etapas.length - 1],
@@ -391,12 +443,12 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
   }
 
   const valor = linesSubtotalCentavos(readLineRows(db, pedidoId));
-  const taxa = addressFeeCentavos(db, DEMO_EMPRESA_ID, address) ?? 0;
+  const taxa = addressFeeCentavos(db, empresaId, address) ?? 0;
   let desconto = 0;
   if (p.voucher) {
     const v = db
       .prepare('SELECT * FROM vouchers WHERE empresa_id = ? AND codigo = ?')
-      .get(DEMO_EMPRESA_ID, p.voucher) as unknown as VoucherRow;
+      .get(empresaId, p.voucher) as unknown as VoucherRow;
     desconto = discountCentavos(v, valor);
     db.prepare('UPDATE pedidos SET voucher_id = ?, voucher_codigo = ? WHERE id = ?').run(
       v.id,
@@ -411,7 +463,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
 
   if (p.forma === FORMA_MOEDA) {
     addMovement(db, {
-      empresaId: DEMO_EMPRESA_ID,
+      empresaId,
       usuarioId,
       pedidoId,
       tipo: 'usado',
@@ -428,11 +480,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
     addStageEntry(db, pedidoId, etapa, dataHora(new Date(at)));
     // A returned order earns nothing.
     if (etapa === ETAPAS.FINALIZADO && !returned) {
-      creditFinishedOrder(
-        db,
-        { id: pedidoId, empresa_id: DEMO_EMPRESA_ID, usuario_id: usuarioId },
-        new Date(at),
-      );
+      creditFinishedOrder(db, { id: pedidoId, empresa_id: empresaId, usuario_id: usuarioId }, new Date(at));
     }
   });
   if (p.forma === FORMA_CARTAO) {
@@ -448,7 +496,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
       pedidoId,
       txid,
       total,
-      pixPayloadFor(db, DEMO_EMPRESA_ID, total, txid),
+      pixPayloadFor(db, empresaId, total, txid),
       p.pix,
       dataHora(new Date(sentAt)),
       p.pix === 'paga' ? dataHora(new Date(sentAt + 2 * MINUTE)) : null,
@@ -462,7 +510,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
     ).run(
       pedidoId,
       usuarioId,
-      DEMO_EMPRESA_ID,
+      empresaId,
       a.estrelas,
       a.descricao,
       a.tempoCerto,
@@ -485,6 +533,10 @@ export function seedCommerce(db: DatabaseSync, clock: () => Date): void {
   seedVouchers(db, now, demo);
   if (demo !== null) {
     for (const p of PEDIDOS) seedOrder(db, now, demo, 'demo-seed', p);
+  }
+  for (const p of PEDIDOS_OUTRAS_LOJAS) {
+    const id = userId(db, p.empresaId ?? DEMO_EMPRESA_ID, SECOND_CUSTOMER.email);
+    if (id !== null) seedOrder(db, now, id, `demo-seed-2-${p.empresaId}`, p);
   }
   const second = userId(db, SECOND_CUSTOMER.empresaId, SECOND_CUSTOMER.email);
   if (second !== null) {
