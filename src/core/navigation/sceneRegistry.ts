@@ -8,6 +8,7 @@ import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
 import { type SceneKey, SCENES } from '@/core/navigation/sceneKeys';
+import { OrderDetailsScreen, RatingScreen, StageHistoryScreen } from '@/orders';
 
 export type SceneRegistry = Partial<Record<SceneKey, ComponentType>>;
 
@@ -19,4 +20,7 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.login]: LoginScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
+  [SCENES.pedidoDetalhes]: OrderDetailsScreen,
+  [SCENES.avaliarPedido]: RatingScreen,
+  [SCENES.etapasPedido]: StageHistoryScreen,
 };
