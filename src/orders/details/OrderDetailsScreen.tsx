@@ -14,6 +14,7 @@ import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
 import { useAppTheme } from '@/core/theme';
 
+import { BackButton } from '../BackButton';
 import { DeliveryForecast } from '../forecast/DeliveryForecast';
 import { isFinishedStage } from '../forecast/deliveryForecast';
 import { type Avaliacao, type OrderRecord, type StageEntry } from '../orderRecords';
@@ -120,11 +121,7 @@ export function OrderDetailsScreen() {
   );
 
   return (
-    <SearchAppBar
-      title="Detalhes do pedido"
-      subtitle={`#${pedido.id}`}
-      back={{ onPress: () => navigation.back() }}
-    >
+    <SearchAppBar title="Detalhes do pedido" subtitle={`#${pedido.id}`} back={<BackButton />}>
       <PagedList<CartLine>
         onLoad={loadLines}
         pageSize={9999}

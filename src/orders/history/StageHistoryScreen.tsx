@@ -4,8 +4,9 @@ import { StyleSheet, View } from 'react-native';
 import { ApiClient } from '@/backend';
 import { PagedList, SearchAppBar } from '@/core/components';
 import { log } from '@/core/log';
-import { navigation, useSceneParams } from '@/core/navigation/navigation';
+import { useSceneParams } from '@/core/navigation/navigation';
 
+import { BackButton } from '../BackButton';
 import { type OrderRecord, type StageEntry } from '../orderRecords';
 import { newestFirst } from '../orderRules';
 import { StageRow } from '../stages/StageRow';
@@ -30,7 +31,7 @@ export function StageHistoryScreen() {
     <SearchAppBar
       title="Andamento do pedido"
       subtitle="Detalhes do andamento do pedido"
-      back={{ onPress: () => navigation.back() }}
+      back={<BackButton />}
     >
       <PagedList<StageEntry>
         onLoad={loadStages}

@@ -132,4 +132,26 @@ describe('OrdersScreen', () => {
     await act(async () => jest.advanceTimersByTime(500));
     expect(within(card(51)).getByText('Saiu para entrega')).toBeOnTheScreen();
   });
+
+  it('reloads the list that is not shown as well, and follows an order that is delivered', async () => {
+    order(51, 5);
+    order(52, 4);
+    await showOrders();
+    await act(async () => fireEvent.press(tab('Finalizados')));
+    await act(async () => fireEvent.press(tab('Em andamento')));
+    await act(async () => jest.advanceTimersByTime(ORDERS_RELOAD_DELAY_MS + 500));
+    const loads = fakeBackend.callsOf('getPedidosUsuario').length;
+
+    Object.assign(fakeBackend.db.pedidos.get(51)!.record, {
+      etapasId: 6,
+      etapa: { etapasId: 6, entrada: '2026-03-10 19:44:00' },
+    });
+    await act(async () => globalContext.setPedidos([51, 52]));
+    await act(async () => jest.advanceTimersByTime(ORDERS_RELOAD_DELAY_MS + 500));
+    // One request for each list, the hidden one included.
+    expect(fakeBackend.callsOf('getPedidosUsuario')).toHaveLength(loads + 2);
+    expect(screen.queryByTestId('order-card-51')).toBeNull();
+    await act(async () => fireEvent.press(tab('Finalizados')));
+    expect(within(card(51)).getByText('Finalizado')).toBeOnTheScreen();
+  });
 });

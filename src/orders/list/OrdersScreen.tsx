@@ -7,16 +7,16 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { StyleSheet, useWindowDimensions } from 'react-native';
 
 import { EmptyState, type PagedListHandle, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { useSceneFocus } from '@/core/navigation/navigation';
 import { usePedidos } from '@/core/session/GlobalContext';
-import { isLightColor, useAppTheme } from '@/core/theme';
 
 import { splitOrders } from '../orderRules';
 import { fetchUserOrders } from './ordersLoad';
 import { OrdersList, type OrdersListKey, OrdersListsContext, type OrdersListsRegistry } from './OrdersList';
+import { OrdersTabBar } from './OrdersTabBar';
 
 /** How long after the screen opens, and after each new list of the user's orders, the lists reload. */
 export const ORDERS_RELOAD_DELAY_MS = 3000;
@@ -62,7 +62,7 @@ function FinishedTab() {
 }
 
 export function OrdersScreen() {
-  const { colors } = useAppTheme();
+  const { width } = useWindowDimensions();
   const [lists] = useState(() => new Map<OrdersListKey, PagedListHandle>());
   const registry = useMemo<OrdersListsRegistry>(
     () => ({
@@ -93,21 +93,16 @@ export function OrdersScreen() {
     shownBefore.current = true;
   });
 
-  const labelColor = isLightColor(colors.primary) ? '#000000' : '#FFFFFF';
   return (
     <SearchAppBar title="Meus pedidos">
       <OrdersListsContext.Provider value={registry}>
         <TopTab.Navigator
           initialRouteName="emAndamento"
-          screenOptions={{
-            lazy: true,
-            tabBarStyle: { backgroundColor: colors.primary },
-            tabBarIndicatorStyle: { backgroundColor: colors.accent },
-            tabBarActiveTintColor: labelColor,
-            tabBarInactiveTintColor: labelColor,
-            tabBarLabelStyle: styles.label,
-            sceneStyle: styles.scene,
-          }}
+          tabBar={OrdersTabBar}
+          // With a width from the start, a tab that is not shown stays mounted (its list with it), so
+          // the delayed reloads reach both lists.
+          initialLayout={{ width }}
+          screenOptions={{ lazy: true, sceneStyle: styles.scene }}
         >
           <TopTab.Screen name="emAndamento" component={InProgressTab} options={{ title: 'Em andamento' }} />
           <TopTab.Screen name="finalizados" component={FinishedTab} options={{ title: 'Finalizados' }} />
@@ -118,6 +113,5 @@ export function OrdersScreen() {
 }
 
 const styles = StyleSheet.create({
-  label: { fontSize: 14, fontWeight: 'bold' },
   scene: { backgroundColor: '#FFFFFF' },
 });

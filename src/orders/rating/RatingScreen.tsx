@@ -12,6 +12,7 @@ import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 import { useAppTheme } from '@/core/theme';
 
+import { BackButton } from '../BackButton';
 import { type Avaliacao, type OrderRecord } from '../orderRecords';
 import { canRate } from '../orderRules';
 import { ChoiceRadio } from './ChoiceRadio';
@@ -75,11 +76,7 @@ export function RatingScreen() {
     });
 
   return (
-    <SearchAppBar
-      title="Avaliação do pedido"
-      subtitle={`#${pedido.id}`}
-      back={{ onPress: () => navigation.back() }}
-    >
+    <SearchAppBar title="Avaliação do pedido" subtitle={`#${pedido.id}`} back={<BackButton />}>
       <FormScreen
         footer={
           rateable ? (
