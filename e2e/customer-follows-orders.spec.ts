@@ -7,6 +7,7 @@ import { type Request } from '@playwright/test';
 import { expect, openApp, test } from './support/fixtures';
 import {
   advanceOnConsole,
+  expectAtRest,
   expectNoSeriousViolations,
   logInThroughShop,
   openOrders,
@@ -194,7 +195,7 @@ test('the demo customer rates a finished order with 4 stars and a comment, and t
   await page.goto(`${sandbox.url}/console`);
   const row = page.getByRole('row', { name: new RegExp(`^Pedido: #${unrated} `) });
   await expect(row).toContainText(`4 ★ ${comentario}`);
-  await snap('40-console-rating');
+  await snapElement(row, '40-console-rating');
 });
 
 test('a customer without orders is told there are none yet', async ({ page, webUrl, sandbox, snap }) => {
@@ -219,6 +220,7 @@ test('a customer without orders is told there are none yet', async ({ page, webU
   await expect(ordersTab(page, 'Finalizados')).toHaveAttribute('aria-selected', 'true');
   await expect(shown(page, 'Você ainda não fez pedidos!')).toBeVisible();
   await expect(shown(page, 'Faça agora seu primeiro pedido!')).toBeVisible();
+  await expectAtRest(shown(page, 'Você ainda não fez pedidos!'));
   await snap('41-orders-none-finished');
   await expectNoSeriousViolations(page, 'the orders of a customer without orders');
 
@@ -227,5 +229,7 @@ test('a customer without orders is told there are none yet', async ({ page, webU
   await ordersTab(page, 'Em andamento').click();
   await expect(shown(page, 'Nada em andamento!')).toBeVisible();
   await expect(shown(page, 'Faça agora mesmo um pedido!')).toBeVisible();
+  await expectAtRest(shown(page, 'Nada em andamento!'));
   await snap('42-orders-none-in-progress');
+  await expectNoSeriousViolations(page, 'the empty orders in progress');
 });

@@ -41,6 +41,22 @@ export async function expectNoSeriousViolations(page: Page, screenName: string):
   expect(serious, `accessibility of ${screenName}`).toEqual([]);
 }
 
+/** Waits until the element stops moving (a tab that slides into view). */
+export async function expectAtRest(element: Locator): Promise<void> {
+  let last: number | null = null;
+  await expect
+    .poll(
+      async () => {
+        const x = (await element.boundingBox())?.x ?? null;
+        const still = x !== null && x === last;
+        last = x;
+        return still;
+      },
+      { intervals: [100] },
+    )
+    .toBe(true);
+}
+
 /** A picture of one element, beside the stories' page screenshots. */
 export async function snapElement(element: Locator, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });

@@ -150,6 +150,18 @@ describe('OrderDetailsScreen', () => {
     if (opens) expect(topSceneParams()).toMatchObject({ pedido: { id: 70 }, avaliacao });
   });
 
+  it('shows a cancelled order with its tag, the date of its last stage and one full bar', async () => {
+    await showDetails({ ...pedido, etapasId: 7, etapa: { etapasId: 7, entrada: '2026-03-10 19:40:00' } });
+    const forecast = within(screen.getByTestId('delivery-forecast'));
+    expect(forecast.getByText('Cancelado')).toBeOnTheScreen();
+    expect(forecast.getByText('10 mar 26 as 19:40')).toBeOnTheScreen();
+    // The bars only draw what the texts say: screen readers skip them.
+    const hidden = { includeHiddenElements: true };
+    expect(forecast.getByTestId('stage-strip-finished', hidden)).toBeOnTheScreen();
+    expect(forecast.queryByTestId('stage-strip', hidden)).toBeNull();
+    expect(forecast.queryByTestId('delivery-remaining')).toBeNull();
+  });
+
   it('loads again, with the new rating, when the rating screen hands the order back', async () => {
     await showDetails({ ...pedido, etapasId: 6, etapa: { etapasId: 6, entrada: '2026-03-10 20:00:00' } });
     expect(screen.getByText('Faça sua avaliação!')).toBeOnTheScreen();

@@ -14,7 +14,7 @@ import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
 import { useAppTheme } from '@/core/theme';
 
-import { BackButton } from '../BackButton';
+import { backAction } from '../backAction';
 import { DeliveryForecast } from '../forecast/DeliveryForecast';
 import { isFinishedStage } from '../forecast/deliveryForecast';
 import { type Avaliacao, type OrderRecord, type StageEntry } from '../orderRecords';
@@ -121,7 +121,7 @@ export function OrderDetailsScreen() {
   );
 
   return (
-    <SearchAppBar title="Detalhes do pedido" subtitle={`#${pedido.id}`} back={<BackButton />}>
+    <SearchAppBar title="Detalhes do pedido" subtitle={`#${pedido.id}`} back={backAction()}>
       <PagedList<CartLine>
         onLoad={loadLines}
         pageSize={9999}

@@ -61,7 +61,7 @@ export function DeliveryForecast({ pedido, tempoEntrega, etapas = NO_STAGES }: D
       </View>
       <View style={styles.progress}>
         {forecast.finished ? (
-          <View aria-hidden>
+          <View aria-hidden style={styles.fullBar} testID="stage-strip-finished">
             <ProgressSegment full color={colors.primary} track={colors.divider} />
           </View>
         ) : (
@@ -87,5 +87,6 @@ const styles = StyleSheet.create({
   title: { fontSize: 16, fontWeight: 'bold' },
   window: { fontSize: 14, marginTop: 2 },
   progress: { marginTop: 8 },
+  fullBar: { flexDirection: 'row' },
   remaining: { fontSize: 13, marginTop: 6 },
 });

@@ -6,7 +6,7 @@ import { PagedList, SearchAppBar } from '@/core/components';
 import { log } from '@/core/log';
 import { useSceneParams } from '@/core/navigation/navigation';
 
-import { BackButton } from '../BackButton';
+import { backAction } from '../backAction';
 import { type OrderRecord, type StageEntry } from '../orderRecords';
 import { newestFirst } from '../orderRules';
 import { StageRow } from '../stages/StageRow';
@@ -28,11 +28,7 @@ export function StageHistoryScreen() {
   };
 
   return (
-    <SearchAppBar
-      title="Andamento do pedido"
-      subtitle="Detalhes do andamento do pedido"
-      back={<BackButton />}
-    >
+    <SearchAppBar title="Andamento do pedido" subtitle="Detalhes do andamento do pedido" back={backAction()}>
       <PagedList<StageEntry>
         onLoad={loadStages}
         pageSize={9999}

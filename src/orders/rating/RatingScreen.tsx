@@ -12,7 +12,7 @@ import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 import { useAppTheme } from '@/core/theme';
 
-import { BackButton } from '../BackButton';
+import { backAction } from '../backAction';
 import { type Avaliacao, type OrderRecord } from '../orderRecords';
 import { canRate } from '../orderRules';
 import { ChoiceRadio } from './ChoiceRadio';
@@ -76,7 +76,7 @@ export function RatingScreen() {
     });
 
   return (
-    <SearchAppBar title="Avaliação do pedido" subtitle={`#${pedido.id}`} back={<BackButton />}>
+    <SearchAppBar title="Avaliação do pedido" subtitle={`#${pedido.id}`} back={backAction()}>
       <FormScreen
         footer={
           rateable ? (
