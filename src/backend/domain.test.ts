@@ -31,7 +31,15 @@ describe('order stages', () => {
     expect(getCorEtapaPedidoNovo(id)).toBe(cor);
   });
 
-  it.each([9, 0, -1, null, undefined])(
+  it.each([
+    ['5', 'Saiu para entrega', '#36a3f7'],
+    [' 7 ', 'Cancelado', '#f4516c'],
+  ])('reads the stage id %p given as digit text', (id, nome, cor) => {
+    expect(getEtapaPorId(id)?.nome).toBe(nome);
+    expect(getCorEtapaPedidoNovo(id)).toBe(cor);
+  });
+
+  it.each([9, 0, -1, 5.5, '9', '5a', '', 'cinco', null, undefined])(
     'an id outside the table (%p) has no stage and the accent purple',
     (id) => {
       expect(getEtapaPorId(id)).toBeUndefined();

@@ -18,7 +18,13 @@ import { discountCentavos, type VoucherRow } from '../../api/vouchers/vouchers.t
 import { dataHora } from '../../lib/clock.ts';
 import { seedCheckout } from './checkout.ts';
 import { seedCheckoutChoices } from './checkoutChoices.ts';
-import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../seedIds.ts';
+import {
+  DEMO_CUSTOMER,
+  DEMO_EMPRESA_ID,
+  EMPORIO_EMPRESA_ID,
+  OUTRA_EMPRESA_ID,
+  SECOND_CUSTOMER,
+} from '../seedIds.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -31,6 +37,8 @@ type Linha = [
 ];
 
 interface PedidoSeed {
+  /** The establishment (the default one when absent); its products make the lines. */
+  empresaId?: number;
   /** How long before now the order was sent. */
   haMinutos: number;
   endereco: string;
@@ -288,6 +296,49 @@ const PEDIDOS: PedidoSeed[] = [
   },
 ];
 
+// The second customer's orders at the shops whose deliveries take hours (Sabor da Serra) and days
+// (Empório Mantiqueira): one on its way and one finished at each, so every forecast unit can be seen.
+const PEDIDOS_OUTRAS_LOJAS: PedidoSeed[] = [
+  {
+    empresaId: OUTRA_EMPRESA_ID,
+    haMinutos: 6 * 24 * 60,
+    endereco: 'Casa',
+    forma: 5,
+    etapas: [2, 4, 5, 6],
+    linhas: [[502, 2, '', []]],
+  },
+  {
+    empresaId: OUTRA_EMPRESA_ID,
+    haMinutos: 50,
+    endereco: 'Casa',
+    forma: 5,
+    etapas: [2, 4],
+    linhas: [
+      [503, 1, '', []],
+      [506, 2, '', []],
+    ],
+  },
+  {
+    empresaId: EMPORIO_EMPRESA_ID,
+    haMinutos: 9 * 24 * 60,
+    endereco: 'Casa',
+    forma: FORMA_CARTAO,
+    etapas: [2, 4, 5, 6],
+    linhas: [[703, 2, '', []]],
+  },
+  {
+    empresaId: EMPORIO_EMPRESA_ID,
+    haMinutos: 26 * 60,
+    endereco: 'Casa',
+    forma: FORMA_CARTAO,
+    etapas: [2, 4, 5],
+    linhas: [
+      [701, 1, '', []],
+      [702, 2, '', []],
+    ],
+  },
+];
+
 function complementsFor(db: DatabaseSync, produtoId: number, chosen: Linha[3]): Complemento[] {
   const option = db.prepare(
     `SELECT c.id, c.nome, c.preco_centavos, c.descricao, g.selecao_preco FROM complementos c
@@ -358,6 +409,7 @@ function seedVouchers(db: DatabaseSync, now: number, usuarioId: number | null): 
 }
 
 function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: string, p: PedidoSeed): void {
+  const empresaId = p.empresaId ?? DEMO_EMPRESA_ID;
   const address = db
     .prepare('SELECT * FROM enderecos WHERE usuario_id = ? AND nome = ?')
     .get(usuarioId, p.endereco) as EnderecoRow | undefined;
@@ -370,7 +422,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
          forma_pagamento_id, troco_centavos, enviado_em, email_enviado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      DEMO_EMPRESA_ID,
+      empresaId,
       usuarioId,
       sessaoId,
       p.etapas[p.etapas.length - 1],
@@ -398,12 +450,12 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
   }
 
   const valor = linesSubtotalCentavos(readLineRows(db, pedidoId));
-  const taxa = addressFeeCentavos(db, DEMO_EMPRESA_ID, address) ?? 0;
+  const taxa = addressFeeCentavos(db, empresaId, address) ?? 0;
   let desconto = 0;
   if (p.voucher) {
     const v = db
       .prepare('SELECT * FROM vouchers WHERE empresa_id = ? AND codigo = ?')
-      .get(DEMO_EMPRESA_ID, p.voucher) as unknown as VoucherRow;
+      .get(empresaId, p.voucher) as unknown as VoucherRow;
     desconto = discountCentavos(v, valor);
     db.prepare('UPDATE pedidos SET voucher_id = ?, voucher_codigo = ? WHERE id = ?').run(
       v.id,
@@ -418,7 +470,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
 
   if (p.forma === FORMA_MOEDA) {
     addMovement(db, {
-      empresaId: DEMO_EMPRESA_ID,
+      empresaId,
       usuarioId,
       pedidoId,
       tipo: 'usado',
@@ -435,11 +487,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
     addStageEntry(db, pedidoId, etapa, dataHora(new Date(at)));
     // A returned order earns nothing.
     if (etapa === ETAPAS.FINALIZADO && !returned) {
-      creditFinishedOrder(
-        db,
-        { id: pedidoId, empresa_id: DEMO_EMPRESA_ID, usuario_id: usuarioId },
-        new Date(at),
-      );
+      creditFinishedOrder(db, { id: pedidoId, empresa_id: empresaId, usuario_id: usuarioId }, new Date(at));
     }
   });
   if (p.forma === FORMA_CARTAO) {
@@ -455,7 +503,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
       pedidoId,
       txid,
       total,
-      pixPayloadFor(db, DEMO_EMPRESA_ID, total, txid),
+      pixPayloadFor(db, empresaId, total, txid),
       p.pix,
       dataHora(new Date(sentAt)),
       p.pix === 'paga' ? dataHora(new Date(sentAt + 2 * MINUTE)) : null,
@@ -469,7 +517,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
     ).run(
       pedidoId,
       usuarioId,
-      DEMO_EMPRESA_ID,
+      empresaId,
       a.estrelas,
       a.descricao,
       a.tempoCerto,
@@ -492,6 +540,10 @@ export function seedPedidos(db: DatabaseSync, clock: () => Date): void {
   seedVouchers(db, now, demo);
   if (demo !== null) {
     for (const p of PEDIDOS) seedOrder(db, now, demo, 'demo-seed', p);
+  }
+  for (const p of PEDIDOS_OUTRAS_LOJAS) {
+    const id = userId(db, p.empresaId ?? DEMO_EMPRESA_ID, SECOND_CUSTOMER.email);
+    if (id !== null) seedOrder(db, now, id, `demo-seed-2-${p.empresaId}`, p);
   }
   const second = userId(db, SECOND_CUSTOMER.empresaId, SECOND_CUSTOMER.email);
   if (second !== null) {

@@ -7,6 +7,7 @@ import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
+import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
@@ -53,6 +54,8 @@ export function LoginScreen() {
       const usuario = await LoginService.requestLogin(email, senha);
       if (usuario) {
         setUser(usuario);
+        // The "Pedidos" badge follows the user who just logged in.
+        void runOrdersRefresh();
         navigation.open('dashBoard');
         navigation.refresh();
       } else {

@@ -10,22 +10,12 @@ import { EmptyState, ScreenContainer } from '@/core/components';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { OrdersScreen } from '@/orders';
 
 import { CartChangedDialog } from './CartChangedDialog';
 import { runCartGuard } from './cartGuard';
 
-// Stand-ins until the orders list and the profile hub arrive: their tabs already have their place.
-function OrdersTab() {
-  return (
-    <ScreenContainer>
-      <EmptyState
-        title="Seus pedidos aparecem aqui."
-        subtitle="Faça um pedido pelo cardápio para acompanhá-lo."
-      />
-    </ScreenContainer>
-  );
-}
-
+// A stand-in until the profile hub arrives: its tab already has its place.
 function ProfileTab() {
   return (
     <ScreenContainer>
@@ -44,7 +34,7 @@ interface DashboardTab {
 /** In tab order; the first is selected when the dashboard opens. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuScreen },
-  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersTab },
+  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersScreen },
   { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileTab },
 ];
 

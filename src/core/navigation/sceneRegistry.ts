@@ -13,6 +13,7 @@ import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
 import { type SceneKey, SCENES } from '@/core/navigation/sceneKeys';
+import { OrderDetailsScreen, RatingScreen, StageHistoryScreen } from '@/orders';
 
 export type SceneRegistry = Partial<Record<SceneKey, ComponentType>>;
 
@@ -32,4 +33,7 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.documentoNaNota]: InvoiceDocumentScreen,
   [SCENES.contatoNoPedido]: ContactPhoneScreen,
   [SCENES.carrinho]: CartScreen,
+  [SCENES.pedidoDetalhes]: OrderDetailsScreen,
+  [SCENES.avaliarPedido]: RatingScreen,
+  [SCENES.etapasPedido]: StageHistoryScreen,
 };
