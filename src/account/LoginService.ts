@@ -3,7 +3,7 @@
 import { ApiClient } from '@/backend/ApiClient';
 import { DeviceDescriptor } from '@/backend/device';
 import { type Usuario } from '@/backend/records';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { SessionStore } from '@/core/session/SessionStore';
 import { getPushToken } from '@/platform/push';
 

@@ -13,7 +13,7 @@ jest.mock('@/platform/buildInfo', () => ({
   getPlatformName: () => 'ios',
 }));
 
-jest.mock('@/core/settings', () => ({
+jest.mock('@/base/settings', () => ({
   settings: {
     apiUrl: 'http://127.0.0.1:1/api/',
     mapsApiUrl: 'http://127.0.0.1:1',

@@ -14,7 +14,7 @@ jest.mock('@/platform/buildInfo', () => ({
   getPlatformName: jest.fn(() => 'android'),
 }));
 
-jest.mock('@/core/settings', () => ({
+jest.mock('@/base/settings', () => ({
   settings: { apiUrl: 'http://127.0.0.1:1/api/', appPackage: '', appVersion: '' },
 }));
 
@@ -181,7 +181,7 @@ describe('setTokenLogin', () => {
 
 describe('build identity', () => {
   const buildInfo = jest.requireMock('@/platform/buildInfo') as Record<string, jest.Mock>;
-  const { settings } = jest.requireMock('@/core/settings') as {
+  const { settings } = jest.requireMock('@/base/settings') as {
     settings: { appPackage: string; appVersion: string };
   };
 

@@ -4,7 +4,7 @@ import { type AxiosResponse, create as createAxios } from 'axios';
 import { messageOf, toHttpFailure } from '@/backend/failure';
 import { serializeQuery } from '@/backend/query';
 import { SessionStore } from '@/core/session/SessionStore';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { getApplicationId, getBuildVersion } from '@/platform/buildInfo';
 
 export {

@@ -13,7 +13,7 @@ import {
   removerAcentos,
   toNumber,
 } from '@/backend';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 describe('order stages', () => {
   it.each([

@@ -11,7 +11,7 @@ import { SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

@@ -24,7 +24,7 @@ import {
 } from '@/catalog/complements/wizardRules';
 import { Alerta } from '@/core/alerts';
 import { EmptyState, PagedList, type PagedListHandle, SearchAppBar } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 
 /** The options of a step are asked for just after the step has been drawn. */

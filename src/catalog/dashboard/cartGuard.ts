@@ -1,7 +1,7 @@
 // Keeps the open order (the cart lives on the backend) fresh each time a dashboard opens: an order
 // left open for a day is swapped for a new one, and lines whose products changed on the menu leave.
 import { ApiClient, type CartLine, KeyValueStore, type Pedido, STORAGE_KEYS } from '@/backend';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { SessionStore } from '@/core/session/SessionStore';
 
 import { isStale } from './openOrderAge';

@@ -3,7 +3,7 @@ import { ApiClient, toNumber } from '@/backend';
 import { type Produto } from '@/backend/records';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 

@@ -12,7 +12,7 @@ import {
 } from '@/backend/records';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionHelpers } from '@/core/session/SessionHelpers';

@@ -4,7 +4,7 @@ import { screen } from '@testing-library/react-native';
 import { resetAlertsForTests } from '@/core/alerts';
 import { OFFLINE_ALERT_TITLE } from '@/core/connectivity/ReachabilityCheck';
 import { OFFLINE_TITLE, OfflineScreen } from '@/core/connectivity/OfflineScreen';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { renderScenes } from '@/core/navigation/sceneTestKit';

@@ -26,7 +26,7 @@ jest.mock('@/platform/deviceInfo', () => ({
     designName: 'shiba',
   }),
 }));
-jest.mock('@/core/settings', () => ({ settings: { apiUrl: 'http://api.test/api/' } }));
+jest.mock('@/base/settings', () => ({ settings: { apiUrl: 'http://api.test/api/' } }));
 
 const pushToken = getPushToken as jest.Mock;
 

@@ -2,7 +2,7 @@ import { act, screen } from '@testing-library/react-native';
 
 import { Text } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import {
   navigation,
   navigationRef,

@@ -13,7 +13,7 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { type SceneKey, type SceneParams } from '@/core/navigation/sceneKeys';
 import { SessionStore } from '@/core/session/SessionStore';
 
