@@ -3,5 +3,10 @@
 export { CartChangedDialog, type CartChangedDialogProps } from '@/catalog/dashboard/CartChangedDialog';
 export { type CartGuardReport, resetOpenOrder, runCartGuard } from '@/catalog/dashboard/cartGuard';
 export { ComplementWizardScreen } from '@/catalog/complements/ComplementWizardScreen';
-export { DashboardScreen } from '@/catalog/dashboard/DashboardScreen';
+export {
+  DashboardScreen,
+  type DashboardScreenProps,
+  type DashboardTab,
+} from '@/catalog/dashboard/DashboardScreen';
+export { MenuScreen } from '@/catalog/menu/MenuScreen';
 export { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';

@@ -10,24 +10,18 @@ import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
-import { DashboardScreen } from './DashboardScreen';
+import { type DashboardTab, DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/backend', () =>
   jest
     .requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend')
     .backendWithFake(jest.requireActual('@/backend')),
 );
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
   runReachabilityCheck: jest.fn(async () => undefined),
 }));
-// The menu has tests of its own; here a stand-in with some state shows whether a tab keeps it.
-jest.mock('@/catalog/menu/MenuScreen', () => ({ MenuScreen: () => mockMenuStandIn() }));
 
-function mockMenuStandIn() {
-  return <MenuStandIn />;
-}
-
+// The tabs' own screens have tests of their own; here stand-ins with some state show whether a tab keeps it.
 function MenuStandIn() {
   const [taps, setTaps] = useState(0);
   return (
@@ -38,6 +32,24 @@ function MenuStandIn() {
 }
 
 const ORDERS_TITLE = 'Seus pedidos aparecem aqui.';
+
+function OrdersStandIn() {
+  return <Text>{ORDERS_TITLE}</Text>;
+}
+
+function ProfileStandIn() {
+  return <Text>perfil</Text>;
+}
+
+const TABS: readonly DashboardTab[] = [
+  { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuStandIn },
+  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersStandIn },
+  { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileStandIn },
+];
+
+function Dashboard() {
+  return <DashboardScreen tabs={TABS} />;
+}
 
 const line = (id: number, produtosId: number, nome: string): CartLine => ({
   id,
@@ -56,7 +68,7 @@ function openCart(lines: CartLine[]) {
 
 async function showDashboard() {
   await renderScenes(
-    { ...probeScenes(SCENES.carrinho), [SCENES.dashBoard]: DashboardScreen },
+    { ...probeScenes(SCENES.carrinho), [SCENES.dashBoard]: Dashboard },
     { initialScene: SCENES.dashBoard },
   );
   await act(async () => undefined);

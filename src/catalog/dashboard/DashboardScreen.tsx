@@ -5,9 +5,7 @@ import { type ComponentType, useCallback, useEffect, useReducer, useRef, useStat
 import { StyleSheet } from 'react-native';
 
 import { type CartLine } from '@/backend/records';
-import { MenuScreen } from '@/catalog/menu/MenuScreen';
 import { CartRevisionContext } from '@/catalog/menu/cartRevision';
-import { EmptyState, ScreenContainer } from '@/core/components';
 import { useSceneFocus } from '@/core/navigation/navigation';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
@@ -16,43 +14,21 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { CartChangedDialog } from './CartChangedDialog';
 import { runCartGuard } from './cartGuard';
 
-// Stand-ins until the orders list and the profile hub arrive: their tabs already have their place.
-function OrdersTab() {
-  return (
-    <ScreenContainer>
-      <EmptyState
-        title="Seus pedidos aparecem aqui."
-        subtitle="Faça um pedido pelo cardápio para acompanhá-lo."
-      />
-    </ScreenContainer>
-  );
-}
-
-function ProfileTab() {
-  return (
-    <ScreenContainer>
-      <EmptyState title="Seu perfil" subtitle="Em breve você poderá cuidar da sua conta por aqui." />
-    </ScreenContainer>
-  );
-}
-
-interface DashboardTab {
+export interface DashboardTab {
   key: 'cardapio' | 'pedidos' | 'perfil';
   label: string;
   icon: string;
   screen: ComponentType;
 }
 
-/** In tab order; the first is selected when the dashboard opens. */
-export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuScreen },
-  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersTab },
-  { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileTab },
-];
+export interface DashboardScreenProps {
+  /** In tab order; the first is selected when the dashboard opens. The app layer fills them. */
+  tabs: readonly DashboardTab[];
+}
 
 const Tab = createBottomTabNavigator();
 
-export function DashboardScreen() {
+export function DashboardScreen({ tabs }: DashboardScreenProps) {
   const { colors } = useAppTheme();
   const [pedidosEmAndamento] = usePedidosEmAndamento();
   const [removidos, setRemovidos] = useState<CartLine[]>([]);
@@ -79,7 +55,7 @@ export function DashboardScreen() {
   return (
     <CartRevisionContext.Provider value={cartRevision}>
       <Tab.Navigator
-        initialRouteName={DASHBOARD_TABS[0].key}
+        initialRouteName={tabs[0]?.key}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary,
@@ -88,7 +64,7 @@ export function DashboardScreen() {
           tabBarBadgeStyle: [styles.badge, { backgroundColor: colors.erro }],
         }}
       >
-        {DASHBOARD_TABS.map((tab) => (
+        {tabs.map((tab) => (
           <Tab.Screen
             key={tab.key}
             name={tab.key}

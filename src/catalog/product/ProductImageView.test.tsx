@@ -7,9 +7,6 @@ import { runSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
 
-// The scene stack reaches the push module, whose device library has no place in this test.
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
-
 function PictureScene() {
   return <ProductImageView fileName="pizza.jpg" />;
 }

@@ -12,7 +12,6 @@ import { hideSplash } from '@/platform/splash';
 
 jest.mock('@/core/boot/BootSequence', () => ({ runBoot: jest.fn() }));
 jest.mock('@/platform/network', () => ({ subscribeNetworkStatus: jest.fn(), getReachability: jest.fn() }));
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 
 const boot = runBoot as jest.Mock;

@@ -13,7 +13,6 @@ import { DEFAULT_BRAND_COLORS } from '@/core/theme';
 import { getReachability } from '@/platform/network';
 
 jest.mock('@/platform/network', () => ({ getReachability: jest.fn() }));
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 
 const reachability = getReachability as jest.Mock;
 

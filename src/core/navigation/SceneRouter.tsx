@@ -7,8 +7,7 @@ import {
 import { useMemo } from 'react';
 
 import { flushPendingNavigation, navigationRef, syncCurrentScene } from '@/core/navigation/navigation';
-import { type SceneKey, type SceneParams, SCENES } from '@/core/navigation/sceneKeys';
-import { type SceneRegistry, sceneRegistry } from '@/core/navigation/sceneRegistry';
+import { type SceneKey, type SceneParams, SCENES, type SceneTable } from '@/core/navigation/sceneKeys';
 
 const Stack = createNativeStackNavigator();
 
@@ -35,20 +34,16 @@ const sceneOptions: Partial<Record<SceneKey, NativeStackNavigationOptions>> = {
 const documentTitle = { enabled: false };
 
 export interface SceneRouterProps {
-  /** The scenes to stack (tests pass a few of their own). */
-  scenes?: SceneRegistry;
+  /** The scenes to stack: the app's table (src/app), or the few a test names. */
+  scenes: SceneTable;
   /** The first scene and its parameters (tests start deeper in the app). */
   initialScene?: SceneKey;
   initialParams?: SceneParams;
 }
 
-export function SceneRouter({
-  scenes = sceneRegistry,
-  initialScene = SCENES.loadOpen,
-  initialParams,
-}: SceneRouterProps) {
+export function SceneRouter({ scenes, initialScene = SCENES.loadOpen, initialParams }: SceneRouterProps) {
   const entries = useMemo(
-    () => Object.entries(scenes) as [SceneKey, NonNullable<SceneRegistry[SceneKey]>][],
+    () => Object.entries(scenes) as [SceneKey, NonNullable<SceneTable[SceneKey]>][],
     [scenes],
   );
   const initialState = useMemo(

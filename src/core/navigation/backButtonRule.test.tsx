@@ -6,8 +6,6 @@ import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
 import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
-
 function fakeDeps(scene: string) {
   let top = scene;
   return {

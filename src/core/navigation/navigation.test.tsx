@@ -14,8 +14,6 @@ import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
-
 const stack = sceneStack;
 const topParams = topSceneParams;
 

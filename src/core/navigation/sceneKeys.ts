@@ -1,3 +1,5 @@
+import { type ComponentType } from 'react';
+
 // Every scene the app can stack, by the key screens open it with.
 export const SCENES = {
   loadOpen: 'loadOpen',
@@ -38,3 +40,6 @@ export type SceneKey = (typeof SCENES)[keyof typeof SCENES];
 
 /** Parameters a scene is opened with; each screen reads its own through useSceneParams<T>(). */
 export type SceneParams = Record<string, unknown>;
+
+/** Scene key to screen: the app's table, or the few screens a test stacks. */
+export type SceneTable = Partial<Record<SceneKey, ComponentType>>;

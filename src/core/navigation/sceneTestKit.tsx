@@ -7,8 +7,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, ToastHost } from '@/core/alerts';
 import { navigationRef, useSceneParams } from '@/core/navigation/navigation';
-import { type SceneKey, type SceneParams } from '@/core/navigation/sceneKeys';
-import { type SceneRegistry } from '@/core/navigation/sceneRegistry';
+import { type SceneKey, type SceneParams, type SceneTable } from '@/core/navigation/sceneKeys';
 import { SceneRouter } from '@/core/navigation/SceneRouter';
 import { ThemeRoot } from '@/core/theme';
 
@@ -32,7 +31,7 @@ export function probeScene(key: SceneKey): ComponentType {
 }
 
 /** Probe screens for the given keys, to be mixed with real screens in a registry. */
-export function probeScenes(...keys: SceneKey[]): SceneRegistry {
+export function probeScenes(...keys: SceneKey[]): SceneTable {
   return Object.fromEntries(keys.map((key) => [key, probeScene(key)]));
 }
 
@@ -42,7 +41,7 @@ export interface RenderScenesOptions {
 }
 
 /** Resolves once the stack has mounted and the first scene is drawn. */
-export function renderScenes(scenes: SceneRegistry, options: RenderScenesOptions = {}) {
+export function renderScenes(scenes: SceneTable, options: RenderScenesOptions = {}) {
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <ThemeRoot>
