@@ -34,8 +34,13 @@ const OPTIONS_PAGE_SIZE = 999999;
 
 type Tap = (choice: WizardState['current'], option: ComplementOption) => WizardState['current'];
 
+/** Scene `detalhesProdutoComplementos`: the menu's product, with at least one complement group. */
+export interface ComplementWizardParams {
+  produto: Produto;
+}
+
 export function ComplementWizardScreen() {
-  const { produto } = useSceneParams<{ produto: Produto }>();
+  const { produto } = useSceneParams('detalhesProdutoComplementos');
   const [state, setState] = useState(() => startWizard(produto.gruposComplemento));
   const list = useRef<PagedListHandle>(null);
   // Read by the list's load action, which the list keeps from its first render.

@@ -24,8 +24,13 @@ import { SessionStore } from '@/core/session/SessionStore';
 export const OBSERVACAO_MAX_LENGTH = 50;
 const OBSERVACAO_LABEL = 'Observações';
 
+/** Scene `detalhesProduto`: the menu's product, or the wizard's with `grupoComplementos` chosen. */
+export interface ProductDetailsParams {
+  produto: Produto;
+}
+
 export function ProductDetailsScreen() {
-  const { produto } = useSceneParams<{ produto: Produto }>();
+  const { produto } = useSceneParams('detalhesProduto');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);

@@ -27,7 +27,7 @@ beforeEach(async () => {
     { ...probeScenes(SCENES.dashBoard), [SCENES.detalhesProduto]: PictureScene },
     { initialScene: SCENES.dashBoard },
   );
-  await act(async () => navigation.open(SCENES.detalhesProduto));
+  await act(async () => navigation.open(SCENES.detalhesProduto, { produto: { id: 1, nome: 'Pizza' } }));
 });
 
 it('closes the full-screen picture, and only the picture, on back', async () => {

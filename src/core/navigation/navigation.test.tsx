@@ -28,6 +28,8 @@ const scenes = probeScenes(
   SCENES.semConexao,
 );
 
+const PIX = { pedido: { id: 5 }, valorPedido: 30, pixCharge: { payLoad: 'pix' } };
+
 beforeEach(() => {
   resetSessionStoreForTests();
   resetNavigationForTests();
@@ -74,15 +76,15 @@ describe('navigation', () => {
 
   it('hands the parameters to the opened screen', async () => {
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.carrinho, { cupom: 3 }));
-    expect(screen.getByText('carrinho {"cupom":3}')).toBeTruthy();
+    await act(async () => navigation.open(SCENES.carrinho, { cupom: { id: 3 } }));
+    expect(screen.getByText('carrinho {"cupom":{"id":3}}')).toBeTruthy();
   });
 
   it('refresh merges parameters into the top scene and redraws it', async () => {
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.carrinho, { cupom: 3, numero: '1' }));
-    await act(async () => navigation.refresh({ numero: '2', endereco: { id: 9 } }));
-    expect(screen.getByText('carrinho {"cupom":3,"numero":"2","endereco":{"id":9}}')).toBeTruthy();
+    await act(async () => navigation.open(SCENES.carrinho, { cupom: { id: 3 }, numero: '1' }));
+    await act(async () => navigation.refresh<'carrinho'>({ numero: '2', endereco: { id: 9 } }));
+    expect(screen.getByText('carrinho {"cupom":{"id":3},"numero":"2","endereco":{"id":9}}')).toBeTruthy();
     expect(stack()).toEqual(['loadOpen', 'carrinho']);
   });
 
@@ -103,18 +105,18 @@ describe('navigation', () => {
   it('backTo a scene that is not in the stack changes nothing and logs it', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.carrinho, { cupom: 1 }));
-    await act(async () => navigation.backTo(SCENES.dashBoard, { id: 7 }));
+    await act(async () => navigation.open(SCENES.carrinho, { numero: '1' }));
+    await act(async () => navigation.backTo(SCENES.enderecosSelecionar, { id: 7 }));
     expect(stack()).toEqual(['loadOpen', 'carrinho']);
-    expect(topParams()).toEqual({ cupom: 1 });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('dashBoard'));
+    expect(topParams()).toEqual({ numero: '1' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('enderecosSelecionar'));
     warn.mockRestore();
   });
 
   it('refuses to open a scene without a screen, without crashing', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.pagamentoPix));
+    await act(async () => navigation.open(SCENES.pagamentoPix, PIX));
     expect(stack()).toEqual(['loadOpen']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('pagamentoPix'));
     warn.mockRestore();
@@ -159,11 +161,11 @@ describe('scene hooks', () => {
   });
 
   it.each([
-    { key: SCENES.carrinho, swipeBack: true },
-    { key: SCENES.pagamentoPix, swipeBack: false },
-  ])('$key: no header, white, swipe-back $swipeBack', async ({ key, swipeBack }) => {
+    { key: SCENES.carrinho, open: () => navigation.open(SCENES.carrinho), swipeBack: true },
+    { key: SCENES.pagamentoPix, open: () => navigation.open(SCENES.pagamentoPix, PIX), swipeBack: false },
+  ])('$key: no header, white, swipe-back $swipeBack', async ({ open, swipeBack }) => {
     await renderScenes({ ...scenes, ...probeScenes(SCENES.pagamentoPix) });
-    await act(async () => navigation.open(key));
+    await act(async () => open());
     const options = navigationRef.getCurrentOptions() as Record<string, unknown>;
     expect(options).toEqual(
       expect.objectContaining({ headerShown: false, contentStyle: { backgroundColor: '#fff' } }),
@@ -178,7 +180,7 @@ describe('scene hooks', () => {
       return <Text>pix</Text>;
     }
     await renderScenes({ ...scenes, [SCENES.pagamentoPix]: TakesBack });
-    await act(async () => navigation.open(SCENES.pagamentoPix));
+    await act(async () => navigation.open(SCENES.pagamentoPix, PIX));
     expect(runSceneBackHandler()).toBe(true);
     expect(handler).toHaveBeenCalledTimes(1);
 

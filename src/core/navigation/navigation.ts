@@ -14,7 +14,12 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { log } from '@/base/log';
-import { type SceneKey, type SceneParams } from '@/core/navigation/sceneKeys';
+import {
+  type MergedParams,
+  type OpenArgs,
+  type ReceivedParams,
+  type SceneKey,
+} from '@/core/navigation/sceneKeys';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -74,7 +79,7 @@ function isRegistered(state: NavigationState, key: string, operation: string): b
 
 export const navigation = {
   /** Pushes the scene on top, also when a scene with the same key is already in the stack. */
-  open(key: SceneKey, params?: SceneParams): void {
+  open<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
     whenReady((state) => {
       if (isRegistered(state, key, 'open')) dispatchToRoot(state, StackActions.push(key, params));
     });
@@ -91,7 +96,7 @@ export const navigation = {
    * Pops until the nearest scene with `key` is on top and merges `params` into its parameters, so a
    * scene opened for choosing keeps its own parameters and gets the choice as well.
    */
-  backTo(key: SceneKey, params?: SceneParams): void {
+  backTo<K extends SceneKey>(key: K, params?: MergedParams<K>): void {
     whenReady((state) => {
       let index = -1;
       for (let i = state.routes.length - 1; i >= 0; i -= 1) {
@@ -117,14 +122,17 @@ export const navigation = {
   },
 
   /** The top scene gives its place to `key`. */
-  replace(key: SceneKey, params?: SceneParams): void {
+  replace<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
     whenReady((state) => {
       if (isRegistered(state, key, 'replace')) dispatchToRoot(state, StackActions.replace(key, params));
     });
   },
 
-  /** Merges `params` into the top scene's parameters; its screen draws again with them. */
-  refresh(params?: SceneParams): void {
+  /**
+   * Merges `params` into the top scene's parameters; its screen draws again with them. Name the scene
+   * on top to have its parameters checked: `navigation.refresh<'carrinho'>({ cupom })`.
+   */
+  refresh<K extends SceneKey = SceneKey>(params?: MergedParams<K>): void {
     whenReady((state) => {
       const top = state.routes[state.index];
       if (top && params) {
@@ -139,15 +147,21 @@ export const navigation = {
   },
 };
 
-const NO_PARAMS: SceneParams = Object.freeze({}) as SceneParams;
+const NO_PARAMS = Object.freeze({});
 
 /**
- * The scene's parameters as opened, with whatever refresh() or backTo() merged in since. A scene can be
- * opened without some of them, so `T` should declare as optional whatever not every opener passes.
+ * The parameters of the calling screen's scene as opened, with whatever refresh() or backTo() merged
+ * in since. `scene` names the scene the screen is registered under, which types what it receives.
  */
-export function useSceneParams<T extends object = SceneParams>(): T {
+export function useSceneParams<K extends SceneKey>(scene: K): ReceivedParams<K>;
+/** @deprecated Name the scene instead, `useSceneParams('carrinho')`: this form trusts `T` unchecked. */
+export function useSceneParams<T extends object>(): T;
+export function useSceneParams(scene?: SceneKey): object {
   const route = useRoute();
-  return (route.params ?? NO_PARAMS) as T;
+  if (scene !== undefined && route.name !== scene) {
+    log.warn(`useSceneParams: a tela da cena "${route.name}" lê os parâmetros de "${scene}"`);
+  }
+  return route.params ?? NO_PARAMS;
 }
 
 /**

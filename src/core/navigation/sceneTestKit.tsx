@@ -1,12 +1,13 @@
 // Test helpers: mounts a real scene stack (with the theme and the alert and toast hosts) around the
 // screens a test names, so screens are exercised with the navigation they use in the app.
+import { useRoute } from '@react-navigation/native';
 import { render } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, ToastHost } from '@/core/alerts';
-import { navigationRef, useSceneParams } from '@/core/navigation/navigation';
+import { navigationRef } from '@/core/navigation/navigation';
 import { type SceneKey, type SceneParams, type SceneTable } from '@/core/navigation/sceneKeys';
 import { SceneRouter } from '@/core/navigation/SceneRouter';
 import { ThemeRoot } from '@/core/theme';
@@ -19,7 +20,7 @@ const metrics = {
 /** A stand-in screen that shows its key and its parameters, e.g. `carrinho {"cupom":1}`. */
 export function probeScene(key: SceneKey): ComponentType {
   function Probe() {
-    const params = useSceneParams<SceneParams>();
+    const params = useRoute().params ?? {};
     return (
       <View testID={`scene-${key}`}>
         <Text>{`${key} ${JSON.stringify(params)}`}</Text>
