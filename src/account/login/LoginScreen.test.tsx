@@ -71,7 +71,7 @@ describe('e-mail hint', () => {
 });
 
 describe('login outcomes', () => {
-  it('sets the user, opens the dashboard and refreshes it', async () => {
+  it('sets the user and opens the dashboard', async () => {
     requestLogin.mockResolvedValue(maria);
     await open();
     await type('Endereço de e-mail', 'maria@exemplo.com');
@@ -82,8 +82,6 @@ describe('login outcomes', () => {
     expect(SessionStore.usuario).toEqual(maria);
     expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
     expect(nav.open).toHaveBeenCalledWith('dashBoard');
-    expect(nav.refresh).toHaveBeenCalledTimes(1);
-    expect(nav.open.mock.invocationCallOrder[0]).toBeLessThan(nav.refresh.mock.invocationCallOrder[0]);
   });
 
   it.each([

@@ -38,7 +38,7 @@ function OrdersStandIn() {
 }
 
 function ProfileStandIn() {
-  return <Text>perfil</Text>;
+  return <Text>{`perfil de ${SessionStore.usuario?.nome ?? 'visitante'}`}</Text>;
 }
 
 const TABS: readonly DashboardTab[] = [
@@ -121,6 +121,17 @@ describe('DashboardScreen', () => {
     await pressTab('Perfil');
     await pressTab('Início');
     expect(screen.getByText('cardápio 1')).toBeVisible();
+  });
+
+  it('draws its tabs again at a refresh without parameters, as after a login or a logout', async () => {
+    openCart([]);
+    await showDashboard();
+    await pressTab('Perfil');
+    expect(screen.getByText('perfil de visitante')).toBeVisible();
+    SessionStore.usuario = { id: 7, nome: 'Maria' };
+    await act(async () => navigation.refresh());
+    expect(screen.getByText('perfil de Maria')).toBeVisible();
+    expect(tab('Perfil')).toBeSelected();
   });
 
   it('tells which lines the cart check removed, and closes the notice after 10 s', async () => {

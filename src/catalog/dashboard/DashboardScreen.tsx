@@ -7,6 +7,7 @@ import { StyleSheet } from 'react-native';
 import { type CartLine } from '@/backend/records';
 import { CartRevisionContext } from '@/catalog/menu/cartRevision';
 import { useSceneFocus } from '@/core/navigation/navigation';
+import { withSceneRedraw } from '@/core/navigation/sceneRevision';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -68,7 +69,8 @@ export function DashboardScreen({ tabs }: DashboardScreenProps) {
           <Tab.Screen
             key={tab.key}
             name={tab.key}
-            component={tab.screen}
+            // A refresh() of the dashboard reaches the tabs too (the profile after a login or logout).
+            component={withSceneRedraw(tab.screen)}
             options={{
               title: tab.label,
               tabBarLabel: tab.label,

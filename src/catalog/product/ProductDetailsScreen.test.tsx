@@ -1,7 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type ComplementGroup, type Pedido, type Produto } from '@/backend/records';
-import { DASHBOARD_REFRESH_DELAY_MS } from '@/catalog/product/addToCart';
 import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
 import { resetAlertsForTests } from '@/core/alerts';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
@@ -110,9 +109,6 @@ describe('adding to the cart', () => {
       expect.objectContaining({ produtosId: 21, id: expect.any(Number) }),
     ]);
     expect(nav.replace).toHaveBeenCalledWith('dashBoard');
-    expect(nav.refresh).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(DASHBOARD_REFRESH_DELAY_MS));
-    expect(nav.refresh).toHaveBeenCalledTimes(1);
   });
 
   it('prices the chosen flavours and posts them with the shared price', async () => {

@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
-
-import { Text } from 'react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
 import { log } from '@/base/log';
 import {
@@ -85,6 +85,30 @@ describe('navigation', () => {
     await act(async () => navigation.open(SCENES.carrinho, { cupom: { id: 3 }, numero: '1' }));
     await act(async () => navigation.refresh<'carrinho'>({ numero: '2', endereco: { id: 9 } }));
     expect(screen.getByText('carrinho {"cupom":{"id":3},"numero":"2","endereco":{"id":9}}')).toBeTruthy();
+    expect(stack()).toEqual(['loadOpen', 'carrinho']);
+  });
+
+  it('refresh without parameters draws the top scene again, keeping its state and its parameters', async () => {
+    function Greeting() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Pressable onPress={() => setTaps((n) => n + 1)}>
+          <Text>{`olá ${SessionStore.usuario?.nome ?? 'visitante'} ${taps}`}</Text>
+        </Pressable>
+      );
+    }
+    await renderScenes({ ...scenes, [SCENES.login]: Greeting });
+    await act(async () => navigation.open(SCENES.carrinho, { numero: '1' }));
+    await act(async () => navigation.open(SCENES.login));
+    await act(async () => fireEvent.press(screen.getByText('olá visitante 0')));
+
+    SessionStore.usuario = { id: 7, nome: 'Maria' };
+    await act(async () => navigation.refresh());
+    expect(screen.getByText('olá Maria 1')).toBeTruthy();
+
+    await act(async () => navigation.back());
+    await act(async () => navigation.refresh());
+    expect(topParams()).toEqual({ numero: '1' });
     expect(stack()).toEqual(['loadOpen', 'carrinho']);
   });
 

@@ -20,6 +20,7 @@ import {
   type ReceivedParams,
   type SceneKey,
 } from '@/core/navigation/sceneKeys';
+import { redrawScene } from '@/core/navigation/sceneRevision';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -129,15 +130,21 @@ export const navigation = {
   },
 
   /**
-   * Merges `params` into the top scene's parameters; its screen draws again with them. Name the scene
-   * on top to have its parameters checked: `navigation.refresh<'carrinho'>({ cupom })`.
+   * Merges `params` into the top scene's parameters and draws its screen again, also when no
+   * parameter is given (what it draws from the session store may have changed). Name the scene on
+   * top to have its parameters checked: `navigation.refresh<'carrinho'>({ cupom })`.
    */
   refresh<K extends SceneKey = SceneKey>(params?: MergedParams<K>): void {
     whenReady((state) => {
       const top = state.routes[state.index];
-      if (top && params) {
+      if (!top) return;
+      if (params) {
         navigationRef.dispatch({ ...CommonActions.setParams(params), source: top.key, target: state.key });
       }
+      redrawScene(
+        top.key,
+        state.routes.map((route) => route.key),
+      );
     });
   },
 
