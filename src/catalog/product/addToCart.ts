@@ -49,7 +49,9 @@ export async function addToCart({
       log.warn('Falha ao recarregar os itens do carrinho', error);
     }
   }
-  navigation.replace('dashBoard');
+  // A fresh dashboard takes the place of the product scene, of the wizard below it, if any, and of the
+  // dashboard they were opened from: the stack keeps one dashboard, whose menu loads afresh.
+  navigation.reopen('dashBoard');
   // The product scene is gone by then, so this one-off redraw of the new dashboard belongs to no screen.
   setTimeout(() => navigation.refresh(), DASHBOARD_REFRESH_DELAY_MS);
   return { kind: 'added' };

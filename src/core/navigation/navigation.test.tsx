@@ -1,5 +1,6 @@
+import { useRoute } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { log } from '@/base/log';
@@ -16,6 +17,7 @@ import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionS
 
 const stack = sceneStack;
 const topParams = topSceneParams;
+const routeKeys = () => navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
 
 const scenes = probeScenes(
   SCENES.loadOpen,
@@ -28,6 +30,7 @@ const scenes = probeScenes(
   SCENES.semConexao,
 );
 
+const PIZZA = { id: 1, nome: 'Pizza' };
 const PIX = { pedido: { id: 5 }, valorPedido: 30, pixCharge: { payLoad: 'pix' } };
 
 beforeEach(() => {
@@ -111,6 +114,68 @@ describe('navigation', () => {
     expect(topParams()).toEqual({ numero: '1' });
     expect(stack()).toEqual(['loadOpen', 'carrinho']);
   });
+
+  it.each([
+    [
+      'a product opened from the dashboard',
+      () => navigation.open(SCENES.detalhesProduto, { produto: PIZZA }),
+      ['entrada', 'dashBoard'],
+    ],
+    [
+      'a product configured in the wizard',
+      () => {
+        navigation.open(SCENES.detalhesProdutoComplementos, { produto: PIZZA });
+        navigation.open(SCENES.detalhesProduto, { produto: PIZZA });
+      },
+      ['entrada', 'dashBoard'],
+    ],
+    [
+      'a stack without a dashboard',
+      () => {
+        navigation.back();
+        navigation.open(SCENES.carrinho);
+      },
+      ['entrada', 'dashBoard'],
+    ],
+  ])(
+    'reopen puts a fresh scene in place of the old one and all above it: %s',
+    async (_name, arrange, expected) => {
+      const mounts: string[] = [];
+      function Dashboard() {
+        const { key } = useRoute();
+        useEffect(() => {
+          mounts.push(`+${key}`);
+          return () => void mounts.push(`-${key}`);
+        }, [key]);
+        return <Text>dashboard</Text>;
+      }
+      await renderScenes(
+        {
+          ...scenes,
+          ...probeScenes(SCENES.detalhesProduto, SCENES.detalhesProdutoComplementos),
+          [SCENES.dashBoard]: Dashboard,
+        },
+        { initialScene: SCENES.entrada },
+      );
+      const entrada = routeKeys()[0];
+      await act(async () => navigation.open(SCENES.dashBoard));
+      await act(async () => arrange());
+      await act(async () => navigation.reopen(SCENES.dashBoard));
+
+      expect(stack()).toEqual(expected);
+      const [below, fresh] = routeKeys();
+      expect(below).toBe(entrada);
+      expect(mounts.at(-1)).toBe(`+${fresh}`);
+      expect(
+        mounts.filter((entry) => entry.startsWith('+')).length -
+          mounts.filter((entry) => entry.startsWith('-')).length,
+      ).toBe(1);
+      expect(SessionStore.currentScene).toBe('dashBoard');
+
+      await act(async () => navigation.back());
+      expect(stack()).toEqual(['entrada']);
+    },
+  );
 
   it('backTo pops to the nearest scene with the key and merges the parameters into it', async () => {
     await renderScenes(scenes);

@@ -78,6 +78,14 @@ function isRegistered(state: NavigationState, key: string, operation: string): b
   return false;
 }
 
+/** The index of the scene with `key` nearest to the top, or -1. */
+function nearestIndex(state: NavigationState, key: string): number {
+  for (let i = state.routes.length - 1; i >= 0; i -= 1) {
+    if (state.routes[i].name === key) return i;
+  }
+  return -1;
+}
+
 export const navigation = {
   /** Pushes the scene on top, also when a scene with the same key is already in the stack. */
   open<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
@@ -99,13 +107,7 @@ export const navigation = {
    */
   backTo<K extends SceneKey>(key: K, params?: MergedParams<K>): void {
     whenReady((state) => {
-      let index = -1;
-      for (let i = state.routes.length - 1; i >= 0; i -= 1) {
-        if (state.routes[i].name === key) {
-          index = i;
-          break;
-        }
-      }
+      const index = nearestIndex(state, key);
       if (index < 0) {
         log.warn(`navigation.backTo: a cena "${key}" não está na pilha`);
         return;
@@ -126,6 +128,29 @@ export const navigation = {
   replace<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
     whenReady((state) => {
       if (isRegistered(state, key, 'replace')) dispatchToRoot(state, StackActions.replace(key, params));
+    });
+  },
+
+  /**
+   * A fresh scene `key` takes the place of the nearest scene with that key and of every scene above
+   * it, so that the stack holds one such scene (the dashboard after an added product); without one in
+   * the stack it takes the top scene's place, as replace() does.
+   */
+  reopen<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
+    whenReady((state) => {
+      if (!isRegistered(state, key, 'reopen')) return;
+      const index = nearestIndex(state, key);
+      if (index < 0) {
+        dispatchToRoot(state, StackActions.replace(key, params));
+        return;
+      }
+      // One step: the scenes below keep their keys, and with them their screens; the new one has none
+      // yet, so the router gives it a key of its own and mounts a fresh screen.
+      const routes = [...state.routes.slice(0, index), { name: key, params }];
+      dispatchToRoot(
+        state,
+        CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState),
+      );
     });
   },
 
