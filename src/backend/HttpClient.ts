@@ -29,6 +29,17 @@ export const http = createAxios({
   paramsSerializer: { serialize: serializeQuery },
 });
 
+// The platform protocol puts `Content-Type: application/json` on every request, also on those
+// without a body. Axios's XMLHttpRequest adapter (phones and browsers) drops the header when the body
+// is undefined, so a missing body goes out as null instead: the header stays, and no body is sent
+// (XHR and fetch send nothing for null, also on GET; an empty text would be a body fetch refuses on GET).
+const toArray = <T>(value: T | T[] | undefined): T[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
+http.defaults.transformRequest = [
+  ...toArray(http.defaults.transformRequest),
+  (data: unknown) => (data === undefined ? null : data),
+];
+
 http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
 
 export interface Credenciais {
