@@ -1,8 +1,6 @@
 // The account service: does an account exist, the e-mail and password login, and the push-token
 // registration that every kind of login ends with.
-import { ApiClient } from '@/backend/ApiClient';
-import { DeviceDescriptor } from '@/backend/device';
-import { type Usuario } from '@/backend/records';
+import { ApiClient, DeviceDescriptor, type Usuario } from '@/backend';
 import { log } from '@/base/log';
 import { SessionStore } from '@/core/session/SessionStore';
 import { getPushToken } from '@/platform/push';

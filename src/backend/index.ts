@@ -34,4 +34,4 @@ export {
 export { failureMessage, type HttpFailureKind } from '@/backend/failure';
 export { dinheiro, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
-export type * from '@/backend/records';
+export * from '@/backend/records';

@@ -3,8 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
-import { ApiClient } from '@/backend';
-import { type ComplementOption, type Produto } from '@/backend/records';
+import { ApiClient, type ComplementOption, type Produto } from '@/backend';
 import { ComplementGroupHeader } from '@/catalog/complements/ComplementGroupHeader';
 import { ComplementOptionRow } from '@/catalog/complements/ComplementOptionRow';
 import { WizardFooter } from '@/catalog/complements/WizardFooter';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes } from '@/core/navigation/sceneTestKit';

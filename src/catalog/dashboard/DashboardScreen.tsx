@@ -4,7 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
 import { CartRevisionContext } from '@/catalog/menu/cartRevision';
 import { useSceneFocus } from '@/core/navigation/navigation';
 import { withSceneRedraw } from '@/core/navigation/sceneRevision';

@@ -1,6 +1,6 @@
 import { type AxiosResponse } from 'axios';
 
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
 import { log } from '@/base/log';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
 import { navigation } from '@/core/navigation/navigation';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';

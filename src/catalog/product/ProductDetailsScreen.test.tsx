@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ComplementGroup, type Pedido, type Produto } from '@/backend/records';
+import { type ComplementGroup, type Pedido, type Produto } from '@/backend';
 import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
 import { resetAlertsForTests } from '@/core/alerts';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';

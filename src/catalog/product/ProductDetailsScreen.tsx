@@ -4,8 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { ApiClient, dinheiro } from '@/backend';
-import { type Produto } from '@/backend/records';
+import { ApiClient, dinheiro, type Produto } from '@/backend';
 import { addToCart, ADD_FAILURE_TITLE } from '@/catalog/product/addToCart';
 import { CashbackNote } from '@/catalog/product/CashbackNote';
 import { ComplementSummary } from '@/catalog/product/ComplementSummary';

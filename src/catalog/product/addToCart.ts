@@ -1,6 +1,5 @@
 // Posting a product to the open order and going back to a fresh dashboard.
-import { ApiClient, toNumber } from '@/backend';
-import { type Produto } from '@/backend/records';
+import { ApiClient, type Produto, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
 import { log } from '@/base/log';

@@ -1,13 +1,13 @@
 // What a product costs with the complements chosen in the wizard, and the cart line that is posted.
-import { MAIOR } from '@/backend/domain';
-import { toNumber } from '@/backend/money';
 import {
   type CartLine,
   type CartLineComplement,
   type ComplementGroup,
   type ComplementOption,
+  MAIOR,
   type Produto,
-} from '@/backend/records';
+  toNumber,
+} from '@/backend';
 
 /** Half-cents go up; the epsilon keeps products such as 1.005 from falling to 1.00 in binary. */
 export const round2 = (value: number): number => Math.round((value + Number.EPSILON) * 100) / 100;

@@ -1,15 +1,17 @@
 // Start-up: which establishment this build belongs to, the token, the stored user, brand colours, the
 // establishment's data and the open order that serves as the cart; then the entry screen. It runs at
 // start and again at every connectivity report.
-import { ApiClient, KeyValueStore, setTokenLogin } from '@/backend';
 import {
+  ApiClient,
   type CartLine,
   type Estabelecimento,
   type FormaPagamento,
   isRegistro,
+  KeyValueStore,
   type Pedido,
+  setTokenLogin,
   type Usuario,
-} from '@/backend/records';
+} from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { log } from '@/base/log';

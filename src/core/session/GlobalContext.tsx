@@ -3,8 +3,7 @@
 // values before and between renders; the hooks attach screens to it.
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { KeyValueStore } from '@/backend';
-import { type CartLine, type Usuario } from '@/backend/records';
+import { type CartLine, KeyValueStore, type Usuario } from '@/backend';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export interface GlobalValues {

@@ -1,6 +1,5 @@
 // Session chores shared by many screens: forgetting the signed-in user, cart subtotals, the way to login.
-import { KeyValueStore, setTokenLogin, toNumber } from '@/backend';
-import { type CartLine } from '@/backend/records';
+import { type CartLine, KeyValueStore, setTokenLogin, toNumber } from '@/backend';
 import { log } from '@/base/log';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';

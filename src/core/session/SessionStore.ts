@@ -1,12 +1,6 @@
 // The process-wide session record that every screen and service reads and writes directly.
 // Only the storage keys of KeyValueStore survive a restart; this record starts empty each run.
-import {
-  type CartLine,
-  type Endereco,
-  type Estabelecimento,
-  type Pedido,
-  type Usuario,
-} from '@/backend/records';
+import { type CartLine, type Endereco, type Estabelecimento, type Pedido, type Usuario } from '@/backend';
 
 export interface ImageSource {
   uri: string;
