@@ -14,12 +14,14 @@ export {
   type AutenticacaoBody,
   type Credenciais,
   createHttpFailure,
+  currentToken,
   DEFAULT_FAILURE_MESSAGE,
   getPackage,
   getVersionApp,
   http,
   type HttpFailure,
   isHttpFailure,
+  setTokenForTests,
   setTokenLogin,
   toHttpFailure,
 } from '@/backend/HttpClient';
@@ -34,4 +36,5 @@ export {
 export { failureMessage, type HttpFailureKind } from '@/backend/failure';
 export { dinheiro, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
+export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
 export * from '@/backend/records';

@@ -1,6 +1,14 @@
 // The process-wide session record that every screen and service reads and writes directly.
 // Only the storage keys of KeyValueStore survive a restart; this record starts empty each run.
-import { type CartLine, type Endereco, type Estabelecimento, type Pedido, type Usuario } from '@/backend';
+import {
+  type CartLine,
+  currentToken,
+  type Endereco,
+  type Estabelecimento,
+  type Pedido,
+  readSessionIdsFrom,
+  type Usuario,
+} from '@/backend';
 
 export interface ImageSource {
   uri: string;
@@ -8,7 +16,8 @@ export interface ImageSource {
 
 export interface SessionStoreShape {
   estabelecimento: Estabelecimento | null;
-  Authorization: string | null;
+  /** The token in force, as the HTTP client holds it (set only by `setTokenLogin`). */
+  readonly Authorization: string | null;
   usuario: Usuario | null;
   usuarioDb: Usuario | null;
   avatarSource: ImageSource | null;
@@ -23,9 +32,10 @@ export interface SessionStoreShape {
   currentScene: string | null;
 }
 
-const initial = (): SessionStoreShape => ({
+type Fields = Omit<SessionStoreShape, 'Authorization'>;
+
+const initial = (): Fields => ({
   estabelecimento: null,
-  Authorization: null,
   usuario: null,
   usuarioDb: null,
   avatarSource: null,
@@ -40,7 +50,16 @@ const initial = (): SessionStoreShape => ({
   currentScene: null,
 });
 
-export const SessionStore: SessionStoreShape = initial();
+export const SessionStore: SessionStoreShape = Object.defineProperty(initial(), 'Authorization', {
+  enumerable: true,
+  get: currentToken,
+}) as SessionStoreShape;
+
+// The paths of the open order and of the user's orders take their ids from here.
+readSessionIdsFrom({
+  openOrderId: () => SessionStore.pedido?.id,
+  userId: () => SessionStore.usuario?.id,
+});
 
 /** Puts every field back to its start value (tests only: the app never clears the whole record). */
 export function resetSessionStoreForTests(): void {
