@@ -33,7 +33,7 @@ export {
   getListaBanners,
   getV2Categorias,
 } from '@/backend/menuRequests';
-export { failureMessage, type HttpFailureKind } from '@/backend/failure';
+export { failureMessage, failureText, type HttpFailureKind } from '@/backend/failure';
 export { dinheiro, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';

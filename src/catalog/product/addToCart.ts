@@ -1,5 +1,5 @@
 // Posting a product to the open order and going back to a fresh dashboard.
-import { ApiClient, type Produto, toNumber } from '@/backend';
+import { ApiClient, failureMessage, type Produto, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
 import { log } from '@/base/log';
@@ -19,12 +19,6 @@ export interface AddToCartInput {
   observacao: string;
 }
 
-const serverMessage = (failure: unknown): string | undefined => {
-  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data
-    ?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-};
-
 export async function addToCart({
   produto,
   quantidade,
@@ -36,7 +30,7 @@ export async function addToCart({
     await ApiClient.addProdutoCarrinho(line);
   } catch (failure) {
     if (isUnavailableProductsFailure(failure)) return { kind: 'unavailable', failure };
-    return { kind: 'failed', message: serverMessage(failure) ?? ADD_FAILURE_TEXT };
+    return { kind: 'failed', message: failureMessage(failure, ADD_FAILURE_TEXT) };
   }
   if (pedidoId !== 0) {
     // The line is on the server now: a failed reload must not be reported as a failed add, or the

@@ -3,6 +3,8 @@
 // start and again at every connectivity report.
 import {
   ApiClient,
+  failureMessage,
+  failureText,
   type CartLine,
   type Estabelecimento,
   type FormaPagamento,
@@ -45,11 +47,8 @@ export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
 }
 
 /** What the failure alert says: the server-derived `msg`, else the plain message. */
-export function failureText(error: unknown): string {
-  if (isRegistro(error) && typeof error.msg === 'string' && error.msg !== '') return error.msg;
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' ? error : String(error ?? '');
-}
+const alertText = (error: unknown): string =>
+  failureText(error, typeof error === 'string' ? error : String(error ?? ''));
 
 async function loadEstablishment(): Promise<Estabelecimento> {
   const answer = await ApiClient.getEstabelecimentoPorPackage();
@@ -91,11 +90,7 @@ async function loginAgain(empresasId: number): Promise<boolean> {
     const token = isRegistro(body) ? body.token : undefined;
     return Boolean(usuario) && !refused && typeof token === 'string' && token !== '';
   } catch (error) {
-    const message =
-      isRegistro(error) && isRegistro(error.response) && isRegistro(error.response.data)
-        ? error.response.data.message
-        : undefined;
-    const text = typeof message === 'string' ? message : UNEXPECTED;
+    const text = failureMessage(error, UNEXPECTED);
     if (text.trim() === REJECTED_LOGIN || text === UNEXPECTED) await SessionHelpers.reseteApp();
     return false;
   }
@@ -228,12 +223,12 @@ async function bootOnce(control: RunControl): Promise<BootOutcome> {
     // A newer report has queued a run behind this one, which tells its own outcome: reports come in
     // bursts (offline, then "not reachable"), and one failure alert per burst is enough.
     if (error instanceof Superseded || control.superseded) return { kind: 'superseded' };
-    const text = failureText(error);
+    const text = alertText(error);
     log.error('Falha ao iniciar:', text);
     try {
       Alerta.show({ title: 'Ocorreu um erro.', message: text, buttons: [{ text: 'OK' }], cancelable: true });
     } catch (alertError) {
-      log.error('Falha ao mostrar o erro de início:', failureText(alertError));
+      log.error('Falha ao mostrar o erro de início:', alertText(alertError));
     }
     return { kind: 'failed', error };
   }
