@@ -136,12 +136,15 @@ describe('EntryScreen', () => {
   it.each([
     ['no push token', () => pushToken.mockRejectedValue(new Error('Sem token de notificação.'))],
     ['a refused update', () => fakeBackend.failNext('updateUsuarioLogado', { status: 500 })],
-  ])('%s is ignored without a word', async (_name, arrange) => {
+  ])('%s is ignored without a word to the user', async (_name, arrange) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     arrange();
     await signIn();
     await showEntry(casa, { ...DEMO_USER });
     expect(pushToken).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Entrar')).toBeTruthy();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/ExponentPushToken/);
+    warn.mockRestore();
   });
 });
