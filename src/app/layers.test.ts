@@ -96,4 +96,5 @@ it('refuses every import against the direction of the layers, and only those', (
   expect(Object.fromEntries(cases.map(([name], index) => [name, rules[index]]))).toEqual(
     Object.fromEntries(cases.map(([name, , , expected]) => [name, expected])),
   );
-});
+  // ESLint starts in a process of its own, beside the other suites.
+}, 60_000);

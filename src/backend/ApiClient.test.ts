@@ -25,7 +25,6 @@ let server: LoopbackServer;
 
 // The session's ids as the session store would hand them over.
 const session: { pedidoId?: number; usuarioId?: number } = {};
-readSessionIdsFrom({ openOrderId: () => session.pedidoId, userId: () => session.usuarioId });
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -37,6 +36,7 @@ beforeEach(() => {
   server.reset();
   http.defaults.baseURL = `${server.origin}/api/`;
   geocodingHttp.defaults.baseURL = `${server.origin}/`;
+  readSessionIdsFrom({ openOrderId: () => session.pedidoId, userId: () => session.usuarioId });
   session.pedidoId = 41;
   session.usuarioId = 5;
 });

@@ -4,6 +4,7 @@ import { type AxiosResponse, create as createAxios } from 'axios';
 import { messageOf, toHttpFailure } from '@/backend/failure';
 import { serializeQuery } from '@/backend/query';
 import { settings } from '@/base/settings';
+import { onTestReset } from '@/base/testResets';
 import { getApplicationId, getBuildVersion } from '@/platform/buildInfo';
 
 export {
@@ -63,6 +64,7 @@ export function currentToken(): string | null {
 export function setTokenForTests(next: string | null): void {
   installToken(next);
 }
+onTestReset(() => installToken(null));
 
 export interface Credenciais {
   empresasId: number;

@@ -8,7 +8,7 @@
  *     jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
  *   );
  *   import { fakeBackend } from '@/testing/fakeBackend';
- *   beforeEach(() => fakeBackend.reset());          // demo data: establishment 1, user 7, no orders
+ *   // The jest setup resets it after every test: demo data (establishment 1, user 7), no orders, no token.
  *
  * What it answers like the backend:
  * - `setTokenLogin(cred)`: anonymous (email and senha null) or a user of the establishment (`loginDemoUser()` for
@@ -46,6 +46,7 @@ import {
 // The session as the backend layer sees it (the session store hands over its ids); importing the
 // store itself from here would load '@/backend' while the test is still replacing it by this fake.
 import { sessionIds } from '@/backend/sessionIds';
+import { onTestReset } from '@/base/testResets';
 
 export interface FakeEstablishment {
   record: Estabelecimento;
@@ -431,6 +432,7 @@ function createFakeBackend() {
 
 export const fakeBackend = createFakeBackend();
 fakeBackend.reset();
+onTestReset(fakeBackend.reset);
 
 /** The `@/backend` module with its three I/O pieces replaced by the fake (pure helpers stay real). */
 export function backendWithFake<T extends object>(actual: T) {

@@ -3,11 +3,11 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { type CartLine } from '@/backend';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { type DashboardTab, DashboardScreen } from './DashboardScreen';
@@ -78,10 +78,6 @@ const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^$
 const pressTab = (label: string) => act(async () => fireEvent.press(tab(label)));
 
 beforeEach(async () => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  globalContext.resetForTests();
   await fakeBackend.setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
 });
 

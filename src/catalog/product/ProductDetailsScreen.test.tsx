@@ -2,11 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type ComplementGroup, type Pedido, type Produto } from '@/backend';
 import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { renderScreen, sceneStack } from '@/testing/scenes';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/backend', () =>
@@ -43,17 +42,13 @@ async function loggedInWithOpenOrder(): Promise<Pedido> {
   return data;
 }
 
-const scenes = {
-  ...probeScenes(SCENES.entrada, SCENES.dashBoard, SCENES.detalhesProdutoComplementos, SCENES.login),
-  [SCENES.detalhesProduto]: ProductDetailsScreen,
-};
-
 /** The product opened from the menu of a dashboard that the entry screen opened. */
-async function open(produto: Produto) {
-  await renderScenes(scenes, { initialScene: SCENES.entrada });
-  await act(async () => navigation.open(SCENES.dashBoard));
-  await act(async () => navigation.open(SCENES.detalhesProduto, { produto }));
-}
+const open = (produto: Produto) =>
+  renderScreen(
+    SCENES.detalhesProduto,
+    { produto },
+    { scenes: { [SCENES.detalhesProduto]: ProductDetailsScreen }, below: [SCENES.entrada, SCENES.dashBoard] },
+  );
 
 const PRODUCT_SCENE = [SCENES.entrada, SCENES.dashBoard, SCENES.detalhesProduto];
 const FRESH_DASHBOARD = [SCENES.entrada, SCENES.dashBoard];
@@ -65,15 +60,9 @@ const postedLines = () => fakeBackend.callsOf('addProdutoCarrinho').map(([line])
 beforeEach(() => {
   jest.useFakeTimers();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakeBackend.reset();
   fakeBackend.on('CashbackAtivacao', async () => false);
-  resetSessionStoreForTests();
-  resetNavigationForTests();
 });
-afterEach(async () => {
-  await act(async () => resetAlertsForTests());
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('adding to the cart', () => {
   it('sends a guest to the login and posts nothing', async () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductImageView } from '@/catalog/product/ProductImageView';
 import { browserBack } from '@/core/navigation/backButtonRule';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { runSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 
 function PictureScene() {
   return <ProductImageView fileName="pizza.jpg" />;
@@ -22,7 +22,6 @@ const pressBack = () =>
   );
 
 beforeEach(async () => {
-  resetNavigationForTests();
   await renderScenes(
     { ...probeScenes(SCENES.dashBoard), [SCENES.detalhesProduto]: PictureScene },
     { initialScene: SCENES.dashBoard },

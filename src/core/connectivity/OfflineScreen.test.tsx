@@ -7,7 +7,7 @@ import { OFFLINE_TITLE, OfflineScreen } from '@/core/connectivity/OfflineScreen'
 import { log } from '@/base/log';
 import { resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { renderScenes } from '@/core/navigation/sceneTestKit';
+import { renderScenes } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { DEFAULT_BRAND_COLORS } from '@/core/theme';
 import { getReachability } from '@/platform/network';

@@ -4,7 +4,7 @@ import { type Estabelecimento, type Usuario } from '@/backend';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 import { openPhoneCall } from '@/platform/phoneCall';

@@ -4,16 +4,11 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { log } from '@/base/log';
-import {
-  navigation,
-  navigationRef,
-  resetNavigationForTests,
-  useSceneFocus,
-} from '@/core/navigation/navigation';
+import { navigation, navigationRef, useSceneFocus } from '@/core/navigation/navigation';
 import { runSceneBackHandler, useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
+import { SessionStore } from '@/core/session/SessionStore';
 
 const stack = sceneStack;
 const topParams = topSceneParams;
@@ -32,11 +27,6 @@ const scenes = probeScenes(
 
 const PIZZA = { id: 1, nome: 'Pizza' };
 const PIX = { pedido: { id: 5 }, valorPedido: 30, pixCharge: { payLoad: 'pix' } };
-
-beforeEach(() => {
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-});
 
 describe('navigation', () => {
   it.each([

@@ -14,6 +14,7 @@ import {
 import { useCallback, useEffect, useRef } from 'react';
 
 import { log } from '@/base/log';
+import { onTestReset } from '@/base/testResets';
 import {
   type MergedParams,
   type OpenArgs,
@@ -56,6 +57,7 @@ export function flushPendingNavigation(): void {
 export function resetNavigationForTests(): void {
   pending.length = 0;
 }
+onTestReset(resetNavigationForTests);
 
 function whenReady(operation: (state: NavigationState) => void): void {
   const run = () => {

@@ -3,6 +3,8 @@
 // Each scene counts its redraws; the router's frame around every screen follows its scene's count.
 import { type ComponentType, createContext, createElement, useContext, useSyncExternalStore } from 'react';
 
+import { onTestReset } from '@/base/testResets';
+
 const revisions = new Map<string, number>();
 const listeners = new Set<() => void>();
 
@@ -59,3 +61,4 @@ export function withSceneRedraw(Screen: ComponentType): ComponentType {
 export function resetSceneRevisionsForTests(): void {
   revisions.clear();
 }
+onTestReset(resetSceneRevisionsForTests);

@@ -4,6 +4,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { type CartLine, KeyValueStore, type Usuario } from '@/backend';
+import { onTestReset } from '@/base/testResets';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export interface GlobalValues {
@@ -79,6 +80,7 @@ function createGlobalStore() {
 export type GlobalStore = ReturnType<typeof createGlobalStore>;
 
 export const globalContext: GlobalStore = createGlobalStore();
+onTestReset(() => globalContext.resetForTests());
 
 const GlobalStoreContext = createContext<GlobalStore>(globalContext);
 

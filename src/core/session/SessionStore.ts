@@ -9,6 +9,7 @@ import {
   readSessionIdsFrom,
   type Usuario,
 } from '@/backend';
+import { onTestReset } from '@/base/testResets';
 
 export interface ImageSource {
   uri: string;
@@ -65,3 +66,4 @@ readSessionIdsFrom({
 export function resetSessionStoreForTests(): void {
   Object.assign(SessionStore, initial());
 }
+onTestReset(resetSessionStoreForTests);
