@@ -14,7 +14,7 @@ jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
 );
 jest.mock('@/core/navigation/navigation', () => ({
-  navigation: { open: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
+  navigation: { open: jest.fn(), reopen: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('@/account/LoginService', () => ({ LoginService: { requestLogin: jest.fn() } }));
 
@@ -81,7 +81,7 @@ describe('login outcomes', () => {
     expect(globalContext.getUser()).toEqual(maria);
     expect(SessionStore.usuario).toEqual(maria);
     expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
-    expect(nav.open).toHaveBeenCalledWith('dashBoard');
+    expect(nav.reopen).toHaveBeenCalledWith('dashBoard');
   });
 
   it.each([
@@ -105,7 +105,7 @@ describe('login outcomes', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(SessionStore.usuario).toBeNull();
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(nav.reopen).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('maria@exemplo.com');
   });
 
@@ -145,7 +145,7 @@ describe('the rest of the screen', () => {
     expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Senha')).toHaveDisplayValue('');
     expect(SessionStore.usuario).toBeNull();
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(nav.reopen).not.toHaveBeenCalled();
   });
 
   it('offers no Facebook login on iOS', async () => {

@@ -53,7 +53,9 @@ export function LoginScreen() {
       const usuario = await LoginService.requestLogin(email, senha);
       if (usuario) {
         setUser(usuario);
-        navigation.open('dashBoard');
+        // The fresh dashboard takes the place of the one below and of all above it (this login, the
+        // product that asked for it): one dashboard on the stack, and back from it goes to the entry.
+        navigation.reopen('dashBoard');
         navigation.refresh();
       } else {
         Alerta.show({ title: 'E-mail não encontrado.', message: 'Verifique os dados e tente novamente!' });
