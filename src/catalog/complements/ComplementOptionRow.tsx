@@ -1,10 +1,10 @@
 // One option of the shown group, with the control that the group's limits call for.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, IconButton, RadioButton } from 'react-native-paper';
+import { Checkbox, RadioButton } from 'react-native-paper';
 
 import { type ComplementOption } from '@/backend/records';
 import { CONTROL_KIND, type ControlKind } from '@/catalog/complements/wizardRules';
-import { MoneyText } from '@/core/components';
+import { MoneyText, Stepper } from '@/core/components';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface OptionActions {
@@ -83,25 +83,16 @@ function OptionControl({
       );
     case CONTROL_KIND.stepper:
       return (
-        <View style={styles.stepper}>
-          <IconButton
-            containerColor="transparent"
-            icon="remove"
-            iconColor={theme.colors.erro}
-            onPress={() => onMinus(option)}
-            accessibilityLabel={`Menos ${label}`}
-          />
-          <Text style={styles.quantity} testID={`complement-quantity-${option.id}`}>
-            {quantidade}
-          </Text>
-          <IconButton
-            containerColor="transparent"
-            icon="add"
-            iconColor={theme.colors.accent}
-            onPress={() => onPlus(option)}
-            accessibilityLabel={`Mais ${label}`}
-          />
-        </View>
+        <Stepper
+          value={quantidade}
+          onMinus={() => onMinus(option)}
+          onPlus={() => onPlus(option)}
+          label={`Quantidade de ${label}`}
+          minusLabel={`Menos ${label}`}
+          plusLabel={`Mais ${label}`}
+          plusColor="accent"
+          testID={`complement-quantity-${option.id}`}
+        />
       );
     default:
       return null;
@@ -114,6 +105,4 @@ const styles = StyleSheet.create({
   name: { fontSize: 16, color: '#212121' },
   price: { fontSize: 14, color: '#616161', marginTop: 2 },
   description: { fontSize: 13, color: '#757575', marginTop: 4 },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
 });

@@ -12,11 +12,10 @@ import { ComplementSummary } from '@/catalog/product/ComplementSummary';
 import { ProductHeader } from '@/catalog/product/ProductHeader';
 import { ProductImageView } from '@/catalog/product/ProductImageView';
 import { hasCashback } from '@/catalog/product/productTexts';
-import { QuantityStepper } from '@/catalog/product/QuantityStepper';
 import { UnavailableProductsAlert } from '@/catalog/product/UnavailableProductsAlert';
 import { unitPrice } from '@/catalog/product/unitPrice';
 import { Alerta } from '@/core/alerts';
-import { SearchAppBar } from '@/core/components';
+import { SearchAppBar, Stepper } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -109,7 +108,16 @@ export function ProductDetailsScreen() {
           >
             {`Adicionar ${dinheiro(total)}`}
           </Button>
-          <QuantityStepper quantidade={quantidade} onChange={setQuantidade} disabled={busy} />
+          <Stepper
+            value={quantidade}
+            min={1}
+            onChange={setQuantidade}
+            disabled={busy}
+            label="Quantidade"
+            minusLabel="Diminuir quantidade"
+            plusLabel="Aumentar quantidade"
+            testID="product-quantity"
+          />
         </View>
       </KeyboardAvoidingView>
     </SearchAppBar>
