@@ -18,6 +18,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 /** A busy button stays disabled this long after its operation ends, so a double press starts nothing. */
 export const BUSY_RELEASE_MS = 500;
 export const FACEBOOK_BLUE = '#4267b2';
+/** The light grey fill of "Abrir uma conta", a button rather than a panel or a text. */
+const SECONDARY_BUTTON_GREY = '#E0E0E0';
 const FACEBOOK_FAILURE_PREFIX = 'Não foi possivel efetuar o login com o Facebook!\n';
 const FACEBOOK_FAILURE_DEFAULT = 'Desculpe, tente novamente em instantes!';
 
@@ -140,7 +142,10 @@ export function LoginScreen() {
               />
             }
           />
-          <Text style={styles.forgot} onPress={() => navigation.open('solicitarRedifinicao')}>
+          <Text
+            style={[styles.forgot, { color: theme.colors.textSecondary }]}
+            onPress={() => navigation.open('solicitarRedifinicao')}
+          >
             Esqueci minha senha
           </Text>
           <Button
@@ -156,8 +161,8 @@ export function LoginScreen() {
           <Button
             mode="contained"
             uppercase={false}
-            buttonColor="#E0E0E0"
-            textColor="#212121"
+            buttonColor={SECONDARY_BUTTON_GREY}
+            textColor={theme.colors.textPrimary}
             onPress={() => navigation.open('cadastro')}
             style={styles.button}
           >
@@ -167,7 +172,7 @@ export function LoginScreen() {
             <Text style={styles.or}> </Text>
           ) : (
             <>
-              <Text style={styles.or}>ou</Text>
+              <Text style={[styles.or, { color: theme.colors.textMuted }]}>ou</Text>
               <Button
                 mode="contained"
                 uppercase={false}
@@ -208,12 +213,11 @@ const styles = StyleSheet.create({
   hintSpace: { minHeight: 24 },
   forgot: {
     alignSelf: 'flex-end',
-    color: '#757575',
     textDecorationLine: 'underline',
     marginTop: 4,
     marginBottom: 16,
     paddingVertical: 4,
   },
   button: { marginTop: 8 },
-  or: { textAlign: 'center', color: '#757575', marginVertical: 8 },
+  or: { textAlign: 'center', marginVertical: 8 },
 });

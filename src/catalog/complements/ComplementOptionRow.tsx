@@ -22,6 +22,7 @@ export interface ComplementOptionRowProps extends OptionActions {
 }
 
 export function ComplementOptionRow({ option, kind, quantidade, ...actions }: ComplementOptionRowProps) {
+  const { colors } = useAppTheme();
   // A radio button or check box also answers a tap on the option's texts, as people expect of a list of
   // choices; a stepper has two buttons, so its texts stay inert. The control stays the one element that
   // screen readers announce.
@@ -34,9 +35,11 @@ export function ComplementOptionRow({ option, kind, quantidade, ...actions }: Co
   return (
     <View style={styles.row} testID={`complement-option-${option.id}`}>
       <Pressable style={styles.texts} onPress={onTextsPress} disabled={!onTextsPress} accessible={false}>
-        <Text style={styles.name}>{option.nome}</Text>
-        <MoneyText value={option.preco} style={styles.price} />
-        {option.descricao ? <Text style={styles.description}>{option.descricao}</Text> : null}
+        <Text style={[styles.name, { color: colors.textPrimary }]}>{option.nome}</Text>
+        <MoneyText value={option.preco} style={[styles.price, { color: colors.textSecondary }]} />
+        {option.descricao ? (
+          <Text style={[styles.description, { color: colors.textMuted }]}>{option.descricao}</Text>
+        ) : null}
       </Pressable>
       <OptionControl option={option} kind={kind} quantidade={quantidade} {...actions} />
     </View>
@@ -102,7 +105,7 @@ function OptionControl({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
   texts: { flex: 1 },
-  name: { fontSize: 16, color: '#212121' },
-  price: { fontSize: 14, color: '#616161', marginTop: 2 },
-  description: { fontSize: 13, color: '#757575', marginTop: 4 },
+  name: { fontSize: 16 },
+  price: { fontSize: 14, marginTop: 2 },
+  description: { fontSize: 13, marginTop: 4 },
 });

@@ -15,7 +15,7 @@ export interface WizardFooterProps {
 export function WizardFooter({ canGoBack, last, progress, onBack, onForward }: WizardFooterProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.foot}>
+    <View style={[styles.foot, { borderTopColor: theme.colors.divider }]}>
       <View style={styles.buttons}>
         {canGoBack ? (
           <Button mode="outlined" icon="arrow-back" uppercase={false} onPress={onBack} style={styles.button}>
@@ -48,7 +48,7 @@ export function WizardFooter({ canGoBack, last, progress, onBack, onForward }: W
 }
 
 const styles = StyleSheet.create({
-  foot: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  foot: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth },
   buttons: { flexDirection: 'row', gap: 8, padding: 8 },
   button: { flex: 1 },
   iconAfter: { flexDirection: 'row-reverse' },

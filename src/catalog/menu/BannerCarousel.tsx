@@ -17,6 +17,7 @@ import { Card } from 'react-native-paper';
 import { getImagem } from '@/backend/domain';
 import { type Banner } from '@/backend/records';
 import { useSceneIsFocused } from '@/core/navigation/useSceneIsFocused';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export const FIRST_ADVANCE_MS = 1000;
 export const ADVANCE_EVERY_MS = 5000;
@@ -173,6 +174,7 @@ interface BannerSlideProps {
 }
 
 function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlideProps) {
+  const { colors } = useAppTheme();
   const { banner, index } = slide;
   // The picture drifts at a fraction of the scroll speed inside its clipped cover.
   const translateX = scrollX.interpolate({
@@ -184,7 +186,7 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
   return (
     <View style={{ width }}>
       <Card style={styles.card} onPress={() => onPress(banner)} testID={`banner-${slide.key}`}>
-        <View style={[styles.cover, { height: coverHeight }]}>
+        <View style={[styles.cover, { height: coverHeight, backgroundColor: colors.surfaceMuted }]}>
           {uri ? (
             <Animated.Image
               source={{ uri }}
@@ -201,7 +203,7 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
         {banner.titulo ? <Card.Title title={banner.titulo} titleStyle={styles.title} /> : null}
         {banner.texto ? (
           <Card.Content>
-            <Text style={styles.text}>{banner.texto}</Text>
+            <Text style={{ color: colors.textSecondary }}>{banner.texto}</Text>
           </Card.Content>
         ) : null}
       </Card>
@@ -212,7 +214,6 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
 const styles = StyleSheet.create({
   track: { paddingHorizontal: 5, paddingVertical: 8 },
   card: { marginHorizontal: 5, overflow: 'hidden', paddingBottom: 8 },
-  cover: { overflow: 'hidden', borderTopLeftRadius: 4, borderTopRightRadius: 4, backgroundColor: '#EEEEEE' },
+  cover: { overflow: 'hidden', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   title: { fontWeight: 'bold' },
-  text: { color: '#616161' },
 });

@@ -6,6 +6,7 @@ import { Card } from 'react-native-paper';
 
 import { getImagem } from '@/backend/domain';
 import { type Produto } from '@/backend/records';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
 import { PriceBlock } from './PriceBlock';
@@ -23,6 +24,7 @@ export const ProductCard = memo(function ProductCard({
   onPress,
   pictureHeight,
 }: ProductItemProps & { pictureHeight: number }) {
+  const { colors } = useAppTheme();
   const url = produto.imagem?.url;
   return (
     <Card style={styles.card} elevation={3} onPress={() => onPress(produto)} testID={`produto-${produto.id}`}>
@@ -37,7 +39,9 @@ export const ProductCard = memo(function ProductCard({
       ) : null}
       <Card.Title title={produto.nome} titleNumberOfLines={2} titleStyle={styles.title} />
       <Card.Content>
-        {produto.descricao ? <Text style={styles.description}>{produto.descricao}</Text> : null}
+        {produto.descricao ? (
+          <Text style={[styles.description, { color: colors.textSecondary }]}>{produto.descricao}</Text>
+        ) : null}
         <PriceBlock produto={produto} />
         <CashbackLine text={cashback} />
       </Card.Content>
@@ -49,5 +53,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 10, marginVertical: 8, paddingBottom: 12, overflow: 'hidden' },
   picture: { width: '100%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   title: { fontWeight: 'bold' },
-  description: { color: '#757575', fontSize: 14 },
+  description: { fontSize: 14 },
 });

@@ -19,12 +19,14 @@ import { SearchAppBar, Stepper } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export const OBSERVACAO_MAX_LENGTH = 50;
 const OBSERVACAO_LABEL = 'Observações';
 
 export function ProductDetailsScreen() {
   const { produto } = useSceneParams<{ produto: Produto }>();
+  const { colors } = useAppTheme();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -95,7 +97,7 @@ export function ProductDetailsScreen() {
             testID="product-note"
           />
         </ScrollView>
-        <View style={styles.footer}>
+        <View style={[styles.footer, { borderTopColor: colors.divider }]}>
           <Button
             mode="contained"
             uppercase={false}
@@ -134,7 +136,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
     backgroundColor: '#FFFFFF',
   },
   add: { flex: 1, marginRight: 8 },

@@ -22,10 +22,11 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
   const theme = useAppTheme();
   const [zoomed, setZoomed] = useState(false);
   const uri = getImagemOriginal(fileName);
+  const frame = [styles.frame, { backgroundColor: theme.colors.surfaceMuted }];
 
   if (!uri) {
     return (
-      <View style={styles.frame}>
+      <View style={frame}>
         <Image
           source={PRODUTO_PLACEHOLDER}
           style={styles.picture}
@@ -39,7 +40,7 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
   return (
     <>
       <Pressable
-        style={styles.frame}
+        style={frame}
         onPress={() => setZoomed(true)}
         accessibilityRole="imagebutton"
         accessibilityLabel="Ampliar imagem"
@@ -85,7 +86,7 @@ function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 4 / 3, backgroundColor: '#EEEEEE' },
+  frame: { width: '100%', aspectRatio: 4 / 3 },
   picture: { width: '100%', height: '100%' },
   zoomMark: {
     position: 'absolute',

@@ -187,7 +187,7 @@ export function PagedList<T>({
       footer = loading ? (
         <View style={styles.footer} testID="paged-list-loading">
           <ActivityIndicator color={theme.colors.accent} />
-          <Text style={styles.footerText}> Aguarde... </Text>
+          <Text style={[styles.footerText, { color: theme.colors.textMuted }]}> Aguarde... </Text>
         </View>
       ) : null;
     } else {
@@ -234,5 +234,5 @@ const styles = StyleSheet.create({
   webStart: { paddingVertical: 24 },
   plainItem: { padding: 16, fontSize: 16 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
-  footerText: { color: '#757575', fontSize: 14 },
+  footerText: { fontSize: 14 },
 });
