@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 module.exports = defineConfig([
   expoConfig,
@@ -19,6 +20,17 @@ module.exports = defineConfig([
   {
     rules: {
       'import/no-cycle': 'error',
+    },
+  },
+  {
+    // What screen readers need of the app's elements (roles, states, labels, touchables not nested).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for an action whose result the label does not make plain; asking one of every
+      // labelled element would have screen readers repeat each label in other words.
+      'react-native-a11y/has-accessibility-hint': 'off',
     },
   },
   {

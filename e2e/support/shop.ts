@@ -17,9 +17,9 @@ export function cartBar(page: Page): Locator {
   return page.getByRole('button', { name: /Ver carrinho/ });
 }
 
-/** A compact product row of the menu, found by the product's name. */
+/** A product row or card of the menu, found by the product's name (its label starts with it). */
 export function productRow(page: Page, nome: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escape(nome)} `) });
+  return page.getByRole('button', { name: new RegExp(`^${escape(nome)},`) });
 }
 
 /** "Entrar" on the entry screen, then the menu tab of the dashboard. */

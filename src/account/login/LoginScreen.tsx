@@ -96,7 +96,14 @@ export function LoginScreen() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={[styles.logoBox, { backgroundColor: theme.colors.accent }]} testID="login-logo">
-            {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+            {logo ? (
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
           </View>
           <TextInput
             label="Endereço de e-mail"
@@ -145,6 +152,7 @@ export function LoginScreen() {
           <Text
             style={[styles.forgot, { color: theme.colors.textSecondary }]}
             onPress={() => navigation.open('solicitarRedifinicao')}
+            accessibilityRole="link"
           >
             Esqueci minha senha
           </Text>

@@ -1,5 +1,5 @@
 // Tells the user which cart lines left because the menu changed; closes itself after ten seconds.
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { type CartLine } from '@/backend/records';
@@ -23,7 +23,10 @@ export function CartChangedDialog({ visible, onClose, removidos }: CartChangedDi
       <Dialog visible={visible} onDismiss={onClose} testID="cart-changed-dialog">
         <Dialog.Title style={styles.title}>Atenção</Dialog.Title>
         <Dialog.Content style={styles.content}>
-          <CartChangedAnimation size={width / 2} />
+          {/* Only a decoration: screen readers go straight to the texts. */}
+          <View aria-hidden>
+            <CartChangedAnimation size={width / 2} />
+          </View>
           <Text style={styles.text}>O cardápio foi modificado e atualizamos o seu carrinho.</Text>
           <Text style={styles.text}>Removidos: {removidos.map((line) => line.nome).join(', ')}</Text>
           {/* Mounted only while shown, so the countdown starts when the dialog opens. */}

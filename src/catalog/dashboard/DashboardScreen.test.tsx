@@ -31,7 +31,7 @@ function mockMenuStandIn() {
 function MenuStandIn() {
   const [taps, setTaps] = useState(0);
   return (
-    <Pressable onPress={() => setTaps((n) => n + 1)}>
+    <Pressable onPress={() => setTaps((n) => n + 1)} accessibilityRole="button">
       <Text>{`cardápio ${taps}`}</Text>
     </Pressable>
   );

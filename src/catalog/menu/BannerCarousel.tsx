@@ -19,6 +19,8 @@ import { type Banner } from '@/backend/records';
 import { useSceneIsFocused } from '@/core/navigation/useSceneIsFocused';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { bannerLabel } from './menuRules';
+
 export const FIRST_ADVANCE_MS = 1000;
 export const ADVANCE_EVERY_MS = 5000;
 // Time for the animated scroll onto the copy of the first slide before jumping back to the real one.
@@ -185,7 +187,13 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
   const uri = getImagem(banner.urlImagem ?? '');
   return (
     <View style={{ width }}>
-      <Card style={styles.card} onPress={() => onPress(banner)} testID={`banner-${slide.key}`}>
+      <Card
+        style={styles.card}
+        onPress={() => onPress(banner)}
+        accessibilityRole="button"
+        accessibilityLabel={bannerLabel(banner)}
+        testID={`banner-${slide.key}`}
+      >
         <View style={[styles.cover, { height: coverHeight, backgroundColor: colors.surfaceMuted }]}>
           {uri ? (
             <Animated.Image

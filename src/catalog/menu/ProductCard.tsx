@@ -9,6 +9,7 @@ import { type Produto } from '@/backend/records';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
+import { productLabel } from './menuRules';
 import { PriceBlock } from './PriceBlock';
 
 export interface ProductItemProps {
@@ -27,7 +28,14 @@ export const ProductCard = memo(function ProductCard({
   const { colors } = useAppTheme();
   const url = produto.imagem?.url;
   return (
-    <Card style={styles.card} elevation={3} onPress={() => onPress(produto)} testID={`produto-${produto.id}`}>
+    <Card
+      style={styles.card}
+      elevation={3}
+      onPress={() => onPress(produto)}
+      accessibilityRole="button"
+      accessibilityLabel={productLabel(produto, cashback)}
+      testID={`produto-${produto.id}`}
+    >
       {url ? (
         <Image
           source={{ uri: getImagem(url) }}

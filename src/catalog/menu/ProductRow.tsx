@@ -8,6 +8,7 @@ import { getImagem } from '@/backend/domain';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
+import { productLabel } from './menuRules';
 import { PriceBlock } from './PriceBlock';
 import { type ProductItemProps } from './ProductCard';
 
@@ -20,6 +21,7 @@ export const ProductRow = memo(function ProductRow({ produto, cashback, onPress 
         onPress={() => onPress(produto)}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceMuted }]}
         accessibilityRole="button"
+        accessibilityLabel={productLabel(produto, cashback)}
         testID={`produto-${produto.id}`}
       >
         <View style={styles.line}>

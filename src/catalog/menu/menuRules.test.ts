@@ -2,10 +2,12 @@ import { type Categoria, type Produto } from '@/backend/records';
 
 import {
   bannerAction,
+  bannerLabel,
   buildMenuIndex,
   cashbackLine,
   getCategoriasFiltradas,
   priceBlock,
+  productLabel,
   productScene,
   verificaPalavraChave,
 } from './menuRules';
@@ -156,5 +158,33 @@ describe('productScene', () => {
     [{}, 'detalhesProduto'],
   ])('%j -> %s', (extra, scene) => {
     expect(productScene(produto(1, 'X', extra))).toBe(scene);
+  });
+});
+
+describe('labels for screen readers', () => {
+  it.each([
+    [
+      'a promotion with its two prices and cashback',
+      { nome: 'Pizza', descricao: 'Grande', preco: 49.9, precoSemPromocao: 64.9 },
+      'Compre e receba R$2,00 de cashback',
+      'Pizza, Grande, De R$64,90, Por R$49,90, Compre e receba R$2,00 de cashback',
+    ],
+    [
+      'a product with only a name and a price',
+      { nome: 'Água', descricao: '', preco: 4 },
+      null,
+      'Água, Preço R$4,00',
+    ],
+    ['a product without a price', { nome: 'Brinde' }, null, 'Brinde'],
+  ])('names %s', (_case, produto, cashback, label) => {
+    expect(productLabel({ id: 1, ...produto } as Produto, cashback)).toBe(label);
+  });
+
+  it.each([
+    [{ titulo: 'Pizza', texto: 'Só hoje' }, 'Pizza, Só hoje'],
+    [{ titulo: 'Pizza' }, 'Pizza'],
+    [{ urlImagem: 'banner.svg' }, 'Banner'],
+  ])('names the banner %j', (banner, label) => {
+    expect(bannerLabel(banner)).toBe(label);
   });
 });

@@ -87,7 +87,7 @@ export function ProductDetailsScreen() {
             mode="outlined"
             label={OBSERVACAO_LABEL}
             // Paper's floating label is drawn beside the field, not tied to it.
-            aria-label={OBSERVACAO_LABEL}
+            accessibilityLabel={OBSERVACAO_LABEL}
             value={observacao}
             onChangeText={setObservacao}
             multiline

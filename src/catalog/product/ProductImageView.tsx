@@ -31,6 +31,7 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
           source={PRODUTO_PLACEHOLDER}
           style={styles.picture}
           resizeMode="cover"
+          accessibilityIgnoresInvertColors
           testID="product-placeholder"
         />
       </View>
@@ -45,7 +46,13 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
         accessibilityRole="imagebutton"
         accessibilityLabel="Ampliar imagem"
       >
-        <Image source={{ uri }} style={styles.picture} resizeMode="cover" testID="product-picture" />
+        <Image
+          source={{ uri }}
+          style={styles.picture}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+          testID="product-picture"
+        />
         <View style={[styles.zoomMark, { backgroundColor: theme.colors.accent }]}>
           <AppIcon name="zoom-in" size={20} color={theme.colors.primary} />
         </View>
@@ -68,7 +75,12 @@ function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.dark} testID="product-zoom">
         <PinchZoomView width={width} height={height - 4 * top} content={(width * 2) / 3}>
-          <Image source={{ uri }} style={styles.fitted} resizeMode="contain" />
+          <Image
+            source={{ uri }}
+            style={styles.fitted}
+            resizeMode="contain"
+            accessibilityIgnoresInvertColors
+          />
         </PinchZoomView>
         {/* Drawn over the zoom area, so that the area keeps its size on screens without a status bar. */}
         <IconButton

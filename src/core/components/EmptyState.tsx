@@ -20,7 +20,10 @@ export function EmptyState({
   const { colors } = useAppTheme();
   return (
     <View style={styles.box} testID="empty-state">
-      <EmptyAnimation width={width} height={height / 3} />
+      {/* Only a decoration: screen readers go straight to the texts. */}
+      <View aria-hidden>
+        <EmptyAnimation width={width} height={height / 3} />
+      </View>
       <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
       <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
       {children}

@@ -110,6 +110,7 @@ export function SearchAppBar({
             onChangeText={change}
             onSubmitEditing={() => onSearchDone?.(text)}
             placeholder={searchCEP ? 'Digite seu cep' : 'Pesquisa'}
+            accessibilityLabel={searchCEP ? 'Digite seu cep' : 'Pesquisa'}
             placeholderTextColor={
               contentColor === '#FFFFFF' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'
             }

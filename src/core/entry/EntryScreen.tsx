@@ -58,13 +58,20 @@ export function EntryScreen() {
           source={content.background}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          accessibilityIgnoresInvertColors
           testID="entry-background"
         />
       ) : null}
       <View style={styles.content}>
         <View style={styles.logo}>
           {content.logo ? (
-            <Image source={content.logo} style={styles.logo} contentFit="contain" testID="entry-logo" />
+            <Image
+              source={content.logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityIgnoresInvertColors
+              testID="entry-logo"
+            />
           ) : null}
         </View>
         <Button
@@ -95,6 +102,7 @@ export function EntryScreen() {
         source={TAVO_WORDMARK}
         style={styles.platformLogo}
         contentFit="contain"
+        accessibilityIgnoresInvertColors
         testID="entry-platform-logo"
       />
     </ScreenContainer>
