@@ -21,6 +21,9 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(button(page, 'Entrar')).toBeVisible();
   await expect(shown(page, 'Entregas: 30 a 50 min.')).toBeVisible();
   await snap('02-entry');
+  // the page speaks Portuguese and, once the establishment is known, bears its name
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  await expect(page).toHaveTitle('Cantina Tavo');
 
   await enterShop(page);
   const carousel = page.getByTestId('banner-carousel');
@@ -128,6 +131,9 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(shown(page, `1 x Catupiry + ${PIZZA.borda}`)).toBeVisible();
   await expect(button(page, `Adicionar ${PIZZA.total}`)).toBeVisible();
   await snap('09-details');
+  // the scenes below the top one are out of reach of screen readers
+  await expect(page.getByRole('heading', { name: 'Cantina Tavo' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: PIZZA.nome })).toHaveCount(0);
 
   // two pizzas: every line and the total follow the quantity
   await button(page, 'Aumentar quantidade').click();

@@ -7,7 +7,7 @@ import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { SearchAppBar, useDelayedCalls } from '@/core/components';
+import { busyIcon, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -22,6 +22,10 @@ export const FACEBOOK_BLUE = '#4267b2';
 const SECONDARY_BUTTON_GREY = '#E0E0E0';
 const FACEBOOK_FAILURE_PREFIX = 'Não foi possivel efetuar o login com o Facebook!\n';
 const FACEBOOK_FAILURE_DEFAULT = 'Desculpe, tente novamente em instantes!';
+
+function FacebookIcon({ size }: { size: number }) {
+  return <AppIcon name="facebook" size={size} color="#FFFFFF" />;
+}
 
 interface Focusable {
   focus: () => void;
@@ -39,6 +43,7 @@ export function LoginScreen() {
   const busy = useRef({ login: false, facebook: false });
   const senhaField = useRef<Focusable | null>(null);
   const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
+  const nome = SessionStore.estabelecimento?.fantasia ?? '';
   const later = useDelayedCalls(BUSY_RELEASE_MS);
 
   const changeEmail = (text: string) => {
@@ -101,6 +106,8 @@ export function LoginScreen() {
                 source={logo}
                 style={styles.logo}
                 resizeMode="contain"
+                role="img"
+                accessibilityLabel={nome}
                 accessibilityIgnoresInvertColors
               />
             ) : null}
@@ -113,7 +120,8 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
+            // The account's name for password managers, so that they offer the saved login.
+            autoComplete="username"
             returnKeyType="next"
             onSubmitEditing={() => senhaField.current?.focus()}
             submitBehavior="submit"
@@ -138,7 +146,7 @@ export function LoginScreen() {
             secureTextEntry={!senhaVisivel}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             style={styles.field}
             right={
               <TextInput.Icon
@@ -158,9 +166,8 @@ export function LoginScreen() {
           </Text>
           <Button
             mode="contained"
-            icon="touch-app"
+            icon={busyIcon(loginBusy, 'touch-app')}
             onPress={() => void logar()}
-            loading={loginBusy}
             disabled={loginBusy}
             style={styles.button}
           >
@@ -186,9 +193,8 @@ export function LoginScreen() {
                 uppercase={false}
                 buttonColor={FACEBOOK_BLUE}
                 textColor="#FFFFFF"
-                icon={({ size }) => <AppIcon name="facebook" size={size} color="#FFFFFF" />}
+                icon={busyIcon(facebookBusy, FacebookIcon)}
                 onPress={logarComFacebook}
-                loading={facebookBusy}
                 disabled={facebookBusy}
                 style={styles.button}
               >

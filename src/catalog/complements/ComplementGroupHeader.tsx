@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { MAIOR } from '@/backend';
 import { type ComplementGroup } from '@/backend/records';
 import { isRequired, ruleText } from '@/catalog/complements/wizardRules';
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export function ComplementGroupHeader({ group }: { group: ComplementGroup }) {
@@ -19,7 +20,13 @@ export function ComplementGroupHeader({ group }: { group: ComplementGroup }) {
         {isRequired(group) ? (
           // Drawn as an outlined chip, but only a label: Paper's chip would be a disabled button.
           <View style={[styles.required, { borderColor: theme.colors.erro }]}>
-            <Text style={[theme.fonts.regular, styles.requiredText, { color: theme.colors.erro }]}>
+            <Text
+              style={[
+                theme.fonts.regular,
+                styles.requiredText,
+                { color: readableOn(theme.colors.erro, theme.colors.surfaceMuted) },
+              ]}
+            >
               Obrigatório
             </Text>
           </View>

@@ -1,10 +1,11 @@
 // One option of the shown group, with the control that the group's limits call for.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, RadioButton } from 'react-native-paper';
+import { RadioButton, TouchableRipple } from 'react-native-paper';
 
 import { type ComplementOption } from '@/backend/records';
 import { CONTROL_KIND, type ControlKind } from '@/catalog/complements/wizardRules';
 import { MoneyText, Stepper } from '@/core/components';
+import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface OptionActions {
@@ -74,16 +75,7 @@ function OptionControl({
         />
       );
     case CONTROL_KIND.checkbox:
-      return (
-        <Checkbox.Android
-          status={status}
-          color={theme.colors.primary}
-          onPress={() => onCheckbox(option)}
-          accessibilityLabel={`Marcar ${label}`}
-          role="checkbox"
-          aria-checked={chosen}
-        />
-      );
+      return <OptionCheckbox checked={chosen} onPress={() => onCheckbox(option)} label={`Marcar ${label}`} />;
     case CONTROL_KIND.stepper:
       return (
         <Stepper
@@ -102,10 +94,45 @@ function OptionControl({
   }
 }
 
+/**
+ * Paper's Android check box, drawn with our icons: Paper draws its mark as an unnamed picture, which
+ * screen readers on the web announce as an image of their own inside the box.
+ */
+function OptionCheckbox({
+  checked,
+  onPress,
+  label,
+}: {
+  checked: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      centered
+      rippleColor={colors.primary}
+      style={styles.checkbox}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={label}
+    >
+      <AppIcon
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={checked ? colors.primary : colors.textMuted}
+      />
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
   texts: { flex: 1 },
   name: { fontSize: 16 },
   price: { fontSize: 14, marginTop: 2 },
   description: { fontSize: 13, marginTop: 4 },
+  checkbox: { borderRadius: 18, padding: 6 },
 });

@@ -2,7 +2,6 @@
 // dashboard opens (after the entry screen, an added product, a login or a sent order).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { type CartLine } from '@/backend/records';
 import { MenuScreen } from '@/catalog/menu/MenuScreen';
@@ -11,6 +10,7 @@ import { EmptyState, ScreenContainer } from '@/core/components';
 import { useSceneFocus } from '@/core/navigation/navigation';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
+import { readableOn, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CartChangedDialog } from './CartChangedDialog';
@@ -82,10 +82,10 @@ export function DashboardScreen() {
         initialRouteName={DASHBOARD_TABS[0].key}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.primary,
+          tabBarActiveTintColor: readableOn(colors.primary, colors.surface),
           tabBarInactiveTintColor: colors.placeholder,
           tabBarStyle: { backgroundColor: colors.surface },
-          tabBarBadgeStyle: [styles.badge, { backgroundColor: colors.erro }],
+          tabBarBadgeStyle: { backgroundColor: colors.erro, color: textColorOn(colors.erro) },
         }}
       >
         {DASHBOARD_TABS.map((tab) => (
@@ -106,7 +106,3 @@ export function DashboardScreen() {
     </CartRevisionContext.Provider>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: { color: '#FFFFFF' },
-});

@@ -19,7 +19,7 @@ import { type Banner } from '@/backend/records';
 import { useSceneIsFocused } from '@/core/navigation/useSceneIsFocused';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { bannerLabel } from './menuRules';
+import { bannerPictureLabel } from './menuRules';
 
 export const FIRST_ADVANCE_MS = 1000;
 export const ADVANCE_EVERY_MS = 5000;
@@ -191,7 +191,6 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
         style={styles.card}
         onPress={() => onPress(banner)}
         accessibilityRole="button"
-        accessibilityLabel={bannerLabel(banner)}
         testID={`banner-${slide.key}`}
       >
         <View style={[styles.cover, { height: coverHeight, backgroundColor: colors.surfaceMuted }]}>
@@ -199,6 +198,8 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
             <Animated.Image
               source={{ uri }}
               resizeMode="cover"
+              // A banner with texts is named by them; one that is only a picture is named by it.
+              {...pictureName(bannerPictureLabel(banner))}
               style={{
                 width: width * (1 + 2 * PARALLAX),
                 height: coverHeight,
@@ -218,6 +219,10 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
     </View>
   );
 }
+
+// The web draws a named picture as a box that needs the picture role to carry a name.
+const pictureName = (label: string | null) =>
+  label ? { role: 'img' as const, accessibilityLabel: label } : {};
 
 const styles = StyleSheet.create({
   track: { paddingHorizontal: 5, paddingVertical: 8 },

@@ -15,6 +15,7 @@ import {
 import { fontWeight } from '@/backend/domain';
 import { type Moeda, type Produto } from '@/backend/records';
 import { EmptyState } from '@/core/components';
+import { MIN_CONTRAST_LARGE, readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { cashbackLine, isCardProduto, type MenuSection } from './menuRules';
@@ -64,13 +65,15 @@ export const MenuSections = memo(function MenuSections({
     [cashbackAtivo, moeda, onPressProduto, pictureHeight],
   );
 
+  // The accent as a large text on the list's white ground: darkened where the brand's accent is too light.
+  const headerColor = readableOn(colors.accent, colors.surface, MIN_CONTRAST_LARGE);
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<Produto, MenuSection> }) => (
-      <Text style={[styles.header, { color: colors.accent }]} accessibilityRole="header">
+      <Text style={[styles.header, { color: headerColor }]} accessibilityRole="header">
         {section.nome}
       </Text>
     ),
-    [colors.accent],
+    [headerColor],
   );
 
   return (

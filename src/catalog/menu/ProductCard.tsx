@@ -9,7 +9,6 @@ import { type Produto } from '@/backend/records';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
-import { productLabel } from './menuRules';
 import { PriceBlock } from './PriceBlock';
 
 export interface ProductItemProps {
@@ -33,7 +32,6 @@ export const ProductCard = memo(function ProductCard({
       elevation={3}
       onPress={() => onPress(produto)}
       accessibilityRole="button"
-      accessibilityLabel={productLabel(produto, cashback)}
       testID={`produto-${produto.id}`}
     >
       {url ? (
@@ -42,6 +40,8 @@ export const ProductCard = memo(function ProductCard({
           recyclingKey={url}
           contentFit="cover"
           style={[styles.picture, { height: pictureHeight }]}
+          // The card's texts already name the product: its picture adds nothing for screen readers.
+          accessibilityLabel=""
           accessibilityIgnoresInvertColors
         />
       ) : null}

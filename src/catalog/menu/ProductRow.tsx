@@ -8,7 +8,6 @@ import { getImagem } from '@/backend/domain';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
-import { productLabel } from './menuRules';
 import { PriceBlock } from './PriceBlock';
 import { type ProductItemProps } from './ProductCard';
 
@@ -21,7 +20,6 @@ export const ProductRow = memo(function ProductRow({ produto, cashback, onPress 
         onPress={() => onPress(produto)}
         style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceMuted }]}
         accessibilityRole="button"
-        accessibilityLabel={productLabel(produto, cashback)}
         testID={`produto-${produto.id}`}
       >
         <View style={styles.line}>
@@ -40,6 +38,8 @@ export const ProductRow = memo(function ProductRow({ produto, cashback, onPress 
               recyclingKey={url}
               contentFit="cover"
               style={styles.picture}
+              // The row's texts already name the product: its picture adds nothing for screen readers.
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
           ) : null}

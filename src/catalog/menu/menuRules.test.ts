@@ -2,12 +2,11 @@ import { type Categoria, type Produto } from '@/backend/records';
 
 import {
   bannerAction,
-  bannerLabel,
+  bannerPictureLabel,
   buildMenuIndex,
   cashbackLine,
   getCategoriasFiltradas,
   priceBlock,
-  productLabel,
   productScene,
   verificaPalavraChave,
 } from './menuRules';
@@ -161,30 +160,12 @@ describe('productScene', () => {
   });
 });
 
-describe('labels for screen readers', () => {
+describe('bannerPictureLabel', () => {
   it.each([
-    [
-      'a promotion with its two prices and cashback',
-      { nome: 'Pizza', descricao: 'Grande', preco: 49.9, precoSemPromocao: 64.9 },
-      'Compre e receba R$2,00 de cashback',
-      'Pizza, Grande, De R$64,90, Por R$49,90, Compre e receba R$2,00 de cashback',
-    ],
-    [
-      'a product with only a name and a price',
-      { nome: 'Água', descricao: '', preco: 4 },
-      null,
-      'Água, Preço R$4,00',
-    ],
-    ['a product without a price', { nome: 'Brinde' }, null, 'Brinde'],
-  ])('names %s', (_case, produto, cashback, label) => {
-    expect(productLabel({ id: 1, ...produto } as Produto, cashback)).toBe(label);
-  });
-
-  it.each([
-    [{ titulo: 'Pizza', texto: 'Só hoje' }, 'Pizza, Só hoje'],
-    [{ titulo: 'Pizza' }, 'Pizza'],
+    [{ titulo: 'Pizza', texto: 'Só hoje' }, null],
+    [{ texto: 'Só hoje' }, null],
     [{ urlImagem: 'banner.svg' }, 'Banner'],
-  ])('names the banner %j', (banner, label) => {
-    expect(bannerLabel(banner)).toBe(label);
+  ])('names the picture of %j', (banner, label) => {
+    expect(bannerPictureLabel(banner)).toBe(label);
   });
 });

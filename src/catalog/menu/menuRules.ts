@@ -144,16 +144,9 @@ export function cashbackLine(
   return `Compre e receba ${moneyText(amount)} de ${word}`;
 }
 
-/** What screen readers announce for a product card or row: its texts in the order they are drawn. */
-export function productLabel(produto: Produto, cashback: string | null): string {
-  const block = priceBlock(produto);
-  const prices = block.kind === 'dePor' ? [block.de, block.por] : block.kind === 'none' ? [] : [block.text];
-  return [produto.nome, produto.descricao, ...prices, cashback].filter((text) => !!text).join(', ');
-}
-
-/** A banner's name for screen readers; a banner that is only a picture still needs one. */
-export const bannerLabel = (banner: Banner): string =>
-  [banner.titulo, banner.texto].filter((text) => !!text).join(', ') || 'Banner';
+/** The name of a banner's picture: none when the banner's texts name it, else a plain one. */
+export const bannerPictureLabel = (banner: Banner): string | null =>
+  banner.titulo || banner.texto ? null : 'Banner';
 
 export type ProductScene = 'detalhesProdutoComplementos' | 'detalhesProduto';
 

@@ -15,7 +15,7 @@ import { hasCashback } from '@/catalog/product/productTexts';
 import { UnavailableProductsAlert } from '@/catalog/product/UnavailableProductsAlert';
 import { unitPrice } from '@/catalog/product/unitPrice';
 import { Alerta } from '@/core/alerts';
-import { SearchAppBar, Stepper } from '@/core/components';
+import { busyIcon, SearchAppBar, Stepper } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -75,7 +75,7 @@ export function ProductDetailsScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
         >
-          <ProductImageView fileName={produto.imagem?.url} />
+          <ProductImageView fileName={produto.imagem?.url} alt={produto.nome ?? ''} />
           <ProductHeader produto={produto} />
           {cashbackAtivo && hasCashback(produto.cashback) ? (
             <CashbackNote cashback={produto.cashback!} />
@@ -102,7 +102,7 @@ export function ProductDetailsScreen() {
             mode="contained"
             uppercase={false}
             onPress={() => void adicionar()}
-            loading={busy}
+            icon={busyIcon(busy)}
             disabled={busy}
             style={styles.add}
             contentStyle={styles.addContent}

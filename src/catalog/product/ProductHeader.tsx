@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { dinheiro } from '@/backend';
 import { type Produto } from '@/backend/records';
 import { isOnPromotion } from '@/catalog/product/productTexts';
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export function ProductHeader({ produto }: { produto: Produto }) {
@@ -21,7 +22,9 @@ export function ProductHeader({ produto }: { produto: Produto }) {
           <Text style={[styles.oldPrice, { color: theme.colors.textMuted }]} testID="product-old-price">
             {dinheiro(produto.precoSemPromocao)}
           </Text>
-          <Text style={[styles.price, { color: theme.colors.accent }]}>{dinheiro(produto.preco)}</Text>
+          <Text style={[styles.price, { color: readableOn(theme.colors.accent, theme.colors.surface) }]}>
+            {dinheiro(produto.preco)}
+          </Text>
         </View>
       ) : null}
     </View>

@@ -11,7 +11,7 @@ import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTe
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 
 function PictureScene() {
-  return <ProductImageView fileName="pizza.jpg" />;
+  return <ProductImageView fileName="pizza.jpg" alt="Pizza" />;
 }
 
 // What the browser's Back and the phone's back button do first: offer the press to the scene on top.

@@ -14,11 +14,13 @@ import { PRODUTO_PLACEHOLDER } from '@/Imagens/placeholders';
 export interface ProductImageViewProps {
   /** File name of the picture (`imagem.url`); none shows the placeholder, without zoom. */
   fileName: string | null | undefined;
+  /** What the picture shows, for screen readers (the product's name). */
+  alt: string;
 }
 
 const statusBarHeight = (): number => StatusBar.currentHeight ?? initialWindowMetrics?.insets.top ?? 0;
 
-export function ProductImageView({ fileName }: ProductImageViewProps) {
+export function ProductImageView({ fileName, alt }: ProductImageViewProps) {
   const theme = useAppTheme();
   const [zoomed, setZoomed] = useState(false);
   const uri = getImagemOriginal(fileName);
@@ -50,6 +52,8 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
           source={{ uri }}
           style={styles.picture}
           resizeMode="cover"
+          role="img"
+          accessibilityLabel={alt}
           accessibilityIgnoresInvertColors
           testID="product-picture"
         />
@@ -57,12 +61,12 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
           <AppIcon name="zoom-in" size={20} color={theme.colors.primary} />
         </View>
       </Pressable>
-      {zoomed ? <ZoomedPicture uri={uri} onClose={() => setZoomed(false)} /> : null}
+      {zoomed ? <ZoomedPicture uri={uri} alt={alt} onClose={() => setZoomed(false)} /> : null}
     </>
   );
 }
 
-function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
+function ZoomedPicture({ uri, alt, onClose }: { uri: string; alt: string; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   // The phone's back button reaches the modal itself; the browser's Back goes through the scene's
   // handler, and must close the picture, not the product under it.
@@ -79,6 +83,8 @@ function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
             source={{ uri }}
             style={styles.fitted}
             resizeMode="contain"
+            role="img"
+            accessibilityLabel={alt}
             accessibilityIgnoresInvertColors
           />
         </PinchZoomView>

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
+import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** Notice for a search that found nothing. */
@@ -9,7 +9,7 @@ export function NoResults() {
   const grey = useAppTheme().colors.textMuted;
   return (
     <View style={[styles.box, { height: height * 0.85 }]} testID="no-results">
-      <MaterialIcons name="search" size={36} color={grey} />
+      <AppIcon name="search" size={36} color={grey} />
       <Text style={[styles.text, { color: grey }]}>Nenhum resultado</Text>
     </View>
   );

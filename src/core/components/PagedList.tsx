@@ -186,7 +186,7 @@ export function PagedList<T>({
     if (!endReached && loadingFooter) {
       footer = loading ? (
         <View style={styles.footer} testID="paged-list-loading">
-          <ActivityIndicator color={theme.colors.accent} />
+          <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Carregando" />
           <Text style={[styles.footerText, { color: theme.colors.textMuted }]}> Aguarde... </Text>
         </View>
       ) : null;
@@ -199,7 +199,12 @@ export function PagedList<T>({
   // refresh control to carry that indicator, so it gets a spinner of its own.
   const empty = refreshIndicator ? (
     Platform.OS === 'web' ? (
-      <ActivityIndicator style={styles.webStart} color={theme.colors.primary} testID="paged-list-start" />
+      <ActivityIndicator
+        style={styles.webStart}
+        color={theme.colors.primary}
+        accessibilityLabel="Carregando"
+        testID="paged-list-start"
+      />
     ) : null
   ) : (
     (emptyElement ?? <EmptyState />)

@@ -135,10 +135,17 @@ export function SearchAppBar({
             isValidElement(back) ? (
               withClearContainer(back)
             ) : (
-              <Appbar.BackAction onPress={back.onPress} containerColor={CLEAR} accessibilityLabel="Voltar" />
+              // Paper's own back arrow is an unnamed picture inside the button; ours is a plain glyph.
+              <Appbar.Action
+                icon="arrow-back"
+                onPress={back.onPress}
+                containerColor={CLEAR}
+                accessibilityLabel="Voltar"
+              />
             )
           ) : null}
-          <Appbar.Content title={title ?? ''} subtitle={subtitle} />
+          {/* Paper fades the subtitle to 70 %, which brand colours do not all keep readable. */}
+          <Appbar.Content title={title ?? ''} subtitle={subtitle} subtitleStyle={{ color: contentColor }} />
           {Children.toArray(actions).map(withClearContainer)}
           {actionSearch ? (
             <Appbar.Action
