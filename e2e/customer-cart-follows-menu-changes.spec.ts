@@ -1,5 +1,6 @@
 // The demo customer logs in on the way to the cart, puts a pizza in it, and is told when the
 // establishment's new price for that pizza takes it out again.
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import {
   button,
@@ -37,6 +38,7 @@ test('the demo customer logs in, puts a pizza in the cart and is told when a new
   await expect(shown(page, 'E-mail não encontrado.')).toBeVisible();
   await expect(shown(page, 'Verifique os dados e tente novamente!')).toBeVisible();
   await snap('11-login-refused');
+  await expectNoSeriousA11yViolations(page, 'login refused alert');
   await button(page, 'OK').click();
   await expect(shown(page, 'E-mail não encontrado.')).toBeHidden();
 
@@ -54,6 +56,7 @@ test('the demo customer logs in, puts a pizza in the cart and is told when a new
   await expect(bar.getByText('1', { exact: true })).toBeVisible();
   await expect(bar.getByText(PIZZA.total, { exact: true })).toBeVisible();
   await snap('12-menu-with-cart');
+  await expectNoSeriousA11yViolations(page, 'menu with the cart bar');
 
   // the establishment gives the pizza a price of its own
   await establishment.changeProduct(PIZZA_GRANDE_ID, { preco: 10 }, { preco: 0 });
@@ -75,6 +78,7 @@ test('the demo customer logs in, puts a pizza in the cart and is told when a new
   // the dialog counts down and closes by itself after ten seconds
   await expect(dialog.getByText('Retorno automático em 9', { exact: true })).toBeVisible();
   await snap('13-cart-changed');
+  await expectNoSeriousA11yViolations(page, 'cart changed dialog');
   await expect(dialog.getByText('Retorno automático em 3', { exact: true })).toBeVisible({
     timeout: 10_000,
   });
