@@ -35,7 +35,8 @@ function describe(findings: Finding[]): string {
 /**
  * Scans the whole page and fails on any serious or critical violation, listing each with the
  * elements it was found on. The scenes below the top one are out of the accessibility tree (and of
- * the layout), so only what the user can reach is judged.
+ * the layout), so only what the user can reach is judged. axe-core works through the page's timers:
+ * a story that stops the page's clock scans before it does so.
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
