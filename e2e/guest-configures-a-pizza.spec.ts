@@ -46,11 +46,13 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await productRow(page, 'Pizza broto').scrollIntoViewIfNeeded();
   await snap('03-menu-rows');
 
-  // searching hides the chips and the banners; the sections follow the typed text
+  // searching hides the chips and the banners; the sections follow the typed text, which goes
+  // straight into the field (the list scrolled just before must not take the focus from it)
   await button(page, 'Pesquisar').click();
   const search = page.getByRole('textbox', { name: 'Pesquisa' });
   await expect(search).toBeFocused();
-  await search.fill('chocolate');
+  await page.keyboard.type('chocolate');
+  await expect(search).toHaveValue('chocolate');
   await expect(productRow(page, 'Pizza de chocolate')).toBeVisible();
   await expect(productRow(page, 'Brownie')).toContainText('Chocolate meio amargo (70%).');
   await expect(productRow(page, PIZZA.nome)).toBeHidden();

@@ -32,6 +32,11 @@ export interface MenuSectionsProps {
   onPressProduto: (produto: Produto) => void;
 }
 
+// react-native-web dismisses the keyboard on every scroll event, not only on a drag: a list that still
+// moves when the search opens (coasting from a flick, or scrolled down when the search strip takes the
+// bar's place) would take the focus from the search field it has just been given. The web keeps it.
+const KEYBOARD_DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
+
 // Product ids are unique within a category, and SectionList scopes keys to their section.
 const keyExtractor = (produto: Produto): string => String(produto.id);
 
@@ -92,7 +97,7 @@ export const MenuSections = memo(function MenuSections({
       updateCellsBatchingPeriod={50}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
-      keyboardDismissMode="on-drag"
+      keyboardDismissMode={KEYBOARD_DISMISS_MODE}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}
