@@ -23,7 +23,7 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: appPackage.replace(/[^a-z0-9]/gi, '').toLowerCase(),
   android: { package: appPackage },
   ios: { bundleIdentifier: appPackage, supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: env('APP_NAME', 'Tavo') },
+  web: { bundler: 'metro', output: 'single', name: env('APP_NAME', 'Tavo'), lang: 'pt-BR' },
   plugins: ['expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
   extra: {
     apiUrl: env('API_URL', `${SANDBOX}/api/`),

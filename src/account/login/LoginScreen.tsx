@@ -8,7 +8,7 @@ import { LoginService } from '@/account/LoginService';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
-import { SearchAppBar, useDelayedCalls } from '@/core/components';
+import { busyIcon, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -19,8 +19,14 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 /** A busy button stays disabled this long after its operation ends, so a double press starts nothing. */
 export const BUSY_RELEASE_MS = 500;
 export const FACEBOOK_BLUE = '#4267b2';
+/** The light grey fill of "Abrir uma conta", a button rather than a panel or a text. */
+const SECONDARY_BUTTON_GREY = '#E0E0E0';
 const FACEBOOK_FAILURE_PREFIX = 'Não foi possivel efetuar o login com o Facebook!\n';
 const FACEBOOK_FAILURE_DEFAULT = 'Desculpe, tente novamente em instantes!';
+
+function FacebookIcon({ size }: { size: number }) {
+  return <AppIcon name="facebook" size={size} color="#FFFFFF" />;
+}
 
 interface Focusable {
   focus: () => void;
@@ -38,6 +44,7 @@ export function LoginScreen() {
   const busy = useRef({ login: false, facebook: false });
   const senhaField = useRef<Focusable | null>(null);
   const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
+  const nome = SessionStore.estabelecimento?.fantasia ?? '';
   const later = useDelayedCalls(BUSY_RELEASE_MS);
 
   const changeEmail = (text: string) => {
@@ -99,7 +106,16 @@ export function LoginScreen() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={[styles.logoBox, { backgroundColor: theme.colors.accent }]} testID="login-logo">
-            {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+            {logo ? (
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                role="img"
+                accessibilityLabel={nome}
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
           </View>
           <TextInput
             label="Endereço de e-mail"
@@ -109,7 +125,8 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
+            // The account's name for password managers, so that they offer the saved login.
+            autoComplete="username"
             returnKeyType="next"
             onSubmitEditing={() => senhaField.current?.focus()}
             submitBehavior="submit"
@@ -134,7 +151,7 @@ export function LoginScreen() {
             secureTextEntry={!senhaVisivel}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             style={styles.field}
             right={
               <TextInput.Icon
@@ -145,14 +162,17 @@ export function LoginScreen() {
               />
             }
           />
-          <Text style={styles.forgot} onPress={() => navigation.open('solicitarRedifinicao')}>
+          <Text
+            style={[styles.forgot, { color: theme.colors.textSecondary }]}
+            onPress={() => navigation.open('solicitarRedifinicao')}
+            accessibilityRole="link"
+          >
             Esqueci minha senha
           </Text>
           <Button
             mode="contained"
-            icon="touch-app"
+            icon={busyIcon(loginBusy, 'touch-app')}
             onPress={() => void logar()}
-            loading={loginBusy}
             disabled={loginBusy}
             style={styles.button}
           >
@@ -161,8 +181,8 @@ export function LoginScreen() {
           <Button
             mode="contained"
             uppercase={false}
-            buttonColor="#E0E0E0"
-            textColor="#212121"
+            buttonColor={SECONDARY_BUTTON_GREY}
+            textColor={theme.colors.textPrimary}
             onPress={() => navigation.open('cadastro')}
             style={styles.button}
           >
@@ -172,15 +192,14 @@ export function LoginScreen() {
             <Text style={styles.or}> </Text>
           ) : (
             <>
-              <Text style={styles.or}>ou</Text>
+              <Text style={[styles.or, { color: theme.colors.textMuted }]}>ou</Text>
               <Button
                 mode="contained"
                 uppercase={false}
                 buttonColor={FACEBOOK_BLUE}
                 textColor="#FFFFFF"
-                icon={({ size }) => <AppIcon name="facebook" size={size} color="#FFFFFF" />}
+                icon={busyIcon(facebookBusy, FacebookIcon)}
                 onPress={logarComFacebook}
-                loading={facebookBusy}
                 disabled={facebookBusy}
                 style={styles.button}
               >
@@ -213,12 +232,11 @@ const styles = StyleSheet.create({
   hintSpace: { minHeight: 24 },
   forgot: {
     alignSelf: 'flex-end',
-    color: '#757575',
     textDecorationLine: 'underline',
     marginTop: 4,
     marginBottom: 16,
     paddingVertical: 4,
   },
   button: { marginTop: 8 },
-  or: { textAlign: 'center', color: '#757575', marginVertical: 8 },
+  or: { textAlign: 'center', marginVertical: 8 },
 });
