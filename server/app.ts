@@ -22,6 +22,7 @@ import { installDefaultSchemas } from './http/schemas.ts';
 import { createSessions } from './http/sessions.ts';
 import type { CoreContext } from './http/core-context.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
+import { registerMapTiles } from './outside/map-tiles.ts';
 import { registerSocialLogin } from './outside/social-login.ts';
 import { registerMailbox } from './pages/mailbox.ts';
 import { registerAccounts } from './routes/accounts.ts';
@@ -168,6 +169,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     { prefix: '/api' },
   );
   registerGeocoding(app, ctx);
+  registerMapTiles(app, ctx);
   registerSocialLogin(app, ctx);
   registerMailbox(app, ctx);
   registerSite(app);
