@@ -3,6 +3,7 @@
 import { type ComponentType } from 'react';
 
 import { LoginScreen } from '@/account';
+import { MapPickerScene } from '@/addresses/map';
 import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
@@ -19,4 +20,5 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.login]: LoginScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
+  [SCENES.buscaEnderecoMapView]: MapPickerScene,
 };
