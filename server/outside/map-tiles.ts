@@ -12,7 +12,7 @@ import { querySchema } from '../http/schemas.ts';
 import { encodePng } from '../routes/site.ts';
 import { CELL_HEIGHT, textMask, type TextMask } from './pixel-font.ts';
 import { Raster, type Rgb, type Xy } from './raster.ts';
-import { allStreets, type Point, type Street, toMetres } from './street-map.ts';
+import { allStreets, distanceTo, type Point, type Street, toMetres } from './street-map.ts';
 
 export const TILE_SIZE = 256;
 export const MAX_ZOOM = 19;
@@ -43,12 +43,17 @@ const WIDTH = {
 };
 
 const BLOCK = { length: 82, gap: 18, setback: 5, depth: 64 };
+/**
+ * The unnamed streets around the known ones: a grid of blocks (in degrees, about 110 m) filling the
+ * neighbourhood of every known street, except along the street itself, where its own blocks stand.
+ */
+const GRID = { latStep: 0.00099, lngStep: 0.00108, street: 0.00007, clear: 95, reach: 450 };
 const SIDE_STREET_OVERHANG = 12;
 
 /** From this zoom on blocks and side streets are drawn, from the next names too. */
 const DETAIL_ZOOM = 15;
 const STREET_ZOOM = 11;
-const LABEL_ZOOM = 16;
+const LABEL_ZOOM = 15;
 const CITY_ZOOMS = { from: 4, to: 12, labelsFrom: 6 };
 
 // ---- Scene: everything to draw, in latitude and longitude, worked out once per gazetteer ----
@@ -73,6 +78,7 @@ interface City {
 }
 
 interface Scene {
+  gazetteer: Street[];
   blocks: Point[][];
   parks: Point[][];
   sideStreets: Line[];
@@ -165,8 +171,16 @@ function streetScene(street: Street, scene: Scene): void {
 }
 
 function buildScene(db: DatabaseSync): Scene {
-  const scene: Scene = { blocks: [], parks: [], sideStreets: [], streets: [], labels: [], cities: [] };
   const streets = allStreets(db);
+  const scene: Scene = {
+    gazetteer: streets,
+    blocks: [],
+    parks: [],
+    sideStreets: [],
+    streets: [],
+    labels: [],
+    cities: [],
+  };
   for (const street of streets) streetScene(street, scene);
   const byCity = new Map<string, Point[]>();
   for (const street of streets) {
@@ -192,6 +206,13 @@ export function worldPixel([lat, lng]: Point, zoom: number): Xy {
   const size = TILE_SIZE * 2 ** zoom;
   const sin = Math.sin(Math.max(-85.05112878, Math.min(85.05112878, lat)) * rad);
   return [((lng + 180) / 360) * size, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size];
+}
+
+/** The point at a world pixel of a zoom. */
+function pointAt([x, y]: Xy, zoom: number): Point {
+  const size = TILE_SIZE * 2 ** zoom;
+  const lat = Math.atan(Math.sinh(Math.PI * (1 - (2 * y) / size))) / rad;
+  return [lat, (x / size) * 360 - 180];
 }
 
 const metresPerPixel = (lat: number, zoom: number) => (156543.03392 * Math.cos(lat * rad)) / 2 ** zoom;
@@ -323,6 +344,40 @@ function drawCities(frame: Frame, cities: City[]): void {
   }
 }
 
+/** The grid of unnamed streets and blocks that lies in the frame. */
+function drawGrid(frame: Frame, gazetteer: Street[]): boolean {
+  const margin = 8;
+  const [north, west] = pointAt([frame.left - margin, frame.top - margin], frame.zoom);
+  const [south, east] = pointAt(
+    [frame.left + TILE_SIZE + margin, frame.top + TILE_SIZE + margin],
+    frame.zoom,
+  );
+  let drawn = false;
+  for (let row = Math.floor(south / GRID.latStep); row * GRID.latStep <= north; row++) {
+    for (let col = Math.floor(west / GRID.lngStep); col * GRID.lngStep <= east; col++) {
+      const [s, w] = [row * GRID.latStep, col * GRID.lngStep];
+      const [n, e] = [s + GRID.latStep, w + GRID.lngStep];
+      const centre: Point = [(s + n) / 2, (w + e) / 2];
+      let nearest = Infinity;
+      for (const street of gazetteer) nearest = Math.min(nearest, distanceTo(street, centre[0], centre[1]));
+      if (nearest < GRID.clear || nearest > GRID.reach) continue;
+      const corners = (inset: number): Xy[] =>
+        (
+          [
+            [n - inset, w + inset],
+            [n - inset, e - inset],
+            [s + inset, e - inset],
+            [s + inset, w + inset],
+          ] as Point[]
+        ).map((p) => place(frame, p));
+      frame.raster.fillPolygon(corners(0), COLOURS.street);
+      frame.raster.fillPolygon(corners(GRID.street), COLOURS.block);
+      drawn = true;
+    }
+  }
+  return drawn;
+}
+
 /** Draws tile x, y of a zoom; null when nothing of the gazetteer reaches into it. */
 export function drawTile(scene: Scene, zoom: number, x: number, y: number): Buffer | null {
   const size = TILE_SIZE * SCALE;
@@ -340,6 +395,7 @@ export function drawTile(scene: Scene, zoom: number, x: number, y: number): Buff
   };
   if (zoom >= STREET_ZOOM) {
     if (zoom >= DETAIL_ZOOM) {
+      drawn = drawGrid(frame, scene.gazetteer) || drawn;
       for (const block of scene.blocks) {
         const points = block.map((p) => place(frame, p));
         if (reached(points, 0)) frame.raster.fillPolygon(points, COLOURS.block);

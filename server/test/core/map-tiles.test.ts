@@ -105,7 +105,7 @@ describe('map tiles', () => {
       }
       return dark;
     };
-    assert.equal(await inkOf(15), 0);
+    assert.equal(await inkOf(14), 0);
     assert.ok((await inkOf(17)) > 100);
   });
 

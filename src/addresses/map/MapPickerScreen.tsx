@@ -21,7 +21,16 @@ export function MapPickerScreen() {
     <SearchAppBar
       title="Selecione sua Localização"
       subtitle="O número será confirmado a seguir"
-      back={{ onPress: () => navigation.back() }}
+      // The bar's standard back arrow is drawn with an icon that screen readers meet as an unnamed
+      // picture; this one is hidden from them behind the button's name.
+      back={
+        <Appbar.Action
+          icon="arrow-back"
+          color={textColorOn(colors.primary)}
+          onPress={() => navigation.back()}
+          accessibilityLabel="Voltar"
+        />
+      }
       actions={[
         <Appbar.Action
           key="help"
