@@ -2,6 +2,7 @@
 // its screen exists; opening a key that is not here is refused with a warning instead of crashing.
 import { LoginScreen } from '@/account';
 import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
+import { MapPickerScene } from '@/addresses/map';
 import { ComplementWizardScreen, ProductDetailsScreen } from '@/catalog';
 import { CartScreen } from '@/checkout/cart';
 import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
@@ -26,6 +27,7 @@ export const scenes: SceneTable = {
   [SCENES.carrinho]: CartScreen,
   [SCENES.enderecosSelecionar]: AddressListScreen,
   [SCENES.buscaPorCep]: CepSearchScreen,
+  [SCENES.buscaEnderecoMapView]: MapPickerScene,
   [SCENES.adicionarEnderecos]: AddressFormScreen,
   [SCENES.formaPagamentoAceitas]: PaymentMethodsScreen,
   [SCENES.vouchersUsuario]: VouchersScreen,
