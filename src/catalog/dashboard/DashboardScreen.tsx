@@ -3,18 +3,21 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
+import { Button } from 'react-native-paper';
 
 import { type CartLine } from '@/backend/records';
 import { MenuScreen } from '@/catalog/menu/MenuScreen';
 import { EmptyState, ScreenContainer } from '@/core/components';
-import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
+import { navigation } from '@/core/navigation/navigation';
+import { usePedidosEmAndamento, useUser } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CartChangedDialog } from './CartChangedDialog';
 import { runCartGuard } from './cartGuard';
 
-// Stand-ins until the orders list and the profile hub arrive: their tabs already have their place.
+// Stand-ins until the orders list and the profile hub arrive: their tabs already have their place, and
+// a signed-in customer already reaches the account's own screens.
 function OrdersTab() {
   return (
     <ScreenContainer>
@@ -27,9 +30,17 @@ function OrdersTab() {
 }
 
 function ProfileTab() {
+  const [user] = useUser();
   return (
     <ScreenContainer>
-      <EmptyState title="Seu perfil" subtitle="Em breve você poderá cuidar da sua conta por aqui." />
+      <EmptyState title="Seu perfil" subtitle="Em breve você poderá cuidar da sua conta por aqui.">
+        {user ? (
+          <>
+            <Button onPress={() => navigation.open('editarDadosPessoais')}>Meu perfil</Button>
+            <Button onPress={() => navigation.open('editarSenha')}>Minha senha</Button>
+          </>
+        ) : null}
+      </EmptyState>
     </ScreenContainer>
   );
 }

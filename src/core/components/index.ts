@@ -10,3 +10,4 @@ export { designBox, type LoopOptions, useLoopingClock } from '@/core/components/
 export { useDelayedCalls } from '@/core/components/useDelayedCalls';
 export { FormScreen, type FormScreenProps } from '@/core/components/FormScreen';
 export { type BusyRun, useBusyAction } from '@/core/components/useBusyAction';
+export { type Choice, DropdownPicker, type DropdownPickerProps } from '@/core/components/DropdownPicker';

@@ -3,9 +3,11 @@
 import { type ComponentType } from 'react';
 
 import { LoginScreen } from '@/account';
+import { PasswordScreen, PersonalDataScreen } from '@/account/personal';
 import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
 import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
 import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
+import { CardPaymentScreen, PixPaymentScreen } from '@/checkout/payment';
 import { PaymentMethodsScreen } from '@/checkout/payment-methods';
 import { VouchersScreen } from '@/checkout/vouchers';
 import { CartScreen } from '@/checkout/cart';
@@ -32,4 +34,8 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.documentoNaNota]: InvoiceDocumentScreen,
   [SCENES.contatoNoPedido]: ContactPhoneScreen,
   [SCENES.carrinho]: CartScreen,
+  [SCENES.pagamentoOnline]: CardPaymentScreen,
+  [SCENES.pagamentoPix]: PixPaymentScreen,
+  [SCENES.editarDadosPessoais]: PersonalDataScreen,
+  [SCENES.editarSenha]: PasswordScreen,
 };
