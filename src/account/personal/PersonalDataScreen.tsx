@@ -2,7 +2,7 @@
 // the profile it updates them; from checkout (`isPedido`) it confirms them before an online payment and
 // goes back to the cart once saved.
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { ApiClient, type Contato, type Usuario } from '@/backend';
@@ -10,6 +10,7 @@ import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
+import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { savePersonalData } from './accountSaves';
@@ -123,18 +124,16 @@ export function PersonalDataScreen() {
         <Pressable
           onPress={() => setPickerOpen(true)}
           accessibilityRole="button"
-          accessibilityLabel={`Data de nascimento: ${shownDate(form.nascimento)}`}
           testID="birth-date-row"
+          style={[styles.dateRow, { borderBottomColor: colors.textMuted }]}
         >
-          <View pointerEvents="none">
-            <TextInput
-              label="Data de nascimento"
-              value={shownDate(form.nascimento)}
-              editable={false}
-              style={styles.field}
-              right={<TextInput.Icon icon="date-range" color={colors.accent} />}
-            />
+          <View style={styles.fill}>
+            <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>Data de nascimento</Text>
+            <Text style={[styles.dateValue, { color: colors.textPrimary }]}>
+              {shownDate(form.nascimento)}
+            </Text>
           </View>
+          <AppIcon name="date-range" size={24} color={colors.accent} />
         </Pressable>
         <TextInput
           ref={(input: unknown) => {
@@ -190,5 +189,17 @@ const styles = StyleSheet.create({
   content: { padding: 16 },
   field: { backgroundColor: 'transparent', marginBottom: 12 },
   button: { marginTop: 8 },
+  fill: { flex: 1 },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 12,
+    minHeight: 64,
+  },
+  dateLabel: { fontSize: 12 },
+  dateValue: { fontSize: 16, marginTop: 4 },
   buttonContent: { height: 52 },
 });

@@ -19,44 +19,73 @@ export interface DropdownPickerProps {
   choices: readonly Choice[];
   value: string;
   onChange: (value: string) => void;
+  /**
+   * The list opens in place, below the field, pushing what follows down: for pickers inside a dialog,
+   * where the kit's floating menu does not show.
+   */
+  inline?: boolean;
   testID?: string;
 }
 
-export function DropdownPicker({ label, choices, value, onChange, testID }: DropdownPickerProps) {
+export function DropdownPicker({ label, choices, value, onChange, inline, testID }: DropdownPickerProps) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const chosen = choices.find((choice) => choice.value === value);
+  const pick = (choice: Choice) => {
+    onChange(choice.value);
+    setOpen(false);
+  };
+  const field = (
+    <TouchableRipple
+      onPress={() => setOpen((shown) => !shown)}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
+      accessibilityState={{ expanded: open }}
+      testID={testID}
+      style={[styles.field, { borderColor: colors.textMuted }]}
+    >
+      <View style={styles.row}>
+        <Text style={[styles.value, { color: colors.textPrimary }]}>{chosen?.label ?? ''}</Text>
+        <AppIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textSecondary} />
+      </View>
+    </TouchableRipple>
+  );
+  if (inline) {
+    return (
+      <View style={styles.fill}>
+        {field}
+        {open ? (
+          <ScrollView
+            style={[styles.inlineList, { maxHeight: height * 0.3, borderColor: colors.textMuted }]}
+            role="menu"
+            accessibilityLabel={label}
+          >
+            {choices.map((choice) => (
+              <TouchableRipple
+                key={choice.value}
+                onPress={() => pick(choice)}
+                role="menuitem"
+                accessibilityLabel={choice.label}
+                style={styles.inlineItem}
+              >
+                <Text style={[styles.value, { color: colors.textPrimary }]}>{choice.label}</Text>
+              </TouchableRipple>
+            ))}
+          </ScrollView>
+        ) : null}
+      </View>
+    );
+  }
   return (
     <View style={styles.fill}>
-      <Menu
-        visible={open}
-        onDismiss={() => setOpen(false)}
-        anchorPosition="bottom"
-        anchor={
-          <TouchableRipple
-            onPress={() => setOpen(true)}
-            accessibilityRole="button"
-            accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
-            testID={testID}
-            style={[styles.field, { borderColor: colors.textMuted }]}
-          >
-            <View style={styles.row}>
-              <Text style={[styles.value, { color: colors.textPrimary }]}>{chosen?.label ?? ''}</Text>
-              <AppIcon name="arrow-drop-down" size={24} color={colors.textSecondary} />
-            </View>
-          </TouchableRipple>
-        }
-      >
-        <ScrollView style={{ maxHeight: height * 0.45 }}>
+      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
+        <ScrollView style={{ maxHeight: height * 0.45 }} role="menu" accessibilityLabel={label}>
           {choices.map((choice) => (
             <Menu.Item
               key={choice.value}
               title={choice.label}
-              onPress={() => {
-                onChange(choice.value);
-                setOpen(false);
-              }}
+              onPress={() => pick(choice)}
               leadingIcon={choice.value === value ? 'check' : undefined}
             />
           ))}
@@ -71,4 +100,6 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, height: 52, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { fontSize: 16 },
+  inlineList: { borderWidth: 1, borderTopWidth: 0, borderRadius: 4 },
+  inlineItem: { paddingHorizontal: 12, paddingVertical: 10 },
 });
