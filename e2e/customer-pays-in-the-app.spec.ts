@@ -42,6 +42,9 @@ async function payAndConfirm(page: Page) {
   await button(alertDialog(page), 'Confirmar').click();
 }
 
+/** The fields' labels float above their values in a short animation; pictures wait for it to end. */
+const settleLabels = (page: Page) => page.waitForTimeout(400);
+
 /** Every text the sandbox keeps: each table's rows, as JSON. */
 function databaseText(): string {
   const db = new DatabaseSync(process.env.E2E_SANDBOX_DB ?? '', { readOnly: true });
@@ -331,6 +334,7 @@ test('a customer without a phone completes the personal data on the way to payin
   await expect(shown(page, 'Atualização de dados pessoais')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'CPF/CNPJ' })).toHaveValue('529.982.247-25');
   await expect(button(page, 'ATUALIZAR')).toBeVisible();
+  await settleLabels(page);
   await snap('62-personal-data-update');
   await expectAccessible(page, 'the personal data from the profile');
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
@@ -341,6 +345,7 @@ test('a customer without a phone completes the personal data on the way to payin
   await page.getByRole('textbox', { name: 'Senha atual' }).fill(customer.senha);
   await page.getByRole('textbox', { name: 'Nova senha' }).fill('curta');
   await expect(page.getByRole('textbox', { name: 'Nova senha' })).toHaveAttribute('type', 'password');
+  await settleLabels(page);
   await snap('63-password');
   await expectAccessible(page, 'the password screen');
   await button(page, 'Alterar').click();

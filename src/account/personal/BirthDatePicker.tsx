@@ -75,7 +75,6 @@ export function BirthDatePicker({ value, latest, onConfirm, onCancel }: BirthDat
         <Dialog.Content>
           <View style={styles.row}>
             <DropdownPicker
-              inline
               label="Dia"
               choices={days}
               value={String(draft.getDate())}
@@ -83,7 +82,6 @@ export function BirthDatePicker({ value, latest, onConfirm, onCancel }: BirthDat
             />
             <View style={styles.gap} />
             <DropdownPicker
-              inline
               label="Mês"
               choices={months}
               value={String(month)}
@@ -92,7 +90,6 @@ export function BirthDatePicker({ value, latest, onConfirm, onCancel }: BirthDat
           </View>
           <View style={[styles.row, styles.below]}>
             <DropdownPicker
-              inline
               label="Ano"
               choices={years}
               value={String(year)}

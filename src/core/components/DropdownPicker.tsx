@@ -1,8 +1,9 @@
-// A drop-down picker drawn with the UI kit's menu, so it works the same on phones and on the web: a
-// field-like button that shows the chosen label and opens the list of choices below it.
+// A drop-down picker built from plain views, so it works the same on phones, on the web and inside
+// dialogs (where a floating menu does not show): a field-like button with the chosen label, and below
+// it, while open, the list of choices, which pushes what follows down.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { Menu, Text, TouchableRipple } from 'react-native-paper';
+import { Text, TouchableRipple } from 'react-native-paper';
 
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -19,78 +20,54 @@ export interface DropdownPickerProps {
   choices: readonly Choice[];
   value: string;
   onChange: (value: string) => void;
-  /**
-   * The list opens in place, below the field, pushing what follows down: for pickers inside a dialog,
-   * where the kit's floating menu does not show.
-   */
-  inline?: boolean;
   testID?: string;
 }
 
-export function DropdownPicker({ label, choices, value, onChange, inline, testID }: DropdownPickerProps) {
+export function DropdownPicker({ label, choices, value, onChange, testID }: DropdownPickerProps) {
   const { colors } = useAppTheme();
   const { height } = useWindowDimensions();
   const [open, setOpen] = useState(false);
   const chosen = choices.find((choice) => choice.value === value);
-  const pick = (choice: Choice) => {
-    onChange(choice.value);
-    setOpen(false);
-  };
-  const field = (
-    <TouchableRipple
-      onPress={() => setOpen((shown) => !shown)}
-      accessibilityRole="button"
-      accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
-      accessibilityState={{ expanded: open }}
-      testID={testID}
-      style={[styles.field, { borderColor: colors.textMuted }]}
-    >
-      <View style={styles.row}>
-        <Text style={[styles.value, { color: colors.textPrimary }]}>{chosen?.label ?? ''}</Text>
-        <AppIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textSecondary} />
-      </View>
-    </TouchableRipple>
-  );
-  if (inline) {
-    return (
-      <View style={styles.fill}>
-        {field}
-        {open ? (
-          <ScrollView
-            style={[styles.inlineList, { maxHeight: height * 0.3, borderColor: colors.textMuted }]}
-            role="menu"
-            accessibilityLabel={label}
-          >
-            {choices.map((choice) => (
+  return (
+    <View style={styles.fill}>
+      <TouchableRipple
+        onPress={() => setOpen((shown) => !shown)}
+        accessibilityRole="button"
+        accessibilityLabel={`${label}: ${chosen?.label ?? ''}`}
+        accessibilityState={{ expanded: open }}
+        testID={testID}
+        style={[styles.field, { borderColor: colors.textMuted }]}
+      >
+        <View style={styles.row}>
+          <Text style={[styles.value, { color: colors.textPrimary }]}>{chosen?.label ?? ''}</Text>
+          <AppIcon name={open ? 'arrow-drop-up' : 'arrow-drop-down'} size={24} color={colors.textSecondary} />
+        </View>
+      </TouchableRipple>
+      {open ? (
+        <ScrollView
+          style={[styles.list, { maxHeight: height * 0.3, borderColor: colors.textMuted }]}
+          role="menu"
+          accessibilityLabel={label}
+        >
+          {choices.map((choice) => {
+            const selected = choice.value === value;
+            return (
               <TouchableRipple
                 key={choice.value}
-                onPress={() => pick(choice)}
+                onPress={() => {
+                  onChange(choice.value);
+                  setOpen(false);
+                }}
                 role="menuitem"
                 accessibilityLabel={choice.label}
-                style={styles.inlineItem}
+                style={[styles.item, selected ? { backgroundColor: colors.surfaceMuted } : null]}
               >
                 <Text style={[styles.value, { color: colors.textPrimary }]}>{choice.label}</Text>
               </TouchableRipple>
-            ))}
-          </ScrollView>
-        ) : null}
-      </View>
-    );
-  }
-  return (
-    <View style={styles.fill}>
-      <Menu visible={open} onDismiss={() => setOpen(false)} anchorPosition="bottom" anchor={field}>
-        <ScrollView style={{ maxHeight: height * 0.45 }} role="menu" accessibilityLabel={label}>
-          {choices.map((choice) => (
-            <Menu.Item
-              key={choice.value}
-              title={choice.label}
-              onPress={() => pick(choice)}
-              leadingIcon={choice.value === value ? 'check' : undefined}
-            />
-          ))}
+            );
+          })}
         </ScrollView>
-      </Menu>
+      ) : null}
     </View>
   );
 }
@@ -100,6 +77,6 @@ const styles = StyleSheet.create({
   field: { borderWidth: 1, borderRadius: 4, paddingHorizontal: 12, height: 52, justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   value: { fontSize: 16 },
-  inlineList: { borderWidth: 1, borderTopWidth: 0, borderRadius: 4 },
-  inlineItem: { paddingHorizontal: 12, paddingVertical: 10 },
+  list: { borderWidth: 1, borderTopWidth: 0, borderBottomLeftRadius: 4, borderBottomRightRadius: 4 },
+  item: { paddingHorizontal: 12, paddingVertical: 10 },
 });
