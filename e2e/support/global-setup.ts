@@ -1,7 +1,7 @@
 // Starts the sandbox on a free port with a fresh database, builds the web app against it and serves
 // the build on a second free port. The addresses reach the stories through the environment.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -72,8 +72,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let sandboxLog = '';
-  sandbox.stdout?.on('data', (d) => (sandboxLog += d));
-  sandbox.stderr?.on('data', (d) => (sandboxLog += d));
+  // The log also goes to a file, which the stories may search (no card data ever lands in it).
+  const logFile = createWriteStream(join(work, 'sandbox.log'));
+  sandbox.stdout?.on('data', (d) => ((sandboxLog += d), logFile.write(d)));
+  sandbox.stderr?.on('data', (d) => ((sandboxLog += d), logFile.write(d)));
   try {
     await waitFor(`${sandboxUrl}/api/empresas/packages?android=${DEMO_PACKAGE}`, sandbox);
   } catch (e) {
@@ -112,10 +114,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_WEB_URL = webUrl;
   process.env.E2E_SANDBOX_URL = sandboxUrl;
+  process.env.E2E_SANDBOX_DB = join(work, 'sandbox.db');
+  process.env.E2E_SANDBOX_LOG = join(work, 'sandbox.log');
 
   return async () => {
     await new Promise<void>((resolve) => web.close(() => resolve()));
     await stop(sandbox);
+    logFile.end();
     rmSync(work, { recursive: true, force: true });
   };
 }

@@ -1,11 +1,13 @@
 // The one table from scene key to screen: the root hands it to the scene router. A key joins it once
 // its screen exists; opening a key that is not here is refused with a warning instead of crashing.
 import { LoginScreen } from '@/account';
+import { PasswordScreen, PersonalDataScreen } from '@/account/personal';
 import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
 import { MapPickerScene } from '@/addresses/map';
 import { ComplementWizardScreen, ProductDetailsScreen } from '@/catalog';
 import { CartScreen } from '@/checkout/cart';
 import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
+import { CardPaymentScreen, PixPaymentScreen } from '@/checkout/payment';
 import { PaymentMethodsScreen } from '@/checkout/payment-methods';
 import { VouchersScreen } from '@/checkout/vouchers';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
@@ -36,4 +38,8 @@ export const scenes: SceneTable = {
   [SCENES.pedidoDetalhes]: OrderDetailsScreen,
   [SCENES.avaliarPedido]: RatingScreen,
   [SCENES.etapasPedido]: StageHistoryScreen,
+  [SCENES.pagamentoOnline]: CardPaymentScreen,
+  [SCENES.pagamentoPix]: PixPaymentScreen,
+  [SCENES.editarDadosPessoais]: PersonalDataScreen,
+  [SCENES.editarSenha]: PasswordScreen,
 };

@@ -145,6 +145,8 @@ const orders = {
 };
 
 const payments = {
+  /** The card-tokenisation account (`id`) that card tokens are made for. */
+  getIuguAccount: (): Answer<{ id?: string }> => http.get('iugu/account'),
   pagarPedidoOnLine: async (id: number, token: string): Answer =>
     http.post(`transacao/${pathSegment(id)}`, { token }),
   getPixIdentifier: async (id: number, cobranca: Registro): Answer =>

@@ -6,6 +6,7 @@ export {
   type ExtratoPeriodo,
   type RedefinicaoSenha,
 } from '@/backend/ApiClient';
+export { CardTokenClient, type PaymentTokenAnswer } from '@/backend/cardTokens';
 export { DeviceDescriptor, type DeviceDescription } from '@/backend/device';
 export { isValidCnpj, isValidCpf } from '@/backend/documents';
 export * from '@/backend/domain';

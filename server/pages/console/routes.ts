@@ -17,6 +17,7 @@ import {
 import { moveOrder } from '../../api/orders/progress.ts';
 import { cancelStage, ETAPAS, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation, markPixPaid } from '../../api/payments/pix.ts';
+import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { toCentavos, reais } from '../../lib/money.ts';
@@ -320,14 +321,18 @@ export function registerConsole(
             `SELECT * FROM pedidos WHERE empresa_id = ? AND etapas_id <> ${ETAPAS.ABERTO} ORDER BY entrada DESC, id DESC LIMIT 200`,
           )
           .all(Number((req.query as { empresaId: string }).empresaId)) as unknown as PedidoRow[];
-        return rows.map((row) => orderRecord(db, row));
+        return rows.map((row) => ({ ...orderRecord(db, row), pagamento: paymentStatusOf(db, row.id) }));
       },
     );
 
     // One order with its lines, as the establishment prepares it.
     scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) => {
       const row = actions.findOrder(numberParam(req.params));
-      return { ...orderRecord(db, row), itens: readLineRows(db, row.id).map(lineRecord) };
+      return {
+        ...orderRecord(db, row),
+        pagamento: paymentStatusOf(db, row.id),
+        itens: readLineRows(db, row.id).map(lineRecord),
+      };
     });
 
     scope.post('/console/api/pedidos/:id/avancar', { schema: { params: idParam } }, async (req) =>

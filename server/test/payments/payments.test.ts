@@ -147,7 +147,20 @@ describe('Pix', () => {
     const advance = await consoleApi(server, 'POST', `/pedidos/${pedidoId}/avancar`);
     assert.equal(advance.status, 409);
     assert.equal(advance.body.message, 'Aguardando a confirmação do pagamento Pix deste pedido.');
+    const waiting = await consoleApi(server, 'GET', `/pedidos/${pedidoId}`);
+    assert.deepEqual(waiting.body.pagamento, {
+      meio: 'pix',
+      situacao: 'pendente',
+      texto: 'Pix: aguardando pagamento',
+    });
     assert.equal((await consoleApi(server, 'POST', `/pedidos/${pedidoId}/pix-pago`)).body.etapasId, 4);
+    assert.equal((await consoleApi(server, 'GET', `/pedidos/${pedidoId}`)).body.pagamento.situacao, 'paga');
+    const pushes = await consoleApi(server, 'GET', `/pushes?usuarioId=${usuarioId}`);
+    assert.equal(
+      pushes.body.find((p: { pedidosId: number }) => p.pedidosId === pedidoId)?.title,
+      `Pedido #${pedidoId}: Está sendo preparado`,
+    );
+    assert.match((await call(server, 'GET', '/console')).text, /Pix: pago/);
     assert.equal((await consoleApi(server, 'POST', `/pedidos/${pedidoId}/pix-pago`)).status, 409);
   });
 
@@ -220,6 +233,28 @@ describe('card payment', () => {
     assert.equal(res.body.extra_info.display_number, 'XXXX-XXXX-XXXX-1111');
   });
 
+  it('takes every card number of 13 to 19 digits as its JSON number is written, judged by its check digit', async () => {
+    // Written into the request text by hand: a 19-digit JSON number is past what a double keeps exact.
+    const raw = (number: string) =>
+      call(server, 'POST', '/v1/payment_token', {
+        rawBody: `{"account_id":"${accountId}","method":"credit_card","test":false,"data":{"number":${number},"verification_value":"123","first_name":"MARINA","last_name":"COSTA","month":"12","year":"2030"}}`,
+      });
+    const cases: [string, number][] = [
+      ['4111111111119', 200],
+      ['41111111111111113', 200],
+      ['4111111111111111110', 200],
+      ['4111111111111111111', 422],
+      ['41111111111111111110', 422],
+      ['4.111111111111111e18', 422],
+    ];
+    for (const [number, status] of cases) {
+      const res = await raw(number);
+      assert.equal(res.status, status, `${number}: ${res.text}`);
+      if (status === 200) assert.equal(res.body.extra_info.display_number.slice(-4), number.slice(-4));
+      else assert.deepEqual(res.body.errors.number, ['is invalid'], number);
+    }
+  });
+
   it('refuses card data field by field as the card service does', async () => {
     const cases: [string, Record<string, unknown>, Record<string, unknown>, string[]][] = [
       ['a wrong check digit', { number: 4111111111111112 }, {}, ['number']],
@@ -272,7 +307,17 @@ describe('card payment', () => {
     assert.equal(res.body.valor, 29);
     const pedido = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body;
     assert.deepEqual([pedido.etapasId, pedido.total], [3, 29]);
-    assert.equal((await pay(pedidoId, token)).status, 409, 'the order is paid');
+    // A retry whose first answer was lost gets the charge that was made; nothing is charged again.
+    const retry = await pay(pedidoId, (await tokenRequest()).body.id);
+    assert.equal(retry.status, 200, retry.text);
+    assert.deepEqual(retry.body, res.body);
+    const charges = server.ctx.db
+      .prepare('SELECT COUNT(*) AS n FROM transacoes_cartao WHERE pedido_id = ?')
+      .get(pedidoId) as { n: number };
+    assert.equal(charges.n, 1);
+    const seen = await consoleApi(server, 'GET', `/pedidos/${pedidoId}`);
+    assert.deepEqual(seen.body.pagamento, { meio: 'cartao', situacao: 'paga', texto: 'Cartão: pago' });
+    assert.match((await call(server, 'GET', '/console')).text, /Cartão: pago/);
     const other = await cardOrder();
     const reused = await pay(other, token);
     assert.equal(reused.status, 422, 'the token is spent');

@@ -12,3 +12,4 @@ export { FormScreen, type FormScreenProps } from '@/core/components/FormScreen';
 export { type BusyRun, useBusyAction } from '@/core/components/useBusyAction';
 export { Stepper, type StepperProps, type ThemeColorName } from '@/core/components/Stepper';
 export { BUSY_LABEL, busyIcon } from '@/core/components/busyIcon';
+export { type Choice, DropdownPicker, type DropdownPickerProps } from '@/core/components/DropdownPicker';

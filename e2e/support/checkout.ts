@@ -1,0 +1,108 @@
+// The customer's moves through checkout, shared by the checkout stories: the accessibility scan, the
+// login on the way, the cart's choices, and what the establishment's console and mailbox show.
+import { createRequire } from 'node:module';
+
+import { type Page } from '@playwright/test';
+
+import { expect, type Sandbox } from './fixtures';
+import { button, DEMO_CUSTOMER, expectMenu, productRow, shown } from './shop';
+
+const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
+
+/**
+ * No axe-core violation of impact "serious" or "critical" on the page as it stands. The app bar's back
+ * arrow (a shared piece, named by its button) is left to the work on the shared pieces.
+ */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await page.addScriptTag({ path: AXE });
+  const found = await page.evaluate(async () => {
+    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<any> } }).axe;
+    const result = await axe.run(document, { resultTypes: ['violations'] });
+    return result.violations.flatMap((v: any) =>
+      v.nodes.map((n: any) => ({ id: v.id, impact: v.impact, target: n.target.join(' ') as string })),
+    ) as { id: string; impact: string; target: string }[];
+  });
+  const serious = found.filter(
+    (v) =>
+      (v.impact === 'serious' || v.impact === 'critical') &&
+      !(v.id === 'role-img-alt' && v.target.includes('[aria-label="Voltar"]')),
+  );
+  expect(serious, screen).toEqual([]);
+}
+
+export async function addFromMenu(page: Page, categoria: string, nome: string, price: string) {
+  await page.getByRole('button', { name: categoria, exact: true }).click();
+  await productRow(page, nome).click();
+  await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
+  await button(page, `Adicionar ${price}`).click();
+}
+
+/** The login scene that an action needing an account opened, filled in and sent. */
+export async function logIn(
+  page: Page,
+  email: string = DEMO_CUSTOMER.email,
+  senha: string = DEMO_CUSTOMER.senha,
+) {
+  await page.getByRole('textbox', { name: 'Endereço de e-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(senha);
+  await button(page, 'logar').click();
+  await expectMenu(page);
+}
+
+/** The menu's first product added: the login comes first, then the product is added for real. */
+export async function signInWithWater(page: Page, email?: string, senha?: string) {
+  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
+  await logIn(page, email, senha);
+  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
+  await expectMenu(page);
+}
+
+export const cartTotals = (page: Page) => page.getByTestId('cart-totals').filter({ visible: true });
+
+export async function openCart(page: Page) {
+  await page.getByRole('button', { name: /Ver carrinho/ }).click();
+  await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
+}
+
+/** A saved address chosen from the list the cart opens. */
+export async function chooseAddress(page: Page, nome: string) {
+  await button(page, 'Onde entregar?').click();
+  await expect(page.getByRole('heading', { name: 'Endereço de entrega' })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^${nome} - `) }).click();
+  await expect(page.getByRole('heading', { name: `Entrega em - ${nome}` })).toBeVisible();
+}
+
+/** A payment method of the list, by its row's name ("Online - Pix", "Na entrega - Dinheiro"). */
+export async function choosePayment(page: Page, row: string) {
+  await button(page, 'Como vai pagar ?').click();
+  await expect(page.getByRole('heading', { name: 'Formas de pagamento' })).toBeVisible();
+  await page.getByRole('button', { name: row, exact: true }).first().click();
+}
+
+/** The order's id in the cart's open order, read from the page's requests as they go. */
+export function watchOrderIds(page: Page): { last(): number } {
+  let id = 0;
+  page.on('request', (req) => {
+    const match = /\/api\/pedidos\/(\d+)(?:\/|$)/.exec(new URL(req.url()).pathname);
+    if (match && ['PUT', 'POST'].includes(req.method())) id = Number(match[1]);
+  });
+  return { last: () => id };
+}
+
+export interface ConsoleOrder {
+  id: number;
+  etapasId: number;
+  formasPagamentoId: number;
+  troco: number | string;
+  taxaEntrega: number;
+  total: number;
+  valorVoucher: number;
+  voucher: string | null;
+  pagamento: { meio: string; situacao: string; texto: string } | null;
+  itens: { nome: string; quantidade: number }[];
+}
+
+export const consoleOrder = (sandbox: Sandbox, id: number) =>
+  sandbox.get<ConsoleOrder>(`/console/api/pedidos/${id}`);
+
+export { shown };
