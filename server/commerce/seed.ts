@@ -12,6 +12,7 @@ import { addStageEntry, type Complemento, linesSubtotalCentavos, readLineRows } 
 import { pixPayloadFor } from './pix.ts';
 import { ETAPAS } from './stages.ts';
 import { discountCentavos, type VoucherRow } from './vouchers.ts';
+import { seedWallet } from './walletSeed.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -485,6 +486,7 @@ export function seedCommerce(db: DatabaseSync, clock: () => Date): void {
   seedVouchers(db, now, demo);
   if (demo !== null) {
     for (const p of PEDIDOS) seedOrder(db, now, demo, 'demo-seed', p);
+    seedWallet(db, clock, DEMO_EMPRESA_ID, demo);
   }
   const second = userId(db, SECOND_CUSTOMER.empresaId, SECOND_CUSTOMER.email);
   if (second !== null) {
