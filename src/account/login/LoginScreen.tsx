@@ -5,6 +5,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
+import { FACEBOOK_FAILURE_DEFAULT, FACEBOOK_FAILURE_PREFIX } from '@/account/service/facebookLogin';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { SearchAppBar, useDelayedCalls } from '@/core/components';
@@ -18,8 +19,14 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 /** A busy button stays disabled this long after its operation ends, so a double press starts nothing. */
 export const BUSY_RELEASE_MS = 500;
 export const FACEBOOK_BLUE = '#4267b2';
-const FACEBOOK_FAILURE_PREFIX = 'Não foi possivel efetuar o login com o Facebook!\n';
-const FACEBOOK_FAILURE_DEFAULT = 'Desculpe, tente novamente em instantes!';
+
+/** The service fails with a record whose `message` is the text to show. */
+const facebookFailureText = (error: unknown): string => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== ''
+    ? message
+    : FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT;
+};
 
 interface Focusable {
   focus: () => void;
@@ -70,13 +77,20 @@ export function LoginScreen() {
     });
   };
 
-  // This build has no Facebook login yet: the button answers as that login answers a failure, and never
-  // pretends that anybody logged in.
-  const logarComFacebook = () => {
+  const logarComFacebook = async () => {
     if (busy.current.facebook) return;
     busy.current.facebook = true;
     setFacebookBusy(true);
-    Alerta.show({ title: 'Ops', message: FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT });
+    try {
+      const usuario = await LoginService.requestLoginFacebook();
+      if (usuario) {
+        setUser(usuario);
+        navigation.open('dashBoard');
+        navigation.refresh();
+      }
+    } catch (error) {
+      Alerta.show({ title: 'Ops', message: facebookFailureText(error) });
+    }
     later(() => {
       changeEmail('');
       setSenha('');
@@ -174,7 +188,7 @@ export function LoginScreen() {
                 buttonColor={FACEBOOK_BLUE}
                 textColor="#FFFFFF"
                 icon={({ size }) => <AppIcon name="facebook" size={size} color="#FFFFFF" />}
-                onPress={logarComFacebook}
+                onPress={() => void logarComFacebook()}
                 loading={facebookBusy}
                 disabled={facebookBusy}
                 style={styles.button}

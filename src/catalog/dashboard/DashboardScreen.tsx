@@ -4,6 +4,7 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { ProfileHub } from '@/account';
 import { type CartLine } from '@/backend/records';
 import { MenuScreen } from '@/catalog/menu/MenuScreen';
 import { CartRevisionContext } from '@/catalog/menu/cartRevision';
@@ -16,7 +17,7 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { CartChangedDialog } from './CartChangedDialog';
 import { runCartGuard } from './cartGuard';
 
-// Stand-ins until the orders list and the profile hub arrive: their tabs already have their place.
+// Stand-in until the orders list arrives: its tab already has its place.
 function OrdersTab() {
   return (
     <ScreenContainer>
@@ -24,14 +25,6 @@ function OrdersTab() {
         title="Seus pedidos aparecem aqui."
         subtitle="Faça um pedido pelo cardápio para acompanhá-lo."
       />
-    </ScreenContainer>
-  );
-}
-
-function ProfileTab() {
-  return (
-    <ScreenContainer>
-      <EmptyState title="Seu perfil" subtitle="Em breve você poderá cuidar da sua conta por aqui." />
     </ScreenContainer>
   );
 }
@@ -47,7 +40,7 @@ interface DashboardTab {
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuScreen },
   { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersTab },
-  { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileTab },
+  { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileHub },
 ];
 
 const Tab = createBottomTabNavigator();

@@ -2,12 +2,21 @@
 // not here is refused with a warning instead of crashing.
 import { type ComponentType } from 'react';
 
-import { LoginScreen } from '@/account';
+import {
+  CodeCheckScreen,
+  LoginScreen,
+  NewPasswordScreen,
+  NotificationsScreen,
+  RegistrationScreen,
+  ResetRequestScreen,
+  WalletScreen,
+} from '@/account';
 import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
 import { type SceneKey, SCENES } from '@/core/navigation/sceneKeys';
+import { AboutScreen, OpeningHoursScreen, PartnerScreen } from '@/store';
 
 export type SceneRegistry = Partial<Record<SceneKey, ComponentType>>;
 
@@ -17,6 +26,15 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.semConexao]: OfflineScreen,
   [SCENES.dashBoard]: DashboardScreen,
   [SCENES.login]: LoginScreen,
+  [SCENES.cadastro]: RegistrationScreen,
+  [SCENES.solicitarRedifinicao]: ResetRequestScreen,
+  [SCENES.validacaoCodigo]: CodeCheckScreen,
+  [SCENES.redefinirSenha]: NewPasswordScreen,
+  [SCENES.carteiraCash]: WalletScreen,
+  [SCENES.notificacoes]: NotificationsScreen,
+  [SCENES.sobreNos]: AboutScreen,
+  [SCENES.horarioFuncionamento]: OpeningHoursScreen,
+  [SCENES.porZentrio]: PartnerScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
 };

@@ -1,0 +1,50 @@
+// The head that the three password reset screens share: the top bar, then the establishment's logo
+// in the login screen's rounded box, above the screen's own fields.
+import { Image } from 'expo-image';
+import { type ReactNode, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { getImagens } from '@/backend';
+import { FormScreen, SearchAppBar } from '@/core/components';
+import { navigation } from '@/core/navigation/navigation';
+import { SessionStore } from '@/core/session/SessionStore';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+export function ResetFrame({ subtitle, children }: { subtitle: string; children: ReactNode }) {
+  const { colors } = useAppTheme();
+  const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
+  return (
+    <FormScreen
+      header={
+        <SearchAppBar
+          title="Esqueceu sua senha?"
+          subtitle={subtitle}
+          back={{ onPress: () => navigation.back() }}
+        />
+      }
+      contentStyle={styles.content}
+    >
+      <View style={[styles.logoBox, { backgroundColor: colors.accent }]}>
+        {logo ? (
+          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
+        ) : null}
+      </View>
+      {children}
+    </FormScreen>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 24 },
+  logoBox: {
+    width: 128,
+    height: 128,
+    borderRadius: 18,
+    alignSelf: 'center',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 24,
+    overflow: 'hidden',
+  },
+  logo: { width: 128, height: 128 },
+});
