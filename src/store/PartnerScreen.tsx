@@ -27,7 +27,12 @@ export function PartnerScreen() {
     >
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.card}>
-          <Image source={ENTREGA} style={styles.cover} contentFit="cover" alt="" />
+          <Image
+            source={ENTREGA}
+            style={styles.cover}
+            contentFit="cover"
+            accessibilityLabel="Um celular com o pedido confirmado e a entrega a caminho"
+          />
           <Card.Content>
             <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
               Um aplicativo Tavo

@@ -14,6 +14,8 @@ export interface PasswordFieldProps {
   style?: StyleProp<TextStyle>;
   mode?: 'flat' | 'outlined';
   testID?: string;
+  /** The browser's and the phone's password managers: a password being set or the one in use. */
+  purpose?: 'new' | 'current';
   /** Receives the field, for moving the focus to it. */
   inputRef?: (input: { focus: () => void } | null) => void;
 }
@@ -27,6 +29,7 @@ export function PasswordField({
   mode,
   testID,
   inputRef,
+  purpose = 'current',
 }: PasswordFieldProps) {
   const theme = useAppTheme();
   const [visible, setVisible] = useState(false);
@@ -41,7 +44,7 @@ export function PasswordField({
       secureTextEntry={!visible}
       autoCapitalize="none"
       autoCorrect={false}
-      autoComplete="password"
+      autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
       mode={mode}
       style={style}
       testID={testID}

@@ -20,10 +20,14 @@ export function HubEntryRow({ entry, onPress }: { entry: HubEntry; onPress: (ent
         descriptionStyle={{ color: colors.textSecondary }}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
-        accessibilityLabel={entry.subtitle ? `${entry.title}, ${entry.subtitle}` : entry.title}
         left={() =>
           entry.icon === 'tavo' ? (
-            <Image source={TAVO_MARK} style={styles.mark} contentFit="contain" alt="" />
+            <Image
+              source={TAVO_MARK}
+              style={styles.mark}
+              contentFit="contain"
+              accessibilityLabel="Logotipo Tavo"
+            />
           ) : (
             <View style={styles.icon}>
               <AppIcon name={entry.icon} size={24} color={colors.textSecondary} />

@@ -39,13 +39,18 @@ export function ProfileHeader({ nome, capa, foto, onChoose }: ProfileHeaderProps
       source={capa ?? CAPA_PERFIL}
       style={[styles.cover, { width: width - 24 }]}
       contentFit="cover"
-      alt={capa ? 'Capa do perfil' : ''}
+      accessibilityLabel="Capa do perfil"
     />
   );
   const photo = (
-    <View style={[styles.photo, { borderColor: colors.background }]}>
+    <View style={[styles.photo, { borderColor: '#FFFFFF' }]}>
       {foto ? (
-        <Image source={foto} style={styles.photoImage} contentFit="cover" alt="Foto do perfil" />
+        <Image
+          source={foto}
+          style={styles.photoImage}
+          contentFit="cover"
+          accessibilityLabel="Foto do perfil"
+        />
       ) : (
         <AppIcon name="person" size={PHOTO - 2 * BORDER} color="#9E9E9E" />
       )}

@@ -76,74 +76,75 @@ export function RegistrationScreen() {
   };
 
   return (
-    <FormScreen
-      header={<SearchAppBar title="Abertura de conta" back={{ onPress: () => navigation.back() }} />}
-    >
-      <TextInput
-        label="Nome completo"
-        accessibilityLabel="Nome completo"
-        value={nome}
-        onChangeText={setNome}
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="name"
-        style={styles.field}
-      />
-      <TextInput
-        label="Endereço de e-mail"
-        accessibilityLabel="Endereço de e-mail"
-        value={email}
-        onChangeText={(text) => {
-          setEmail(text);
-          setEmailValido(emailLooksValid(text));
-        }}
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        autoComplete="email"
-        returnKeyType="next"
-        onSubmitEditing={() => senhaField.current?.focus()}
-        submitBehavior="submit"
-        style={styles.field}
-      />
-      <View style={styles.hintSpace}>
-        {emailValido ? null : (
-          <HelperText type="error" visible>
-            Email inválido!
-          </HelperText>
-        )}
-      </View>
-      <TextInput
-        label="WhatsApp ou Telefone"
-        accessibilityLabel="WhatsApp ou Telefone"
-        value={telefone}
-        onChangeText={(text) => setTelefone(maskPhone(text))}
-        keyboardType="numeric"
-        maxLength={PHONE_MAX_LENGTH}
-        autoComplete="tel"
-        style={styles.field}
-      />
-      <PasswordField
-        label="Senha"
-        value={senha}
-        onChangeText={setSenha}
-        style={styles.field}
-        inputRef={(input) => {
-          senhaField.current = input;
-        }}
-      />
-      <Button
-        mode="contained"
-        icon="check"
-        onPress={() => void abrirConta()}
-        loading={busy}
-        disabled={busy}
-        style={styles.button}
-      >
-        Abrir conta
-      </Button>
-      <LegalLinks />
-    </FormScreen>
+    <SearchAppBar title="Abertura de conta" back={{ onPress: () => navigation.back() }}>
+      <FormScreen>
+        <TextInput
+          label="Nome completo"
+          accessibilityLabel="Nome completo"
+          value={nome}
+          onChangeText={setNome}
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="name"
+          style={styles.field}
+        />
+        <TextInput
+          label="Endereço de e-mail"
+          accessibilityLabel="Endereço de e-mail"
+          value={email}
+          onChangeText={(text) => {
+            setEmail(text);
+            setEmailValido(emailLooksValid(text));
+          }}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          autoComplete="email"
+          returnKeyType="next"
+          onSubmitEditing={() => senhaField.current?.focus()}
+          submitBehavior="submit"
+          style={styles.field}
+        />
+        <View style={styles.hintSpace}>
+          {emailValido ? null : (
+            <HelperText type="error" visible>
+              Email inválido!
+            </HelperText>
+          )}
+        </View>
+        <TextInput
+          label="WhatsApp ou Telefone"
+          accessibilityLabel="WhatsApp ou Telefone"
+          value={telefone}
+          onChangeText={(text) => setTelefone(maskPhone(text))}
+          keyboardType="numeric"
+          maxLength={PHONE_MAX_LENGTH}
+          autoComplete="tel"
+          style={styles.field}
+        />
+        <PasswordField
+          purpose="new"
+          label="Senha"
+          value={senha}
+          onChangeText={setSenha}
+          style={styles.field}
+          inputRef={(input) => {
+            senhaField.current = input;
+          }}
+        />
+        <Button
+          mode="contained"
+          icon="check"
+          onPress={() => void abrirConta()}
+          loading={busy}
+          disabled={busy}
+          style={styles.button}
+        >
+          Abrir conta
+        </Button>
+        <LegalLinks />
+      </FormScreen>
+    </SearchAppBar>
   );
 }
 

@@ -53,6 +53,7 @@ export function NewPasswordScreen() {
   return (
     <ResetFrame subtitle="Insira sua nova senha">
       <PasswordField
+        purpose="new"
         label="Nova senha"
         value={senha}
         onChangeText={(text) => {
@@ -63,6 +64,7 @@ export function NewPasswordScreen() {
         style={styles.field}
       />
       <PasswordField
+        purpose="new"
         label="Confirmar senha"
         value={confirmacao}
         onChangeText={setConfirmacao}

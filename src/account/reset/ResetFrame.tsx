@@ -14,23 +14,21 @@ export function ResetFrame({ subtitle, children }: { subtitle: string; children:
   const { colors } = useAppTheme();
   const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
   return (
-    <FormScreen
-      header={
-        <SearchAppBar
-          title="Esqueceu sua senha?"
-          subtitle={subtitle}
-          back={{ onPress: () => navigation.back() }}
-        />
-      }
-      contentStyle={styles.content}
-    >
-      <View style={[styles.logoBox, { backgroundColor: colors.accent }]}>
-        {logo ? (
-          <Image source={logo} style={styles.logo} contentFit="contain" accessibilityIgnoresInvertColors />
-        ) : null}
-      </View>
-      {children}
-    </FormScreen>
+    <SearchAppBar title="Esqueceu sua senha?" subtitle={subtitle} back={{ onPress: () => navigation.back() }}>
+      <FormScreen contentStyle={styles.content}>
+        <View style={[styles.logoBox, { backgroundColor: colors.accent }]}>
+          {logo ? (
+            <Image
+              source={logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={`Logotipo de ${SessionStore.estabelecimento?.fantasia ?? 'estabelecimento'}`}
+            />
+          ) : null}
+        </View>
+        {children}
+      </FormScreen>
+    </SearchAppBar>
   );
 }
 

@@ -134,7 +134,13 @@ export function SearchAppBar({
             isValidElement(back) ? (
               withClearContainer(back)
             ) : (
-              <Appbar.BackAction onPress={back.onPress} containerColor={CLEAR} accessibilityLabel="Voltar" />
+              // Paper's own back arrow is an unlabelled image on the web; the app's icon is not.
+              <Appbar.Action
+                icon="arrow-back"
+                onPress={back.onPress}
+                containerColor={CLEAR}
+                accessibilityLabel="Voltar"
+              />
             )
           ) : null}
           <Appbar.Content title={title ?? ''} subtitle={subtitle} />
