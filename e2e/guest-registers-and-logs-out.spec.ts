@@ -45,6 +45,9 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
   await expect(hubEntry(page, 'Minha carteira')).toContainText('Meu extrato de cashback');
   await expect(page.getByRole('heading', { name: 'Abertura de conta' })).toHaveCount(0);
   await snap('account-03-hub-signed-in');
+  await hubEntry(page, 'Sair').scrollIntoViewIfNeeded();
+  await expect(shown(page, /^Versão \S+$/)).toBeVisible();
+  await snap('account-03-hub-signed-in-end');
   await expectAccessible(page, 'the signed-in hub');
 
   await hubEntry(page, 'Sair').click();

@@ -22,12 +22,10 @@ export function HubEntryRow({ entry, onPress }: { entry: HubEntry; onPress: (ent
         accessibilityRole="button"
         left={() =>
           entry.icon === 'tavo' ? (
-            <Image
-              source={TAVO_MARK}
-              style={styles.mark}
-              contentFit="contain"
-              accessibilityLabel="Logotipo Tavo"
-            />
+            // The row's title says what the mark stands for.
+            <View aria-hidden style={styles.markBox}>
+              <Image source={TAVO_MARK} style={styles.mark} contentFit="contain" accessibilityLabel="Tavo" />
+            </View>
           ) : (
             <View style={styles.icon}>
               <AppIcon name={entry.icon} size={24} color={colors.textSecondary} />
@@ -47,5 +45,6 @@ export function HubEntryRow({ entry, onPress }: { entry: HubEntry; onPress: (ent
 
 const styles = StyleSheet.create({
   icon: { justifyContent: 'center', paddingHorizontal: 8 },
+  markBox: { justifyContent: 'center' },
   mark: { width: 45, height: 45, borderRadius: 8 },
 });

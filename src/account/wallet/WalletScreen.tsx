@@ -131,5 +131,5 @@ export function WalletScreen() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  saldo: { fontSize: 42, fontWeight: 'bold', alignSelf: 'center' },
+  saldo: { fontSize: 42, fontWeight: 'bold', alignSelf: 'center', marginRight: 8 },
 });
