@@ -1,7 +1,11 @@
 // A guest opens an account from the profile tab, is logged in at once, and later logs out again.
+import { resolve } from 'node:path';
+
 import { expectAccessible, hubEntry, openProfile } from './support/account';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
+
+const PICTURE = resolve(__dirname, '../src/Imagens/illustrations/entrega.png');
 
 test('a guest registers, lands logged in on the profile, and logs out back to the guest hub', async ({
   page,
@@ -50,6 +54,27 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
   await snap('account-03-hub-signed-in-end');
   await expectAccessible(page, 'the signed-in hub');
 
+  // A cover and a photo from the computer's files, kept on this device across a reload.
+  for (const [control, picture] of [
+    ['Trocar a capa do perfil', 'Capa do perfil'],
+    ['Trocar a foto do perfil', 'Foto do perfil'],
+  ]) {
+    const [chooser] = await Promise.all([
+      page.waitForEvent('filechooser'),
+      page.getByRole('button', { name: control }).filter({ visible: true }).click(),
+    ]);
+    await chooser.setFiles(PICTURE);
+    await expect(page.getByRole('img', { name: picture })).toHaveAttribute(
+      'src',
+      /^data:image\/jpeg;base64,/,
+    );
+  }
+  await openApp(page, webUrl);
+  await openProfile(page);
+  await expect(shown(page, 'Joana Prado')).toBeVisible();
+  await expect(page.getByRole('img', { name: 'Foto do perfil' })).toHaveAttribute('src', /^data:image\/jpeg/);
+  await snap('account-03-hub-with-pictures');
+
   await hubEntry(page, 'Sair').click();
   await expect(shown(page, 'Você deseja mesmo sair?')).toBeVisible();
   await button(page, 'Cancelar').click();
@@ -59,9 +84,12 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
   await expect(shown(page, 'Convidado')).toBeVisible();
   await expect(hubEntry(page, 'Efetuar login')).toBeVisible();
   await expect(hubEntry(page, 'Sair')).toHaveCount(0);
+  await expect(page.getByRole('img', { name: 'Foto do perfil' })).toHaveCount(0);
 
   // A reload starts as a guest: nothing of the user is left on the phone.
   await openApp(page, webUrl);
   await openProfile(page);
   await expect(shown(page, 'Convidado')).toBeVisible();
+  const kept = await page.evaluate(() => Object.keys(window.localStorage));
+  expect(kept.filter((key) => /usuario|fotoPerfil|wallpaperPerfil/.test(key))).toEqual([]);
 });
