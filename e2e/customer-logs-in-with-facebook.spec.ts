@@ -2,6 +2,7 @@
 // opens the same one.
 import { type Page } from '@playwright/test';
 
+import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
 import { expectAccessible, hubEntry, openProfile } from './support/account';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
@@ -52,7 +53,7 @@ test('a customer logs in through Facebook: a new account the first time, the sam
   await logInWithFacebook(page, 'Teodoro A.', email);
   await expect(shown(page, 'Teo Alves')).toBeVisible();
   const { token } = await sandbox.post<{ token: string }>('/api/autenticacao', {
-    empresasId: 1,
+    empresasId: DEMO_EMPRESA_ID,
     email: null,
     senha: null,
     nivel: 'C',

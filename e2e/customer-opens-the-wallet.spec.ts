@@ -1,5 +1,6 @@
 // The demo customer looks at the cashback wallet: the balance, this month's statement, and a month
 // without movements.
+import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
 import { expectAccessible, hubEntry, logInFromProfile, openProfile } from './support/account';
 import { expect, openApp, test } from './support/fixtures';
 import { button, DEMO_CUSTOMER, shown } from './support/shop';
@@ -39,7 +40,7 @@ test('the demo customer sees the cashback balance, this month of statement and a
   snap,
 }) => {
   const { token } = await sandbox.post<{ token: string }>('/api/autenticacao', {
-    empresasId: 1,
+    empresasId: DEMO_EMPRESA_ID,
     email: DEMO_CUSTOMER.email,
     senha: DEMO_CUSTOMER.senha,
     nivel: 'C',

@@ -2,6 +2,7 @@
 // alert, switches them off again, and the move after that is not shown.
 import { type Page } from '@playwright/test';
 
+import { DEMO_EMPRESA_ID, FORMAS, PRODUTOS } from '../server/db/seedIds.ts';
 import { expectAccessible, hubEntry, logInFromProfile, newCustomer, openProfile } from './support/account';
 import { expect, openApp, type Sandbox, test } from './support/fixtures';
 import { button, shown } from './support/shop';
@@ -13,7 +14,7 @@ async function sentOrder(
   senha: string,
 ): Promise<{ id: number; usuarioId: number }> {
   const { token } = await sandbox.post<{ token: string }>('/api/autenticacao', {
-    empresasId: 1,
+    empresasId: DEMO_EMPRESA_ID,
     email,
     senha,
     nivel: 'C',
@@ -24,7 +25,7 @@ async function sentOrder(
     `/api/pedidos/${id}/produtos`,
     {
       pedidosId: id,
-      produtosId: 107,
+      produtosId: PRODUTOS.xSalada,
       nome: 'X-Salada',
       preco: 24,
       quantidade: 1,
@@ -37,7 +38,7 @@ async function sentOrder(
   const sent = await fetch(`${sandbox.url}/api/pedidos/${id}`, {
     method: 'PUT',
     headers: { 'Content-Type': 'application/json', Authorization: token },
-    body: JSON.stringify({ etapasId: 2, formasPagamentoId: 5, enderecosId: retirada.id }),
+    body: JSON.stringify({ etapasId: 2, formasPagamentoId: FORMAS.dinheiro, enderecosId: retirada.id }),
   });
   expect(sent.status, await sent.text()).toBeLessThan(300);
   return { id, usuarioId };

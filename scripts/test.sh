@@ -12,5 +12,5 @@ step() { echo; echo "━━ $1"; }
 step "lint";            npx eslint . --max-warnings=0
 step "types";           npx tsc --noEmit && npx tsc --noEmit -p server
 step "unit and component tests"; npx jest --ci
-step "sandbox tests";   node --test --test-reporter=spec --test-concurrency=4 $(find server -name '*.test.ts' -not -path '*/node_modules/*' | sort)
+step "sandbox tests";   node --test --test-reporter=spec --test-concurrency=4 $(find server scripts \( -name '*.test.ts' -o -name '*.test.mjs' \) -not -path '*/node_modules/*' | sort)
 step "browser stories"; npx playwright test --pass-with-no-tests

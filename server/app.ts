@@ -6,32 +6,38 @@ import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 
-import { registerCommerce } from './commerce/index.ts';
-import { commerceMigrations } from './commerce/migrations.ts';
-import { seedCommerce } from './commerce/seed.ts';
-import { fail, type MailMessage, type SandboxContext } from './context.ts';
+import { registerPasswordReset } from './api/accounts/passwordReset.ts';
+import { registerAccounts } from './api/accounts/routes.ts';
+import { registerAddresses } from './api/addresses/routes.ts';
+import { registerCart } from './api/cart/routes.ts';
+import { registerCashback } from './api/cashback/cashback.ts';
+import { registerContacts } from './api/contacts/routes.ts';
+import { registerEstablishment } from './api/establishment/routes.ts';
+import { registerMenu } from './api/menu/routes.ts';
+import { registerHistory } from './api/orders/history.ts';
+import { registerSubmission } from './api/orders/submission.ts';
+import { registerCardApi } from './api/payments/card.ts';
+import { registerPix } from './api/payments/pix.ts';
+import { registerPictures } from './api/pictures/routes.ts';
+import { registerVouchers } from './api/vouchers/vouchers.ts';
 import { openDatabase, transaction } from './db/connection.ts';
 import { runMigrations } from './db/migrate.ts';
-import { coreMigrations } from './db/migrations/index.ts';
-import { seedCore } from './db/seed/index.ts';
-import { installJsonParser } from './http/body.ts';
-import { installErrorHandling } from './http/errors.ts';
-import { redactUrl } from './http/redact.ts';
-import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './http/rate-limit.ts';
-import { installDefaultSchemas } from './http/schemas.ts';
-import { createSessions } from './http/sessions.ts';
-import type { CoreContext } from './http/core-context.ts';
+import { migrations } from './db/migrations/index.ts';
+import { seed } from './db/seed/index.ts';
+import { installJsonParser } from './lib/body.ts';
+import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
+import { installErrorHandling } from './lib/errors.ts';
+import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './lib/rateLimit.ts';
+import { redactUrl } from './lib/redact.ts';
+import { installDefaultSchemas } from './lib/schemas.ts';
+import { createSessions } from './lib/sessions.ts';
+import { registerTokenisation } from './outside/cardTokens.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
-import { registerSocialLogin } from './outside/social-login.ts';
+import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
+import { registerSocialLogin } from './outside/socialLogin.ts';
+import { registerConsole } from './pages/console/routes.ts';
 import { registerMailbox } from './pages/mailbox.ts';
-import { registerAccounts } from './routes/accounts.ts';
-import { registerAddresses } from './routes/addresses.ts';
-import { registerContacts } from './routes/contacts.ts';
-import { registerEstablishment } from './routes/establishment.ts';
-import { registerMenu } from './routes/menu.ts';
-import { registerPasswordReset } from './routes/password-reset.ts';
-import { registerPictures } from './routes/pictures.ts';
-import { registerSite } from './routes/site.ts';
+import { registerSite } from './pages/site.ts';
 
 export interface BuildOptions {
   dbPath: string;
@@ -121,19 +127,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db.close();
   });
   const credentialKey = loadSecret(opts);
-  const run = runMigrations(db, [...coreMigrations, ...commerceMigrations], clock);
-  if (run.novo) {
-    transaction(db, () => {
-      seedCore(db, clock, { credentialKey });
-      seedCommerce(db, clock);
-    });
-  }
+  const run = runMigrations(db, migrations, clock);
+  if (run.novo) transaction(db, () => seed(db, clock, { credentialKey }));
 
   const sessions = createSessions(db, clock);
   const insertMail = db.prepare(
     'INSERT INTO mailbox (para, assunto, texto, html, enviado_em) VALUES (?, ?, ?, ?, ?)',
   );
-  const ctx: CoreContext = {
+  const ctx: SandboxContext = {
     db,
     clock,
     publicUrl,
@@ -153,7 +154,11 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     mapsApiKey: opts.mapsApiKey ?? process.env.MAPS_API_KEY ?? 'sandbox-maps-key',
     webOrigins,
   };
-  app.decorate('sandbox', ctx as SandboxContext);
+  app.decorate('sandbox', ctx);
+
+  const bridge = createPushBridge(ctx);
+  // Open event streams would keep the server from closing.
+  app.addHook('preClose', async () => bridge.close());
 
   await app.register(
     async (api) => {
@@ -164,13 +169,22 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       registerAddresses(api, ctx);
       registerMenu(api, ctx);
       registerPictures(api);
+      registerCart(api, ctx);
+      registerSubmission(api, ctx);
+      registerHistory(api, ctx);
+      registerVouchers(api, ctx);
+      registerCashback(api, ctx);
+      registerPix(api, ctx);
+      registerCardApi(api, ctx, bridge);
     },
     { prefix: '/api' },
   );
   registerGeocoding(app, ctx);
   registerSocialLogin(app, ctx);
-  registerMailbox(app, ctx);
+  registerTokenisation(app, ctx);
+  registerPushBridge(app, ctx, bridge);
   registerSite(app);
-  await registerCommerce(app, ctx);
+  registerMailbox(app, ctx);
+  registerConsole(app, ctx, bridge);
   return app;
 }

@@ -4,7 +4,13 @@ import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
-import { DEMO_CUSTOMER, DEMO_PACKAGE, OUTRO_PACKAGE, SECOND_CUSTOMER } from './db/seed/demo.ts';
+import {
+  DEMO_CUSTOMER,
+  DEMO_PACKAGE,
+  EMPORIO_PACKAGE,
+  OUTRO_PACKAGE,
+  SECOND_CUSTOMER,
+} from './db/seedIds.ts';
 
 const { values } = parseArgs({
   options: {
@@ -64,7 +70,7 @@ const lines = [
   `  Push (web):            ${publicUrl}/push`,
   `  Console da loja:       ${publicUrl}/console`,
   `  Caixa de e-mails:      ${publicUrl}/mailbox`,
-  `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}`,
+  `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}, ${EMPORIO_PACKAGE}`,
   `  Cliente demo:          ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.senha}`,
   `  Segundo cliente:       ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.senha}`,
   `  Banco de dados:        ${dbPath}`,

@@ -2,6 +2,7 @@
 // accessibility scan each of their screens passes.
 import { type Locator, type Page } from '@playwright/test';
 
+import { DEMO_EMPRESA_ID } from '../../server/db/seedIds.ts';
 import { expect, type Sandbox } from './fixtures';
 import { button, enterShop, shown } from './shop';
 
@@ -74,14 +75,23 @@ export async function newCustomer(
   const email = `${nome.toLowerCase().replace(/\W+/g, '.')}.${Date.now()}@exemplo.com.br`;
   const senha = 'senha-antiga-1';
   const { token } = await sandbox.post<{ token: string }>('/api/autenticacao', {
-    empresasId: 1,
+    empresasId: DEMO_EMPRESA_ID,
     email: null,
     senha: null,
     nivel: 'C',
   });
   await sandbox.post(
     '/api/usuarios',
-    { nome, email, senha, telefone: '', nivel: 'C', newsletter: 1, accountId: 0, empresasId: 1 },
+    {
+      nome,
+      email,
+      senha,
+      telefone: '',
+      nivel: 'C',
+      newsletter: 1,
+      accountId: 0,
+      empresasId: DEMO_EMPRESA_ID,
+    },
     token,
   );
   return { email, senha, nome };

@@ -7,6 +7,8 @@ import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { DEMO_PACKAGE } from '../../server/db/seedIds.ts';
+
 const ROOT = resolve(__dirname, '../..');
 const HOST = '127.0.0.1';
 
@@ -73,7 +75,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   sandbox.stdout?.on('data', (d) => (sandboxLog += d));
   sandbox.stderr?.on('data', (d) => (sandboxLog += d));
   try {
-    await waitFor(`${sandboxUrl}/api/empresas/packages?android=com.zentrio.tavo`, sandbox);
+    await waitFor(`${sandboxUrl}/api/empresas/packages?android=${DEMO_PACKAGE}`, sandbox);
   } catch (e) {
     await stop(sandbox);
     rmSync(work, { recursive: true, force: true });

@@ -3,7 +3,10 @@
 // labels through CSS, so button labels are matched ignoring case and leading glyphs.
 import { type Locator, type Page } from '@playwright/test';
 
+import { PRODUTOS } from '../../server/db/seedIds.ts';
 import { expect } from './fixtures';
+
+export { DEMO_CUSTOMER } from '../../server/db/seedIds.ts';
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
@@ -60,8 +63,6 @@ export async function expectProgress(page: Page, fraction: number): Promise<void
   await expect(bar).toHaveAttribute('aria-valuenow', String(Math.round(fraction * 100)));
 }
 
-export const DEMO_CUSTOMER = { email: 'cliente@tavo.app', senha: 'tavo-demo-2026' } as const;
-
 /**
  * The pizza of both stories, from the seeded menu: "Pizza grande" (no price of its own) with the
  * "maior" group "Sabores" (Calabresa 45.00, Camarão 65.00) and the optional "Borda recheada"
@@ -69,6 +70,7 @@ export const DEMO_CUSTOMER = { email: 'cliente@tavo.app', senha: 'tavo-demo-2026
  * 65.01 for the flavours, 73.01 with the crust.
  */
 export const PIZZA = {
+  id: PRODUTOS.pizzaGrande,
   nome: 'Pizza grande',
   calabresa: 'R$43,34', // 2 × 21.67
   camarao: 'R$21,67',

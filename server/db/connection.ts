@@ -14,15 +14,19 @@ export function openDatabase(dbPath: string): DatabaseSync {
   return db;
 }
 
-/** Runs `work` inside one transaction: all of it is kept, or none of it. */
+/**
+ * Runs `work` inside one transaction: all of it is kept, or none of it. Inside a transaction already
+ * under way (a write made of smaller ones) it runs in a savepoint of that transaction.
+ */
 export function transaction<T>(db: DatabaseSync, work: () => T): T {
-  db.exec('BEGIN IMMEDIATE');
+  const nested = db.isTransaction;
+  db.exec(nested ? 'SAVEPOINT inner_write' : 'BEGIN IMMEDIATE');
   try {
     const result = work();
-    db.exec('COMMIT');
+    db.exec(nested ? 'RELEASE inner_write' : 'COMMIT');
     return result;
   } catch (error) {
-    db.exec('ROLLBACK');
+    db.exec(nested ? 'ROLLBACK TO inner_write; RELEASE inner_write' : 'ROLLBACK');
     throw error;
   }
 }

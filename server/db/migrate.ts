@@ -1,8 +1,13 @@
 // Applies schema changes once each, in list order, and records them by id in `migracoes`.
 import type { DatabaseSync } from 'node:sqlite';
 
-import type { Migration } from '../context.ts';
 import { transaction } from './connection.ts';
+
+/** A schema change, applied once (in list order) and recorded by its id. */
+export interface Migration {
+  id: string;
+  sql: string;
+}
 
 export interface MigrationRun {
   /** True when the database had never been migrated before this run (a new database). */

@@ -8,10 +8,10 @@ import {
   logradouroDoCep,
   logradouroMaisProximo,
   type Logradouro,
-} from '../db/service-area.ts';
-import type { CoreContext } from '../http/core-context.ts';
-import { querySchema } from '../http/schemas.ts';
-import { sameDigest } from '../http/secrets.ts';
+} from '../api/addresses/serviceArea.ts';
+import type { SandboxContext } from '../lib/context.ts';
+import { querySchema } from '../lib/schemas.ts';
+import { sameDigest } from '../lib/security.ts';
 
 const MAX_DISTANCE_KM = 3;
 
@@ -72,7 +72,7 @@ function postalCodeOf(components: string): string | null {
   return null;
 }
 
-export function registerGeocoding(app: FastifyInstance, ctx: CoreContext): void {
+export function registerGeocoding(app: FastifyInstance, ctx: SandboxContext): void {
   app.get(
     '/maps/api/geocode/json',
     {

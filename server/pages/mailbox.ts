@@ -1,7 +1,7 @@
 // The development mailbox: every mail the sandbox "sent" (reset codes, order mails), newest first.
 import type { FastifyInstance } from 'fastify';
 
-import type { SandboxContext } from '../context.ts';
+import type { SandboxContext } from '../lib/context.ts';
 import { escapeHtml, page } from './html.ts';
 
 interface MailRow {

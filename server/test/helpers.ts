@@ -5,10 +5,19 @@ import { after, before } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 
 import { buildServer, type BuildOptions } from '../app.ts';
-import type { SandboxContext } from '../context.ts';
-import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seed/demo.ts';
+import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seedIds.ts';
+import type { SandboxContext } from '../lib/context.ts';
 
-export { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seed/demo.ts';
+export {
+  DEMO_CUSTOMER,
+  DEMO_EMPRESA_ID,
+  DEMO_PACKAGE,
+  EMPORIO_EMPRESA_ID,
+  EMPORIO_PACKAGE,
+  OUTRA_EMPRESA_ID,
+  OUTRO_PACKAGE,
+  SECOND_CUSTOMER,
+} from '../db/seedIds.ts';
 
 export interface TestServer {
   app: FastifyInstance;
@@ -168,4 +177,16 @@ export async function registerUser(
   if (res.status !== 201) throw new Error(`register ${email}: ${res.text}`);
   const token = await login(server, email, senha, { empresaId, previous: anon });
   return { token, id: res.body.id as number, email, senha };
+}
+
+/**
+ * Makes the database refuse one kind of write (`BEFORE INSERT ON enderecos`, `BEFORE UPDATE OF
+ * usado_em ON codigos_redefinicao`, ...) until the returned function is called: a write that fails
+ * half-way, to see that nothing of it stays.
+ */
+export function refuseWrites(server: TestServer, when: string): () => void {
+  server.ctx.db.exec(
+    `CREATE TEMP TRIGGER refused_write ${when} BEGIN SELECT RAISE(ABORT, 'escrita recusada'); END`,
+  );
+  return () => server.ctx.db.exec('DROP TRIGGER temp.refused_write');
 }

@@ -32,6 +32,6 @@ export {
   getV2Categorias,
 } from '@/backend/menuRequests';
 export { failureMessage, type HttpFailureKind } from '@/backend/failure';
-export { dinheiro, toNumber } from '@/backend/money';
+export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
 export type * from '@/backend/records';

@@ -1,4 +1,4 @@
-import type { Migration } from '../../context.ts';
+import type { Migration } from '../migrate.ts';
 
 // Establishments and what the app reads about them at start. Payment method ids are shared across
 // establishments (39, 41 and 42 mean the same everywhere), hence the composite key.

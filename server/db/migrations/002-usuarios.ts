@@ -1,4 +1,4 @@
-import type { Migration } from '../../context.ts';
+import type { Migration } from '../migrate.ts';
 
 // Customer accounts. `email` is kept trimmed and in lower case, unique per establishment.
 // `senha_hash` is a scrypt hash of the password. The stored credential that the app keeps and sends

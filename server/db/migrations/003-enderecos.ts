@@ -1,4 +1,4 @@
-import type { Migration } from '../../context.ts';
+import type { Migration } from '../migrate.ts';
 
 // CEPs are stored as their eight digits everywhere (no hyphen); the wire form is 00000-000.
 // `logradouros` is the gazetteer (one street per CEP, with coordinates); `faixas_cep` is each

@@ -1,4 +1,4 @@
-import type { Migration } from '../../context.ts';
+import type { Migration } from '../migrate.ts';
 
 // The menu. Amounts are integer cents (`*_centavos`); the wire carries reais with two decimals.
 // `dias_semana` (e.g. '23456' for Monday to Friday, NULL for every day) limits a banner or category

@@ -1,4 +1,4 @@
-import type { Migration } from '../../context.ts';
+import type { Migration } from '../migrate.ts';
 
 // Sessions, mail and the outside stand-ins. Secrets (tokens, reset codes, social access tokens) are
 // stored only as SHA-256 hashes; times in these tables are epoch milliseconds.

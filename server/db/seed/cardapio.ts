@@ -2,7 +2,7 @@
 // rule (radio, check box, steppers, pizza flavours priced by the dearest one, extras that add up).
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID } from './demo.ts';
+import { DEMO_EMPRESA_ID, EMPORIO_EMPRESA_ID, GRUPOS, OUTRA_EMPRESA_ID, PRODUTOS } from '../seedIds.ts';
 
 type Opcao = [nome: string, precoCentavos: number, descricao?: string];
 
@@ -65,7 +65,14 @@ const SABORES_PIZZA: Opcao[] = [
 const TAVO: Cardapio = {
   empresaId: DEMO_EMPRESA_ID,
   grupos: [
-    { id: 201, nome: 'Sabores', minimo: 1, maximo: 3, selecaoPreco: 'maior', opcoes: SABORES_PIZZA },
+    {
+      id: GRUPOS.sabores,
+      nome: 'Sabores',
+      minimo: 1,
+      maximo: 3,
+      selecaoPreco: 'maior',
+      opcoes: SABORES_PIZZA,
+    },
     {
       id: 202,
       nome: 'Sabor da broto',
@@ -79,7 +86,7 @@ const TAVO: Cardapio = {
       ],
     },
     {
-      id: 203,
+      id: GRUPOS.borda,
       nome: 'Borda recheada',
       minimo: 0,
       maximo: 1,
@@ -224,7 +231,7 @@ const TAVO: Cardapio = {
           semPromocao: 6490,
           cashback: 250,
           imagem: 'pizza-grande.svg',
-          grupos: [213, 203],
+          grupos: [213, GRUPOS.borda],
         },
         {
           id: 102,
@@ -243,13 +250,13 @@ const TAVO: Cardapio = {
       nome: 'Pizzas',
       produtos: [
         {
-          id: 103,
+          id: PRODUTOS.pizzaGrande,
           nome: 'Pizza grande',
           descricao: '8 fatias, até 3 sabores: vale o preço do sabor mais caro.',
           preco: 0,
           minimo: 4500,
           imagem: 'pizza-calabresa.svg',
-          grupos: [201, 203],
+          grupos: [GRUPOS.sabores, GRUPOS.borda],
         },
         {
           id: 104,
@@ -260,7 +267,7 @@ const TAVO: Cardapio = {
           grupos: [202],
         },
         {
-          id: 105,
+          id: PRODUTOS.pizzaChocolate,
           nome: 'Pizza de chocolate',
           descricao: 'Chocolate ao leite com morangos.',
           preco: 4200,
@@ -283,7 +290,7 @@ const TAVO: Cardapio = {
           grupos: [206, 205, 207],
         },
         {
-          id: 107,
+          id: PRODUTOS.xSalada,
           nome: 'X-Salada',
           descricao: 'Blend de 120 g, queijo, alface, tomate e maionese.',
           preco: 2400,
@@ -321,7 +328,7 @@ const TAVO: Cardapio = {
           imagem: 'suco.svg',
           grupos: [210, 211],
         },
-        { id: 111, nome: 'Água mineral', descricao: '', preco: 400, imagem: 'agua.svg' },
+        { id: PRODUTOS.agua, nome: 'Água mineral', descricao: '', preco: 400, imagem: 'agua.svg' },
       ],
     },
     {
@@ -353,9 +360,15 @@ const TAVO: Cardapio = {
           semPromocao: 1500,
           imagem: 'brownie.svg',
         },
-        { id: 115, nome: 'Sorvete de pistache', descricao: 'Fora do cardápio.', preco: 1500, ativo: 0 },
         {
-          id: 116,
+          id: PRODUTOS.sorvete,
+          nome: 'Sorvete de pistache',
+          descricao: 'Fora do cardápio.',
+          preco: 1500,
+          ativo: 0,
+        },
+        {
+          id: PRODUTOS.tortaLimao,
           nome: 'Torta de limão',
           descricao: 'Esgotada hoje.',
           preco: 1400,
@@ -404,7 +417,7 @@ const SERRA: Cardapio = {
   empresaId: OUTRA_EMPRESA_ID,
   grupos: [
     {
-      id: 601,
+      id: GRUPOS.acompanhamentosFondue,
       nome: 'Acompanhamentos do fondue',
       minimo: 2,
       maximo: 3,
@@ -434,13 +447,13 @@ const SERRA: Cardapio = {
       nome: 'Fondues e caldos',
       produtos: [
         {
-          id: 501,
+          id: PRODUTOS.fondue,
           nome: 'Fondue de queijo para dois',
           descricao: 'Queijos suíços e vinho branco.',
           preco: 8900,
           cashback: 450,
           imagem: 'fondue.svg',
-          grupos: [601],
+          grupos: [GRUPOS.acompanhamentosFondue],
         },
         {
           id: 502,
@@ -513,6 +526,29 @@ const SERRA: Cardapio = {
   ],
 };
 
+const EMPORIO: Cardapio = {
+  empresaId: EMPORIO_EMPRESA_ID,
+  grupos: [],
+  categorias: [
+    {
+      id: 31,
+      nome: 'Da fazenda',
+      produtos: [
+        {
+          id: 701,
+          nome: 'Queijo da Mantiqueira',
+          descricao: 'Meia cura, peça de 500 g.',
+          preco: 6400,
+          cashback: 300,
+        },
+        { id: 702, nome: 'Doce de leite artesanal', descricao: 'Pote de 400 g.', preco: 2800 },
+        { id: 703, nome: 'Café especial', descricao: 'Torra média, 250 g.', preco: 3900 },
+      ],
+    },
+  ],
+  banners: [],
+};
+
 function seedCardapio(db: DatabaseSync, c: Cardapio, firstOptionId: number): void {
   let optionId = firstOptionId;
   const grupo = db.prepare(
@@ -579,4 +615,5 @@ function seedCardapio(db: DatabaseSync, c: Cardapio, firstOptionId: number): voi
 export function seedCardapios(db: DatabaseSync): void {
   seedCardapio(db, TAVO, 1001);
   seedCardapio(db, SERRA, 2001);
+  seedCardapio(db, EMPORIO, 3001);
 }

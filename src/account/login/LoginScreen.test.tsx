@@ -8,7 +8,7 @@ import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
-import { fakeBackend } from '@/testing/fakeBackend';
+import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
@@ -87,6 +87,18 @@ describe('login outcomes', () => {
     expect(nav.open).toHaveBeenCalledWith('dashBoard');
     expect(nav.refresh).toHaveBeenCalledTimes(1);
     expect(nav.open.mock.invocationCallOrder[0]).toBeLessThan(nav.refresh.mock.invocationCallOrder[0]);
+  });
+
+  it('refreshes the orders of the user who logged in, for the "Pedidos" badge', async () => {
+    await fakeBackend.loginDemoUser();
+    fakeBackend.addOrder({ id: 31, usuariosId: DEMO_USER.id, etapasId: 2 });
+    fakeBackend.addOrder({ id: 32, usuariosId: DEMO_USER.id, etapasId: 6 });
+    requestLogin.mockResolvedValue(DEMO_USER);
+    await open();
+    await type('Endereço de e-mail', DEMO_USER.email!);
+    await press('logar');
+    expect(globalContext.getPedidos().sort()).toEqual([31, 32]);
+    expect(globalContext.getPedidosEmAndamento()).toBe(1);
   });
 
   it.each([

@@ -8,6 +8,7 @@ import { LoginService } from '@/account/LoginService';
 import { FACEBOOK_FAILURE_DEFAULT, FACEBOOK_FAILURE_PREFIX } from '@/account/service/facebookLogin';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
+import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
@@ -60,6 +61,8 @@ export function LoginScreen() {
       const usuario = await LoginService.requestLogin(email, senha);
       if (usuario) {
         setUser(usuario);
+        // The "Pedidos" badge follows the user who just logged in.
+        void runOrdersRefresh();
         navigation.open('dashBoard');
         navigation.refresh();
       } else {

@@ -28,6 +28,16 @@ function mockMenuStandIn() {
   return <MenuStandIn />;
 }
 
+// The orders tab has tests of its own; here a stand-in shows when its tab is drawn.
+jest.mock('@/orders', () => ({
+  ...jest.requireActual('@/orders'),
+  OrdersScreen: () => mockOrdersStandIn(),
+}));
+
+function mockOrdersStandIn() {
+  return <Text>{ORDERS_TITLE}</Text>;
+}
+
 function MenuStandIn() {
   const [taps, setTaps] = useState(0);
   return (

@@ -1,33 +1,19 @@
 // The home scene: the menu, orders and profile tabs, and the cart check that runs each time a new
 // dashboard opens (after the entry screen, an added product, a login or a sent order).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { ProfileHub } from '@/account';
 import { type CartLine } from '@/backend/records';
 import { MenuScreen } from '@/catalog/menu/MenuScreen';
-import { CartRevisionContext } from '@/catalog/menu/cartRevision';
-import { EmptyState, ScreenContainer } from '@/core/components';
-import { useSceneFocus } from '@/core/navigation/navigation';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+import { OrdersScreen } from '@/orders';
 
 import { CartChangedDialog } from './CartChangedDialog';
 import { runCartGuard } from './cartGuard';
-
-// Stand-in until the orders list arrives: its tab already has its place.
-function OrdersTab() {
-  return (
-    <ScreenContainer>
-      <EmptyState
-        title="Seus pedidos aparecem aqui."
-        subtitle="Faça um pedido pelo cardápio para acompanhá-lo."
-      />
-    </ScreenContainer>
-  );
-}
 
 interface DashboardTab {
   key: 'cardapio' | 'pedidos' | 'perfil';
@@ -39,7 +25,7 @@ interface DashboardTab {
 /** In tab order; the first is selected when the dashboard opens. */
 export const DASHBOARD_TABS: readonly DashboardTab[] = [
   { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuScreen },
-  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersTab },
+  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersScreen },
   { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileHub },
 ];
 
@@ -50,7 +36,6 @@ export function DashboardScreen() {
   const [pedidosEmAndamento] = usePedidosEmAndamento();
   const [removidos, setRemovidos] = useState<CartLine[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [cartRevision, redrawCart] = useReducer((n: number) => n + 1, 0);
 
   // Once per dashboard scene; the ref keeps a development double mount from checking twice.
   const guardStarted = useRef(false);
@@ -60,17 +45,13 @@ export function DashboardScreen() {
     void runCartGuard((lines) => {
       setRemovidos(lines);
       if (lines.length > 0) setDialogOpen(true);
-      redrawCart();
     });
   }, []);
-
-  // Coming back from the cart, the lines may have changed under the menu's cart bar.
-  useSceneFocus(redrawCart);
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
   return (
-    <CartRevisionContext.Provider value={cartRevision}>
+    <>
       <Tab.Navigator
         initialRouteName={DASHBOARD_TABS[0].key}
         screenOptions={{
@@ -96,7 +77,7 @@ export function DashboardScreen() {
         ))}
       </Tab.Navigator>
       <CartChangedDialog visible={dialogOpen} onClose={closeDialog} removidos={removidos} />
-    </CartRevisionContext.Provider>
+    </>
   );
 }
 

@@ -5,7 +5,7 @@ import { log } from '@/core/log';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
-import { resetOpenOrder, runCartGuard } from './cartGuard';
+import { runCartGuard } from './cartGuard';
 import { utcWallClock } from './openOrderAge';
 
 jest.mock('@/backend', () =>
@@ -183,38 +183,5 @@ describe('runCartGuard', () => {
     expect(await guard()).toEqual([]);
     expect(log.warn).toHaveBeenCalledWith('Pedido fechado');
     expect(requests()).toEqual(['checkItensCarrinho']);
-  });
-});
-
-describe('resetOpenOrder', () => {
-  it('empties the cart and stores id 0 until the new order exists', async () => {
-    openCart([line(1, 40, 'Pizza')]);
-    fakeBackend.storage.seed('pedidoId', 7);
-    const release = fakeBackend.hold('addPedido');
-    const done = resetOpenOrder();
-    await flush();
-    expect(SessionStore.pedido).toEqual({ id: 0 });
-    expect(SessionStore.itensCarrinho).toEqual([]);
-    expect(fakeBackend.storage.peek('pedidoId')).toBe(0);
-    release();
-    await done;
-    const id = SessionStore.pedido!.id;
-    expect(fakeBackend.callsOf('getPedido')).toEqual([[id]]);
-    expect(fakeBackend.callsOf('getItensPedido')).toEqual([[id]]);
-    expect(fakeBackend.storage.peek('pedidoId')).toBe(id);
-  });
-
-  it.each([
-    ['addPedido', ['addPedido']],
-    ['getPedido', ['addPedido', 'getPedido']],
-    ['getItensPedido', ['addPedido', 'getPedido', 'getItensPedido']],
-  ])('a failing %s leaves the empty order and id 0 stored, silently', async (op, sent) => {
-    openCart([line(1, 40, 'Pizza')]);
-    fakeBackend.failNext(op, serverFailure('Falhou'));
-    await expect(resetOpenOrder()).resolves.toBeUndefined();
-    expect(requests()).toEqual(sent);
-    expect(SessionStore.pedido).toEqual({ id: 0 });
-    expect(SessionStore.itensCarrinho).toEqual([]);
-    expect(fakeBackend.storage.peek('pedidoId')).toBe(0);
   });
 });

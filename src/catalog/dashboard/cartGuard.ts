@@ -1,6 +1,7 @@
 // Keeps the open order (the cart lives on the backend) fresh each time a dashboard opens: an order
 // left open for a day is swapped for a new one, and lines whose products changed on the menu leave.
-import { ApiClient, type CartLine, KeyValueStore, type Pedido, STORAGE_KEYS } from '@/backend';
+import { ApiClient, type CartLine } from '@/backend';
+import { setCart, startNewOpenOrder } from '@/core/cart';
 import { log } from '@/core/log';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -36,27 +37,6 @@ function listFrom<T>(answer: { data: unknown }): T[] {
   return answer.data as T[];
 }
 
-/**
- * Replaces the open order by a fresh empty one. The stored id is 0 until the new order exists, so a
- * reset that breaks half-way makes the next start create an order. Never fails to its caller.
- */
-export async function resetOpenOrder(): Promise<void> {
-  SessionStore.pedido = { id: 0 };
-  SessionStore.itensCarrinho = [];
-  await KeyValueStore.setItem(STORAGE_KEYS.pedidoId, 0);
-  try {
-    const created = await ApiClient.addPedido();
-    const id = (created.data as Pedido).id;
-    const pedido = await ApiClient.getPedido(id);
-    const itens = await ApiClient.getItensPedido(id);
-    SessionStore.pedido = pedido.data as Pedido;
-    SessionStore.itensCarrinho = listFrom<CartLine>(itens);
-    await KeyValueStore.setItem(STORAGE_KEYS.pedidoId, id);
-  } catch (error) {
-    log.warn('Falha ao renovar o pedido em aberto', serverMessage(error));
-  }
-}
-
 // Ids may travel as numbers or as their text ("41"), like amounts do.
 const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
 
@@ -75,7 +55,7 @@ async function checkCart(now: Date): Promise<CartLine[]> {
   const pedido = SessionStore.pedido;
   const itens = SessionStore.itensCarrinho;
   if (isStale(pedido?.entrada, now)) {
-    void resetOpenOrder();
+    void startNewOpenOrder();
     return [];
   }
   if (itens.length === 0) return [];
@@ -97,7 +77,7 @@ async function checkCart(now: Date): Promise<CartLine[]> {
 
   try {
     const reloaded = await ApiClient.getItensPedido(pedido?.id ?? 0);
-    SessionStore.itensCarrinho = listFrom<CartLine>(reloaded);
+    await setCart({ itens: listFrom<CartLine>(reloaded) });
   } catch (error) {
     log.warn(serverMessage(error));
   }

@@ -109,10 +109,8 @@ export function isCardProduto(produto: Produto): boolean {
   return card;
 }
 
-const round2 = (value: number): number => Math.round(value * 100) / 100;
-
-/** Money text of an amount rounded to cents first, as every price on the menu is shown. */
-export const moneyText = (amount: Amount | null | undefined): string => dinheiro(round2(toNumber(amount)));
+/** Money text of an amount (rounded to cents by `dinheiro`), as every price on the menu is shown. */
+export const moneyText = (amount: Amount | null | undefined): string => dinheiro(amount);
 
 export type PriceBlock =
   | { kind: 'aPartirDe'; text: string }

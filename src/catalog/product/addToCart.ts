@@ -3,6 +3,7 @@ import { ApiClient, toNumber } from '@/backend';
 import { type Produto } from '@/backend/records';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
+import { setCart } from '@/core/cart';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -44,7 +45,7 @@ export async function addToCart({
     // customer would add it a second time. The cart screen reads its lines from the server anyway.
     try {
       const { data } = await ApiClient.getItensPedido(pedidoId);
-      if (Array.isArray(data)) SessionStore.itensCarrinho = data;
+      if (Array.isArray(data)) await setCart({ itens: data });
     } catch (error) {
       log.warn('Falha ao recarregar os itens do carrinho', error);
     }

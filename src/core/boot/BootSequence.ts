@@ -2,16 +2,10 @@
 // establishment's data and the open order that serves as the cart; then the entry screen. It runs at
 // start and again at every connectivity report.
 import { ApiClient, KeyValueStore, setTokenLogin } from '@/backend';
-import {
-  type CartLine,
-  type Estabelecimento,
-  type FormaPagamento,
-  isRegistro,
-  type Pedido,
-  type Usuario,
-} from '@/backend/records';
+import { type Estabelecimento, type FormaPagamento, isRegistro, type Usuario } from '@/backend/records';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
+import { loadOpenOrder, openNewOrder, setCart } from '@/core/cart';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
@@ -144,21 +138,11 @@ const storedOrderId = (value: unknown): number | null => {
   return typeof id === 'number' && Number.isFinite(id) && id !== 0 ? id : null;
 };
 
+/** The stored open order, or a new one when none is stored (or 0). */
 async function openOrderOnce(): Promise<void> {
-  let id = storedOrderId(await KeyValueStore.getItem('pedidoId'));
-  if (id === null) {
-    const created = await ApiClient.addPedido();
-    id = storedOrderId(isRegistro(created.data) ? created.data.id : undefined);
-    if (id === null) throw new Error('Pedido criado sem identificador.');
-    // The new id is loaded right away even if storing it failed: reading storage again would create
-    // one more order per round.
-    await KeyValueStore.setItem('pedidoId', id);
-  }
-  const pedido = await ApiClient.getPedido(id);
-  const itens = await ApiClient.getItensPedido(id);
-  if (!isRegistro(pedido.data) || !Array.isArray(itens.data)) throw new Error('Pedido em aberto ilegível.');
-  SessionStore.pedido = pedido.data as Pedido;
-  SessionStore.itensCarrinho = itens.data as CartLine[];
+  const id = storedOrderId(await KeyValueStore.getItem('pedidoId'));
+  if (id === null) await openNewOrder();
+  else await loadOpenOrder(id);
 }
 
 /** A boot that gives way to the run a newer connectivity report has scheduled behind it. */
@@ -195,13 +179,13 @@ function pauseUnlessSuperseded(ms: number, control: RunControl): Promise<void> {
  * newer report (the phone went offline, or changed network) stops the rounds at once: its own run
  * follows right away and tells the outcome, instead of waiting behind these pauses.
  */
-async function loadOpenOrder(control: RunControl): Promise<void> {
+async function openOrderStep(control: RunControl): Promise<void> {
   for (let failures = 1; ; failures += 1) {
     try {
       await openOrderOnce();
       return;
     } catch (error) {
-      await KeyValueStore.setItem('pedidoId', 0);
+      await setCart({ pedido: { id: 0 }, itens: [] });
       if (control.superseded) throw new Superseded();
       if (failures >= OPEN_ORDER_ATTEMPTS) throw error;
       await pauseUnlessSuperseded(OPEN_ORDER_FIRST_PAUSE_MS * 2 ** (failures - 1), control);
@@ -217,7 +201,7 @@ async function bootOnce(control: RunControl): Promise<BootOutcome> {
     const userTokenInForce = await loginAgain(estabelecimento.id);
     await loadUserAndColors(userTokenInForce);
     await loadEstablishmentData(estabelecimento);
-    await loadOpenOrder(control);
+    await openOrderStep(control);
     void runOrdersRefresh();
     navigation.replace('entrada');
     hideSplash();

@@ -134,9 +134,11 @@ export function SearchAppBar({
             isValidElement(back) ? (
               withClearContainer(back)
             ) : (
-              // Paper's own back arrow is an unlabelled image on the web; the app's icon is not.
+              // Paper's own back icon is drawn on the web as an image without a name; the app's
+              // icon set draws the same arrow without that fault.
               <Appbar.Action
                 icon="arrow-back"
+                isLeading
                 onPress={back.onPress}
                 containerColor={CLEAR}
                 accessibilityLabel="Voltar"

@@ -11,11 +11,17 @@ import {
   ResetRequestScreen,
   WalletScreen,
 } from '@/account';
+import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
 import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
+import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
+import { PaymentMethodsScreen } from '@/checkout/payment-methods';
+import { VouchersScreen } from '@/checkout/vouchers';
+import { CartScreen } from '@/checkout/cart';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
 import { type SceneKey, SCENES } from '@/core/navigation/sceneKeys';
+import { OrderDetailsScreen, RatingScreen, StageHistoryScreen } from '@/orders';
 import { AboutScreen, OpeningHoursScreen, PartnerScreen } from '@/store';
 
 export type SceneRegistry = Partial<Record<SceneKey, ComponentType>>;
@@ -37,4 +43,15 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.porZentrio]: PartnerScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
+  [SCENES.enderecosSelecionar]: AddressListScreen,
+  [SCENES.buscaPorCep]: CepSearchScreen,
+  [SCENES.adicionarEnderecos]: AddressFormScreen,
+  [SCENES.formaPagamentoAceitas]: PaymentMethodsScreen,
+  [SCENES.vouchersUsuario]: VouchersScreen,
+  [SCENES.documentoNaNota]: InvoiceDocumentScreen,
+  [SCENES.contatoNoPedido]: ContactPhoneScreen,
+  [SCENES.carrinho]: CartScreen,
+  [SCENES.pedidoDetalhes]: OrderDetailsScreen,
+  [SCENES.avaliarPedido]: RatingScreen,
+  [SCENES.etapasPedido]: StageHistoryScreen,
 };

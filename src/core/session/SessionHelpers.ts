@@ -1,6 +1,7 @@
 // Session chores shared by many screens: forgetting the signed-in user, cart subtotals, the way to login.
-import { KeyValueStore, setTokenLogin, toNumber } from '@/backend';
+import { KeyValueStore, setTokenLogin } from '@/backend';
 import { type CartLine } from '@/backend/records';
+import { cartSubtotal, lineAmount } from '@/core/cart/amounts';
 import { log } from '@/core/log';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
@@ -37,15 +38,11 @@ async function reseteApp(): Promise<void> {
 
 /** Unit price of a line: its price plus each complement's price times its quantity; never rounded. */
 function getPrecoProdutoComplementos(line: CartLine): number {
-  const complementos = line.complementos ?? [];
-  return complementos.reduce(
-    (sum, complemento) => sum + toNumber(complemento.preco) * toNumber(complemento.quantidade),
-    toNumber(line.preco),
-  );
+  return lineAmount({ ...line, quantidade: 1 });
 }
 
 function getSubTotalPedidoSelecionado(lines: readonly CartLine[]): number {
-  return lines.reduce((sum, line) => sum + getPrecoProdutoComplementos(line) * toNumber(line.quantidade), 0);
+  return cartSubtotal(lines);
 }
 
 function getSubTotalPedido(): number {

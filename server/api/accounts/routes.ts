@@ -1,0 +1,431 @@
+// Sessions and accounts: tokens (guest and customer), the account search, registration and the
+// signed-in user's own record.
+//
+// The app keeps `senha` from these answers and sends it again at every start. What it gets there
+// is the account's stored credential (random, revocable), never the password, and only when the
+// request proved ownership of the account: the right password/credential, or a social-login access
+// token issued for the account's e-mail. An account made through the social login is created with
+// that token instead of a password.
+import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+
+import { transaction } from '../../db/connection.ts';
+import { dataHora } from '../../lib/clock.ts';
+import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
+import { documentoValido } from '../../lib/documents.ts';
+import { HttpError } from '../../lib/errors.ts';
+import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
+import { hashPassword, randomToken, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
+import { tokenFromRequest } from '../../lib/sessions.ts';
+import { perfilDoToken, perfilProvaConta } from '../../outside/socialLogin.ts';
+import { saldoDoUsuario } from '../cashback/cashback.ts';
+import {
+  createUsuario,
+  credentialOf,
+  findUsuarioByEmail,
+  findUsuarioById,
+  normalizeEmail,
+  rotateCredential,
+  type UsuarioRow,
+} from './usuarios.ts';
+
+export const MENSAGEM_LOGIN_INVALIDO = 'Usuário ou senha inválido';
+
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+const dateText = { type: ['string', 'null'], pattern: '^\\d{4}-\\d{2}-\\d{2}' } as const;
+const accountIdSchema = {
+  anyOf: [{ type: 'string', maxLength: 64 }, { type: 'integer', minimum: 0 }, { type: 'null' }],
+} as const;
+const empresaIdSchema = bodyId;
+
+/** The account as its owner sees it; `senha` is the stored credential, present only for the owner. */
+export function usuarioRecord(row: UsuarioRow, credential?: string) {
+  return {
+    id: row.id,
+    empresasId: row.empresa_id,
+    nome: row.nome,
+    email: row.email,
+    ...(credential !== undefined ? { senha: credential } : {}),
+    cpf: row.cpf,
+    nascimento: row.nascimento,
+    telefones: row.telefones,
+    telefone: row.telefone ?? '',
+    nivel: row.nivel,
+    newsletter: row.newsletter,
+    ativo: String(row.ativo),
+    accountId: row.account_id === '0' ? 0 : row.account_id,
+  };
+}
+
+/** What anybody may learn about an account found by e-mail without proving it is theirs. */
+function publicRecord(row: UsuarioRow) {
+  return { id: row.id, empresasId: row.empresa_id, email: row.email, nivel: row.nivel };
+}
+
+/** True when `senha` is the account's password or its current stored credential. */
+async function senhaConfere(row: UsuarioRow | null, senha: string): Promise<boolean> {
+  const byPassword = await verifyPassword(senha, row?.senha_hash ?? null);
+  const byCredential = row !== null && sameDigest(sha256(senha), row.credencial_hash);
+  return row !== null && (byPassword || byCredential);
+}
+
+function toId(value: string | number): number {
+  return typeof value === 'number' ? value : Number(value);
+}
+
+interface UserUpdate {
+  id?: string | number;
+  nome?: string;
+  email?: string;
+  senha?: string;
+  cpf?: string | null;
+  nascimento?: string | null;
+  telefones?: string | null;
+  telefone?: string | null;
+  newsletter?: number | boolean | string;
+  nivel?: string;
+  ativo?: number | boolean | string;
+  empresasId?: string | number;
+  tokenNotificacaoExpo?: string | null;
+  sistema?: string | null;
+  sistemaVersao?: string | null;
+  aparelho?: string | null;
+}
+
+const userUpdateProperties = {
+  id: bodyId,
+  nome: text(250),
+  email: text(250),
+  senha: { type: 'string', minLength: 1, maxLength: 500 },
+  cpf: nullableText(20),
+  nascimento: dateText,
+  telefones: nullableText(30),
+  telefone: nullableText(30),
+  newsletter: flag,
+  nivel: text(5),
+  ativo: flag,
+  empresasId: empresaIdSchema,
+  accountId: accountIdSchema,
+  tokenNotificacaoExpo: nullableText(300),
+  sistema: nullableText(60),
+  sistemaVersao: nullableText(60),
+  aparelho: nullableText(200),
+} as const;
+
+/**
+ * Applies a partial update of the signed-in user's own account. A `senha` that is neither the
+ * current password nor the current credential is a new password: it is hashed, the credential is
+ * rotated and the user's other sessions are closed.
+ */
+async function updateOwnAccount(
+  ctx: SandboxContext,
+  me: TokenInfo & { usuarioId: number },
+  body: UserUpdate,
+) {
+  const { db } = ctx;
+  const row = findUsuarioById(db, me.empresaId, me.usuarioId);
+  if (!row || row.ativo !== 1) throw new HttpError(404, 'Usuário não encontrado.');
+  if (body.id !== undefined && toId(body.id) !== row.id) {
+    throw new HttpError(403, 'Você só pode alterar os seus próprios dados.');
+  }
+  if (body.empresasId !== undefined && toId(body.empresasId) !== me.empresaId) {
+    throw new HttpError(403, 'Estabelecimento diferente do da sua sessão.');
+  }
+  if (body.email !== undefined && normalizeEmail(body.email) !== row.email) {
+    throw new HttpError(400, 'O e-mail da conta não pode ser alterado.');
+  }
+  if (body.nivel !== undefined && body.nivel !== row.nivel) {
+    throw new HttpError(400, 'O nível da conta não pode ser alterado.');
+  }
+  if (body.ativo !== undefined && flagValue(body.ativo) !== 1) {
+    throw new HttpError(400, 'Para encerrar a conta, fale com o estabelecimento.');
+  }
+  if (body.cpf && body.cpf.trim() !== '' && !documentoValido(body.cpf)) {
+    throw new HttpError(400, 'O documento informado é inválido.');
+  }
+
+  let novaSenhaHash: string | null = null;
+  if (body.senha !== undefined && !(await senhaConfere(row, body.senha))) {
+    if (body.senha.trim() === '') throw new HttpError(400, 'Informe uma senha.');
+    novaSenhaHash = await hashPassword(body.senha);
+  }
+
+  const sets: string[] = [];
+  const values: (string | number | null)[] = [];
+  const set = (column: string, value: string | number | null) => {
+    sets.push(`${column} = ?`);
+    values.push(value);
+  };
+  if (body.nome !== undefined) set('nome', body.nome);
+  if (body.cpf !== undefined) set('cpf', body.cpf);
+  if (body.nascimento !== undefined) set('nascimento', body.nascimento ? body.nascimento.slice(0, 10) : null);
+  if (body.telefones !== undefined) set('telefones', body.telefones);
+  if (body.telefone !== undefined) set('telefone', body.telefone);
+  if (body.newsletter !== undefined) set('newsletter', flagValue(body.newsletter));
+  if (body.tokenNotificacaoExpo !== undefined) set('token_notificacao_expo', body.tokenNotificacaoExpo);
+  if (body.sistema !== undefined) set('sistema', body.sistema);
+  if (body.sistemaVersao !== undefined) set('sistema_versao', body.sistemaVersao);
+  if (body.aparelho !== undefined) set('aparelho', body.aparelho);
+  if (novaSenhaHash) set('senha_hash', novaSenhaHash);
+  set('atualizado_em', dataHora(ctx.clock()));
+  values.push(row.id);
+  transaction(db, () => {
+    db.prepare(`UPDATE usuarios SET ${sets.join(', ')} WHERE id = ?`).run(...values);
+    if (novaSenhaHash) {
+      rotateCredential(db, ctx.credentialKey, ctx.clock, row.id);
+      ctx.sessions.revokeUserTokens(row.id, me.token);
+    }
+  });
+}
+
+/**
+ * How a new account is proven: a password, or a social-login access token issued for the account's
+ * e-mail. A social account gets no password anybody knows (its owner logs in with the stored
+ * credential that the account search hands over for the same token) and the profile's id as its
+ * `accountId`; an account without that proof cannot claim a social `accountId`.
+ */
+async function newAccountProof(
+  ctx: SandboxContext,
+  body: { email: string; senha?: string; accessToken?: string; accountId?: string | number | null },
+): Promise<{ senha: string; accountId: string }> {
+  const claimed = body.accountId === undefined || body.accountId === null ? '0' : String(body.accountId);
+  if (body.accessToken === undefined) {
+    if (body.senha === undefined || body.senha.trim() === '') throw new HttpError(400, 'Informe uma senha.');
+    if (claimed !== '0') {
+      throw new HttpError(400, 'Conta de login social sem comprovação: envie o token do login social.');
+    }
+    return { senha: body.senha, accountId: '0' };
+  }
+  if (body.senha !== undefined) {
+    throw new HttpError(400, 'Envie a senha ou o token do login social, não os dois.');
+  }
+  const perfil = perfilDoToken(ctx.db, ctx.clock, body.accessToken);
+  if (!perfil || perfil.email === null || normalizeEmail(perfil.email) !== normalizeEmail(body.email)) {
+    throw new HttpError(403, 'Login social inválido ou expirado para este e-mail.');
+  }
+  if (claimed !== '0' && claimed !== perfil.id) {
+    throw new HttpError(400, 'A conta social informada não é a do token.');
+  }
+  return { senha: randomToken(), accountId: perfil.id };
+}
+
+function runLoginHooks(ctx: SandboxContext, req: FastifyRequest, info: TokenInfo & { usuarioId: number }) {
+  for (const hook of ctx.hooks.onLogin) {
+    try {
+      hook({ sessaoId: info.sessaoId, usuarioId: info.usuarioId, empresaId: info.empresaId });
+    } catch (error) {
+      // A failing hook (e.g. handing over the guest's cart) must not turn a good login into a failure.
+      req.log.error({ err: error }, 'login hook failed');
+    }
+  }
+}
+
+function empresaAtiva(db: DatabaseSync, id: number): boolean {
+  return db.prepare('SELECT 1 AS ok FROM empresas WHERE id = ? AND ativo = 1').get(id) !== undefined;
+}
+
+export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.post(
+    '/autenticacao',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['empresasId'],
+          properties: {
+            empresasId: empresaIdSchema,
+            email: nullableText(250),
+            senha: nullableText(500),
+            nivel: nullableText(5),
+          },
+        },
+      },
+    },
+    async (req) => {
+      const body = req.body as {
+        empresasId: string | number;
+        email?: string | null;
+        senha?: string | null;
+        nivel?: string | null;
+      };
+      const empresaId = toId(body.empresasId);
+      if (!empresaAtiva(db, empresaId)) ctx.fail(404, 'Estabelecimento não encontrado.');
+      const previous = ctx.sessions.lookup(tokenFromRequest(req));
+      const email = body.email ?? null;
+      const senha = body.senha ?? null;
+
+      if (email === null && senha === null) {
+        const info = ctx.sessions.issue(empresaId, null, previous);
+        return { token: info.token };
+      }
+
+      const keys = [
+        ctx.limiter.client('auth', req.ip),
+        ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email ?? '')}`),
+      ];
+      ctx.limiter.check(keys);
+      const row = email ? findUsuarioByEmail(db, empresaId, email) : null;
+      const ok =
+        (await senhaConfere(row, senha ?? '')) &&
+        senha !== null &&
+        (body.nivel == null || body.nivel === row?.nivel);
+      if (!ok || !row) {
+        ctx.limiter.fail(keys);
+        ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
+      }
+      ctx.limiter.reset([keys[1]]);
+      const info = ctx.sessions.issue(empresaId, row.id, previous);
+      runLoginHooks(ctx, req, { ...info, usuarioId: row.id });
+      return { token: info.token };
+    },
+  );
+
+  // An explicit logout: the token of the request stops answering at once. (A guest login made with
+  // a user's token only retires that token after its grace period.)
+  app.delete('/autenticacao', async (req, reply) => {
+    const session = ctx.auth(req);
+    ctx.sessions.revoke(session.token);
+    return reply.status(204).send();
+  });
+
+  app.get(
+    '/usuarios',
+    {
+      schema: {
+        querystring: querySchema(
+          {
+            email: { type: 'string', minLength: 1, maxLength: 250 },
+            senha: { type: 'string', maxLength: 500 },
+            accessToken: { type: 'string', maxLength: 500 },
+            nivel: { type: 'string', maxLength: 5 },
+            origem: { type: 'string', maxLength: 20 },
+          },
+          ['email'],
+        ),
+      },
+    },
+    async (req) => {
+      const { empresaId } = ctx.auth(req);
+      const q = req.query as { email: string; senha?: string; accessToken?: string; nivel?: string };
+      const keys = [
+        ctx.limiter.client('busca', req.ip),
+        ctx.limiter.account('busca', `${empresaId}:${normalizeEmail(q.email)}`),
+      ];
+      ctx.limiter.check(keys);
+
+      let row = findUsuarioByEmail(db, empresaId, q.email);
+      if (row && q.nivel !== undefined && q.nivel !== '' && q.nivel !== row.nivel) row = null;
+      let owner = false;
+      if (q.senha !== undefined) {
+        owner = await senhaConfere(row, q.senha);
+        if (!owner) row = null;
+      } else if (row && q.accessToken) {
+        owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
+      }
+      if (!row) {
+        ctx.limiter.fail(keys);
+        return { data: [] };
+      }
+      return { data: [owner ? usuarioRecord(row, credentialOf(ctx.credentialKey, row)) : publicRecord(row)] };
+    },
+  );
+
+  app.post(
+    '/usuarios',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['email', 'empresasId'],
+          properties: {
+            ...userUpdateProperties,
+            email: { type: 'string', minLength: 3, maxLength: 250 },
+            accessToken: { type: 'string', minLength: 1, maxLength: 500 },
+          },
+        },
+      },
+    },
+    async (req, reply) => {
+      const session = ctx.auth(req);
+      const body = req.body as UserUpdate & {
+        email: string;
+        empresasId: string | number;
+        accountId?: string | number | null;
+        accessToken?: string;
+      };
+      const empresaId = toId(body.empresasId);
+      if (empresaId !== session.empresaId) ctx.fail(403, 'Estabelecimento diferente do da sua sessão.');
+      if (!EMAIL_PATTERN.test(body.email.trim())) ctx.fail(400, 'E-mail inválido.');
+      const origem = await newAccountProof(ctx, body);
+      if (body.nivel !== undefined && body.nivel !== 'C') {
+        ctx.fail(400, 'Pelo aplicativo só é possível criar contas de cliente.');
+      }
+      if (body.cpf && body.cpf.trim() !== '' && !documentoValido(body.cpf)) {
+        ctx.fail(400, 'O documento informado é inválido.');
+      }
+      if (findUsuarioByEmail(db, empresaId, body.email)) ctx.fail(409, 'Este e-mail já está cadastrado.');
+      const senhaHash = await hashPassword(origem.senha);
+      let id: number;
+      try {
+        id = createUsuario(db, ctx.credentialKey, ctx.clock, {
+          empresaId,
+          nome: body.nome ?? '',
+          email: body.email,
+          senhaHash,
+          cpf: body.cpf ?? null,
+          nascimento: body.nascimento ? body.nascimento.slice(0, 10) : null,
+          telefones: body.telefones ?? null,
+          telefone: body.telefone ?? '',
+          newsletter: body.newsletter === undefined ? 1 : flagValue(body.newsletter),
+          accountId: origem.accountId,
+        });
+      } catch (error) {
+        // Two registrations of the same e-mail at once: the unique index decides.
+        if (String((error as Error).message).includes('UNIQUE'))
+          ctx.fail(409, 'Este e-mail já está cadastrado.');
+        throw error;
+      }
+      const row = findUsuarioById(db, empresaId, id);
+      return reply.status(201).send(row ? usuarioRecord(row) : { id });
+    },
+  );
+
+  app.put(
+    '/usuarios/:id',
+    {
+      schema: {
+        params: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } } },
+        body: { type: 'object', properties: userUpdateProperties },
+      },
+    },
+    async (req, reply) => {
+      const me = ctx.requireUser(req);
+      if (Number((req.params as { id: string }).id) !== me.usuarioId) {
+        ctx.fail(403, 'Você só pode alterar os seus próprios dados.');
+      }
+      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      return reply.status(204).send();
+    },
+  );
+
+  app.get('/usuario', async (req) => {
+    const me = ctx.requireUser(req);
+    const row = findUsuarioById(db, me.empresaId, me.usuarioId);
+    if (!row || row.ativo !== 1) ctx.fail(404, 'Usuário não encontrado.');
+    return { ...usuarioRecord(row, credentialOf(ctx.credentialKey, row)), saldo: saldoDoUsuario(db, row.id) };
+  });
+
+  app.put(
+    '/usuario',
+    { schema: { body: { type: 'object', properties: userUpdateProperties } } },
+    async (req, reply) => {
+      const me = ctx.requireUser(req);
+      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      return reply.status(204).send();
+    },
+  );
+}

@@ -1,0 +1,63 @@
+// Address rows and the record the app reads for them, shared by the address routes and the orders
+// (which keep a copy of the record when they are sent).
+import type { DatabaseSync } from 'node:sqlite';
+
+import { reais } from '../../lib/money.ts';
+import { cepComHifen, faixaDoCep } from './serviceArea.ts';
+
+export interface EnderecoRow {
+  id: number;
+  usuario_id: number;
+  empresa_id: number;
+  nome: string;
+  logradouro: string;
+  numero: string | null;
+  complemento: string;
+  bairro: string;
+  cidade: string;
+  estado: string;
+  cep: string;
+  ponto_referencia: string;
+  latitude: number | null;
+  longitude: number | null;
+  entrega: number;
+  retirada: number;
+  ativo: number;
+}
+
+export const ENDERECO_NAO_ENCONTRADO = 'Endereço não encontrado.';
+export const MENSAGEM_FORA_DA_AREA = 'Desculpe, o estabelecimento não entrega neste CEP.';
+
+export function findAddress(db: DatabaseSync, id: number): EnderecoRow | null {
+  return (db.prepare('SELECT * FROM enderecos WHERE id = ?').get(id) as EnderecoRow | undefined) ?? null;
+}
+
+/** Delivery fee of an address for an establishment, in cents; null when it lies outside the area. */
+export function addressFeeCentavos(db: DatabaseSync, empresaId: number, row: EnderecoRow): number | null {
+  if (row.retirada === 1) return 0;
+  return faixaDoCep(db, empresaId, row.cep)?.taxaCentavos ?? null;
+}
+
+/** The address as the app reads it; `valor` is the fee of the CEP range it falls in now. */
+export function addressRecord(db: DatabaseSync, row: EnderecoRow) {
+  return {
+    id: row.id,
+    usuariosId: row.usuario_id,
+    empresasId: row.empresa_id,
+    nome: row.nome,
+    logradouro: row.logradouro,
+    numero: row.numero,
+    complemento: row.complemento,
+    bairro: row.bairro,
+    cidade: row.cidade,
+    estado: row.estado,
+    cep: cepComHifen(row.cep),
+    pontoReferencia: row.ponto_referencia,
+    latitude: row.latitude,
+    longitude: row.longitude,
+    entrega: row.entrega,
+    retirada: row.retirada === 1,
+    ativo: String(row.ativo),
+    valor: reais(addressFeeCentavos(db, row.empresa_id, row) ?? 0),
+  };
+}

@@ -1,0 +1,150 @@
+// How cart lines compare with the menu as it is now: products that are gone, switched off, sold out,
+// renamed or repriced, and complements priced differently from their group's rule.
+import type { DatabaseSync } from 'node:sqlite';
+
+import { TOLERANCIA, reais } from '../../lib/money.ts';
+import { lineComplements, type LinhaRow } from '../orders/orders.ts';
+
+export interface ProdutoRow {
+  id: number;
+  empresa_id: number;
+  nome: string;
+  preco_centavos: number;
+  cashback_centavos: number | null;
+  ativo: number;
+  disponivel: number;
+  categoria_ativa: number;
+}
+
+interface ComplementoRow {
+  id: number;
+  grupo_id: number;
+  nome: string;
+  preco_centavos: number;
+  ativo: number;
+  selecao_preco: 'maior' | 'somar';
+  grupo_ativo: number;
+}
+
+export interface Indisponivel {
+  id: number;
+  nome: string;
+}
+
+export const MENSAGEM_INDISPONIVEIS = 'Alguns produtos do seu carrinho não estão disponíveis no momento.';
+export const CODIGO_INDISPONIVEL = 1000;
+
+export function findProduct(db: DatabaseSync, empresaId: number, produtoId: number): ProdutoRow | null {
+  const row = db
+    .prepare(
+      `SELECT p.id, p.empresa_id, p.nome, p.preco_centavos, p.cashback_centavos, p.ativo, p.disponivel,
+              c.ativo AS categoria_ativa
+         FROM produtos p JOIN categorias c ON c.id = p.categoria_id
+        WHERE p.id = ? AND p.empresa_id = ?`,
+    )
+    .get(produtoId, empresaId) as ProdutoRow | undefined;
+  return row ?? null;
+}
+
+/** Off the menu: removed, switched off, or in a category that is switched off. */
+export function offTheMenu(product: ProdutoRow | null): boolean {
+  return !product || product.ativo !== 1 || product.categoria_ativa !== 1;
+}
+
+export function orderable(product: ProdutoRow | null): boolean {
+  return !offTheMenu(product) && product?.disponivel === 1;
+}
+
+/** A line whose product left the menu or no longer has the name and price the line was made with. */
+export function staleAgainst(
+  product: ProdutoRow | null,
+  line: { nome: string; precoCentavos: number },
+): boolean {
+  if (offTheMenu(product) || !product) return true;
+  return product.nome.trim() !== line.nome.trim() || product.preco_centavos !== line.precoCentavos;
+}
+
+/** Products of the given ids that cannot be ordered now, each once, in the order given. */
+export function unavailableProducts(
+  db: DatabaseSync,
+  empresaId: number,
+  items: { produtoId: number; nome: string }[],
+): Indisponivel[] {
+  const seen = new Set<number>();
+  const out: Indisponivel[] = [];
+  for (const item of items) {
+    if (seen.has(item.produtoId)) continue;
+    seen.add(item.produtoId);
+    const product = findProduct(db, empresaId, item.produtoId);
+    if (!orderable(product)) out.push({ id: item.produtoId, nome: product?.nome ?? item.nome });
+  }
+  return out;
+}
+
+function complementsOfProduct(db: DatabaseSync, produtoId: number): Map<number, ComplementoRow> {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.grupo_id, c.nome, c.preco_centavos, c.ativo, g.selecao_preco, g.ativo AS grupo_ativo
+         FROM produto_grupos pg
+         JOIN grupos_complemento g ON g.id = pg.grupo_id
+         JOIN complementos c ON c.grupo_id = g.id
+        WHERE pg.produto_id = ?`,
+    )
+    .all(produtoId) as unknown as ComplementoRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export type ComplementCheck =
+  | { kind: 'ok' }
+  | { kind: 'desconhecido'; nome: string }
+  | { kind: 'indisponivel'; id: number; nome: string };
+
+/** At line creation: every complement must be an option of one of the product's groups, switched on. */
+export function checkComplementsExist(
+  db: DatabaseSync,
+  produtoId: number,
+  complementos: { produtosId: number; nome: string }[],
+): ComplementCheck {
+  const options = complementsOfProduct(db, produtoId);
+  for (const c of complementos) {
+    const option = options.get(c.produtosId);
+    if (!option) return { kind: 'desconhecido', nome: c.nome };
+    if (option.ativo !== 1 || option.grupo_ativo !== 1)
+      return { kind: 'indisponivel', id: option.id, nome: option.nome };
+  }
+  return { kind: 'ok' };
+}
+
+// A "maior" share is the dearest chosen price divided among the chosen units and rounded to two
+// decimals by the app; its rounding may differ from ours by a cent.
+const SHARE_TOLERANCE = 0.011;
+
+/**
+ * At submission: the complements must still carry the prices of the menu. In a group that adds up
+ * ("somar") each option keeps its own price; in a group priced by its dearest option ("maior")
+ * every listed option carries that price divided by the number of units chosen in the group.
+ */
+export function complementsPricedAsMenu(db: DatabaseSync, line: LinhaRow): boolean {
+  const options = complementsOfProduct(db, line.produto_id);
+  const groups = new Map<number, { preco: number; quantidade: number; catalogo: number }[]>();
+  for (const c of lineComplements(line)) {
+    const option = options.get(c.produtosId);
+    if (!option || option.ativo !== 1 || option.grupo_ativo !== 1) return false;
+    const catalogo = reais(option.preco_centavos);
+    if (option.selecao_preco === 'somar') {
+      if (Math.abs(c.preco - catalogo) > TOLERANCIA) return false;
+      continue;
+    }
+    const list = groups.get(option.grupo_id) ?? [];
+    list.push({ preco: c.preco, quantidade: c.quantidade, catalogo });
+    groups.set(option.grupo_id, list);
+  }
+  for (const list of groups.values()) {
+    const count = list.reduce((sum, c) => sum + c.quantidade, 0);
+    if (count === 0) continue;
+    const highest = Math.max(...list.filter((c) => c.quantidade > 0).map((c) => c.catalogo));
+    const share = highest / count;
+    if (list.some((c) => Math.abs(c.preco - share) > SHARE_TOLERANCE)) return false;
+  }
+  return true;
+}

@@ -1,0 +1,112 @@
+// The signed-in user's phone contacts.
+import type { FastifyInstance } from 'fastify';
+
+import { dataHora } from '../../lib/clock.ts';
+import type { SandboxContext } from '../../lib/context.ts';
+import { idParam, nullableBodyId } from '../../lib/schemas.ts';
+
+const contatoBody = {
+  type: 'object',
+  properties: {
+    id: nullableBodyId,
+    nome: { type: ['string', 'null'], maxLength: 100 },
+    ddd: { type: ['string', 'null'], pattern: '^[0-9]{0,3}$' },
+    numero: { type: ['string', 'null'], pattern: '^[0-9]{0,12}$' },
+    usuariosId: nullableBodyId,
+  },
+} as const;
+
+interface ContatoBody {
+  id?: number | string | null;
+  nome?: string | null;
+  ddd?: string | null;
+  numero?: string | null;
+  usuariosId?: number | string | null;
+}
+
+interface ContatoRow {
+  id: number;
+  usuario_id: number;
+  nome: string;
+  ddd: string;
+  numero: string;
+}
+
+const record = (row: ContatoRow) => ({
+  id: row.id,
+  usuariosId: row.usuario_id,
+  nome: row.nome,
+  ddd: row.ddd,
+  numero: row.numero,
+});
+
+export function registerContacts(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  const checkOwner = (body: ContatoBody, usuarioId: number) => {
+    if (body.usuariosId !== undefined && body.usuariosId !== null && Number(body.usuariosId) !== usuarioId) {
+      ctx.fail(403, 'Este contato pertence a outro usuário.');
+    }
+  };
+
+  app.get('/usuario/contatos', async (req) => {
+    const me = ctx.requireUser(req);
+    const rows = db
+      .prepare(
+        'SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE usuario_id = ? ORDER BY id',
+      )
+      .all(me.usuarioId) as unknown as ContatoRow[];
+    return rows.map(record);
+  });
+
+  app.post('/usuario/contatos', { schema: { body: contatoBody } }, async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const body = (req.body ?? {}) as ContatoBody;
+    checkOwner(body, me.usuarioId);
+    const count = db
+      .prepare('SELECT COUNT(*) AS n FROM usuario_contatos WHERE usuario_id = ?')
+      .get(me.usuarioId) as {
+      n: number;
+    };
+    if (count.n >= 50) ctx.fail(400, 'Limite de contatos atingido.');
+    const result = db
+      .prepare(
+        'INSERT INTO usuario_contatos (usuario_id, nome, ddd, numero, criado_em) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(me.usuarioId, body.nome ?? '', body.ddd ?? '', body.numero ?? '', dataHora(ctx.clock()));
+    const row = db
+      .prepare('SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE id = ?')
+      .get(Number(result.lastInsertRowid)) as unknown as ContatoRow;
+    return reply.status(201).send(record(row));
+  });
+
+  app.put('/usuario/contatos/:id', { schema: { params: idParam, body: contatoBody } }, async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const id = Number((req.params as { id: string }).id);
+    const body = (req.body ?? {}) as ContatoBody;
+    checkOwner(body, me.usuarioId);
+    if (body.id !== undefined && body.id !== null && Number(body.id) !== id) {
+      ctx.fail(400, 'O id do contato não confere com o endereço da requisição.');
+    }
+    const row = db
+      .prepare('SELECT id FROM usuario_contatos WHERE id = ? AND usuario_id = ?')
+      .get(id, me.usuarioId);
+    if (!row) ctx.fail(404, 'Contato não encontrado.');
+    const sets: string[] = [];
+    const values: string[] = [];
+    for (const field of ['nome', 'ddd', 'numero'] as const) {
+      if (body[field] !== undefined) {
+        sets.push(`${field} = ?`);
+        values.push(body[field] ?? '');
+      }
+    }
+    if (sets.length > 0) {
+      db.prepare(`UPDATE usuario_contatos SET ${sets.join(', ')} WHERE id = ? AND usuario_id = ?`).run(
+        ...values,
+        id,
+        me.usuarioId,
+      );
+    }
+    return reply.status(204).send();
+  });
+}

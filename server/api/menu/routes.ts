@@ -1,0 +1,232 @@
+// The menu: banners, categories with their products and complement groups, a group's options and
+// the establishment's cashback switch. Guests may read all of it (with their guest token).
+import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance } from 'fastify';
+
+import { diaSemanaId } from '../../lib/clock.ts';
+import type { SandboxContext } from '../../lib/context.ts';
+import { reais } from '../../lib/money.ts';
+import { digits, idParam, querySchema } from '../../lib/schemas.ts';
+
+const zeroOne = { type: 'string', enum: ['0', '1'] } as const;
+
+interface ProdutoRow {
+  id: number;
+  empresa_id: number;
+  categoria_id: number;
+  nome: string;
+  descricao: string;
+  preco_centavos: number;
+  preco_sem_promocao_centavos: number | null;
+  preco_minimo_centavos: number | null;
+  cashback_centavos: number | null;
+  imagem: string | null;
+  ativo: number;
+  disponivel: number;
+}
+
+interface GrupoRow {
+  id: number;
+  nome: string;
+  minimo: number;
+  maximo: number;
+  selecao_preco: string;
+  ordem: number;
+  produto_id: number;
+}
+
+export function produtoRecord(row: ProdutoRow) {
+  return {
+    id: row.id,
+    empresasId: row.empresa_id,
+    categoriasId: row.categoria_id,
+    nome: row.nome,
+    descricao: row.descricao,
+    preco: reais(row.preco_centavos),
+    precoSemPromocao: reais(row.preco_sem_promocao_centavos),
+    precoMinimo: reais(row.preco_minimo_centavos),
+    cashback: reais(row.cashback_centavos),
+    imagem: row.imagem ? { url: row.imagem } : null,
+    ativo: row.ativo,
+    disponivel: row.disponivel,
+  };
+}
+
+const servesToday = (diasSemana: string | null, today: number) =>
+  diasSemana === null || diasSemana.includes(String(today));
+
+function gruposPorProduto(db: DatabaseSync, empresaId: number, filtrando: boolean): Map<number, GrupoRow[]> {
+  const rows = db
+    .prepare(
+      `SELECT g.id, g.nome, g.minimo, g.maximo, g.selecao_preco, pg.ordem, pg.produto_id
+         FROM produto_grupos pg
+         JOIN grupos_complemento g ON g.id = pg.grupo_id
+        WHERE g.empresa_id = ?
+          AND (? = 0 OR (g.ativo = 1 AND EXISTS (SELECT 1 FROM complementos c WHERE c.grupo_id = g.id AND c.ativo = 1)))
+        ORDER BY pg.produto_id, pg.ordem, g.id`,
+    )
+    .all(empresaId, filtrando ? 1 : 0) as unknown as GrupoRow[];
+  const map = new Map<number, GrupoRow[]>();
+  for (const row of rows) {
+    const list = map.get(row.produto_id) ?? [];
+    list.push(row);
+    map.set(row.produto_id, list);
+  }
+  return map;
+}
+
+export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.get('/banners', { schema: { querystring: querySchema({ funcionamento: zeroOne }) } }, async (req) => {
+    const { empresaId } = ctx.auth(req);
+    const { funcionamento } = req.query as { funcionamento?: string };
+    const today = diaSemanaId(ctx.clock());
+    const rows = db
+      .prepare(
+        `SELECT id, titulo, texto, url_imagem, palavras_chave, dias_semana, ordem FROM banners
+            WHERE empresa_id = ? AND ativo = 1 ORDER BY ordem, id`,
+      )
+      .all(empresaId) as {
+      id: number;
+      titulo: string;
+      texto: string;
+      url_imagem: string;
+      palavras_chave: string;
+      dias_semana: string | null;
+      ordem: number;
+    }[];
+    return rows
+      .filter((row) => funcionamento !== '1' || servesToday(row.dias_semana, today))
+      .map((row) => ({
+        id: row.id,
+        empresasId: empresaId,
+        titulo: row.titulo,
+        texto: row.texto,
+        urlImagem: row.url_imagem,
+        palavrasChave: row.palavras_chave,
+        ordem: row.ordem,
+      }));
+  });
+
+  app.get(
+    '/v2/categorias',
+    {
+      schema: {
+        querystring: querySchema({
+          ativo: zeroOne,
+          quantidade: digits(7),
+          embed: { type: 'string', maxLength: 200 },
+          funcionamento: zeroOne,
+        }),
+      },
+    },
+    async (req) => {
+      const { empresaId } = ctx.auth(req);
+      const q = req.query as { ativo?: string; quantidade?: string; embed?: string; funcionamento?: string };
+      const embeds = new Set((q.embed ?? '').split(',').map((part) => part.trim()));
+      const withProdutos = embeds.has('produtos');
+      const withGrupos = embeds.has('grupos-complemento-filtrando') || embeds.has('grupos-complemento');
+      const today = diaSemanaId(ctx.clock());
+      const limit = q.quantidade === undefined ? 100 : Math.max(0, Number(q.quantidade));
+
+      const categorias = (
+        db
+          .prepare(
+            'SELECT id, nome, ordem, dias_semana, ativo FROM categorias WHERE empresa_id = ? AND ativo = ? ORDER BY ordem, id',
+          )
+          .all(empresaId, q.ativo === '0' ? 0 : 1) as {
+          id: number;
+          nome: string;
+          ordem: number;
+          dias_semana: string | null;
+          ativo: number;
+        }[]
+      )
+        .filter((row) => q.funcionamento !== '1' || servesToday(row.dias_semana, today))
+        .slice(0, limit);
+
+      const produtos = withProdutos
+        ? (db
+            .prepare(
+              `SELECT * FROM produtos WHERE empresa_id = ? AND ativo = 1 AND disponivel = 1 ORDER BY categoria_id, ordem, id`,
+            )
+            .all(empresaId) as unknown as ProdutoRow[])
+        : [];
+      const grupos = withGrupos
+        ? gruposPorProduto(db, empresaId, embeds.has('grupos-complemento-filtrando'))
+        : null;
+
+      return categorias.map((cat) => ({
+        id: cat.id,
+        empresasId: empresaId,
+        nome: cat.nome,
+        ordem: cat.ordem,
+        ativo: cat.ativo,
+        ...(withProdutos
+          ? {
+              produtos: produtos
+                .filter((p) => p.categoria_id === cat.id)
+                .map((p) => ({
+                  ...produtoRecord(p),
+                  ...(grupos
+                    ? {
+                        gruposComplemento: (grupos.get(p.id) ?? []).map((g) => ({
+                          id: g.id,
+                          nome: g.nome,
+                          minimo: g.minimo,
+                          maximo: g.maximo,
+                          selecaoPreco: g.selecao_preco,
+                          ordem: g.ordem,
+                        })),
+                      }
+                    : {}),
+                })),
+            }
+          : {}),
+      }));
+    },
+  );
+
+  app.get(
+    '/grupos-complemento/:id/produtos',
+    { schema: { params: idParam, querystring: querySchema({ quantidade: digits(7) }) } },
+    async (req) => {
+      const { empresaId } = ctx.auth(req);
+      const id = Number((req.params as { id: string }).id);
+      const { quantidade } = req.query as { quantidade?: string };
+      const grupo = db
+        .prepare('SELECT id FROM grupos_complemento WHERE id = ? AND empresa_id = ? AND ativo = 1')
+        .get(id, empresaId);
+      if (!grupo) ctx.fail(404, 'Grupo de complementos não encontrado.');
+      const rows = db
+        .prepare(
+          `SELECT id, grupo_id, nome, descricao, preco_centavos FROM complementos
+            WHERE grupo_id = ? AND ativo = 1 ORDER BY ordem, id LIMIT ?`,
+        )
+        .all(id, quantidade === undefined ? 1000 : Number(quantidade)) as {
+        id: number;
+        grupo_id: number;
+        nome: string;
+        descricao: string;
+        preco_centavos: number;
+      }[];
+      return rows.map((row) => ({
+        id: row.id,
+        produtosId: row.id,
+        gruposComplementoId: row.grupo_id,
+        nome: row.nome,
+        preco: reais(row.preco_centavos),
+        descricao: row.descricao,
+      }));
+    },
+  );
+
+  app.post('/v2/categorias-cashback-ativacao', async (req) => {
+    const { empresaId } = ctx.auth(req);
+    const row = db.prepare('SELECT cashback_ativo FROM moedas WHERE empresa_id = ?').get(empresaId) as
+      { cashback_ativo: number } | undefined;
+    return { cashbackAtivo: row?.cashback_ativo === 1 };
+  });
+}

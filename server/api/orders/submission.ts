@@ -1,0 +1,350 @@
+// PUT /pedidos/{id}: the checkout choices of the open order, and sending it. The server checks every
+// choice against the user and the establishment and computes the amounts itself; the amounts the
+// app sends are not taken.
+import type { FastifyInstance } from 'fastify';
+
+import { transaction } from '../../db/connection.ts';
+import { dataHora } from '../../lib/clock.ts';
+import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
+import { documentoValido } from '../../lib/documents.ts';
+import { dinheiro, readAmount, toCentavos, reais } from '../../lib/money.ts';
+import { idParam, nullableBodyId, nullableText } from '../../lib/schemas.ts';
+import {
+  addressFeeCentavos,
+  addressRecord,
+  ENDERECO_NAO_ENCONTRADO,
+  findAddress,
+  MENSAGEM_FORA_DA_AREA,
+} from '../addresses/enderecos.ts';
+import {
+  CODIGO_INDISPONIVEL,
+  complementsPricedAsMenu,
+  findProduct,
+  MENSAGEM_INDISPONIVEIS,
+  staleAgainst,
+  unavailableProducts,
+} from '../cart/menuCheck.ts';
+import { addMovement, saldoCentavos } from '../cashback/cashback.ts';
+import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../payments/formas.ts';
+import { pendingPix } from '../payments/pix.ts';
+import {
+  checkVoucher,
+  CUPOM_NAO_ENCONTRADO,
+  discountCentavos,
+  type VoucherRow,
+} from '../vouchers/vouchers.ts';
+import {
+  addStageEntry,
+  linesSubtotalCentavos,
+  NOME_DINHEIRO,
+  numberParam,
+  PEDIDO_JA_ENVIADO,
+  type PedidoRow,
+  readLineRows,
+  requireOwnedOrder,
+} from './orders.ts';
+import { ETAPAS } from './stages.ts';
+
+const amountOrNull = {
+  anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }],
+} as const;
+
+const orderUpdateSchema = {
+  type: 'object',
+  properties: {
+    id: nullableBodyId,
+    etapasId: {
+      anyOf: [
+        { type: 'integer', minimum: 1, maximum: 8 },
+        { type: 'string', pattern: '^[1-8]$' },
+        { type: 'null' },
+      ],
+    },
+    usuariosId: nullableBodyId,
+    enderecosId: nullableBodyId,
+    formasPagamentoId: {
+      anyOf: [
+        { type: 'integer', minimum: 0, maximum: 2147483647 },
+        { type: 'string', pattern: '^[0-9]{1,10}$' },
+        { type: 'null' },
+      ],
+    },
+    troco: amountOrNull,
+    cpfNota: nullableText(20),
+    voucher: nullableText(45),
+    valorVoucher: amountOrNull,
+    taxaEntrega: amountOrNull,
+  },
+} as const;
+
+export interface OrderUpdate {
+  id?: number | string | null;
+  etapasId?: number | string | null;
+  usuariosId?: number | string | null;
+  enderecosId?: number | string | null;
+  formasPagamentoId?: number | string | null;
+  troco?: number | string | null;
+  cpfNota?: string | null;
+  voucher?: string | null;
+}
+
+interface FormaRow {
+  id: number;
+  nome: string;
+  tipo_nome: string;
+}
+
+/** The choices of an update, checked; `fail`s on the first that does not hold. */
+export interface Checked {
+  enderecoId: number | null;
+  enderecoJson: string | null;
+  taxaCentavos: number;
+  forma: FormaRow | null;
+  voucher: VoucherRow | null;
+  valorCentavos: number;
+  descontoCentavos: number;
+  trocoCentavos: number;
+  cpfNota: string | null;
+  totalCentavos: number;
+}
+
+const optionalId = (value: number | string | null | undefined): number | null =>
+  value === undefined || value === null || value === '' ? null : Number(value);
+
+export function checkChoices(
+  ctx: SandboxContext,
+  owner: TokenInfo & { usuarioId: number },
+  pedido: PedidoRow,
+  body: OrderUpdate,
+  sending: boolean,
+): Checked {
+  const { db } = ctx;
+
+  const enderecoId = optionalId(body.enderecosId);
+  let enderecoJson: string | null = null;
+  let taxaCentavos = 0;
+  if (enderecoId !== null) {
+    const address = findAddress(db, enderecoId);
+    if (
+      !address ||
+      address.usuario_id !== owner.usuarioId ||
+      address.empresa_id !== owner.empresaId ||
+      address.ativo !== 1
+    ) {
+      ctx.fail(404, ENDERECO_NAO_ENCONTRADO);
+    }
+    if (address.entrega !== 1 && address.retirada !== 1)
+      ctx.fail(422, 'Este endereço não é de entrega. Escolha outro.');
+    const fee = addressFeeCentavos(db, owner.empresaId, address);
+    if (fee === null) ctx.fail(422, MENSAGEM_FORA_DA_AREA);
+    taxaCentavos = fee;
+    enderecoJson = JSON.stringify(addressRecord(db, address));
+  } else if (sending) {
+    ctx.fail(422, 'Escolha um endereço de entrega.');
+  }
+
+  const formaId = optionalId(body.formasPagamentoId);
+  let forma: FormaRow | null = null;
+  if (formaId !== null && formaId !== 0) {
+    forma =
+      (db
+        .prepare(
+          'SELECT id, nome, tipo_nome FROM formas_pagamento WHERE empresa_id = ? AND id = ? AND ativo = 1',
+        )
+        .get(owner.empresaId, formaId) as FormaRow | undefined) ?? null;
+    if (!forma) ctx.fail(422, 'Forma de pagamento não aceita por este estabelecimento.');
+  } else if (sending) {
+    ctx.fail(422, 'Escolha uma forma de pagamento.');
+  }
+
+  const valorCentavos = linesSubtotalCentavos(readLineRows(db, pedido.id));
+  let voucher: VoucherRow | null = null;
+  const codigo = body.voucher?.trim();
+  if (codigo) {
+    const check = checkVoucher(db, ctx.clock(), owner.usuarioId, pedido, codigo, valorCentavos);
+    if (check.kind === 'desconhecido') ctx.fail(422, CUPOM_NAO_ENCONTRADO);
+    if (check.kind === 'recusado') ctx.fail(422, check.message);
+    voucher = check.voucher;
+  }
+  const descontoCentavos = discountCentavos(voucher, valorCentavos);
+  const totalCentavos = valorCentavos - descontoCentavos + taxaCentavos;
+
+  let trocoCentavos = 0;
+  if (
+    forma?.nome === NOME_DINHEIRO &&
+    body.troco !== undefined &&
+    body.troco !== null &&
+    body.troco !== 'R$0,00'
+  ) {
+    const troco = readAmount(body.troco) === 0 ? 0 : toCentavos(body.troco);
+    if (troco === null) ctx.fail(400, 'Valor para troco inválido.');
+    if (troco > 0 && troco < totalCentavos) {
+      ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(reais(totalCentavos))}.`);
+    }
+    trocoCentavos = troco;
+  }
+
+  let cpfNota: string | null = null;
+  if (body.cpfNota && body.cpfNota.trim() !== '') {
+    if (!documentoValido(body.cpfNota)) ctx.fail(400, 'CPF/CNPJ da nota inválido.');
+    cpfNota = body.cpfNota.replace(/\D/g, '');
+  }
+
+  return {
+    enderecoId,
+    enderecoJson,
+    taxaCentavos,
+    forma,
+    voucher,
+    valorCentavos,
+    descontoCentavos,
+    trocoCentavos,
+    cpfNota,
+    totalCentavos,
+  };
+}
+
+/** Before an order leaves the cart its lines must still be what the menu offers, at its prices. */
+export function checkLinesAgainstMenu(ctx: SandboxContext, pedido: PedidoRow): void {
+  const lines = readLineRows(ctx.db, pedido.id);
+  if (lines.length === 0) ctx.fail(422, 'O carrinho está vazio.');
+  const produtos = unavailableProducts(
+    ctx.db,
+    pedido.empresa_id,
+    lines.map((l) => ({ produtoId: l.produto_id, nome: l.nome })),
+  );
+  if (produtos.length > 0) ctx.fail(409, MENSAGEM_INDISPONIVEIS, { code: CODIGO_INDISPONIVEL, produtos });
+  const changed = lines.filter(
+    (l) =>
+      staleAgainst(findProduct(ctx.db, pedido.empresa_id, l.produto_id), {
+        nome: l.nome,
+        precoCentavos: l.preco_centavos,
+      }) || !complementsPricedAsMenu(ctx.db, l),
+  );
+  if (changed.length > 0) {
+    ctx.fail(
+      409,
+      'O cardápio mudou desde que estes itens foram adicionados. Atualize o carrinho e tente novamente.',
+      {
+        produtos: changed.map((l) => ({ id: l.produto_id, nome: l.nome })),
+      },
+    );
+  }
+}
+
+/**
+ * Stores the checked choices and amounts. With `enviadoEm` the order also leaves the cart: the
+ * address is kept as it is now and the send time is recorded (the stage move is the caller's).
+ */
+export function writeChoices(
+  ctx: SandboxContext,
+  pedidoId: number,
+  usuarioId: number,
+  c: Checked,
+  enviadoEm: string | null,
+): void {
+  ctx.db
+    .prepare(
+      `UPDATE pedidos SET usuario_id = ?, endereco_id = ?, endereco_json = ?, forma_pagamento_id = ?, troco_centavos = ?,
+         cpf_nota = ?, voucher_id = ?, voucher_codigo = ?, valor_centavos = ?, valor_voucher_centavos = ?,
+         taxa_entrega_centavos = ?, enviado_em = COALESCE(?, enviado_em)
+       WHERE id = ?`,
+    )
+    .run(
+      usuarioId,
+      c.enderecoId,
+      enviadoEm ? c.enderecoJson : null,
+      c.forma?.id ?? null,
+      c.trocoCentavos,
+      c.cpfNota,
+      c.voucher?.id ?? null,
+      c.voucher?.codigo ?? null,
+      c.valorCentavos,
+      c.descontoCentavos,
+      c.taxaCentavos,
+      enviadoEm,
+      pedidoId,
+    );
+}
+
+/** The stored choices of an order in the shape of an update (for the card payment, which sends none). */
+export function storedChoices(pedido: PedidoRow): OrderUpdate {
+  return {
+    enderecosId: pedido.endereco_id,
+    formasPagamentoId: pedido.forma_pagamento_id,
+    troco: pedido.troco_centavos > 0 ? pedido.troco_centavos / 100 : null,
+    cpfNota: pedido.cpf_nota,
+    voucher: pedido.voucher_codigo,
+  };
+}
+
+export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.put('/pedidos/:id', { schema: { params: idParam, body: orderUpdateSchema } }, async (req, reply) => {
+    const owner = ctx.requireUser(req);
+    const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
+    const body = (req.body ?? {}) as OrderUpdate;
+    if (optionalId(body.id) !== null && optionalId(body.id) !== pedido.id)
+      ctx.fail(400, 'O pedido informado não confere.');
+    if (optionalId(body.usuariosId) !== null && optionalId(body.usuariosId) !== owner.usuarioId) {
+      ctx.fail(403, 'Este pedido não pertence a este usuário.');
+    }
+    if (pedido.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
+
+    const etapa = optionalId(body.etapasId);
+    if (etapa !== null && etapa !== ETAPAS.PENDENTE && etapa !== ETAPAS.APROVADO) {
+      ctx.fail(400, 'Etapa inválida para o envio do pedido.');
+    }
+    if (etapa !== null) checkLinesAgainstMenu(ctx, pedido);
+    const c = checkChoices(ctx, owner, pedido, body, etapa !== null);
+
+    if (etapa !== null) {
+      const formaId = c.forma?.id;
+      if (formaId === FORMA_CARTAO)
+        ctx.fail(409, 'Pagamentos com cartão são concluídos na tela de pagamento online.');
+      if (formaId === FORMA_PIX && etapa !== ETAPAS.APROVADO) {
+        ctx.fail(409, 'Pedidos pagos com Pix são enviados depois de gerada a cobrança Pix.');
+      }
+      if (etapa === ETAPAS.APROVADO) {
+        if (formaId !== FORMA_PIX)
+          ctx.fail(409, 'Somente pedidos pagos com Pix aguardam o pagamento nesta etapa.');
+        const charge = pendingPix(ctx, pedido.id);
+        if (!charge) ctx.fail(409, 'Gere a cobrança Pix antes de enviar o pedido.');
+        // A percentage voucher can leave half a cent that the app and the server round apart.
+        if (Math.abs(charge.valor_centavos - c.totalCentavos) > 1) {
+          ctx.fail(
+            409,
+            `O valor da cobrança Pix não confere com o total do pedido (${dinheiro(reais(c.totalCentavos))}). Gere uma nova cobrança.`,
+          );
+        }
+      }
+      if (formaId === FORMA_MOEDA && saldoCentavos(db, owner.usuarioId) < c.totalCentavos) {
+        ctx.fail(422, 'Saldo insuficiente para pagar este pedido.');
+      }
+    }
+
+    const now = dataHora(ctx.clock());
+    transaction(db, () => {
+      writeChoices(ctx, pedido.id, owner.usuarioId, c, etapa !== null ? now : null);
+      if (etapa === null) return;
+      // The guard on the stage keeps two sends racing each other from both going through.
+      const moved = db
+        .prepare('UPDATE pedidos SET etapas_id = ? WHERE id = ? AND etapas_id = ?')
+        .run(etapa, pedido.id, ETAPAS.ABERTO);
+      if (moved.changes === 0) ctx.fail(409, PEDIDO_JA_ENVIADO);
+      addStageEntry(db, pedido.id, etapa, now);
+      if (c.forma?.id === FORMA_MOEDA) {
+        addMovement(db, {
+          empresaId: owner.empresaId,
+          usuarioId: owner.usuarioId,
+          pedidoId: pedido.id,
+          tipo: 'usado',
+          valorCentavos: -c.totalCentavos,
+          entrada: now,
+        });
+      }
+    });
+    return reply.status(204).send();
+  });
+}

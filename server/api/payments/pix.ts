@@ -1,0 +1,163 @@
+// Pix charges for an open order: a real "copia e cola" code with its QR picture. The receiver is
+// always the order's establishment (its CNPJ as the key, its legal name and city), whatever the
+// request says. The charge is paid when the establishment confirms it on the console.
+import { randomInt } from 'node:crypto';
+import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyInstance } from 'fastify';
+import QRCode from 'qrcode';
+
+import { transaction } from '../../db/connection.ts';
+import { dataHora } from '../../lib/clock.ts';
+import { type SandboxContext } from '../../lib/context.ts';
+import { readAmount, sameAmount, reais } from '../../lib/money.ts';
+import { bodyId, idParam, nullableText } from '../../lib/schemas.ts';
+import type { PushBridge } from '../../outside/pushBridge.ts';
+import { numberParam, type PedidoRow, readLineRows, requireOpenOrder } from '../orders/orders.ts';
+import { moveOrder } from '../orders/progress.ts';
+import { ETAPAS } from '../orders/stages.ts';
+import { buildPixPayload } from './brcode.ts';
+import { FORMA_PIX } from './formas.ts';
+
+const amount = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] } as const;
+
+const chargeSchema = {
+  type: 'object',
+  required: ['amount'],
+  properties: {
+    valor: amount,
+    amount,
+    formaPagamento: nullableText(20),
+    merchantName: nullableText(200),
+    merchantCity: nullableText(200),
+    txId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }, { type: 'null' }] },
+    qrSize: { type: 'integer', minimum: 100, maximum: 1000 },
+    cliente: {
+      anyOf: [
+        { type: 'null' },
+        { type: 'object', properties: { usuarioId: { anyOf: [bodyId, { type: 'null' }] } } },
+      ],
+    },
+    referencia: { anyOf: [bodyId, { type: 'null' }] },
+  },
+} as const;
+
+interface ChargeBody {
+  valor?: number | string;
+  amount: number | string;
+  qrSize?: number;
+  cliente?: { usuarioId?: number | string | null } | null;
+  referencia?: number | string | null;
+}
+
+const TXID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+function newTxid(pedidoId: number): string {
+  let random = '';
+  for (let i = 0; i < 10; i++) random += TXID_ALPHABET[randomInt(TXID_ALPHABET.length)];
+  return `TAVO${pedidoId}${random}`.slice(0, 25);
+}
+
+/** The "copia e cola" code of a charge to the establishment (its CNPJ as the key, its legal name and city). */
+export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: number, txid: string): string {
+  const empresa = db
+    .prepare(
+      `SELECT e.razao_social, e.cnpj, COALESCE(a.cidade, '') AS cidade
+         FROM empresas e LEFT JOIN empresa_enderecos a ON a.empresa_id = e.id WHERE e.id = ?`,
+    )
+    .get(empresaId) as { razao_social: string; cnpj: string; cidade: string };
+  return buildPixPayload({
+    chave: empresa.cnpj.replace(/\D/g, ''),
+    valor: centavos / 100,
+    nome: empresa.razao_social,
+    cidade: empresa.cidade,
+    txid,
+  });
+}
+
+export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
+  const { db } = ctx;
+
+  app.post('/pedidos/:id/pagamento-pix', { schema: { params: idParam, body: chargeSchema } }, async (req) => {
+    const owner = ctx.requireUser(req);
+    const pedido = requireOpenOrder(ctx, owner, numberParam(req.params));
+    const body = req.body as ChargeBody;
+    if (body.referencia !== undefined && body.referencia !== null && Number(body.referencia) !== pedido.id) {
+      ctx.fail(400, 'A referência da cobrança não confere com o pedido.');
+    }
+    const cliente = body.cliente?.usuarioId;
+    if (cliente !== undefined && cliente !== null && Number(cliente) !== owner.usuarioId) {
+      ctx.fail(403, 'Este pedido não pertence a este usuário.');
+    }
+    if (readLineRows(db, pedido.id).length === 0) ctx.fail(422, 'O carrinho está vazio.');
+    // The app computes the total in floating point without rounding; the charge is in whole cents.
+    const value = readAmount(body.amount);
+    if (value === null || value <= 0 || value > 1_000_000) ctx.fail(400, 'Valor da cobrança inválido.');
+    const centavos = Math.round(value * 100);
+    if (centavos <= 0) ctx.fail(400, 'Valor da cobrança inválido.');
+    const valor = body.valor === undefined ? value : readAmount(body.valor);
+    if (valor === null || !sameAmount(valor, value)) ctx.fail(400, 'Os valores da cobrança não conferem.');
+
+    const txid = newTxid(pedido.id);
+    const payLoad = pixPayloadFor(db, owner.empresaId, centavos, txid);
+    const png = await QRCode.toBuffer(payLoad, {
+      type: 'png',
+      width: body.qrSize ?? 400,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    });
+    const now = dataHora(ctx.clock());
+    // The charge in force is replaced only by one that is stored.
+    transaction(db, () => {
+      db.prepare(
+        "UPDATE cobrancas_pix SET status = 'substituida' WHERE pedido_id = ? AND status = 'pendente'",
+      ).run(pedido.id);
+      db.prepare(
+        'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, criada_em) VALUES (?, ?, ?, ?, ?)',
+      ).run(pedido.id, txid, centavos, payLoad, now);
+    });
+    return {
+      pedidosId: pedido.id,
+      txid,
+      amount: reais(centavos),
+      payLoad,
+      imageBase64: png.toString('base64'),
+      status: 'pendente',
+      criadaEm: now,
+    };
+  });
+}
+
+export function pendingPix(
+  ctx: SandboxContext,
+  pedidoId: number,
+): { id: number; valor_centavos: number } | null {
+  const row = ctx.db
+    .prepare(
+      "SELECT id, valor_centavos FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1",
+    )
+    .get(pedidoId) as { id: number; valor_centavos: number } | undefined;
+  return row ?? null;
+}
+
+/** A Pix order sent and waiting for the establishment to see its charge paid. */
+export function awaitingPixConfirmation(ctx: SandboxContext, pedido: PedidoRow): boolean {
+  return (
+    pedido.etapas_id === ETAPAS.APROVADO &&
+    pedido.forma_pagamento_id === FORMA_PIX &&
+    pendingPix(ctx, pedido.id) !== null
+  );
+}
+
+/** The establishment saw the money arrive: the charge is paid and the order goes on to preparation. */
+export function markPixPaid(ctx: SandboxContext, bridge: PushBridge, pedido: PedidoRow): void {
+  const charge = pendingPix(ctx, pedido.id);
+  if (!charge) ctx.fail(409, 'Este pedido não tem cobrança Pix aguardando pagamento.');
+  if (pedido.etapas_id !== ETAPAS.APROVADO)
+    ctx.fail(409, 'Este pedido não está aguardando o pagamento do Pix.');
+  moveOrder(ctx, bridge, pedido, ETAPAS.EXECUCAO, () => {
+    ctx.db
+      .prepare("UPDATE cobrancas_pix SET status = 'paga', paga_em = ? WHERE id = ?")
+      .run(dataHora(ctx.clock()), charge.id);
+  });
+}

@@ -1,0 +1,114 @@
+// Access tokens. A token is a random value handed to the app once; the database keeps only its
+// hash, its establishment, its user (none for a guest) and its session id. Every token belongs to a
+// session: a login made with a valid token of the same establishment keeps that session (so the
+// guest's open order can follow the user) and retires the token it replaces. A replaced token keeps
+// working for a short grace period, so that requests the app already sent with it still get their
+// answers: the app asks for a guest token with the token in force at every start and on every
+// connectivity change, and only then logs the stored user in again. An explicit logout
+// (`revoke`) ends a token at once.
+import type { DatabaseSync } from 'node:sqlite';
+
+import type { FastifyRequest } from 'fastify';
+
+import { transaction } from '../db/connection.ts';
+import { HttpError } from './errors.ts';
+import { randomToken, sha256 } from './security.ts';
+
+export const MENSAGEM_SESSAO_INVALIDA = 'Sessão inválida. Entre novamente.';
+export const MENSAGEM_LOGIN_NECESSARIO = 'Faça login para continuar.';
+
+/** The session behind a request's `Authorization` token. */
+export interface TokenInfo {
+  token: string;
+  empresaId: number;
+  usuarioId: number | null;
+  sessaoId: string;
+}
+
+const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** How long a replaced token still answers: enough for the requests in flight when it was replaced. */
+export const REPLACED_TOKEN_GRACE_MS = 30 * 1000;
+
+interface TokenRow {
+  empresa_id: number;
+  usuario_id: number | null;
+  sessao_id: string;
+}
+
+/** The bare token of the `Authorization` header (a `Bearer ` prefix is tolerated). */
+export function tokenFromRequest(req: FastifyRequest): string | null {
+  const header = req.headers.authorization;
+  if (typeof header !== 'string') return null;
+  const token = header.replace(/^Bearer\s+/i, '').trim();
+  return token.length > 0 && token.length <= 200 ? token : null;
+}
+
+export function createSessions(db: DatabaseSync, clock: () => Date) {
+  const findStmt = db.prepare(
+    `SELECT t.empresa_id, t.usuario_id, t.sessao_id
+       FROM tokens t
+       LEFT JOIN usuarios u ON u.id = t.usuario_id
+      WHERE t.token_hash = ? AND t.revogado_em IS NULL AND t.expira_em > ?
+        AND (t.usuario_id IS NULL OR u.ativo = 1)`,
+  );
+  const insertStmt = db.prepare(
+    `INSERT INTO tokens (token_hash, empresa_id, usuario_id, sessao_id, criado_em, expira_em)
+     VALUES (?, ?, ?, ?, ?, ?)`,
+  );
+  const revokeStmt = db.prepare(
+    'UPDATE tokens SET revogado_em = ? WHERE token_hash = ? AND revogado_em IS NULL',
+  );
+  const retireStmt = db.prepare(
+    'UPDATE tokens SET expira_em = MIN(expira_em, ?) WHERE token_hash = ? AND revogado_em IS NULL',
+  );
+  const revokeUserStmt = db.prepare(
+    'UPDATE tokens SET revogado_em = ? WHERE usuario_id = ? AND token_hash <> ? AND revogado_em IS NULL',
+  );
+
+  function lookup(token: string | null): TokenInfo | null {
+    if (!token) return null;
+    const row = findStmt.get(sha256(token), clock().getTime()) as TokenRow | undefined;
+    if (!row) return null;
+    return { token, empresaId: row.empresa_id, usuarioId: row.usuario_id, sessaoId: row.sessao_id };
+  }
+
+  function auth(req: FastifyRequest): TokenInfo {
+    const info = lookup(tokenFromRequest(req));
+    if (!info) throw new HttpError(401, MENSAGEM_SESSAO_INVALIDA);
+    return info;
+  }
+
+  function requireUser(req: FastifyRequest): TokenInfo & { usuarioId: number } {
+    const info = auth(req);
+    if (info.usuarioId === null) throw new HttpError(401, MENSAGEM_LOGIN_NECESSARIO);
+    return { ...info, usuarioId: info.usuarioId };
+  }
+
+  /** Issues a token; `previous` (a valid token of the same establishment) passes its session on. */
+  function issue(empresaId: number, usuarioId: number | null, previous: TokenInfo | null): TokenInfo {
+    const token = randomToken();
+    const now = clock().getTime();
+    const sessaoId = previous && previous.empresaId === empresaId ? previous.sessaoId : randomToken(16);
+    transaction(db, () => {
+      insertStmt.run(sha256(token), empresaId, usuarioId, sessaoId, now, now + TOKEN_LIFETIME_MS);
+      if (previous && previous.empresaId === empresaId) {
+        retireStmt.run(now + REPLACED_TOKEN_GRACE_MS, sha256(previous.token));
+      }
+    });
+    return { token, empresaId, usuarioId, sessaoId };
+  }
+
+  /** Ends one token at once (an explicit logout). */
+  function revoke(token: string): void {
+    revokeStmt.run(clock().getTime(), sha256(token));
+  }
+
+  /** Revokes every token of a user except `keep` (after a password change or reset). */
+  function revokeUserTokens(usuarioId: number, keep: string | null): void {
+    revokeUserStmt.run(clock().getTime(), usuarioId, keep ? sha256(keep) : '');
+  }
+
+  return { lookup, auth, requireUser, issue, revoke, revokeUserTokens };
+}
+
+export type Sessions = ReturnType<typeof createSessions>;

@@ -1,0 +1,194 @@
+// The console page: establishments, their orders newest first with the buttons that move them, the
+// products with a small form each, and the pushes sent. Every text is escaped.
+import { orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
+import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from '../../api/orders/stages.ts';
+import { awaitingPixConfirmation } from '../../api/payments/pix.ts';
+import type { SandboxContext } from '../../lib/context.ts';
+import { dinheiro, reais } from '../../lib/money.ts';
+import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
+import { escapeHtml as h, page } from '../html.ts';
+import { orderDetailsHtml } from './orderDetails.ts';
+
+const STYLE = `<style>
+  main { max-width: 1100px; }
+  nav a { margin-right: 12px; }
+  table { width: 100%; border-collapse: collapse; font-size: .9rem; }
+  th, td { text-align: left; padding: 6px 8px; border-bottom: 1px solid #e3e3e3; vertical-align: top; }
+  td form { display: inline-block; margin: 2px 4px 2px 0; }
+  td input { width: auto; margin: 0; padding: 4px 6px; }
+  button { padding: 6px 10px; }
+  button.danger { background: #c62828; }
+  .aviso { background: #fff8e1; border-left: 4px solid #f9a825; }
+  .etapa { font-weight: 600; }
+  .etapa .meta { font-weight: normal; }
+  section.card { overflow-x: auto; }
+  /* On a phone the wide tables become one block per row, each cell with its column's name. */
+  @media (max-width: 700px) {
+    table.pilha, table.pilha tbody, table.pilha tr, table.pilha td { display: block; }
+    table.pilha thead { display: none; }
+    table.pilha tr { border-bottom: 1px solid #e3e3e3; padding: 8px 0; }
+    table.pilha td { border: 0; padding: 2px 0; }
+    table.pilha td[data-label]::before { content: attr(data-label) ": "; font-weight: 600; color: #555; }
+    table.pilha td:empty { display: none; }
+  }
+</style>`;
+
+interface RenderOptions {
+  empresaId: number | null;
+  aviso: string | null;
+  csrf: string;
+}
+
+function actionForm(
+  csrf: string,
+  empresaId: number,
+  acao: string,
+  id: number,
+  label: string,
+  extra = '',
+  className = '',
+) {
+  return `<form method="post" action="/console/acao">
+<input type="hidden" name="csrf" value="${h(csrf)}"><input type="hidden" name="empresa" value="${empresaId}">
+<input type="hidden" name="acao" value="${h(acao)}"><input type="hidden" name="id" value="${id}">${extra}
+<button${className ? ` class="${className}"` : ''}>${h(label)}</button></form>`;
+}
+
+function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): string {
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.*, u.nome AS cliente FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id
+        WHERE p.empresa_id = ? AND p.etapas_id <> ${ETAPAS.ABERTO} ORDER BY p.entrada DESC, p.id DESC LIMIT 100`,
+    )
+    .all(empresaId) as unknown as (PedidoRow & { cliente: string | null })[];
+  if (rows.length === 0) return '<p>Nenhum pedido enviado ainda.</p>';
+  const body = rows
+    .map((row) => {
+      const r = orderRecord(ctx.db, row);
+      const buttons: string[] = [];
+      const awaitingPix = awaitingPixConfirmation(ctx, row);
+      if (awaitingPix) buttons.push(actionForm(csrf, empresaId, 'pix', row.id, 'Confirmar Pix pago'));
+      const next = nextStage(row.etapas_id);
+      if (next.kind === 'ok' && !awaitingPix) {
+        buttons.push(actionForm(csrf, empresaId, 'avancar', row.id, `Avançar: ${NOMES_ETAPAS[next.para]}`));
+      }
+      if (cancelStage(row.etapas_id).kind === 'ok') {
+        buttons.push(actionForm(csrf, empresaId, 'cancelar', row.id, 'Cancelar', '', 'danger'));
+      }
+      const rating = ctx.db
+        .prepare('SELECT avaliacao_app, descricao, resposta FROM avaliacoes WHERE pedido_id = ?')
+        .get(row.id) as { avaliacao_app: number; descricao: string; resposta: string | null } | undefined;
+      const ratingCell = rating
+        ? `${rating.avaliacao_app} ★ ${h(rating.descricao)}${
+            rating.resposta
+              ? `<div class="meta">Resposta: ${h(rating.resposta)}</div>`
+              : actionForm(
+                  csrf,
+                  empresaId,
+                  'resposta',
+                  row.id,
+                  'Responder',
+                  '<input name="resposta" maxlength="500" required>',
+                )
+          }`
+        : '';
+      return `<tr>
+<td data-label="Pedido">#${row.id}<div class="meta">${h(row.entrada)}</div></td>
+<td data-label="Cliente">${h(row.cliente ?? 'Visitante')}</td>
+<td data-label="Etapa" class="etapa">${h(NOMES_ETAPAS[row.etapas_id])}<div class="meta">desde ${h(r.etapa.entrada)}</div></td>
+<td data-label="Pagamento">${h(r.formaPagamento?.nome ?? '')}</td>
+<td data-label="Total">${h(dinheiro(r.total))}</td>
+<td>${buttons.join('')}</td>
+<td${ratingCell ? ' data-label="Avaliação"' : ''}>${ratingCell}</td>
+</tr>
+<tr class="detalhe"><td colspan="7">${orderDetailsHtml(ctx, row)}</td></tr>`;
+    })
+    .join('\n');
+  return `<table class="pilha"><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>
+<tbody>${body}</tbody></table>`;
+}
+
+function productsTable(ctx: SandboxContext, empresaId: number, csrf: string): string {
+  const rows = ctx.db
+    .prepare(
+      'SELECT id, nome, preco_centavos, ativo, disponivel FROM produtos WHERE empresa_id = ? ORDER BY categoria_id, ordem, id',
+    )
+    .all(empresaId) as {
+    id: number;
+    nome: string;
+    preco_centavos: number;
+    ativo: number;
+    disponivel: number;
+  }[];
+  const body = rows
+    .map((p) => {
+      const fields = `<input name="nome" value="${h(p.nome)}" maxlength="200" size="28" aria-label="Nome">
+<input name="preco" value="${reais(p.preco_centavos).toFixed(2)}" size="7" inputmode="decimal" aria-label="Preço">
+<label><input type="checkbox" name="disponivel" value="1"${p.disponivel === 1 ? ' checked' : ''}> disponível</label>`;
+      return `<tr><td>#${p.id}${p.ativo === 1 ? '' : ' <span class="meta">(fora do cardápio)</span>'}</td>
+<td>${actionForm(csrf, empresaId, 'produto', p.id, 'Salvar', fields)}</td></tr>`;
+    })
+    .join('\n');
+  return `<table><tbody>${body}</tbody></table>`;
+}
+
+function pushesTable(ctx: SandboxContext, empresaId: number): string {
+  const rows = ctx.db
+    .prepare(
+      `SELECT p.id, p.canal, p.token_resumo, p.topico, p.titulo, p.corpo, p.enviado_em, u.nome AS cliente
+         FROM push_enviados p LEFT JOIN usuarios u ON u.id = p.usuario_id
+        WHERE p.empresa_id = ? ORDER BY p.id DESC LIMIT 50`,
+    )
+    .all(empresaId) as Record<string, string | number | null>[];
+  if (rows.length === 0) return '<p>Nenhuma notificação enviada ainda.</p>';
+  const canais: Record<string, string> = {
+    ponte: 'entregue pela ponte (web)',
+    telefone: 'registrada (telefone)',
+    nenhum: 'cliente sem token',
+  };
+  const body = rows
+    .map(
+      (
+        p,
+      ) => `<tr><td data-label="Quando">${h(p.enviado_em)}</td><td data-label="Cliente">${h(p.cliente ?? '')}</td><td data-label="Mensagem">${h(p.titulo)}<div class="meta">${h(p.corpo)}</div></td>
+<td data-label="Tópico">${h(p.topico)}</td><td data-label="Canal">${h(canais[String(p.canal)] ?? p.canal)}<div class="meta">${h(p.token_resumo ?? '')}</div></td></tr>`,
+    )
+    .join('\n');
+  return `<table class="pilha"><thead><tr><th>Quando</th><th>Cliente</th><th>Mensagem</th><th>Tópico</th><th>Canal</th></tr></thead><tbody>${body}</tbody></table>`;
+}
+
+export function renderConsole(ctx: SandboxContext, opts: RenderOptions): string {
+  const empresas = ctx.db.prepare('SELECT id, fantasia FROM empresas ORDER BY id').all() as {
+    id: number;
+    fantasia: string;
+  }[];
+  const current = empresas.find((e) => e.id === opts.empresaId) ?? empresas[0];
+  const nav = `<nav class="card">${empresas
+    .map((e) =>
+      e.id === current?.id
+        ? `<strong>${h(e.fantasia)}</strong>`
+        : `<a href="/console?empresa=${e.id}">${h(e.fantasia)}</a>`,
+    )
+    .join(' ')}</nav>`;
+  const aviso = opts.aviso ? `<p class="card aviso">${h(opts.aviso)}</p>` : '';
+  if (!current)
+    return page(
+      'Console do estabelecimento',
+      `${STYLE}<p class="card">Nenhum estabelecimento cadastrado.</p>`,
+    );
+  const promo = actionForm(
+    opts.csrf,
+    current.id,
+    'promocao',
+    current.id,
+    'Enviar promoção',
+    `<input name="titulo" maxlength="100" placeholder="Título" required aria-label="Título">
+<input name="texto" maxlength="300" placeholder="Texto" required aria-label="Texto">`,
+  );
+  const body = `${STYLE}${nav}${aviso}
+<section class="card"><h2>Pedidos</h2>${ordersTable(ctx, current.id, opts.csrf)}</section>
+<section class="card"><h2>Produtos</h2>${productsTable(ctx, current.id, opts.csrf)}</section>
+<section class="card"><h2>Notificações enviadas</h2>${promo}${pushesTable(ctx, current.id)}</section>
+<section class="card meta">Cartões de teste: 4111 1111 1111 1111 é aprovado; ${CARTAO_RECUSADO.replace(/(\d{4})(?=\d)/g, '$1 ')} gera token mas é recusado na cobrança.</section>`;
+  return page(`Console do estabelecimento: ${current.fantasia}`, body);
+}

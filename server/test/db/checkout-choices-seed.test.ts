@@ -1,0 +1,53 @@
+// The demo data behind the checkout's choice screens: every rule those screens have can be tried on it.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { anonymousToken, api, loginDemo, OUTRA_EMPRESA_ID, type TestServer, useServer } from '../helpers.ts';
+import { addLine, MENU, openOrder } from '../fixtures.ts';
+
+describe('demo data of the checkout choices', () => {
+  let server: TestServer;
+  let demo: string;
+  useServer(async (s) => {
+    server = s;
+    demo = await loginDemo(server);
+  });
+
+  it('gives the second establishment a PagSeguro method paid in the app, with a picture', async () => {
+    const serra = await anonymousToken(server, OUTRA_EMPRESA_ID);
+    const formas = (await api(server, 'GET', '/empresa/formas-pagamento', { token: serra })).body as {
+      nome: string;
+      imagem: string;
+      tipo: { nome: string };
+    }[];
+    const pagseguro = formas.find((forma) => forma.nome === 'PagSeguro');
+    assert.equal(pagseguro?.tipo.nome, 'Online');
+    assert.equal((await fetch(pagseguro!.imagem)).status, 200);
+  });
+
+  it('gives the demo customer a voucher that ended half an hour ago, which the check refuses', async () => {
+    const list = (await api(server, 'GET', '/usuario/vouchers', { token: demo })).body as {
+      codigo: string;
+      dataFinal: string;
+    }[];
+    const recent = list.find((voucher) => voucher.codigo === 'RELAMPAGO3');
+    assert.ok(recent, 'listed for the customer');
+    const pedidoId = await openOrder(server, demo);
+    await addLine(server, demo, pedidoId, MENU.xSalada, 1);
+    const check = await api(server, 'GET', `/pedidos/${pedidoId}/vouchers/RELAMPAGO3`, { token: demo });
+    assert.equal(check.body.message, 'Este cupom expirou.');
+  });
+
+  it('keeps an address without a title and the pick-up pseudo-address in the delivery list', async () => {
+    const list = (await api(server, 'GET', '/usuario/enderecos-entrega', { token: demo })).body as {
+      nome: string;
+      entrega: number;
+    }[];
+    assert.ok(list.some((endereco) => endereco.nome === 'RETIRADA NO LOCAL'));
+    assert.ok(list.some((endereco) => endereco.nome === '' && endereco.entrega === 1));
+    assert.ok(
+      list.some((endereco) => endereco.entrega === 0),
+      'one that is not for delivery',
+    );
+  });
+});

@@ -1,0 +1,38 @@
+// The delivery address as the address scenes read and write it, and the texts they draw from it.
+import { type Endereco, maskCep } from '@/backend';
+
+/** The address record with the fields of the address list and form besides the shared ones. */
+export interface EnderecoEntrega extends Endereco {
+  /** The customer's title for it; may be empty. */
+  nome?: string | null;
+  pontoReferencia?: string | null;
+  usuariosId?: number;
+  /** Only addresses with this flag set are listed for delivery. */
+  entrega?: number | boolean | string | null;
+  /** `'0'` marks a deleted address. */
+  ativo?: string | number;
+}
+
+/** The pseudo-address of a pick-up at the establishment: listed and choosable, never deletable. */
+export const RETIRADA_NO_LOCAL = 'RETIRADA NO LOCAL';
+
+const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
+
+/** "Casa - 01310-100", or the CEP alone for an address without a title. */
+export function addressTitle(endereco: EnderecoEntrega): string {
+  const cep = maskCep(endereco.cep);
+  return hasText(endereco.nome) ? `${endereco.nome} - ${cep}` : cep;
+}
+
+/** What the deletion question calls the address: its title, else its CEP as the backend gives it. */
+export function addressDeletionName(endereco: EnderecoEntrega): string {
+  return hasText(endereco.nome) ? endereco.nome : String(endereco.cep ?? '');
+}
+
+export const isPickUp = (endereco: EnderecoEntrega): boolean => endereco.nome === RETIRADA_NO_LOCAL;
+
+/** The `entrega` flag as the backend may send it: 1, true or '1'. */
+export function isForDelivery(endereco: EnderecoEntrega): boolean {
+  const { entrega } = endereco;
+  return entrega === true || entrega === 1 || entrega === '1';
+}

@@ -1,0 +1,106 @@
+// The texts and the time rules of a discount voucher as its card shows them. They only inform: the
+// backend enforces validity, minimum and usage limit when a code is checked against the order. Pure.
+import { differenceInHours, format, formatDistance, parse } from 'date-fns';
+import { ptBR } from 'date-fns/locale/pt-BR';
+
+import { type Amount, CONDICAO_VOUCHER, dinheiro, type Registro, toNumber } from '@/backend';
+
+/** A voucher as the user's list and the check for an order give it. */
+export interface Voucher extends Registro {
+  codigo?: string;
+  /** "R$": `valor` is an amount in reais; "%": a share of the order's subtotal. */
+  tipo?: string;
+  valor?: Amount;
+  descricao?: string | null;
+  /** Wall-clock times of Brasília, "YYYY-MM-DD HH:mm:ss". */
+  dataInicial?: string;
+  dataFinal?: string;
+  valorMinimo?: Amount;
+  condicao?: string | null;
+  /** 0 once the establishment has switched it off. */
+  ativo?: number;
+  /** A refusal for this order, instead of a usable voucher. */
+  message?: string;
+}
+
+export const CODIGO_MIN = 3;
+export const CODIGO_MAX = 45;
+
+export const canSendCode = (codigo: string): boolean =>
+  codigo.length >= CODIGO_MIN && codigo.length <= CODIGO_MAX;
+
+/** The backend's wall-clock text read as the phone's local time. */
+export function readDateTime(text: string | undefined): Date {
+  return parse(text ?? '', 'yyyy-MM-dd HH:mm:ss', new Date(0));
+}
+
+/** Whole hours from now to the end, truncated toward zero, plus 1. */
+export function hoursLeft(voucher: Voucher, now: Date): number {
+  return differenceInHours(readDateTime(voucher.dataFinal), now) + 1;
+}
+
+/** A voucher stays listed until one full hour after it ended. */
+export function isListed(voucher: Voucher, now: Date): boolean {
+  const left = hoursLeft(voucher, now);
+  return Number.isFinite(left) && left > 0;
+}
+
+/** The share of the validity still to run, for the card's bar (kept within 0 and 1). */
+export function validityLeft(voucher: Voucher, now: Date): number {
+  const total = differenceInHours(readDateTime(voucher.dataFinal), readDateTime(voucher.dataInicial)) + 1;
+  const share = hoursLeft(voucher, now) / total;
+  return Number.isFinite(share) ? Math.min(1, Math.max(0, share)) : 0;
+}
+
+export function voucherTitle(voucher: Voucher): string {
+  return voucher.tipo === 'R$'
+    ? `Cupom de ${dinheiro(voucher.valor)}`
+    : `Cupom de ${toNumber(voucher.valor)}%`;
+}
+
+export function voucherDescription(voucher: Voucher): string {
+  return voucher.descricao ? voucher.descricao : 'Descrição indisponível';
+}
+
+/** "Expira em 3 dias", "Expira há 20 minutos". */
+export function expiresText(voucher: Voucher, now: Date): string {
+  const end = readDateTime(voucher.dataFinal);
+  if (Number.isNaN(end.getTime())) return 'Expira';
+  return `Expira ${formatDistance(end, now, { locale: ptBR, addSuffix: true })}`;
+}
+
+function usageLimit(condicao: string | null | undefined): string {
+  if (condicao === CONDICAO_VOUCHER.USO_UNICO) return '1 vez por usuario.';
+  if (condicao === CONDICAO_VOUCHER.PRIMERIA_COMPRA) return '1ª compra.';
+  return 'sem limite por usuário.';
+}
+
+/** The rule lines under the card, in order. */
+export function voucherRules(voucher: Voucher): string[] {
+  const lines: string[] = [];
+  if (toNumber(voucher.valorMinimo) > 0) {
+    lines.push(
+      `- Válido para pedidos acima de ${dinheiro(voucher.valorMinimo)} (Taxa de entrega não inclusa)`,
+    );
+  }
+  const end = readDateTime(voucher.dataFinal);
+  const validade = Number.isNaN(end.getTime()) ? '' : format(end, 'dd/MM/yyyy HH:mm');
+  lines.push(
+    `- Data de validade: ${validade} (horário de Brasília) ou até atingir a quantidade de cupons disponíveis.`,
+  );
+  lines.push(`- Limite de uso: ${usageLimit(voucher.condicao)}`);
+  return lines;
+}
+
+/** The "Sem cupom" row that heads a non-empty list. */
+export const SEM_CUPOM = { semCupom: true } as const;
+export type VoucherListItem = Voucher | typeof SEM_CUPOM;
+
+export const isSemCupom = (item: VoucherListItem): item is typeof SEM_CUPOM =>
+  (item as { semCupom?: unknown }).semCupom === true;
+
+/** What the list shows for the user's vouchers: "Sem cupom" first whenever the user has any. */
+export function voucherListItems(vouchers: unknown, now: Date): VoucherListItem[] {
+  if (!Array.isArray(vouchers) || vouchers.length === 0) return [];
+  return [SEM_CUPOM, ...(vouchers as Voucher[]).filter((voucher) => isListed(voucher, now))];
+}

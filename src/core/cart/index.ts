@@ -1,0 +1,13 @@
+// The open order that serves as the cart, its lines and its amounts: the one owner of all three.
+export {
+  type CartAmounts,
+  cartAmounts,
+  cartSubtotal,
+  cartTotal,
+  type CartVoucher,
+  deliveryFee,
+  lineAmount,
+  voucherDiscount,
+} from '@/core/cart/amounts';
+export { type CartChange, setCart, useCartLines } from '@/core/cart/cartStore';
+export { loadOpenOrder, openNewOrder, reloadCartLines, startNewOpenOrder } from '@/core/cart/openOrder';
