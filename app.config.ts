@@ -1,5 +1,5 @@
 // Per-build settings. Every value comes from the environment at build time and lands in `extra`;
-// src/core/settings.ts is the one reader. Anything here ends up in the bundle: no secrets.
+// src/base/settings.ts is the one reader. Anything here ends up in the bundle: no secrets.
 import { type ConfigContext, type ExpoConfig } from 'expo/config';
 
 import pkg from './package.json';

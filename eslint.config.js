@@ -2,6 +2,37 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
 
+// Layers: platform <- backend <- core <- features <- app, with src/base below them all. A layer
+// imports only from the layers below it; src/testing is for tests only.
+const FEATURES = ['catalog', 'checkout', 'orders', 'account', 'addresses', 'store'].map((f) => `./src/${f}`);
+const APP = ['./src/app', './src/App.tsx'];
+const below = (layer, above) => ({
+  target: `./src/${layer}`,
+  from: above,
+  message: `src/${layer} imports only from the layers below it (platform <- backend <- core <- features <- app).`,
+});
+const LAYER_ZONES = [
+  {
+    target: './src/base',
+    from: './src',
+    except: ['./base'],
+    message: 'src/base is the bottom layer: it imports nothing of the app.',
+  },
+  below('platform', ['./src/backend', './src/core', ...FEATURES, ...APP, './src/testing']),
+  below('backend', ['./src/core', ...FEATURES, ...APP]),
+  below('core', [...FEATURES, ...APP]),
+  ...FEATURES.map((feature) => ({
+    target: feature,
+    from: APP,
+    message: 'Features never import the app layer: it is the one that imports them.',
+  })),
+];
+const TESTING_ZONE = {
+  target: './src',
+  from: './src/testing',
+  message: 'src/testing is the test kit: only tests import it.',
+};
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -20,6 +51,36 @@ module.exports = defineConfig([
     rules: {
       'import/no-cycle': 'error',
     },
+  },
+  {
+    // The layers hold, in the app and in its tests.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/backend/*'],
+              message:
+                "Import the backend through its index, '@/backend', so that one fake drives every caller.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The backend's own files reach its modules directly; so does the test kit's fake of it, which
+    // stands in for the index and cannot import what it replaces.
+    files: ['src/backend/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TESTING_ZONE] }] },
   },
   {
     // Build-time and Node code: reads its environment freely.

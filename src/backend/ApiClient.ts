@@ -19,14 +19,14 @@ import {
   type Registro,
   type Usuario,
 } from '@/backend/records';
-import { SessionStore } from '@/core/session/SessionStore';
+import { sessionIds } from '@/backend/sessionIds';
 import { getPlatformName } from '@/platform/buildInfo';
 
 type Answer<T = unknown> = Promise<AxiosResponse<T>>;
 type Query = Record<string, unknown>;
 
 /** `{pedido.id}`: the open order's id at the moment of the call. */
-const openOrder = (): string => pathSegment(SessionStore.pedido?.id);
+const openOrder = (): string => pathSegment(sessionIds.openOrderId());
 
 const body = async <T>(answer: Answer<T>): Promise<T> => (await answer).data;
 
@@ -130,7 +130,7 @@ const orders = {
     http.put(`pedidos/${pathSegment(fields.id)}`, fields),
   /** All the signed-in user's orders, newest first. Without a signed-in user nothing is sent. */
   getPedidosUsuario: async (query: Query = {}): Answer<Pedido[]> => {
-    const id = SessionStore.usuario?.id;
+    const id = sessionIds.userId();
     if (id === null || id === undefined) throw requestRefused();
     const { quantidade: _quantidade, ordenacao: _ordenacao, ...given } = query;
     return http.get(`usuario/${pathSegment(id)}/pedidos`, {

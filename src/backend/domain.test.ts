@@ -14,7 +14,7 @@ import {
   roundToCents,
   toNumber,
 } from '@/backend';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 describe('order stages', () => {
   it.each([

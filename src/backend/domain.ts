@@ -1,6 +1,6 @@
 // The domain's shared vocabulary: order stages, voucher and pricing codes, weekdays, image addresses
 // and small text helpers. Everything here is pure.
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 export interface EtapaPedido {
   id: number;

@@ -14,12 +14,14 @@ export {
   type AutenticacaoBody,
   type Credenciais,
   createHttpFailure,
+  currentToken,
   DEFAULT_FAILURE_MESSAGE,
   getPackage,
   getVersionApp,
   http,
   type HttpFailure,
   isHttpFailure,
+  setTokenForTests,
   setTokenLogin,
   toHttpFailure,
 } from '@/backend/HttpClient';
@@ -31,7 +33,8 @@ export {
   getListaBanners,
   getV2Categorias,
 } from '@/backend/menuRequests';
-export { failureMessage, type HttpFailureKind } from '@/backend/failure';
+export { failureMessage, failureText, type HttpFailureKind } from '@/backend/failure';
 export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
-export type * from '@/backend/records';
+export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
+export * from '@/backend/records';

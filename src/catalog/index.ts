@@ -2,6 +2,14 @@
 // which the cart screen runs as well.
 export { CartChangedDialog, type CartChangedDialogProps } from '@/catalog/dashboard/CartChangedDialog';
 export { type CartGuardReport, runCartGuard } from '@/catalog/dashboard/cartGuard';
-export { ComplementWizardScreen } from '@/catalog/complements/ComplementWizardScreen';
-export { DashboardScreen } from '@/catalog/dashboard/DashboardScreen';
-export { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
+export {
+  type ComplementWizardParams,
+  ComplementWizardScreen,
+} from '@/catalog/complements/ComplementWizardScreen';
+export {
+  DashboardScreen,
+  type DashboardScreenProps,
+  type DashboardTab,
+} from '@/catalog/dashboard/DashboardScreen';
+export { MenuScreen } from '@/catalog/menu/MenuScreen';
+export { type ProductDetailsParams, ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';

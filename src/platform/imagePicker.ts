@@ -4,7 +4,7 @@
 import { Directory, File, Paths } from 'expo-file-system';
 import { launchImageLibraryAsync, requestMediaLibraryPermissionsAsync } from 'expo-image-picker';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /** Asks once for access to the library; the answer is the picker's business. */
 export async function requestPhotoLibraryPermission(): Promise<void> {

@@ -2,7 +2,7 @@
 // the current screen; the web build opens them in a new tab.
 import { openBrowserAsync } from 'expo-web-browser';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /** Never fails to its caller: a browser that cannot open only leaves a warning. */
 export async function openInAppBrowser(url: string): Promise<void> {

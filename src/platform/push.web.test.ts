@@ -1,7 +1,7 @@
 import * as push from '@/platform/push.web';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
-jest.mock('@/core/settings', () => ({ settings: { pushBridgeUrl: 'http://127.0.0.1:4010/push' } }));
+jest.mock('@/base/settings', () => ({ settings: { pushBridgeUrl: 'http://127.0.0.1:4010/push' } }));
 
 const BASE = 'http://127.0.0.1:4010/push';
 const TOKEN = 'ExponentPushToken[sandbox-abc]';

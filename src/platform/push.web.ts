@@ -19,7 +19,7 @@
 //    lines (`: keep-alive`) and events of any other type are ignored too, so the server may send them to keep
 //    the connection open. When the stream drops the browser reconnects by itself; when the server refuses it
 //    (for instance an unknown token after a reset) the app registers again after 5 s and reopens the stream.
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import {
   type InAppPresenter,
   isPlainObject,

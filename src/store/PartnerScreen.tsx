@@ -7,7 +7,7 @@ import { Button, Card } from 'react-native-paper';
 import { SearchAppBar } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation } from '@/core/navigation/navigation';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { ENTREGA } from '@/Imagens/illustrations';
 import { openInAppBrowser } from '@/platform/inAppBrowser';

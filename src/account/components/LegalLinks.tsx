@@ -1,7 +1,7 @@
 // The line under a form that leads to the platform's terms of use and privacy policy.
 import { StyleSheet, Text } from 'react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 

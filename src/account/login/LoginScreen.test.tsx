@@ -14,7 +14,7 @@ jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
 );
 jest.mock('@/core/navigation/navigation', () => ({
-  navigation: { open: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
+  navigation: { open: jest.fn(), reopen: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
 }));
 jest.mock('@/account/LoginService', () => ({
   LoginService: { requestLogin: jest.fn(), requestLoginFacebook: jest.fn() },
@@ -74,7 +74,7 @@ describe('e-mail hint', () => {
 });
 
 describe('login outcomes', () => {
-  it('sets the user, opens the dashboard and refreshes it', async () => {
+  it('sets the user and opens the dashboard', async () => {
     requestLogin.mockResolvedValue(maria);
     await open();
     await type('Endereço de e-mail', 'maria@exemplo.com');
@@ -84,9 +84,7 @@ describe('login outcomes', () => {
     expect(globalContext.getUser()).toEqual(maria);
     expect(SessionStore.usuario).toEqual(maria);
     expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
-    expect(nav.open).toHaveBeenCalledWith('dashBoard');
-    expect(nav.refresh).toHaveBeenCalledTimes(1);
-    expect(nav.open.mock.invocationCallOrder[0]).toBeLessThan(nav.refresh.mock.invocationCallOrder[0]);
+    expect(nav.reopen).toHaveBeenCalledWith('dashBoard');
   });
 
   it('refreshes the orders of the user who logged in, for the "Pedidos" badge', async () => {
@@ -122,7 +120,7 @@ describe('login outcomes', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(SessionStore.usuario).toBeNull();
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(nav.reopen).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('maria@exemplo.com');
   });
 
@@ -150,7 +148,7 @@ describe('the rest of the screen', () => {
 
     expect(globalContext.getUser()).toEqual(maria);
     expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
-    expect(nav.open).toHaveBeenCalledWith('dashBoard');
+    expect(nav.reopen).toHaveBeenCalledWith('dashBoard');
     expect(nav.refresh).toHaveBeenCalledTimes(1);
     expect(buttonOf('Logar com facebook')).toBeDisabled();
     await releaseBusy();
@@ -191,7 +189,7 @@ describe('the rest of the screen', () => {
     expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Senha')).toHaveDisplayValue('');
     expect(SessionStore.usuario).toBeNull();
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(nav.reopen).not.toHaveBeenCalled();
   });
 
   it('offers no Facebook login on iOS', async () => {

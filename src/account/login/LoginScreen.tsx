@@ -13,7 +13,7 @@ import { SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -63,7 +63,9 @@ export function LoginScreen() {
         setUser(usuario);
         // The "Pedidos" badge follows the user who just logged in.
         void runOrdersRefresh();
-        navigation.open('dashBoard');
+        // The fresh dashboard takes the place of the one below and of all above it (this login, the
+        // product that asked for it): one dashboard on the stack, and back from it goes to the entry.
+        navigation.reopen('dashBoard');
         navigation.refresh();
       } else {
         Alerta.show({ title: 'E-mail não encontrado.', message: 'Verifique os dados e tente novamente!' });
@@ -88,7 +90,8 @@ export function LoginScreen() {
       const usuario = await LoginService.requestLoginFacebook();
       if (usuario) {
         setUser(usuario);
-        navigation.open('dashBoard');
+        void runOrdersRefresh();
+        navigation.reopen('dashBoard');
         navigation.refresh();
       }
     } catch (error) {

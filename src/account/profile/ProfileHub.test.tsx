@@ -73,14 +73,14 @@ describe('profile hub', () => {
     expect(screen.queryByText('Meu perfil')).not.toBeOnTheScreen();
     expect(screen.queryByText('Sair')).not.toBeOnTheScreen();
     await press('Efetuar login');
-    expect(nav.open).toHaveBeenCalledWith('login', undefined);
+    expect(nav.open.mock.calls).toEqual([['login']]);
   });
 
   it.each([
     ['Endereços', ['enderecosSelecionar', { selecionar: true }]],
-    ['Minha carteira', ['carteiraCash', undefined]],
+    ['Minha carteira', ['carteiraCash']],
     ['Formas de pagamento', ['formaPagamentoAceitas', { isSelecionar: false, valorPedido: '0.00' }]],
-    ['Seja parceiro', ['porZentrio', undefined]],
+    ['Seja parceiro', ['porZentrio']],
   ])('"%s" opens its scene for a signed-in user', async (title, call) => {
     globalContext.setUser({ ...DEMO_USER, nome: 'Marina Costa' });
     await renderWithTheme(<ProfileHub />);

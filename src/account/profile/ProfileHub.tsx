@@ -10,7 +10,7 @@ import { SearchAppBar } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { requestPhotoLibraryPermission } from '@/platform/imagePicker';
@@ -22,7 +22,7 @@ import { ProfileHeader } from './ProfileHeader';
 
 function follow(entry: HubEntry): void {
   const { action } = entry;
-  if (action.kind === 'scene') navigation.open(action.key, action.params);
+  if (action.kind === 'scene') navigation.open(...action.open);
   else if (action.kind === 'browser') void openInAppBrowser(action.url);
   else LoginService.requestSair();
 }

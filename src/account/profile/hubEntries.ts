@@ -1,11 +1,9 @@
 // Which entries the profile hub shows, and where each leads. Pure: the hub draws them.
 import { type Moeda } from '@/backend';
-import { type SceneKey, type SceneParams } from '@/core/navigation/sceneKeys';
+import { type OpenArgs, type SceneKey } from '@/core/navigation/sceneKeys';
 
 export type HubAction =
-  | { kind: 'scene'; key: SceneKey; params?: SceneParams }
-  | { kind: 'browser'; url: string }
-  | { kind: 'sair' };
+  { kind: 'scene'; open: OpenArgs<SceneKey> } | { kind: 'browser'; url: string } | { kind: 'sair' };
 
 export interface HubEntry {
   title: string;
@@ -30,19 +28,19 @@ export function accountEntries(moeda: Moeda | null | undefined): HubEntry[] {
       title: 'Meu perfil',
       subtitle: 'Consultar/alterar meus dados pessoais',
       icon: 'edit',
-      action: { kind: 'scene', key: 'editarDadosPessoais' },
+      action: { kind: 'scene', open: ['editarDadosPessoais'] },
     },
     {
       title: 'Minha senha',
       subtitle: 'Consultar/alterar minha senha',
       icon: 'visibility-off',
-      action: { kind: 'scene', key: 'editarSenha' },
+      action: { kind: 'scene', open: ['editarSenha'] },
     },
     {
       title: 'Endereços',
       subtitle: 'Meus endereços de entrega',
       icon: 'location-on',
-      action: { kind: 'scene', key: 'enderecosSelecionar', params: { selecionar: true } },
+      action: { kind: 'scene', open: ['enderecosSelecionar', { selecionar: true }] },
     },
   ];
   if (moeda) {
@@ -50,13 +48,13 @@ export function accountEntries(moeda: Moeda | null | undefined): HubEntry[] {
       title: 'Minha carteira',
       subtitle: `Meu extrato de ${currencyWord(moeda)}`,
       icon: 'account-balance-wallet',
-      action: { kind: 'scene', key: 'carteiraCash' },
+      action: { kind: 'scene', open: ['carteiraCash'] },
     });
   }
   entries.push({
     title: 'Notificações',
     icon: 'notifications',
-    action: { kind: 'scene', key: 'notificacoes' },
+    action: { kind: 'scene', open: ['notificacoes'] },
   });
   return entries;
 }
@@ -65,7 +63,7 @@ export const GUEST_ENTRY: HubEntry = {
   title: 'Efetuar login',
   subtitle: 'Ou cadastrar-se!',
   icon: 'group',
-  action: { kind: 'scene', key: 'login' },
+  action: { kind: 'scene', open: ['login'] },
 };
 
 export const STORE_ENTRIES: HubEntry[] = [
@@ -73,23 +71,19 @@ export const STORE_ENTRIES: HubEntry[] = [
     title: 'Quem somos',
     subtitle: 'Um pouco mais sobre nós',
     icon: 'store-mall-directory',
-    action: { kind: 'scene', key: 'sobreNos' },
+    action: { kind: 'scene', open: ['sobreNos'] },
   },
   {
     title: 'Horários de funcionamento',
     subtitle: 'Conheça nossos horários',
     icon: 'access-time',
-    action: { kind: 'scene', key: 'horarioFuncionamento' },
+    action: { kind: 'scene', open: ['horarioFuncionamento'] },
   },
   {
     title: 'Formas de pagamento',
     subtitle: 'Formas de pagamento aceitas',
     icon: 'credit-card',
-    action: {
-      kind: 'scene',
-      key: 'formaPagamentoAceitas',
-      params: { isSelecionar: false, valorPedido: '0.00' },
-    },
+    action: { kind: 'scene', open: ['formaPagamentoAceitas', { isSelecionar: false, valorPedido: '0.00' }] },
   },
 ];
 
@@ -107,7 +101,7 @@ export function moreEntries(links: { termsUrl: string; privacyUrl: string }, sig
       // "própio" as the platform writes it.
       subtitle: 'Tenha seu própio app Tavo',
       icon: 'tavo',
-      action: { kind: 'scene', key: 'porZentrio' },
+      action: { kind: 'scene', open: ['porZentrio'] },
     },
   ];
   if (signedIn) entries.push({ title: 'Sair', icon: 'exit-to-app', action: { kind: 'sair' } });

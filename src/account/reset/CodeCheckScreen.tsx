@@ -11,7 +11,8 @@ import { CODIGO_TAMANHO } from './resetRules';
 import { ResetFrame } from './ResetFrame';
 
 export interface ValidacaoCodigoParams {
-  email?: string;
+  /** The address the code was mailed to. */
+  email: string;
 }
 
 /** A large spinner in the primary colour in place of its content while `visible`. */
@@ -26,7 +27,7 @@ function LoadingOverlay({ visible }: { visible: boolean }) {
 }
 
 export function CodeCheckScreen() {
-  const { email = '' } = useSceneParams<ValidacaoCodigoParams>();
+  const { email } = useSceneParams('validacaoCodigo');
   const [codigo, setCodigo] = useState('');
   const [erro, setErro] = useState<string | null>(null);
   const [busy, setBusy] = useState(false);

@@ -14,12 +14,13 @@ import { novaSenhaHint, redefinirProblem } from './resetRules';
 import { ResetFrame } from './ResetFrame';
 
 export interface RedefinirSenhaParams {
-  codigo?: string;
-  email?: string;
+  /** The code the previous screen checked. */
+  codigo: string;
+  email: string;
 }
 
 export function NewPasswordScreen() {
-  const { codigo = '', email = '' } = useSceneParams<RedefinirSenhaParams>();
+  const { codigo, email } = useSceneParams('redefinirSenha');
   const [senha, setSenha] = useState('');
   const [confirmacao, setConfirmacao] = useState('');
   const [erro, setErro] = useState('');

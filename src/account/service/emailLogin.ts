@@ -1,9 +1,8 @@
 // The core of the account service: does an account exist, the account search, the e-mail and password
 // login, and the push-token registration that every kind of login ends with.
-import { ApiClient, DeviceDescriptor, type Usuario } from '@/backend';
-import { log } from '@/core/log';
+import { ApiClient, type Usuario } from '@/backend';
+import { registerPushToken } from '@/core/session/pushTokenRegistration';
 import { SessionStore } from '@/core/session/SessionStore';
-import { getPushToken } from '@/platform/push';
 
 /** Every user of this app is a customer. */
 export const NIVEL_CLIENTE = 'C';
@@ -47,11 +46,4 @@ export async function requestLogin(email: string, senha: string): Promise<Usuari
 }
 
 /** Tells the backend where to push this user's notifications. Never fails: a phone without push still logs in. */
-export async function updateTokenNotificacaoExpo(record: Pick<Usuario, 'id'>): Promise<void> {
-  try {
-    const tokenNotificacaoExpo = await getPushToken();
-    await ApiClient.updateUsuarioLogado({ id: record.id, tokenNotificacaoExpo, ...DeviceDescriptor() });
-  } catch (error) {
-    log.warn('Falha ao registrar o token de notificação', error);
-  }
-}
+export const updateTokenNotificacaoExpo = registerPushToken;

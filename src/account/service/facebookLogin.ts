@@ -4,7 +4,7 @@
 // the account search hands over for the same proof (never the profile's public id as a password).
 import { ApiClient, KeyValueStore, type Usuario } from '@/backend';
 import { SessionStore } from '@/core/session/SessionStore';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { logInWithSocialProvider } from '@/platform/socialLogin';
 
 import { dayInBrasilia } from './brasiliaDate';

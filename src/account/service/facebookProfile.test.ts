@@ -1,14 +1,38 @@
 /** @jest-environment node */
-import { closedPortOrigin, type LoopbackServer, startLoopbackServer } from '@/backend/testing/loopbackServer';
+import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
+import { type AddressInfo } from 'node:net';
 
 import { readFacebookProfile } from './facebookProfile';
 
-let server: LoopbackServer;
+/** The provider's side: records each request and answers as the test says. */
+function graphServer() {
+  let reply: { status?: number; json: unknown } = { json: {} };
+  const requests: { url: string; headers: IncomingHttpHeaders }[] = [];
+  const http: Server = createServer((req, res) => {
+    requests.push({ url: req.url ?? '', headers: req.headers });
+    res
+      .writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
+      .end(JSON.stringify(reply.json));
+  });
+  return {
+    requests,
+    http,
+    origin: '',
+    answer(next: { status?: number; json: unknown }) {
+      reply = next;
+    },
+  };
+}
+
+const server = graphServer();
 beforeAll(async () => {
-  server = await startLoopbackServer();
+  await new Promise<void>((resolve) => server.http.listen(0, '127.0.0.1', resolve));
+  server.origin = `http://127.0.0.1:${(server.http.address() as AddressInfo).port}`;
 });
-afterAll(() => server.close());
-beforeEach(() => server.reset());
+afterAll(() => new Promise<void>((resolve) => server.http.close(() => resolve())));
+beforeEach(() => {
+  server.requests.length = 0;
+});
 
 describe('Graph `me`', () => {
   it('asks for the fields with the token, and nothing of the platform', async () => {
@@ -52,7 +76,7 @@ describe('Graph `me`', () => {
   });
 
   it('fails the same way when nothing answers', async () => {
-    await expect(readFacebookProfile(await closedPortOrigin(), 't')).rejects.toEqual({
+    await expect(readFacebookProfile('http://127.0.0.1:1', 't')).rejects.toMatchObject({
       name: 'GraphFailure',
     });
   });

@@ -4,7 +4,7 @@ import { CepSearchScreen } from '@/addresses/cep/CepSearchScreen';
 import { resetAlertsForTests } from '@/core/alerts';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 

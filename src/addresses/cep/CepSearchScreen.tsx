@@ -9,7 +9,7 @@ import { isMapPickerRegistered } from '@/addresses/mapPicker';
 import { maskCep } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 

@@ -1,8 +1,7 @@
 // The top of a wizard step: the group's name and rule, and whether it must be chosen.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { MAIOR } from '@/backend';
-import { type ComplementGroup } from '@/backend/records';
+import { type ComplementGroup, MAIOR } from '@/backend';
 import { isRequired, ruleText } from '@/catalog/complements/wizardRules';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

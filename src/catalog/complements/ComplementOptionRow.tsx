@@ -2,7 +2,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Checkbox, IconButton, RadioButton } from 'react-native-paper';
 
-import { type ComplementOption } from '@/backend/records';
+import { type ComplementOption } from '@/backend';
 import { CONTROL_KIND, type ControlKind } from '@/catalog/complements/wizardRules';
 import { MoneyText } from '@/core/components';
 import { useAppTheme } from '@/core/theme/useAppTheme';

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ComplementGroup, type ComplementOption, type Produto } from '@/backend/records';
+import { type ComplementGroup, type ComplementOption, type Produto } from '@/backend';
 import { ComplementWizardScreen, STEP_RELOAD_DELAY_MS } from '@/catalog/complements/ComplementWizardScreen';
 import { resetAlertsForTests } from '@/core/alerts';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';

@@ -3,8 +3,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
-import { ApiClient } from '@/backend';
-import { type ComplementOption, type Produto } from '@/backend/records';
+import { ApiClient, type ComplementOption, type Produto } from '@/backend';
 import { ComplementGroupHeader } from '@/catalog/complements/ComplementGroupHeader';
 import { ComplementOptionRow } from '@/catalog/complements/ComplementOptionRow';
 import { WizardFooter } from '@/catalog/complements/WizardFooter';
@@ -24,7 +23,7 @@ import {
 } from '@/catalog/complements/wizardRules';
 import { Alerta } from '@/core/alerts';
 import { EmptyState, PagedList, type PagedListHandle, SearchAppBar } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 
 /** The options of a step are asked for just after the step has been drawn. */
@@ -34,8 +33,13 @@ const OPTIONS_PAGE_SIZE = 999999;
 
 type Tap = (choice: WizardState['current'], option: ComplementOption) => WizardState['current'];
 
+/** Scene `detalhesProdutoComplementos`: the menu's product, with at least one complement group. */
+export interface ComplementWizardParams {
+  produto: Produto;
+}
+
 export function ComplementWizardScreen() {
-  const { produto } = useSceneParams<{ produto: Produto }>();
+  const { produto } = useSceneParams('detalhesProdutoComplementos');
   const [state, setState] = useState(() => startWizard(produto.gruposComplemento));
   const list = useRef<PagedListHandle>(null);
   // Read by the list's load action, which the list keeps from its first render.

@@ -2,7 +2,7 @@
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
 import { CountdownText } from '@/core/components';
 
 import { CartChangedAnimation } from './CartChangedAnimation';

@@ -4,34 +4,30 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { ProfileHub } from '@/account';
-import { type CartLine } from '@/backend/records';
-import { MenuScreen } from '@/catalog/menu/MenuScreen';
+import { type CartLine } from '@/backend';
+import { withSceneRedraw } from '@/core/navigation/sceneRevision';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-import { OrdersScreen } from '@/orders';
 
 import { CartChangedDialog } from './CartChangedDialog';
 import { runCartGuard } from './cartGuard';
 
-interface DashboardTab {
+export interface DashboardTab {
   key: 'cardapio' | 'pedidos' | 'perfil';
   label: string;
   icon: string;
   screen: ComponentType;
 }
 
-/** In tab order; the first is selected when the dashboard opens. */
-export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuScreen },
-  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersScreen },
-  { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileHub },
-];
+export interface DashboardScreenProps {
+  /** In tab order; the first is selected when the dashboard opens. The app layer fills them. */
+  tabs: readonly DashboardTab[];
+}
 
 const Tab = createBottomTabNavigator();
 
-export function DashboardScreen() {
+export function DashboardScreen({ tabs }: DashboardScreenProps) {
   const { colors } = useAppTheme();
   const [pedidosEmAndamento] = usePedidosEmAndamento();
   const [removidos, setRemovidos] = useState<CartLine[]>([]);
@@ -53,7 +49,7 @@ export function DashboardScreen() {
   return (
     <>
       <Tab.Navigator
-        initialRouteName={DASHBOARD_TABS[0].key}
+        initialRouteName={tabs[0]?.key}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: colors.primary,
@@ -62,11 +58,12 @@ export function DashboardScreen() {
           tabBarBadgeStyle: [styles.badge, { backgroundColor: colors.erro }],
         }}
       >
-        {DASHBOARD_TABS.map((tab) => (
+        {tabs.map((tab) => (
           <Tab.Screen
             key={tab.key}
             name={tab.key}
-            component={tab.screen}
+            // A refresh() of the dashboard reaches the tabs too (the profile after a login or logout).
+            component={withSceneRedraw(tab.screen)}
             options={{
               title: tab.label,
               tabBarLabel: tab.label,

@@ -1,7 +1,7 @@
 import { type AxiosResponse } from 'axios';
 
-import { type CartLine } from '@/backend/records';
-import { log } from '@/core/log';
+import { type CartLine } from '@/backend';
+import { log } from '@/base/log';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -13,7 +13,7 @@ jest.mock('@/backend', () =>
     .requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend')
     .backendWithFake(jest.requireActual('@/backend')),
 );
-jest.mock('@/core/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/base/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
 const HOUR = 60 * 60 * 1000;
 const NOW = new Date(Date.UTC(2026, 2, 8, 12, 0, 0));

@@ -1,8 +1,8 @@
 // Keeps the open order (the cart lives on the backend) fresh each time a dashboard opens: an order
 // left open for a day is swapped for a new one, and lines whose products changed on the menu leave.
-import { ApiClient, type CartLine } from '@/backend';
+import { ApiClient, type CartLine, failureText } from '@/backend';
+import { log } from '@/base/log';
 import { setCart, startNewOpenOrder } from '@/core/cart';
-import { log } from '@/core/log';
 import { SessionStore } from '@/core/session/SessionStore';
 
 import { isStale } from './openOrderAge';
@@ -16,12 +16,7 @@ export interface CartGuardOptions {
 
 // The server's `message` when it answered with one; else the failure's own text (a request that got
 // no answer carries only the client's default `msg`).
-function serverMessage(error: unknown): unknown {
-  if (!error || typeof error !== 'object') return error;
-  const data = (error as { response?: { data?: unknown } }).response?.data;
-  if (data && typeof data === 'object' && 'message' in data) return (data as { message: unknown }).message;
-  return (error as { msg?: unknown }).msg ?? (error instanceof Error ? error.message : undefined);
-}
+const serverMessage = (error: unknown): string => failureText(error, String(error));
 
 // An answer that is not the list it should be; its body may still carry the server's `message`.
 class UnexpectedAnswer extends Error {

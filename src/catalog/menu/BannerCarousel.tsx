@@ -14,8 +14,7 @@ import {
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { getImagem } from '@/backend/domain';
-import { type Banner } from '@/backend/records';
+import { type Banner, getImagem } from '@/backend';
 import { useSceneIsFocused } from '@/core/navigation/useSceneIsFocused';
 
 export const FIRST_ADVANCE_MS = 1000;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
 import { setCart } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';

@@ -12,8 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { fontWeight } from '@/backend/domain';
-import { type Moeda, type Produto } from '@/backend/records';
+import { fontWeight, type Moeda, type Produto } from '@/backend';
 import { EmptyState } from '@/core/components';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

@@ -1,7 +1,7 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Produto } from '@/backend/records';
+import { type Produto } from '@/backend';
 
 import { priceBlock } from './menuRules';
 

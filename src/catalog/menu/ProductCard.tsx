@@ -4,8 +4,7 @@ import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { getImagem } from '@/backend/domain';
-import { type Produto } from '@/backend/records';
+import { getImagem, type Produto } from '@/backend';
 
 import { CashbackLine } from './CashbackLine';
 import { PriceBlock } from './PriceBlock';

@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { getImagem } from '@/backend/domain';
+import { getImagem } from '@/backend';
 
 import { CashbackLine } from './CashbackLine';
 import { PriceBlock } from './PriceBlock';

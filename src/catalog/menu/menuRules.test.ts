@@ -1,4 +1,4 @@
-import { type Categoria, type Produto } from '@/backend/records';
+import { type Categoria, type Produto } from '@/backend';
 
 import {
   bannerAction,

@@ -1,7 +1,14 @@
 // What the menu shows and how a tap is answered, kept free of React so it is tested by tables.
-import { removerAcentos } from '@/backend/domain';
-import { dinheiro, toNumber } from '@/backend/money';
-import { type Amount, type Banner, type Categoria, type Moeda, type Produto } from '@/backend/records';
+import {
+  type Amount,
+  type Banner,
+  type Categoria,
+  dinheiro,
+  type Moeda,
+  type Produto,
+  removerAcentos,
+  toNumber,
+} from '@/backend';
 
 /** A category as the list draws it: the header text and the products left after filtering. */
 export interface MenuSection {

@@ -1,6 +1,6 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { type Amount } from '@/backend/records';
+import { type Amount } from '@/backend';
 import { cashbackNoteText } from '@/catalog/product/productTexts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

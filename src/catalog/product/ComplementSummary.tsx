@@ -1,7 +1,7 @@
 // The complements chosen in the wizard, per group, scaled by the quantity being ordered.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type ComplementGroup } from '@/backend/records';
+import { type ComplementGroup } from '@/backend';
 import { complementSummary } from '@/catalog/product/productTexts';
 
 export interface ComplementSummaryProps {

@@ -4,8 +4,7 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { ApiClient, dinheiro } from '@/backend';
-import { type Produto } from '@/backend/records';
+import { ApiClient, dinheiro, type Produto } from '@/backend';
 import { addToCart, ADD_FAILURE_TITLE } from '@/catalog/product/addToCart';
 import { CashbackNote } from '@/catalog/product/CashbackNote';
 import { ComplementSummary } from '@/catalog/product/ComplementSummary';
@@ -24,8 +23,13 @@ import { SessionStore } from '@/core/session/SessionStore';
 export const OBSERVACAO_MAX_LENGTH = 50;
 const OBSERVACAO_LABEL = 'Observações';
 
+/** Scene `detalhesProduto`: the menu's product, or the wizard's with `grupoComplementos` chosen. */
+export interface ProductDetailsParams {
+  produto: Produto;
+}
+
 export function ProductDetailsScreen() {
-  const { produto } = useSceneParams<{ produto: Produto }>();
+  const { produto } = useSceneParams('detalhesProduto');
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);

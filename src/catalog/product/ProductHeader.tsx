@@ -1,8 +1,7 @@
 // Name and description of the product, with the old and the new price when it is on promotion.
 import { StyleSheet, Text, View } from 'react-native';
 
-import { dinheiro } from '@/backend';
-import { type Produto } from '@/backend/records';
+import { dinheiro, type Produto } from '@/backend';
 import { isOnPromotion } from '@/catalog/product/productTexts';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

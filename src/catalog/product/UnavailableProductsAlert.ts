@@ -1,11 +1,11 @@
 // The alert for a cart request refused because products are no longer available (also used by the cart).
+import { failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
 
 /** The server's code for "some products of this request are unavailable". */
 export const PRODUTOS_INDISPONIVEIS = 1000;
 
 interface UnavailableBody {
-  message?: unknown;
   code?: unknown;
   produtos?: unknown;
 }
@@ -23,7 +23,7 @@ export function isUnavailableProductsFailure(failure: unknown): boolean {
 /** The server's message, a line break, then " - nome - #id" and a line break per product. */
 export function unavailableProductsText(failure: unknown): string {
   const body = bodyOf(failure);
-  const message = typeof body?.message === 'string' ? body.message : '';
+  const message = failureMessage(failure, '');
   const produtos = Array.isArray(body?.produtos) ? (body.produtos as { id?: unknown; nome?: unknown }[]) : [];
   const lines = produtos.map(
     (produto) => ` - ${String(produto?.nome ?? '')} - #${String(produto?.id ?? '')}\n`,

@@ -1,10 +1,9 @@
 // Posting a product to the open order and going back to a fresh dashboard.
-import { ApiClient, toNumber } from '@/backend';
-import { type Produto } from '@/backend/records';
+import { ApiClient, failureMessage, type Produto, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
+import { log } from '@/base/log';
 import { setCart } from '@/core/cart';
-import { log } from '@/core/log';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -21,12 +20,6 @@ export interface AddToCartInput {
   observacao: string;
 }
 
-const serverMessage = (failure: unknown): string | undefined => {
-  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data
-    ?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-};
-
 export async function addToCart({
   produto,
   quantidade,
@@ -38,7 +31,7 @@ export async function addToCart({
     await ApiClient.addProdutoCarrinho(line);
   } catch (failure) {
     if (isUnavailableProductsFailure(failure)) return { kind: 'unavailable', failure };
-    return { kind: 'failed', message: serverMessage(failure) ?? ADD_FAILURE_TEXT };
+    return { kind: 'failed', message: failureMessage(failure, ADD_FAILURE_TEXT) };
   }
   if (pedidoId !== 0) {
     // The line is on the server now: a failed reload must not be reported as a failed add, or the
@@ -50,7 +43,9 @@ export async function addToCart({
       log.warn('Falha ao recarregar os itens do carrinho', error);
     }
   }
-  navigation.replace('dashBoard');
+  // A fresh dashboard takes the place of the product scene, of the wizard below it, if any, and of the
+  // dashboard they were opened from: the stack keeps one dashboard, whose menu loads afresh.
+  navigation.reopen('dashBoard');
   // The product scene is gone by then, so this one-off redraw of the new dashboard belongs to no screen.
   setTimeout(() => navigation.refresh(), DASHBOARD_REFRESH_DELAY_MS);
   return { kind: 'added' };

@@ -1,4 +1,4 @@
-import { type ComplementGroup } from '@/backend/records';
+import { type ComplementGroup } from '@/backend';
 import { complementSummary, hasCashback, isOnPromotion } from '@/catalog/product/productTexts';
 import { unavailableProductsText } from '@/catalog/product/UnavailableProductsAlert';
 

@@ -1,6 +1,5 @@
 // The texts of the product details screen that depend on the product and the chosen quantity.
-import { dinheiro, roundsToZero, toNumber } from '@/backend/money';
-import { type Amount, type ComplementGroup, type Produto } from '@/backend/records';
+import { type Amount, type ComplementGroup, dinheiro, type Produto, roundsToZero, toNumber } from '@/backend';
 import { pricedGroups } from '@/catalog/product/unitPrice';
 
 /** A promotion needs an old price that is still something once shown in cents. */

@@ -1,13 +1,15 @@
 // What a product costs with the complements chosen in the wizard, and the cart line that is posted.
-import { MAIOR } from '@/backend/domain';
-import { centsText, roundUnitPrice, toNumber } from '@/backend/money';
 import {
   type CartLine,
+  centsText,
   type CartLineComplement,
   type ComplementGroup,
   type ComplementOption,
+  MAIOR,
   type Produto,
-} from '@/backend/records';
+  roundUnitPrice,
+  toNumber,
+} from '@/backend';
 
 const quantidadeOf = (option: ComplementOption): number => toNumber(option.quantidade);
 

@@ -6,7 +6,7 @@ import { setCart } from '@/core/cart';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';

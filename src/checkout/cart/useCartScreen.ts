@@ -16,8 +16,8 @@ import {
 import { Alerta } from '@/core/alerts';
 import { cartAmounts, type CartVoucher, deliveryFee, reloadCartLines, useCartLines } from '@/core/cart';
 import { type PagedListHandle, useBusyAction } from '@/core/components';
-import { registerPushToken } from '@/core/entry/pushTokenRegistration';
-import { log } from '@/core/log';
+import { registerPushToken } from '@/core/session/pushTokenRegistration';
+import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';

@@ -16,7 +16,7 @@ jest.mock('@/backend', () =>
     .backendWithFake(jest.requireActual('@/backend')),
 );
 jest.mock('@/core/navigation/navigation', () => ({ navigation: { open: jest.fn() } }));
-jest.mock('@/core/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/base/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
 const USER: Usuario = { ...DEMO_USER, telefones: '(11) 98765-1234' };
 const DINHEIRO: FormaPagamento = { id: 5, nome: 'Dinheiro', tipo: { nome: 'Na entrega' } };

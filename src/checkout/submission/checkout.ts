@@ -7,6 +7,7 @@ import {
   ETAPAS_PEDIDO,
   failureMessage,
   type FormaPagamento,
+  type Registro,
   type Usuario,
 } from '@/backend';
 import { UnavailableProductsAlert } from '@/catalog/product';
@@ -102,9 +103,9 @@ async function payByPix(
 ): Promise<CheckoutOutcome> {
   const answer = await ask({ title: ATENCAO, message: PIX_WARNING, buttons: ['Cancelar', 'Continuar'] });
   if (answer !== 'Continuar') return 'cancelado';
-  let charge: unknown;
+  let charge: Registro | undefined;
   try {
-    charge = (await ApiClient.getPixIdentifier(update.id, pix)).data;
+    charge = (await ApiClient.getPixIdentifier(update.id, pix)).data as Registro | undefined;
   } catch (error) {
     Alerta.show({ title: ATENCAO, message: failureText(error) });
     return 'falhou';

@@ -1,5 +1,4 @@
-import { createHttpFailure, DEFAULT_FAILURE_MESSAGE } from '@/backend/failure';
-import { type Credenciais } from '@/backend/HttpClient';
+import { createHttpFailure, type Credenciais, DEFAULT_FAILURE_MESSAGE } from '@/backend';
 import { currentAlert, dismissAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
 import { ordenarFormasPagamento, runBoot } from '@/core/boot/BootSequence';
 import { navigation } from '@/core/navigation/navigation';

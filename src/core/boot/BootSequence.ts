@@ -1,12 +1,21 @@
 // Start-up: which establishment this build belongs to, the token, the stored user, brand colours, the
 // establishment's data and the open order that serves as the cart; then the entry screen. It runs at
 // start and again at every connectivity report.
-import { ApiClient, KeyValueStore, setTokenLogin } from '@/backend';
-import { type Estabelecimento, type FormaPagamento, isRegistro, type Usuario } from '@/backend/records';
+import {
+  ApiClient,
+  type Estabelecimento,
+  failureMessage,
+  failureText,
+  type FormaPagamento,
+  isRegistro,
+  KeyValueStore,
+  setTokenLogin,
+  type Usuario,
+} from '@/backend';
+import { log } from '@/base/log';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { loadOpenOrder, openNewOrder, setCart } from '@/core/cart';
-import { log } from '@/core/log';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
@@ -37,11 +46,8 @@ export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
 }
 
 /** What the failure alert says: the server-derived `msg`, else the plain message. */
-export function failureText(error: unknown): string {
-  if (isRegistro(error) && typeof error.msg === 'string' && error.msg !== '') return error.msg;
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' ? error : String(error ?? '');
-}
+const alertText = (error: unknown): string =>
+  failureText(error, typeof error === 'string' ? error : String(error ?? ''));
 
 async function loadEstablishment(): Promise<Estabelecimento> {
   const answer = await ApiClient.getEstabelecimentoPorPackage();
@@ -83,11 +89,7 @@ async function loginAgain(empresasId: number): Promise<boolean> {
     const token = isRegistro(body) ? body.token : undefined;
     return Boolean(usuario) && !refused && typeof token === 'string' && token !== '';
   } catch (error) {
-    const message =
-      isRegistro(error) && isRegistro(error.response) && isRegistro(error.response.data)
-        ? error.response.data.message
-        : undefined;
-    const text = typeof message === 'string' ? message : UNEXPECTED;
+    const text = failureMessage(error, UNEXPECTED);
     if (text.trim() === REJECTED_LOGIN || text === UNEXPECTED) await SessionHelpers.reseteApp();
     return false;
   }
@@ -210,12 +212,12 @@ async function bootOnce(control: RunControl): Promise<BootOutcome> {
     // A newer report has queued a run behind this one, which tells its own outcome: reports come in
     // bursts (offline, then "not reachable"), and one failure alert per burst is enough.
     if (error instanceof Superseded || control.superseded) return { kind: 'superseded' };
-    const text = failureText(error);
+    const text = alertText(error);
     log.error('Falha ao iniciar:', text);
     try {
       Alerta.show({ title: 'Ocorreu um erro.', message: text, buttons: [{ text: 'OK' }], cancelable: true });
     } catch (alertError) {
-      log.error('Falha ao mostrar o erro de início:', failureText(alertError));
+      log.error('Falha ao mostrar o erro de início:', alertText(alertError));
     }
     return { kind: 'failed', error };
   }

@@ -1,7 +1,6 @@
 // Received push notifications: shown according to the user's two preferences, then the user's orders
 // are refreshed a little later, when the backend has had time to record the change it announced.
-import { KeyValueStore } from '@/backend';
-import { isRegistro } from '@/backend/records';
+import { isRegistro, KeyValueStore } from '@/backend';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import {
   type LocalNotificationContent,

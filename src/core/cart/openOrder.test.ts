@@ -1,5 +1,5 @@
 import { type CartLine } from '@/backend';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
@@ -11,7 +11,7 @@ jest.mock('@/backend', () =>
     .requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend')
     .backendWithFake(jest.requireActual('@/backend')),
 );
-jest.mock('@/core/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/base/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
 const pizza: CartLine = { id: 1, pedidosId: 7, produtosId: 40, nome: 'Pizza', preco: '30.00', quantidade: 1 };
 let callsBefore = 0;

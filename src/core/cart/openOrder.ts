@@ -1,9 +1,8 @@
 // The open order's life: loading the one whose id is stored, and replacing an order that has left the
 // cart (sent, stale, abandoned) by a fresh empty one. The boot, the cart check and the submission all
 // go through here.
-import { ApiClient, type CartLine, type Pedido } from '@/backend';
-import { isRegistro } from '@/backend/records';
-import { log } from '@/core/log';
+import { ApiClient, type CartLine, isRegistro, type Pedido } from '@/backend';
+import { log } from '@/base/log';
 import { SessionStore } from '@/core/session/SessionStore';
 
 import { setCart } from './cartStore';

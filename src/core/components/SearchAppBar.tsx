@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { maskCep } from '@/backend/masks';
+import { maskCep } from '@/backend';
 import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { isLightColor, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';

@@ -4,16 +4,15 @@ import { screen } from '@testing-library/react-native';
 import { resetAlertsForTests } from '@/core/alerts';
 import { OFFLINE_ALERT_TITLE } from '@/core/connectivity/ReachabilityCheck';
 import { OFFLINE_TITLE, OfflineScreen } from '@/core/connectivity/OfflineScreen';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { renderScenes } from '@/core/navigation/sceneTestKit';
+import { renderScenes } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { DEFAULT_BRAND_COLORS } from '@/core/theme';
 import { getReachability } from '@/platform/network';
 
 jest.mock('@/platform/network', () => ({ getReachability: jest.fn() }));
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 
 const reachability = getReachability as jest.Mock;
 

@@ -1,19 +1,12 @@
 // Session chores shared by many screens: forgetting the signed-in user, cart subtotals, the way to login.
-import { KeyValueStore, setTokenLogin } from '@/backend';
-import { type CartLine } from '@/backend/records';
+import { type CartLine, failureText, KeyValueStore, setTokenLogin } from '@/backend';
+import { log } from '@/base/log';
 import { cartSubtotal, lineAmount } from '@/core/cart/amounts';
-import { log } from '@/core/log';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
 
 const USER_KEYS = ['usuario', 'fotoPerfil', 'wallpaperPerfil'] as const;
-
-const failureText = (error: unknown): string => {
-  if (error instanceof Error) return error.message;
-  const { msg } = (error ?? {}) as { msg?: unknown };
-  return typeof msg === 'string' ? msg : String(error);
-};
 
 /**
  * Forgets the signed-in user: stored keys first, then an anonymous token, then the session. Stops at the
@@ -32,7 +25,7 @@ async function reseteApp(): Promise<void> {
     SessionStore.usuarioDb = null;
     globalContext.restoreUser(null);
   } catch (error) {
-    log.error(`Falha ao sair: ${failureText(error)}`);
+    log.error(`Falha ao sair: ${failureText(error, String(error))}`);
   }
 }
 

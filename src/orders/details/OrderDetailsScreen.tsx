@@ -8,7 +8,7 @@ import { Divider } from 'react-native-paper';
 import { ApiClient, type CartLine, etapaIdNumber } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { PagedList, SearchAppBar } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { ApiClient } from '@/backend';
 import { PagedList, SearchAppBar } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { useSceneParams } from '@/core/navigation/navigation';
 
 import { backAction } from '../backAction';

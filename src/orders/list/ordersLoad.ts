@@ -1,6 +1,6 @@
 // The one request both order lists make: all the user's orders, newest first.
 import { ApiClient } from '@/backend';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 import { type OrderRecord } from '../orderRecords';
 

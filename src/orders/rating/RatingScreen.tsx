@@ -7,7 +7,7 @@ import { Button, TextInput } from 'react-native-paper';
 import { ApiClient, failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 import { useAppTheme } from '@/core/theme';

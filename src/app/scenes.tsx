@@ -1,7 +1,5 @@
-// The one table from scene key to screen. A key joins it once its screen exists; opening a key that is
-// not here is refused with a warning instead of crashing.
-import { type ComponentType } from 'react';
-
+// The one table from scene key to screen: the root hands it to the scene router. A key joins it once
+// its screen exists; opening a key that is not here is refused with a warning instead of crashing.
 import {
   CodeCheckScreen,
   LoginScreen,
@@ -12,25 +10,25 @@ import {
   WalletScreen,
 } from '@/account';
 import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
-import { ComplementWizardScreen, DashboardScreen, ProductDetailsScreen } from '@/catalog';
+import { ComplementWizardScreen, ProductDetailsScreen } from '@/catalog';
+import { CartScreen } from '@/checkout/cart';
 import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
 import { PaymentMethodsScreen } from '@/checkout/payment-methods';
 import { VouchersScreen } from '@/checkout/vouchers';
-import { CartScreen } from '@/checkout/cart';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
-import { type SceneKey, SCENES } from '@/core/navigation/sceneKeys';
+import { type SceneTable, SCENES } from '@/core/navigation/sceneKeys';
 import { OrderDetailsScreen, RatingScreen, StageHistoryScreen } from '@/orders';
 import { AboutScreen, OpeningHoursScreen, PartnerScreen } from '@/store';
 
-export type SceneRegistry = Partial<Record<SceneKey, ComponentType>>;
+import { AppDashboard } from './dashboardTabs';
 
-export const sceneRegistry: SceneRegistry = {
+export const scenes: SceneTable = {
   [SCENES.loadOpen]: LoadOpenScreen,
   [SCENES.entrada]: EntryScreen,
   [SCENES.semConexao]: OfflineScreen,
-  [SCENES.dashBoard]: DashboardScreen,
+  [SCENES.dashBoard]: AppDashboard,
   [SCENES.login]: LoginScreen,
   [SCENES.cadastro]: RegistrationScreen,
   [SCENES.solicitarRedifinicao]: ResetRequestScreen,
@@ -43,6 +41,7 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.porZentrio]: PartnerScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
+  [SCENES.carrinho]: CartScreen,
   [SCENES.enderecosSelecionar]: AddressListScreen,
   [SCENES.buscaPorCep]: CepSearchScreen,
   [SCENES.adicionarEnderecos]: AddressFormScreen,
@@ -50,7 +49,6 @@ export const sceneRegistry: SceneRegistry = {
   [SCENES.vouchersUsuario]: VouchersScreen,
   [SCENES.documentoNaNota]: InvoiceDocumentScreen,
   [SCENES.contatoNoPedido]: ContactPhoneScreen,
-  [SCENES.carrinho]: CartScreen,
   [SCENES.pedidoDetalhes]: OrderDetailsScreen,
   [SCENES.avaliarPedido]: RatingScreen,
   [SCENES.etapasPedido]: StageHistoryScreen,
