@@ -64,10 +64,9 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
       page.getByRole('button', { name: control }).filter({ visible: true }).click(),
     ]);
     await chooser.setFiles(PICTURE);
-    await expect(page.getByRole('img', { name: picture })).toHaveAttribute(
-      'src',
-      /^data:image\/jpeg;base64,/,
-    );
+    const shownPicture = page.getByRole('img', { name: picture }).filter({ visible: true });
+    await expect(shownPicture).toHaveCount(1);
+    await expect(shownPicture).toHaveAttribute('src', /^data:image\/jpeg;base64,/);
   }
   await openApp(page, webUrl);
   await openProfile(page);

@@ -36,6 +36,8 @@ export function ProfileHeader({ nome, capa, foto, onChoose }: ProfileHeaderProps
   const signedIn = nome !== null;
   const cover = (
     <Image
+      // A new picture is a new image: the web build would otherwise keep the old one beside it.
+      key={capa?.uri ?? 'capa-padrao'}
       source={capa ?? CAPA_PERFIL}
       style={[styles.cover, { width: width - 24 }]}
       contentFit="cover"
