@@ -24,12 +24,24 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   scheme: appPackage.replace(/[^a-z0-9]/gi, '').toLowerCase(),
   android: { package: appPackage },
   ios: { bundleIdentifier: appPackage, supportsTablet: false },
-  web: { bundler: 'metro', output: 'single', name: env('APP_NAME', 'Tavo') },
-  plugins: ['expo-secure-store', 'expo-notifications', 'expo-splash-screen'],
+  web: { bundler: 'metro', output: 'single', name: env('APP_NAME', 'Tavo'), lang: 'pt-BR' },
+  plugins: [
+    'expo-secure-store',
+    'expo-notifications',
+    'expo-splash-screen',
+    [
+      'expo-location',
+      {
+        locationWhenInUsePermission:
+          'Permita que $(PRODUCT_NAME) use sua localização para marcar no mapa o endereço de entrega.',
+      },
+    ],
+  ],
   extra: {
     apiUrl: env('API_URL', `${SANDBOX}/api/`),
     mapsApiUrl: env('MAPS_API_URL', SANDBOX),
     mapsApiKey: env('MAPS_API_KEY', 'sandbox-maps-key'),
+    mapTilesUrl: env('MAP_TILES_URL', `${SANDBOX}/maps/tiles/{z}/{x}/{y}.png`),
     iuguApiUrl: env('IUGU_API_URL', SANDBOX),
     facebookAppId: env('FACEBOOK_APP_ID', 'sandbox-facebook-app'),
     facebookAuthUrl: env('FACEBOOK_AUTH_URL', `${SANDBOX}/facebook/dialog/oauth`),

@@ -1,6 +1,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 // Layers: platform <- backend <- core <- features <- app, with src/base below them all. A layer
 // imports only from the layers below it; src/testing is for tests only.
@@ -81,6 +82,17 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TESTING_ZONE] }] },
+  },
+  {
+    // What screen readers need of the app's elements (roles, states, labels, touchables not nested).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for an action whose result the label does not make plain; asking one of every
+      // labelled element would have screen readers repeat each label in other words.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
   },
   {
     // Build-time and Node code: reads its environment freely.

@@ -3,7 +3,8 @@
 import { type Page } from '@playwright/test';
 
 import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
-import { expectAccessible, hubEntry, openProfile } from './support/account';
+import { hubEntry, openProfile } from './support/account';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
 
@@ -37,7 +38,7 @@ test('a customer logs in through Facebook: a new account the first time, the sam
   await expect(shown(page, 'Teo Alves')).toBeVisible();
   await expect(page.getByRole('img', { name: 'Foto do perfil' })).toBeVisible();
   await snap('account-07-hub-facebook');
-  await expectAccessible(page, 'the hub after the Facebook login');
+  await expectNoSeriousA11yViolations(page, 'the hub after the Facebook login');
 
   // A new account on this phone wants every notice.
   await hubEntry(page, 'Notificações').click();

@@ -1,7 +1,8 @@
 // The demo customer looks at the cashback wallet: the balance, this month's statement, and a month
 // without movements.
 import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
-import { expectAccessible, hubEntry, logInFromProfile, openProfile } from './support/account';
+import { hubEntry, logInFromProfile, openProfile } from './support/account';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { button, DEMO_CUSTOMER, shown } from './support/shop';
 
@@ -70,7 +71,7 @@ test('the demo customer sees the cashback balance, this month of statement and a
       expect.stringMatching(/^Cashback ganho/),
     ]);
   await snap('account-08-wallet');
-  await expectAccessible(page, 'the wallet with a statement');
+  await expectNoSeriousA11yViolations(page, 'the wallet with a statement');
 
   await button(page, 'Próximo mês').click();
   await expect(shown(page, monthName(1))).toBeVisible();
@@ -78,7 +79,7 @@ test('the demo customer sees the cashback balance, this month of statement and a
   await expect(shown(page, 'Mude os filtros e tente novamente!')).toBeVisible();
   await expect(page.getByTestId('wallet-balance').filter({ visible: true })).toHaveText(reais(saldo));
   await snap('account-09-wallet-empty');
-  await expectAccessible(page, 'the wallet of a month without movements');
+  await expectNoSeriousA11yViolations(page, 'the wallet of a month without movements');
 
   await button(page, 'Mês anterior').click();
   await expect(shown(page, monthName(0))).toBeVisible();

@@ -1,7 +1,6 @@
 // A customer who forgot the password asks for a code, reads it in the mailbox, sets a new password
 // and logs in with it; the old one no longer opens the account.
 import {
-  expectAccessible,
   expectFadedIn,
   hubEntry,
   logInFromProfile,
@@ -9,6 +8,7 @@ import {
   openProfile,
   resetCodeFromMailbox,
 } from './support/account';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
 
@@ -37,7 +37,7 @@ test('a customer resets the password with the mailed code and logs in with the n
 
   await email.fill(cliente.email);
   await snap('account-04-reset-request');
-  await expectAccessible(page, 'the reset request');
+  await expectNoSeriousA11yViolations(page, 'the reset request');
   await button(page, 'Solicitar').click();
 
   await expect(shown(page, 'Enviamos um código para seu email')).toBeVisible();
@@ -46,7 +46,7 @@ test('a customer resets the password with the mailed code and logs in with the n
   await field.fill(code === 'AAAAAA' ? 'BBBBBB' : 'AAAAAA');
   await expectFadedIn(shown(page, /Código inválido ou expirado/));
   await snap('account-05-reset-code-refused');
-  await expectAccessible(page, 'the code check');
+  await expectNoSeriousA11yViolations(page, 'the code check');
   await field.fill(code);
 
   await expect(shown(page, 'Insira sua nova senha')).toBeVisible();
@@ -59,7 +59,7 @@ test('a customer resets the password with the mailed code and logs in with the n
   await button(page, 'Redefinir').click();
   await expectFadedIn(shown(page, 'Senhas não conferem'));
   await snap('account-06-reset-new-password');
-  await expectAccessible(page, 'the new password');
+  await expectNoSeriousA11yViolations(page, 'the new password');
   await confirmacao.fill('senha-nova-2');
   await button(page, 'Redefinir').click();
   await expect(shown(page, 'Tudo certo')).toBeVisible();

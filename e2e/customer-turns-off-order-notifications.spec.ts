@@ -3,7 +3,8 @@
 import { type Page } from '@playwright/test';
 
 import { DEMO_EMPRESA_ID, FORMAS, PRODUTOS } from '../server/db/seedIds.ts';
-import { expectAccessible, hubEntry, logInFromProfile, newCustomer, openProfile } from './support/account';
+import { hubEntry, logInFromProfile, newCustomer, openProfile } from './support/account';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, type Sandbox, test } from './support/fixtures';
 import { button, shown } from './support/shop';
 
@@ -75,7 +76,7 @@ test('with order notifications off, a push about an order is not presented', asy
   await status.click();
   await expect(status).toBeChecked();
   await snap('account-10-notifications');
-  await expectAccessible(page, 'the notification preferences');
+  await expectNoSeriousA11yViolations(page, 'the notification preferences');
 
   const aviso = shown(page, new RegExp(`^Pedido #${pedido.id}:`));
   const first = establishmentMovesOn(page, sandbox, pedido.id, pedido.usuarioId);

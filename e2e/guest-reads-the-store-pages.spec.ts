@@ -1,6 +1,7 @@
 // A guest reads about the establishment, its opening hours and the platform's partner offer, and
 // opens the platform's pages from the profile tab.
-import { expectAccessible, hubEntry, openProfile } from './support/account';
+import { hubEntry, openProfile } from './support/account';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
 
@@ -23,7 +24,7 @@ test('a guest opens about, opening hours, the partner page and the legal pages',
   await expect(shown(page, '(11) 98765-4321')).toBeVisible();
   await expect(shown(page, '(11) 3210-1234')).toBeVisible();
   await snap('store-01-about');
-  await expectAccessible(page, 'the about page');
+  await expectNoSeriousA11yViolations(page, 'the about page');
   await back();
 
   await hubEntry(page, 'Horários de funcionamento').click();
@@ -45,7 +46,7 @@ test('a guest opens about, opening hours, the partner page and the legal pages',
   await expect(hours.getByText('11:00 - 15:00, 18:00 - 23:00', { exact: true }).first()).toBeVisible();
   await expect(hours.getByText('Nos feriados abrimos somente à noite, das 18:00 às 23:00.')).toBeVisible();
   await snap('store-02-opening-hours');
-  await expectAccessible(page, 'the opening hours');
+  await expectNoSeriousA11yViolations(page, 'the opening hours');
   await back();
 
   await hubEntry(page, 'Seja parceiro').click();
@@ -54,7 +55,7 @@ test('a guest opens about, opening hours, the partner page and the legal pages',
   await expect(shown(page, 'Um aplicativo Tavo')).toBeVisible();
   await expect(page.getByRole('img', { name: /celular com o pedido/ })).toBeVisible();
   await snap('store-03-partner');
-  await expectAccessible(page, 'the partner page');
+  await expectNoSeriousA11yViolations(page, 'the partner page');
   const [site] = await Promise.all([page.waitForEvent('popup'), button(page, 'QUERO TER MEU APP').click()]);
   await expect(site).toHaveURL(/\/site$/);
   await site.close();

@@ -1,7 +1,8 @@
 // A guest opens an account from the profile tab, is logged in at once, and later logs out again.
 import { resolve } from 'node:path';
 
-import { expectAccessible, hubEntry, openProfile } from './support/account';
+import { hubEntry, openProfile } from './support/account';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
 
@@ -19,7 +20,7 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
   await expect(hubEntry(page, 'Sair')).toHaveCount(0);
   await expect(hubEntry(page, 'Meu perfil')).toHaveCount(0);
   await snap('account-01-hub-guest');
-  await expectAccessible(page, 'the guest hub');
+  await expectNoSeriousA11yViolations(page, 'the guest hub');
 
   await hubEntry(page, 'Efetuar login').click();
   await button(page, 'Abrir uma conta').click();
@@ -35,12 +36,12 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
   await button(page, 'Abrir conta').click();
   await expect(shown(page, 'O telefone está incorreto, favor verificar número digitado..')).toBeVisible();
   await snap('account-02-registration-error');
-  await expectAccessible(page, 'the registration with its error');
+  await expectNoSeriousA11yViolations(page, 'the registration with its error');
   await button(page, 'OK').click();
 
   await phone.fill('11987654321');
   await expect(phone).toHaveValue('(11) 98765-4321');
-  await expectAccessible(page, 'the registration');
+  await expectNoSeriousA11yViolations(page, 'the registration');
   await button(page, 'Abrir conta').click();
 
   // Past the login screen, back on the dashboard's profile tab, logged in.
@@ -52,7 +53,7 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
   await hubEntry(page, 'Sair').scrollIntoViewIfNeeded();
   await expect(shown(page, /^Versão \S+$/)).toBeVisible();
   await snap('account-03-hub-signed-in-end');
-  await expectAccessible(page, 'the signed-in hub');
+  await expectNoSeriousA11yViolations(page, 'the signed-in hub');
 
   // A cover and a photo from the computer's files, kept on this device across a reload.
   for (const [control, picture] of [

@@ -33,6 +33,7 @@ import { installDefaultSchemas } from './lib/schemas.ts';
 import { createSessions } from './lib/sessions.ts';
 import { registerTokenisation } from './outside/cardTokens.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
+import { registerMapTiles } from './outside/map-tiles.ts';
 import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
 import { registerSocialLogin } from './outside/socialLogin.ts';
 import { registerConsole } from './pages/console/routes.ts';
@@ -180,6 +181,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     { prefix: '/api' },
   );
   registerGeocoding(app, ctx);
+  registerMapTiles(app, ctx);
   registerSocialLogin(app, ctx);
   registerTokenisation(app, ctx);
   registerPushBridge(app, ctx, bridge);

@@ -1,42 +1,9 @@
-// The customer's moves through the account and store pages, shared by the stories, and the
-// accessibility scan each of their screens passes.
+// The customer's moves through the account and store pages, shared by the stories.
 import { type Locator, type Page } from '@playwright/test';
 
 import { DEMO_EMPRESA_ID } from '../../server/db/seedIds.ts';
 import { expect, type Sandbox } from './fixtures';
 import { button, enterShop, shown } from './shop';
-
-const AXE = require.resolve('axe-core/axe.min.js');
-
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/**
- * Runs axe-core over what the screen shows and fails on any violation of impact "serious" or
- * "critical". Scenes below the top one stay in the page, hidden, and axe leaves hidden content out.
- */
-export async function expectAccessible(page: Page, screenName: string): Promise<void> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (ctx: unknown, opts: unknown) => Promise<unknown> } })
-      .axe;
-    const result = (await axe.run(document, { resultTypes: ['violations'] })) as {
-      violations: AxeViolation[];
-    };
-    return result.violations.map(({ id, impact, help, nodes }) => ({
-      id,
-      impact,
-      help,
-      nodes: nodes.slice(0, 3).map((node) => node.target.join(' ')),
-    }));
-  });
-  const grave = violations.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  expect(grave, `accessibility of ${screenName}`).toEqual([]);
-}
 
 /** From the entry screen: "Entrar", then the "Perfil" tab. */
 export async function openProfile(page: Page): Promise<void> {

@@ -8,6 +8,7 @@ import {
   type BuscaPorCepParams,
   type EnderecosSelecionarParams,
 } from '@/addresses';
+import { type BuscaEnderecoMapViewParams } from '@/addresses/map';
 import { type Pedido, type Registro } from '@/backend';
 import { type ComplementWizardParams, type ProductDetailsParams } from '@/catalog';
 import { type CarrinhoParams } from '@/checkout/cart';
@@ -36,7 +37,7 @@ declare module '@/core/navigation/sceneKeys' {
     redefinirSenha: RedefinirSenhaParams;
     enderecosSelecionar: EnderecosSelecionarParams;
     buscaPorCep: BuscaPorCepParams;
-    buscaEnderecoMapView: undefined;
+    buscaEnderecoMapView: BuscaEnderecoMapViewParams;
     adicionarEnderecos: AdicionarEnderecosParams;
     detalhesProduto: ProductDetailsParams;
     detalhesProdutoComplementos: ComplementWizardParams;

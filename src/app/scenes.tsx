@@ -10,6 +10,7 @@ import {
   WalletScreen,
 } from '@/account';
 import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
+import { MapPickerScene } from '@/addresses/map';
 import { ComplementWizardScreen, ProductDetailsScreen } from '@/catalog';
 import { CartScreen } from '@/checkout/cart';
 import { ContactPhoneScreen, InvoiceDocumentScreen } from '@/checkout/document';
@@ -44,6 +45,7 @@ export const scenes: SceneTable = {
   [SCENES.carrinho]: CartScreen,
   [SCENES.enderecosSelecionar]: AddressListScreen,
   [SCENES.buscaPorCep]: CepSearchScreen,
+  [SCENES.buscaEnderecoMapView]: MapPickerScene,
   [SCENES.adicionarEnderecos]: AddressFormScreen,
   [SCENES.formaPagamentoAceitas]: PaymentMethodsScreen,
   [SCENES.vouchersUsuario]: VouchersScreen,

@@ -7,6 +7,7 @@ const DEFAULTS = {
   apiUrl: 'http://127.0.0.1:4010/api/',
   mapsApiUrl: 'http://127.0.0.1:4010',
   mapsApiKey: '',
+  mapTilesUrl: 'http://127.0.0.1:4010/maps/tiles/{z}/{x}/{y}.png',
   iuguApiUrl: 'http://127.0.0.1:4010',
   facebookAppId: '',
   facebookAuthUrl: 'http://127.0.0.1:4010/facebook/dialog/oauth',
@@ -32,6 +33,8 @@ export const settings = {
   mapsApiUrl: withoutSlash(read('mapsApiUrl')),
   /** Geocoding API key of this build (public: it ships in the bundle). */
   mapsApiKey: read('mapsApiKey'),
+  /** Tile address template of the web build's map, with `{z}`, `{x}` and `{y}` (default: the sandbox's tiles). */
+  mapTilesUrl: read('mapTilesUrl'),
   /** Card-tokenisation API host, without a trailing slash. */
   iuguApiUrl: withoutSlash(read('iuguApiUrl')),
   /** Social-login application id. */

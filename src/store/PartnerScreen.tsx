@@ -28,6 +28,7 @@ export function PartnerScreen() {
       <ScrollView contentContainerStyle={styles.content}>
         <Card style={styles.card}>
           <Image
+            accessibilityIgnoresInvertColors
             source={ENTREGA}
             style={styles.cover}
             contentFit="cover"

@@ -24,7 +24,13 @@ export function HubEntryRow({ entry, onPress }: { entry: HubEntry; onPress: (ent
           entry.icon === 'tavo' ? (
             // The row's title says what the mark stands for.
             <View aria-hidden style={styles.markBox}>
-              <Image source={TAVO_MARK} style={styles.mark} contentFit="contain" accessibilityLabel="Tavo" />
+              <Image
+                accessibilityIgnoresInvertColors
+                source={TAVO_MARK}
+                style={styles.mark}
+                contentFit="contain"
+                accessibilityLabel="Tavo"
+              />
             </View>
           ) : (
             <View style={styles.icon}>

@@ -36,6 +36,7 @@ export function ProfileHeader({ nome, capa, foto, onChoose }: ProfileHeaderProps
   const signedIn = nome !== null;
   const cover = (
     <Image
+      accessibilityIgnoresInvertColors
       // A new picture is a new image: the web build would otherwise keep the old one beside it.
       key={capa?.uri ?? 'capa-padrao'}
       source={capa ?? CAPA_PERFIL}
@@ -48,6 +49,7 @@ export function ProfileHeader({ nome, capa, foto, onChoose }: ProfileHeaderProps
     <View style={[styles.photo, { borderColor: '#FFFFFF' }]}>
       {foto ? (
         <Image
+          accessibilityIgnoresInvertColors
           source={foto}
           style={styles.photoImage}
           contentFit="cover"

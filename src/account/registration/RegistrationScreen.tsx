@@ -10,7 +10,7 @@ import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
 import { ApiClient, type Contato, isHttpFailure, maskPhone } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { FormScreen, SearchAppBar, useDelayedCalls } from '@/core/components';
+import { busyIcon, FormScreen, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 
@@ -134,9 +134,8 @@ export function RegistrationScreen() {
         />
         <Button
           mode="contained"
-          icon="check"
           onPress={() => void abrirConta()}
-          loading={busy}
+          icon={busyIcon(busy, 'check')}
           disabled={busy}
           style={styles.button}
         >

@@ -6,7 +6,7 @@ import { Button, HelperText } from 'react-native-paper';
 import { PasswordField } from '@/account/components/PasswordField';
 import { ApiClient, failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { useBusyAction } from '@/core/components';
+import { busyIcon, useBusyAction } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -77,9 +77,8 @@ export function NewPasswordScreen() {
       </HelperText>
       <Button
         mode="contained"
-        icon="touch-app"
         onPress={() => void redefinir()}
-        loading={busy}
+        icon={busyIcon(busy, 'touch-app')}
         style={styles.button}
       >
         Redefinir

@@ -19,6 +19,7 @@ export function ResetFrame({ subtitle, children }: { subtitle: string; children:
         <View style={[styles.logoBox, { backgroundColor: colors.accent }]}>
           {logo ? (
             <Image
+              accessibilityIgnoresInvertColors
               source={logo}
               style={styles.logo}
               contentFit="contain"

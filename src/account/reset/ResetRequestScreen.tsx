@@ -5,7 +5,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { ApiClient, failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { useBusyAction } from '@/core/components';
+import { busyIcon, useBusyAction } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -59,9 +59,8 @@ export function ResetRequestScreen() {
       </HelperText>
       <Button
         mode="contained"
-        icon="send"
         onPress={() => void solicitar()}
-        loading={busy}
+        icon={busyIcon(busy, 'send')}
         disabled={erro !== null}
         style={styles.button}
       >

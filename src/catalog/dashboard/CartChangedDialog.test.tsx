@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
@@ -26,6 +26,8 @@ describe('CartChangedDialog', () => {
     expect(screen.getByText('O cardápio foi modificado e atualizamos o seu carrinho.')).toBeOnTheScreen();
     expect(screen.getByText('Removidos: Pizza Calabresa, Refri lata')).toBeOnTheScreen();
     expect(screen.getByText('Retorno automático em 10')).toBeOnTheScreen();
+    const animation = screen.getByTestId('cart-changed-animation', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(animation)).toBe(true);
     await act(async () => jest.advanceTimersByTime(3000));
     expect(screen.getByText('Retorno automático em 7')).toBeOnTheScreen();
   });

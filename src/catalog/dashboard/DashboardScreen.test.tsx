@@ -25,7 +25,7 @@ jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
 function MenuStandIn() {
   const [taps, setTaps] = useState(0);
   return (
-    <Pressable onPress={() => setTaps((n) => n + 1)}>
+    <Pressable onPress={() => setTaps((n) => n + 1)} accessibilityRole="button">
       <Text>{`cardápio ${taps}`}</Text>
     </Pressable>
   );

@@ -2,12 +2,12 @@
 // dashboard opens (after the entry screen, an added product, a login or a sent order).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
 
 import { type CartLine } from '@/backend';
 import { withSceneRedraw } from '@/core/navigation/sceneRevision';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
+import { readableOn, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CartChangedDialog } from './CartChangedDialog';
@@ -52,10 +52,10 @@ export function DashboardScreen({ tabs }: DashboardScreenProps) {
         initialRouteName={tabs[0]?.key}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.primary,
+          tabBarActiveTintColor: readableOn(colors.primary, colors.surface),
           tabBarInactiveTintColor: colors.placeholder,
           tabBarStyle: { backgroundColor: colors.surface },
-          tabBarBadgeStyle: [styles.badge, { backgroundColor: colors.erro }],
+          tabBarBadgeStyle: { backgroundColor: colors.erro, color: textColorOn(colors.erro) },
         }}
       >
         {tabs.map((tab) => (
@@ -77,7 +77,3 @@ export function DashboardScreen({ tabs }: DashboardScreenProps) {
     </>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: { color: '#FFFFFF' },
-});

@@ -149,6 +149,10 @@ export function cashbackLine(
   return `Compre e receba ${moneyText(amount)} de ${word}`;
 }
 
+/** The name of a banner's picture: none when the banner's texts name it, else a plain one. */
+export const bannerPictureLabel = (banner: Banner): string | null =>
+  banner.titulo || banner.texto ? null : 'Banner';
+
 export type ProductScene = 'detalhesProdutoComplementos' | 'detalhesProduto';
 
 export function productScene(produto: Produto): ProductScene {

@@ -8,7 +8,7 @@ import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 
 function PictureScene() {
-  return <ProductImageView fileName="pizza.jpg" />;
+  return <ProductImageView fileName="pizza.jpg" alt="Pizza" />;
 }
 
 // What the browser's Back and the phone's back button do first: offer the press to the scene on top.

@@ -70,7 +70,15 @@ export function ChoiceRow({ title, description, action, left, onPress, testID }:
 
 /** The picture at the left of a payment method (its `imagem` address). */
 export function MethodPicture({ uri }: { uri: string }) {
-  return <Image source={{ uri }} style={styles.picture} contentFit="contain" accessible={false} />;
+  return (
+    <Image
+      source={{ uri }}
+      style={styles.picture}
+      contentFit="contain"
+      accessible={false}
+      accessibilityIgnoresInvertColors
+    />
+  );
 }
 
 /** The location pin at the left of the delivery address. */

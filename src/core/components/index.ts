@@ -10,3 +10,5 @@ export { designBox, type LoopOptions, useLoopingClock } from '@/core/components/
 export { useDelayedCalls } from '@/core/components/useDelayedCalls';
 export { FormScreen, type FormScreenProps } from '@/core/components/FormScreen';
 export { type BusyRun, useBusyAction } from '@/core/components/useBusyAction';
+export { Stepper, type StepperProps, type ThemeColorName } from '@/core/components/Stepper';
+export { BUSY_LABEL, busyIcon } from '@/core/components/busyIcon';

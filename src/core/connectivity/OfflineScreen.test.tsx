@@ -39,7 +39,8 @@ describe('OfflineScreen', () => {
     expect(
       screen.getByText('Sua rede está indisponível.\nVerifique seus dados ou conexão Wi-Fi.'),
     ).toBeTruthy();
-    const icon = screen.getByTestId('offline-icon');
+    // An icon is a decoration, kept from screen readers.
+    const icon = screen.getByTestId('offline-icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap['cloud-off'])));
     expect(icon).toHaveStyle({ fontSize: 28, color: iconColor });
   });

@@ -87,7 +87,7 @@ describe('navigation', () => {
     function Greeting() {
       const [taps, setTaps] = useState(0);
       return (
-        <Pressable onPress={() => setTaps((n) => n + 1)}>
+        <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
           <Text>{`olá ${SessionStore.usuario?.nome ?? 'visitante'} ${taps}`}</Text>
         </Pressable>
       );

@@ -115,6 +115,7 @@ export function RatingScreen() {
           mode="outlined"
           label={COMENTARIO_LABEL}
           aria-label={COMENTARIO_LABEL}
+          accessibilityLabel={COMENTARIO_LABEL}
           value={comentario}
           onChangeText={(text) => setComentario(text.slice(0, COMENTARIO_MAX_LENGTH))}
           multiline
