@@ -3,7 +3,7 @@
 import { type Page } from '@playwright/test';
 
 import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
-import { hubEntry, openProfile } from './support/account';
+import { alertButton, hubEntry, openProfile } from './support/account';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
@@ -47,7 +47,7 @@ test('a customer logs in through Facebook: a new account the first time, the sam
   await page.getByRole('button', { name: 'Voltar', exact: true }).filter({ visible: true }).click();
 
   await hubEntry(page, 'Sair').click();
-  await button(page, 'Sair').click();
+  await alertButton(page, 'Sair').click();
   await expect(shown(page, 'Convidado')).toBeVisible();
 
   // The second time the profile goes by another name: the account keeps the one it was made with.

@@ -1,7 +1,7 @@
 // A guest opens an account from the profile tab, is logged in at once, and later logs out again.
 import { resolve } from 'node:path';
 
-import { hubEntry, openProfile } from './support/account';
+import { alertButton, hubEntry, openProfile } from './support/account';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { button, shown } from './support/shop';
@@ -77,10 +77,10 @@ test('a guest registers, lands logged in on the profile, and logs out back to th
 
   await hubEntry(page, 'Sair').click();
   await expect(shown(page, 'Você deseja mesmo sair?')).toBeVisible();
-  await button(page, 'Cancelar').click();
+  await alertButton(page, 'Cancelar').click();
   await expect(shown(page, 'Joana Prado')).toBeVisible();
   await hubEntry(page, 'Sair').click();
-  await button(page, 'Sair').click();
+  await alertButton(page, 'Sair').click();
   await expect(shown(page, 'Convidado')).toBeVisible();
   await expect(hubEntry(page, 'Efetuar login')).toBeVisible();
   await expect(hubEntry(page, 'Sair')).toHaveCount(0);

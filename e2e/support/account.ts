@@ -92,3 +92,8 @@ export async function expectFadedIn(locator: Locator): Promise<void> {
     )
     .toBeGreaterThan(0.99);
 }
+
+/** A button of the alert on screen (the hub has a "Sair" of its own behind it). */
+export function alertButton(page: Page, label: string): Locator {
+  return button(page.getByTestId('alert-dialog-wrapper'), label);
+}
