@@ -13,7 +13,7 @@ const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
  * No axe-core violation of impact "serious" or "critical" on the page as it stands. The app bar's back
  * arrow (a shared piece, named by its button) is left to the work on the shared pieces.
  */
-async function expectNoSeriousA11yViolations(page: Page, screen: string): Promise<void> {
+async function expectAccessible(page: Page, screen: string): Promise<void> {
   await page.addScriptTag({ path: AXE });
   const found = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<any> } }).axe;
@@ -68,7 +68,7 @@ test('the demo customer raises a quantity in the cart and removes a line after b
   await expect(totals).toContainText('TotalR$16,00');
   await expect(button(page, 'Onde entregar?')).toBeVisible();
   await snap('20-cart');
-  await expectNoSeriousA11yViolations(page, 'the cart');
+  await expectAccessible(page, 'the cart');
 
   // one more water: the line and the amounts follow the backend
   await page.getByRole('button', { name: 'Aumentar quantidade de Água mineral' }).click();
@@ -82,7 +82,7 @@ test('the demo customer raises a quantity in the cart and removes a line after b
   await expect(question.getByText('Confirmação de remoção')).toBeVisible();
   await expect(question.getByText('Deseja mesmo remover este item ?')).toBeVisible();
   await snap('21-cart-removal-question');
-  await expectNoSeriousA11yViolations(page, 'the removal question');
+  await expectAccessible(page, 'the removal question');
   await button(question, 'Cancelar').click();
   await expect(question).toBeHidden();
   await expect(shown(page, '1x Brownie')).toBeVisible();

@@ -112,7 +112,7 @@ const addressLine = (page: Page) => page.getByTestId('map-address-line');
 const selecionar = (page: Page) => button(page, 'Selecionar');
 
 /** axe-core over the page: no violation of impact "serious" or "critical". */
-async function expectNoSeriousA11yViolations(page: Page): Promise<void> {
+async function expectAccessible(page: Page): Promise<void> {
   await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
   const violations = await page.evaluate(async () => {
     const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
@@ -147,7 +147,7 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   expect(Math.abs(own.x - centre.x)).toBeLessThan(2);
   expect(Math.abs(own.y - centre.y)).toBeLessThan(2);
   await snap('map-01-own-position');
-  await expectNoSeriousA11yViolations(page);
+  await expectAccessible(page);
 
   // The help notice.
   await page.getByRole('button', { name: 'Ajuda' }).click();
@@ -155,7 +155,7 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   await expect(shown(page, /A pesquisa seleciona a região do seu CEP\./)).toBeVisible();
   await onScreen(page, OWN_POSITION);
   await snap('map-02-help');
-  await expectNoSeriousA11yViolations(page);
+  await expectAccessible(page);
   await button(page, 'OK').click();
   await expect(shown(page, /Arraste o pin/)).toBeHidden();
 
@@ -186,7 +186,7 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   await expect(shown(page, 'Desculpe!')).toBeVisible();
   await onScreen(page, SANTANA);
   await snap('map-04-not-served');
-  await expectNoSeriousA11yViolations(page);
+  await expectAccessible(page);
   await button(page, 'OK').click();
   await expect(shown(page, 'Serviço não atende esta região!')).toBeHidden();
   await expect(addressLine(page)).toHaveText(SANTANA_LINE);
