@@ -12,6 +12,7 @@ const env = (name: string, fallback: string): string => {
 const SANDBOX = env('SANDBOX_URL', 'http://127.0.0.1:4010');
 const appPackage = env('APP_PACKAGE', 'com.zentrio.tavo');
 const appVersion = env('APP_VERSION', pkg.version);
+const siteUrl = env('SITE_URL', `${SANDBOX}/site`).replace(/\/+$/, '');
 
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
@@ -45,7 +46,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     facebookAppId: env('FACEBOOK_APP_ID', 'sandbox-facebook-app'),
     facebookAuthUrl: env('FACEBOOK_AUTH_URL', `${SANDBOX}/facebook/dialog/oauth`),
     facebookGraphUrl: env('FACEBOOK_GRAPH_URL', `${SANDBOX}/graph`),
-    siteUrl: env('SITE_URL', `${SANDBOX}/site`),
+    siteUrl,
+    termsUrl: env('TERMS_URL', `${siteUrl}/termos-uso`),
+    privacyUrl: env('PRIVACY_URL', `${siteUrl}/politica-privacidade`),
     pixLogoUrl: env('PIX_LOGO_URL', `${SANDBOX}/site/pix-logo.png`),
     pushBridgeUrl: env('PUSH_BRIDGE_URL', ''),
     appPackage,

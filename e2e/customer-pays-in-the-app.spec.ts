@@ -19,6 +19,7 @@ import {
   signInWithWater,
   watchOrderIds,
 } from './support/checkout';
+import { hubEntry } from './support/account';
 import { expect, openApp, type Sandbox, test } from './support/fixtures';
 import { button, cartBar, enterShop, expectMenu, shown } from './support/shop';
 
@@ -330,7 +331,7 @@ test('a customer without a phone completes the personal data on the way to payin
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
   await expectMenu(page);
   await page.getByRole('tab', { name: /Perfil/ }).click();
-  await button(page, 'Meu perfil').click();
+  await hubEntry(page, 'Meu perfil').click();
   await expect(shown(page, 'Atualização de dados pessoais')).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'CPF/CNPJ' })).toHaveValue('529.982.247-25');
   await expect(button(page, 'ATUALIZAR')).toBeVisible();
@@ -339,7 +340,7 @@ test('a customer without a phone completes the personal data on the way to payin
   await expectAccessible(page, 'the personal data from the profile');
   await page.getByRole('button', { name: 'Voltar' }).filter({ visible: true }).click();
 
-  await button(page, 'Minha senha').click();
+  await hubEntry(page, 'Minha senha').click();
   await expect(page.getByRole('heading', { name: 'Minha senha' })).toBeVisible();
   await expect(page.getByRole('textbox', { name: 'Senha atual' })).toHaveValue('');
   await page.getByRole('textbox', { name: 'Senha atual' }).fill(customer.senha);
@@ -364,7 +365,7 @@ test('a customer without a phone completes the personal data on the way to payin
   await expect(button(page, 'Entrar')).toBeVisible({ timeout: 30_000 });
   await enterShop(page);
   await page.getByRole('tab', { name: /Perfil/ }).click();
-  await expect(button(page, 'Meu perfil')).toBeVisible();
+  await expect(hubEntry(page, 'Meu perfil')).toBeVisible();
   await page.getByRole('tab', { name: /Início/ }).click();
   await openCart(page);
   await expect(shown(page, '1x Água mineral')).toBeVisible();

@@ -2,6 +2,7 @@
 // them to the scene keys, and navigation (`open`, `replace`, `backTo`, `refresh`, `useSceneParams`)
 // checks every call against it. Scenes whose feature has not declared its own type yet are written
 // here from the backend's records.
+import { type RedefinirSenhaParams, type ValidacaoCodigoParams } from '@/account';
 import {
   type AdicionarEnderecosParams,
   type BuscaPorCepParams,
@@ -32,8 +33,8 @@ declare module '@/core/navigation/sceneKeys' {
     login: undefined;
     cadastro: undefined;
     solicitarRedifinicao: undefined;
-    validacaoCodigo: { email: string };
-    redefinirSenha: { codigo: string; email: string };
+    validacaoCodigo: ValidacaoCodigoParams;
+    redefinirSenha: RedefinirSenhaParams;
     enderecosSelecionar: EnderecosSelecionarParams;
     buscaPorCep: BuscaPorCepParams;
     buscaEnderecoMapView: BuscaEnderecoMapViewParams;

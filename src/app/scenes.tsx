@@ -1,6 +1,14 @@
 // The one table from scene key to screen: the root hands it to the scene router. A key joins it once
 // its screen exists; opening a key that is not here is refused with a warning instead of crashing.
-import { LoginScreen } from '@/account';
+import {
+  CodeCheckScreen,
+  LoginScreen,
+  NewPasswordScreen,
+  NotificationsScreen,
+  RegistrationScreen,
+  ResetRequestScreen,
+  WalletScreen,
+} from '@/account';
 import { PasswordScreen, PersonalDataScreen } from '@/account/personal';
 import { AddressFormScreen, AddressListScreen, CepSearchScreen } from '@/addresses';
 import { MapPickerScene } from '@/addresses/map';
@@ -15,6 +23,7 @@ import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
 import { type SceneTable, SCENES } from '@/core/navigation/sceneKeys';
 import { OrderDetailsScreen, RatingScreen, StageHistoryScreen } from '@/orders';
+import { AboutScreen, OpeningHoursScreen, PartnerScreen } from '@/store';
 
 import { AppDashboard } from './dashboardTabs';
 
@@ -24,6 +33,15 @@ export const scenes: SceneTable = {
   [SCENES.semConexao]: OfflineScreen,
   [SCENES.dashBoard]: AppDashboard,
   [SCENES.login]: LoginScreen,
+  [SCENES.cadastro]: RegistrationScreen,
+  [SCENES.solicitarRedifinicao]: ResetRequestScreen,
+  [SCENES.validacaoCodigo]: CodeCheckScreen,
+  [SCENES.redefinirSenha]: NewPasswordScreen,
+  [SCENES.carteiraCash]: WalletScreen,
+  [SCENES.notificacoes]: NotificationsScreen,
+  [SCENES.sobreNos]: AboutScreen,
+  [SCENES.horarioFuncionamento]: OpeningHoursScreen,
+  [SCENES.porZentrio]: PartnerScreen,
   [SCENES.detalhesProduto]: ProductDetailsScreen,
   [SCENES.detalhesProdutoComplementos]: ComplementWizardScreen,
   [SCENES.carrinho]: CartScreen,

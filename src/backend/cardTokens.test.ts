@@ -3,7 +3,7 @@ import { CardTokenClient } from '@/backend/cardTokens';
 import { type LoopbackServer, startLoopbackServer } from '@/backend/testing/loopbackServer';
 
 let mockServer: LoopbackServer;
-jest.mock('@/core/settings', () => ({
+jest.mock('@/base/settings', () => ({
   settings: {
     get iuguApiUrl() {
       return mockServer.origin;

@@ -14,6 +14,8 @@ const DEFAULTS = {
   facebookGraphUrl: 'http://127.0.0.1:4010/graph',
   siteUrl: 'http://127.0.0.1:4010/site',
   pixLogoUrl: 'http://127.0.0.1:4010/site/pix-logo.png',
+  termsUrl: '',
+  privacyUrl: '',
   pushBridgeUrl: '',
   appPackage: '',
   appVersion: '',
@@ -43,10 +45,10 @@ export const settings = {
   facebookGraphUrl: withoutSlash(read('facebookGraphUrl')),
   /** The platform's web site; the terms and privacy pages live under it. */
   siteUrl: withoutSlash(read('siteUrl')),
-  /** Terms of use page. */
-  termsUrl: `${withoutSlash(read('siteUrl'))}/termos-de-uso`,
-  /** Privacy policy page. */
-  privacyUrl: `${withoutSlash(read('siteUrl'))}/politica-de-privacidade`,
+  /** Terms of use page (default: the site's `termos-uso`). */
+  termsUrl: read('termsUrl') || `${withoutSlash(read('siteUrl'))}/termos-uso`,
+  /** Privacy policy page (default: the site's `politica-privacidade`). */
+  privacyUrl: read('privacyUrl') || `${withoutSlash(read('siteUrl'))}/politica-privacidade`,
   /** Picture shown beside Pix payments. */
   pixLogoUrl: read('pixLogoUrl'),
   /** Sandbox push channel for builds without a phone push service; empty when none. */

@@ -4,7 +4,8 @@
 // The app keeps `senha` from these answers and sends it again at every start. What it gets there
 // is the account's stored credential (random, revocable), never the password, and only when the
 // request proved ownership of the account: the right password/credential, or a social-login access
-// token issued for the account's e-mail.
+// token issued for the account's e-mail. An account made through the social login is created with
+// that token instead of a password.
 import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -15,7 +16,7 @@ import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
-import { hashPassword, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
+import { hashPassword, randomToken, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
 import { tokenFromRequest } from '../../lib/sessions.ts';
 import { perfilDoToken, perfilProvaConta } from '../../outside/socialLogin.ts';
 import { saldoDoUsuario } from '../cashback/cashback.ts';
@@ -179,6 +180,37 @@ async function updateOwnAccount(
   });
 }
 
+/**
+ * How a new account is proven: a password, or a social-login access token issued for the account's
+ * e-mail. A social account gets no password anybody knows (its owner logs in with the stored
+ * credential that the account search hands over for the same token) and the profile's id as its
+ * `accountId`; an account without that proof cannot claim a social `accountId`.
+ */
+async function newAccountProof(
+  ctx: SandboxContext,
+  body: { email: string; senha?: string; accessToken?: string; accountId?: string | number | null },
+): Promise<{ senha: string; accountId: string }> {
+  const claimed = body.accountId === undefined || body.accountId === null ? '0' : String(body.accountId);
+  if (body.accessToken === undefined) {
+    if (body.senha === undefined || body.senha.trim() === '') throw new HttpError(400, 'Informe uma senha.');
+    if (claimed !== '0') {
+      throw new HttpError(400, 'Conta de login social sem comprovação: envie o token do login social.');
+    }
+    return { senha: body.senha, accountId: '0' };
+  }
+  if (body.senha !== undefined) {
+    throw new HttpError(400, 'Envie a senha ou o token do login social, não os dois.');
+  }
+  const perfil = perfilDoToken(ctx.db, ctx.clock, body.accessToken);
+  if (!perfil || perfil.email === null || normalizeEmail(perfil.email) !== normalizeEmail(body.email)) {
+    throw new HttpError(403, 'Login social inválido ou expirado para este e-mail.');
+  }
+  if (claimed !== '0' && claimed !== perfil.id) {
+    throw new HttpError(400, 'A conta social informada não é a do token.');
+  }
+  return { senha: randomToken(), accountId: perfil.id };
+}
+
 function runLoginHooks(ctx: SandboxContext, req: FastifyRequest, info: TokenInfo & { usuarioId: number }) {
   for (const hook of ctx.hooks.onLogin) {
     try {
@@ -308,8 +340,12 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       schema: {
         body: {
           type: 'object',
-          required: ['email', 'senha', 'empresasId'],
-          properties: { ...userUpdateProperties, email: { type: 'string', minLength: 3, maxLength: 250 } },
+          required: ['email', 'empresasId'],
+          properties: {
+            ...userUpdateProperties,
+            email: { type: 'string', minLength: 3, maxLength: 250 },
+            accessToken: { type: 'string', minLength: 1, maxLength: 500 },
+          },
         },
       },
     },
@@ -317,14 +353,14 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const session = ctx.auth(req);
       const body = req.body as UserUpdate & {
         email: string;
-        senha: string;
         empresasId: string | number;
         accountId?: string | number | null;
+        accessToken?: string;
       };
       const empresaId = toId(body.empresasId);
       if (empresaId !== session.empresaId) ctx.fail(403, 'Estabelecimento diferente do da sua sessão.');
       if (!EMAIL_PATTERN.test(body.email.trim())) ctx.fail(400, 'E-mail inválido.');
-      if (body.senha.trim() === '') ctx.fail(400, 'Informe uma senha.');
+      const origem = await newAccountProof(ctx, body);
       if (body.nivel !== undefined && body.nivel !== 'C') {
         ctx.fail(400, 'Pelo aplicativo só é possível criar contas de cliente.');
       }
@@ -332,7 +368,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
         ctx.fail(400, 'O documento informado é inválido.');
       }
       if (findUsuarioByEmail(db, empresaId, body.email)) ctx.fail(409, 'Este e-mail já está cadastrado.');
-      const senhaHash = await hashPassword(body.senha);
+      const senhaHash = await hashPassword(origem.senha);
       let id: number;
       try {
         id = createUsuario(db, ctx.credentialKey, ctx.clock, {
@@ -345,7 +381,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
           telefones: body.telefones ?? null,
           telefone: body.telefone ?? '',
           newsletter: body.newsletter === undefined ? 1 : flagValue(body.newsletter),
-          accountId: body.accountId === undefined || body.accountId === null ? '0' : String(body.accountId),
+          accountId: origem.accountId,
         });
       } catch (error) {
         // Two registrations of the same e-mail at once: the unique index decides.

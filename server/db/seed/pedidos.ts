@@ -25,6 +25,7 @@ import {
   OUTRA_EMPRESA_ID,
   SECOND_CUSTOMER,
 } from '../seedIds.ts';
+import { seedWallet } from './wallet.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -540,6 +541,7 @@ export function seedPedidos(db: DatabaseSync, clock: () => Date): void {
   seedVouchers(db, now, demo);
   if (demo !== null) {
     for (const p of PEDIDOS) seedOrder(db, now, demo, 'demo-seed', p);
+    seedWallet(db, clock, DEMO_EMPRESA_ID, demo);
   }
   for (const p of PEDIDOS_OUTRAS_LOJAS) {
     const id = userId(db, p.empresaId ?? DEMO_EMPRESA_ID, SECOND_CUSTOMER.email);

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import {
   anonymousToken,
   api,
+  attemptLogin,
   call,
   DEMO_CUSTOMER,
   DEMO_EMPRESA_ID,
@@ -210,33 +211,55 @@ describe('social-login stand-in', () => {
     assert.equal('senha' in typed.body.data[0], false);
   });
 
-  it('lets a typed e-mail reach the account that was created through it', async () => {
+  it('creates a social account with the access token as proof, and no password anybody knows', async () => {
     const token = tokenOf(await authorize({ nome: 'Lia Prado', email: 'lia.prado@exemplo.com' }));
     const perfil = (
       await call(server, 'GET', '/graph/me', { query: { fields: 'id,email', access_token: token } })
     ).body as { id: string; email: string };
     const guest = await anonymousToken(server);
-    const created = await api(server, 'POST', '/usuarios', {
+    const account = (extra: Record<string, unknown>) =>
+      api(server, 'POST', '/usuarios', {
+        token: guest,
+        body: {
+          nome: 'Lia Prado',
+          email: perfil.email,
+          telefone: '',
+          nivel: 'C',
+          newsletter: 1,
+          nascimento: '2026-01-15',
+          empresasId: DEMO_EMPRESA_ID,
+          ...extra,
+        },
+      });
+
+    const refused: [string, Record<string, unknown>, number][] = [
+      ['a social id claimed without proof', { senha: perfil.id, accountId: perfil.id }, 400],
+      ['a password beside the token', { accessToken: token, senha: 'outra-senha' }, 400],
+      ['an invented token', { accessToken: 'inventado' }, 403],
+      ['another profile id', { accessToken: token, accountId: '999' }, 400],
+    ];
+    for (const [label, extra, status] of refused) {
+      const res = await account(extra);
+      assert.equal(res.status, status, label);
+      assert.equal(typeof res.body.message, 'string', label);
+    }
+    const otherEmail = await api(server, 'POST', '/usuarios', {
       token: guest,
-      body: {
-        nome: 'Lia Prado',
-        email: perfil.email,
-        senha: perfil.id,
-        accountId: perfil.id,
-        telefone: '',
-        nivel: 'C',
-        newsletter: 1,
-        nascimento: '2026-01-15',
-        empresasId: DEMO_EMPRESA_ID,
-      },
+      body: { nome: 'Lia', email: 'outra@exemplo.com', empresasId: DEMO_EMPRESA_ID, accessToken: token },
     });
+    assert.equal(otherEmail.status, 403);
+
+    const created = await account({ accessToken: token, accountId: perfil.id });
     assert.equal(created.status, 201);
+    assert.equal(created.body.accountId, perfil.id);
+    assert.equal((await attemptLogin(server, perfil.email, perfil.id)).status, 401);
+
     const found = await api(server, 'GET', '/usuarios', {
       token: guest,
       query: { email: perfil.email, nivel: 'C', origem: 'app', accessToken: token },
     });
     const credential = found.body.data[0].senha as string;
-    assert.ok(credential);
+    assert.ok(credential && credential !== perfil.id);
     await login(server, perfil.email, credential);
   });
 

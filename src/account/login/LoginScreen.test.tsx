@@ -16,10 +16,13 @@ jest.mock('@/backend', () =>
 jest.mock('@/core/navigation/navigation', () => ({
   navigation: { open: jest.fn(), reopen: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
 }));
-jest.mock('@/account/LoginService', () => ({ LoginService: { requestLogin: jest.fn() } }));
+jest.mock('@/account/LoginService', () => ({
+  LoginService: { requestLogin: jest.fn(), requestLoginFacebook: jest.fn() },
+}));
 
 const nav = jest.mocked(navigation);
 const requestLogin = jest.mocked(LoginService.requestLogin);
+const requestLoginFacebook = jest.mocked(LoginService.requestLoginFacebook);
 const maria = { id: 41, nome: 'Maria', email: 'maria@exemplo.com', senha: 'credencial' };
 
 async function open(os: 'android' | 'ios' = 'android') {
@@ -137,21 +140,50 @@ describe('login outcomes', () => {
 });
 
 describe('the rest of the screen', () => {
-  it('lets the Facebook button fail without logging anybody in, then empties the fields', async () => {
+  it('logs in through Facebook: sets the user, opens the dashboard, then empties the fields', async () => {
+    requestLoginFacebook.mockResolvedValue(maria);
+    await open('android');
+    await type('Endereço de e-mail', 'maria@exemplo.info');
+    await press('Logar com facebook');
+
+    expect(globalContext.getUser()).toEqual(maria);
+    expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
+    expect(nav.reopen).toHaveBeenCalledWith('dashBoard');
+    expect(nav.refresh).toHaveBeenCalledTimes(1);
+    expect(buttonOf('Logar com facebook')).toBeDisabled();
+    await releaseBusy();
+    expect(buttonOf('Logar com facebook')).toBeEnabled();
+    expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['a cancelled login does nothing', () => requestLoginFacebook.mockResolvedValue(null), null],
+    [
+      'a failure shows its message under "Ops"',
+      () =>
+        requestLoginFacebook.mockRejectedValue({
+          message:
+            'Não foi possivel efetuar o login com o Facebook!\nDesculpe, tente novamente em instantes!',
+        }),
+      'Não foi possivel efetuar o login com o Facebook!\nDesculpe, tente novamente em instantes!',
+    ],
+  ])('%s, and the fields are emptied 500 ms later', async (_name, arrange, text) => {
+    arrange();
     await open('android');
     await type('Endereço de e-mail', 'maria@exemplo.info');
     await type('Senha', 'segredo');
     await press('Logar com facebook');
 
-    expect(screen.getByText('Ops')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Não foi possivel efetuar o login com o Facebook!\nDesculpe, tente novamente em instantes!',
-      ),
-    ).toBeOnTheScreen();
-    await press('OK');
+    if (text) {
+      expect(screen.getByText('Ops')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await press('OK');
+    } else {
+      expect(screen.queryByText('Ops')).not.toBeOnTheScreen();
+    }
     expect(buttonOf('Logar com facebook')).toBeDisabled();
     expect(buttonOf('logar')).toBeEnabled();
+    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('segredo');
     await releaseBusy();
     expect(buttonOf('Logar com facebook')).toBeEnabled();
     expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('');

@@ -5,6 +5,7 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
+import { FACEBOOK_FAILURE_DEFAULT, FACEBOOK_FAILURE_PREFIX } from '@/account/service/facebookLogin';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
@@ -21,8 +22,14 @@ export const BUSY_RELEASE_MS = 500;
 export const FACEBOOK_BLUE = '#4267b2';
 /** The light grey fill of "Abrir uma conta", a button rather than a panel or a text. */
 const SECONDARY_BUTTON_GREY = '#E0E0E0';
-const FACEBOOK_FAILURE_PREFIX = 'Não foi possivel efetuar o login com o Facebook!\n';
-const FACEBOOK_FAILURE_DEFAULT = 'Desculpe, tente novamente em instantes!';
+
+/** The service fails with a record whose `message` is the text to show. */
+const facebookFailureText = (error: unknown): string => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== ''
+    ? message
+    : FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT;
+};
 
 function FacebookIcon({ size }: { size: number }) {
   return <AppIcon name="facebook" size={size} color="#FFFFFF" />;
@@ -82,13 +89,21 @@ export function LoginScreen() {
     });
   };
 
-  // This build has no Facebook login yet: the button answers as that login answers a failure, and never
-  // pretends that anybody logged in.
-  const logarComFacebook = () => {
+  const logarComFacebook = async () => {
     if (busy.current.facebook) return;
     busy.current.facebook = true;
     setFacebookBusy(true);
-    Alerta.show({ title: 'Ops', message: FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT });
+    try {
+      const usuario = await LoginService.requestLoginFacebook();
+      if (usuario) {
+        setUser(usuario);
+        void runOrdersRefresh();
+        navigation.reopen('dashBoard');
+        navigation.refresh();
+      }
+    } catch (error) {
+      Alerta.show({ title: 'Ops', message: facebookFailureText(error) });
+    }
     later(() => {
       changeEmail('');
       setSenha('');
@@ -199,7 +214,7 @@ export function LoginScreen() {
                 buttonColor={FACEBOOK_BLUE}
                 textColor="#FFFFFF"
                 icon={busyIcon(facebookBusy, FacebookIcon)}
-                onPress={logarComFacebook}
+                onPress={() => void logarComFacebook()}
                 disabled={facebookBusy}
                 style={styles.button}
               >

@@ -13,7 +13,7 @@ jest.mock('@/backend', () => ({
     .backendWithFake(jest.requireActual('@/backend')),
   CardTokenClient: { createPaymentToken: (text: string) => mockCreateToken(text) },
 }));
-jest.mock('@/core/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
+jest.mock('@/base/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
 const PEDIDO: OrderUpdate = {
   id: 300,
