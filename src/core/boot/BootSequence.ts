@@ -179,7 +179,7 @@ const notFound = (error: unknown): boolean => isHttpFailure(error) && error.resp
 
 /**
  * The stored open order, or a new one when none is stored (or 0). A stored order that the backend
- * does not know (404: a guest's order of an earlier session, one sent from elsewhere) will not come
+ * does not know (404: a guest's order of an earlier session, another user's order) will not come
  * back by asking again: a new order takes its place at once.
  */
 async function openOrderOnce(stored: unknown): Promise<void> {
