@@ -1,9 +1,12 @@
 // Starts the sandbox: node server/main.ts [--host 127.0.0.1] [--port 4010] [--db .data/sandbox.db]
-// [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...]
+// [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...] [--web-dir dist]
+// With --web-dir the sandbox also serves that web build at / (the app then calls the API on its own
+// origin, without CORS preflights).
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
+import { registerWebApp } from './pages/webApp.ts';
 import {
   DEMO_CUSTOMER,
   DEMO_PACKAGE,
@@ -21,6 +24,7 @@ const { values } = parseArgs({
     'web-origin': { type: 'string', multiple: true },
     'public-url': { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    'web-dir': { type: 'string' },
   },
   strict: true,
 });
@@ -53,6 +57,8 @@ const app = await buildServer({
   logger: !values.quiet,
 });
 
+if (values['web-dir']) registerWebApp(app, values['web-dir']);
+
 try {
   await app.listen({ host, port });
 } catch (error) {
@@ -63,6 +69,7 @@ try {
 const lines = [
   '',
   'Tavo sandbox pronto.',
+  ...(values['web-dir'] ? [`  App (web):             ${publicUrl}/`] : []),
   `  API da plataforma:     ${publicUrl}/api/`,
   `  Geocodificação:        ${publicUrl}/maps/api/geocode/json`,
   `  Login social:          ${publicUrl}/facebook/dialog/oauth  (Graph: ${publicUrl}/graph/me)`,

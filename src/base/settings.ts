@@ -22,7 +22,17 @@ const DEFAULTS = {
 };
 
 const extra: Extra = (Constants.expoConfig?.extra as Extra | undefined) ?? {};
-const read = (key: keyof typeof DEFAULTS): string => extra[key] || DEFAULTS[key];
+
+// A web build served by the sandbox itself names its addresses by path alone (`/api/`): they are on
+// the page's own origin, which the browser reaches without cross-origin preflights.
+function pageOrigin(): string {
+  const origin = typeof window === 'undefined' ? undefined : window.location?.origin;
+  return typeof origin === 'string' && origin !== 'null' ? origin : '';
+}
+const onPageOrigin = (url: string): string =>
+  url.startsWith('/') && !url.startsWith('//') ? `${pageOrigin()}${url}` : url;
+
+const read = (key: keyof typeof DEFAULTS): string => onPageOrigin(extra[key] || DEFAULTS[key]);
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 const withoutSlash = (url: string): string => url.replace(/\/+$/, '');
 

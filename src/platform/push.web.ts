@@ -25,6 +25,7 @@ import {
   isPlainObject,
   type LocalNotificationContent,
   type PushModule,
+  type SubscribeOptions,
 } from '@/platform/push.types';
 
 export { type InAppPresenter, type LocalNotificationContent } from '@/platform/push.types';
@@ -106,8 +107,13 @@ export function notificationDataFromEvent(text: string): Record<string, unknown>
   }
 }
 
+/**
+ * Opens the bridge's event stream once `openAfter` has resolved (at once without it): the stream holds
+ * one of the few connections a browser keeps to a host, which the app's start-up needs meanwhile.
+ */
 export function subscribeReceivedNotifications(
   callback: (data: Record<string, unknown>) => void,
+  { openAfter }: SubscribeOptions = {},
 ): () => void {
   if (!settings.pushBridgeUrl || typeof EventSource === 'undefined') return () => undefined;
   let closed = false;
@@ -139,7 +145,16 @@ export function subscribeReceivedNotifications(
     }, REOPEN_DELAY_MS);
   };
 
-  open();
+  if (openAfter) {
+    openAfter.then(
+      () => {
+        if (!closed) open();
+      },
+      () => {
+        if (!closed) open();
+      },
+    );
+  } else open();
   return () => {
     closed = true;
     if (reopenTimer) clearTimeout(reopenTimer);

@@ -1,3 +1,4 @@
+import { startUpEnded } from '@/core/boot/BootSequence';
 import { startRootServices } from '@/core/boot/rootServices';
 import { setCart } from '@/core/cart';
 import { registerConnectivityWatch } from '@/core/connectivity/ConnectivityWatch';
@@ -45,6 +46,8 @@ it('starts the services in order and refreshes the orders at each new cart list 
   const cleanup = startRootServices();
   await Promise.resolve();
   expect(started).toEqual(['connectivity watch', 'permission', 'notification listener', 'orders refresh']);
+  // The listener is registered now; where it needs a connection, it opens at the end of the start-up.
+  expect(jest.mocked(subscribeReceivedNotifications).mock.calls[0][1]?.openAfter).toBe(startUpEnded());
 
   // The cart's one writer (boot, cart check, "Adicionar", the cart screen) is what moves the list.
   await setCart({ itens: [{ pedidosId: 1, produtosId: 2, nome: 'Suco', preco: 5, quantidade: 1 }] });

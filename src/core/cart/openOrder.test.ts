@@ -83,7 +83,8 @@ describe('startNewOpenOrder', () => {
 
   it.each([
     ['addPedido', ['addPedido']],
-    ['getPedido', ['addPedido', 'getPedido']],
+    // The order and its lines are asked for together.
+    ['getPedido', ['addPedido', 'getPedido', 'getItensPedido']],
     ['getItensPedido', ['addPedido', 'getPedido', 'getItensPedido']],
   ])('a failing %s leaves the empty order and id 0 stored, silently', async (op, sent) => {
     await openCart();

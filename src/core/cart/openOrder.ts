@@ -14,12 +14,16 @@ function linesOf(data: unknown): CartLine[] {
   return data as CartLine[];
 }
 
-/** `getPedido`, then `getItensPedido`, of order `id` into the cart. Rejects with the failure. */
+/**
+ * `getPedido` and `getItensPedido` of order `id`, sent together, into the cart. Rejects with the
+ * failure, the order's own first when both fail. Both requests are sent before this returns.
+ */
 export async function loadOpenOrder(id: number): Promise<void> {
-  const pedido = await ApiClient.getPedido(id);
-  const itens = await ApiClient.getItensPedido(id);
-  if (!isRegistro(pedido.data)) throw unreadable();
-  await setCart({ pedido: pedido.data as Pedido, itens: linesOf(itens.data) });
+  const [pedido, itens] = await Promise.allSettled([ApiClient.getPedido(id), ApiClient.getItensPedido(id)]);
+  if (pedido.status === 'rejected') throw pedido.reason;
+  if (itens.status === 'rejected') throw itens.reason;
+  if (!isRegistro(pedido.value.data)) throw unreadable();
+  await setCart({ pedido: pedido.value.data as Pedido, itens: linesOf(itens.value.data) });
 }
 
 /** The open order's lines read again into the cart. Rejects with the failure. */
@@ -33,11 +37,18 @@ export async function reloadCartLines(): Promise<CartLine[]> {
 /**
  * An empty cart with `pedidoId` 0 stored, then a new order from the backend, loaded, and its id stored.
  * Until the new order exists the stored id stays 0, so a run that breaks half-way makes the next start
- * create an order. Rejects with the failure (the boot retries on it).
+ * create an order. Rejects with the failure (the boot retries on it). The cart is emptied, and the
+ * request sent, before this returns; storing the 0 goes on beside the request and ends before either
+ * the new id is stored or the failure is passed on.
  */
 export async function openNewOrder(): Promise<void> {
-  await setCart({ pedido: { id: 0 }, itens: [] });
-  const created = await ApiClient.addPedido();
+  const cleared = setCart({ pedido: { id: 0 }, itens: [] });
+  let created: Awaited<ReturnType<typeof ApiClient.addPedido>>;
+  try {
+    created = await ApiClient.addPedido();
+  } finally {
+    await cleared;
+  }
   const id = isRegistro(created.data) ? Number(created.data.id) : Number.NaN;
   if (!Number.isFinite(id) || id === 0) throw new Error('Pedido criado sem identificador.');
   await loadOpenOrder(id);
