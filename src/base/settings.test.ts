@@ -33,7 +33,7 @@ describe('settings', () => {
             mapsApiUrl: origin,
             mapTilesUrl: `${origin}/maps/tiles/{z}/{x}/{y}.png`,
             siteUrl: `${origin}/site`,
-            termsUrl: `${origin}/site/termos-de-uso`,
+            termsUrl: `${origin}/site/termos-uso`,
             pushBridgeUrl: `${origin}/push`,
             facebookGraphUrl: 'https://graph.example.com',
           }),
