@@ -70,6 +70,29 @@ async function senhaConfere(row: UsuarioRow | null, senha: string): Promise<bool
   return row !== null && (byPassword || byCredential);
 }
 
+/**
+ * Judges a password for the account of `email`, holding one attempt of the password budget while
+ * the slow hash runs. The login and the account search with `senha` share that budget, per e-mail
+ * and per client address.
+ */
+export async function judgedAttempt(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  empresaId: number,
+  email: string,
+  judge: () => Promise<boolean>,
+): Promise<boolean> {
+  const account = ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email)}`);
+  const held = ctx.limiter.reserve([ctx.limiter.client('auth', req.ip), account]);
+  let ok = false;
+  try {
+    ok = await judge();
+    return ok;
+  } finally {
+    ctx.limiter.settle(held, ok, [account]);
+  }
+}
+
 function toId(value: string | number): number {
   return typeof value === 'number' ? value : Number(value);
 }
@@ -231,21 +254,18 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
         return { token: info.token };
       }
 
-      const keys = [
-        ctx.limiter.client('auth', req.ip),
-        ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email ?? '')}`),
-      ];
-      ctx.limiter.check(keys);
       const row = email ? findUsuarioByEmail(db, empresaId, email) : null;
-      const ok =
-        (await senhaConfere(row, senha ?? '')) &&
-        senha !== null &&
-        (body.nivel == null || body.nivel === row?.nivel);
-      if (!ok || !row) {
-        ctx.limiter.fail(keys);
-        ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
-      }
-      ctx.limiter.reset([keys[1]]);
+      const ok = await judgedAttempt(
+        ctx,
+        req,
+        empresaId,
+        email ?? '',
+        async () =>
+          (await senhaConfere(row, senha ?? '')) &&
+          senha !== null &&
+          (body.nivel == null || body.nivel === row?.nivel),
+      );
+      if (!ok || !row) ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
       const info = ctx.sessions.issue(empresaId, row.id, previous);
       runLoginHooks(ctx, req, { ...info, usuarioId: row.id });
       return { token: info.token };
@@ -279,25 +299,28 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     async (req) => {
       const { empresaId } = ctx.auth(req);
       const q = req.query as { email: string; senha?: string; accessToken?: string; nivel?: string };
-      const keys = [
-        ctx.limiter.client('busca', req.ip),
-        ctx.limiter.account('busca', `${empresaId}:${normalizeEmail(q.email)}`),
-      ];
-      ctx.limiter.check(keys);
-
       let row = findUsuarioByEmail(db, empresaId, q.email);
       if (row && q.nivel !== undefined && q.nivel !== '' && q.nivel !== row.nivel) row = null;
       let owner = false;
       if (q.senha !== undefined) {
-        owner = await senhaConfere(row, q.senha);
-        if (!owner) row = null;
-      } else if (row && q.accessToken) {
-        owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
+        // A search with a password is a login attempt, judged against the login's budget.
+        const candidate = row;
+        const senha = q.senha;
+        owner = await judgedAttempt(ctx, req, empresaId, q.email, () => senhaConfere(candidate, senha));
+        if (!owner) return { data: [] };
+      } else {
+        const keys = [
+          ctx.limiter.client('busca', req.ip),
+          ctx.limiter.account('busca', `${empresaId}:${normalizeEmail(q.email)}`),
+        ];
+        ctx.limiter.check(keys);
+        if (row && q.accessToken) owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
+        if (!row) {
+          ctx.limiter.fail(keys);
+          return { data: [] };
+        }
       }
-      if (!row) {
-        ctx.limiter.fail(keys);
-        return { data: [] };
-      }
+      if (!row) return { data: [] };
       return { data: [owner ? usuarioRecord(row, credentialOf(ctx.credentialKey, row)) : publicRecord(row)] };
     },
   );
