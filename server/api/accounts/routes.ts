@@ -14,6 +14,7 @@ import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
 import { HttpError } from '../../lib/errors.ts';
+import { MENSAGEM_SENHA_FRACA, senhaAceita } from '../../lib/passwordRule.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
 import { hashPassword, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
 import { tokenFromRequest } from '../../lib/sessions.ts';
@@ -102,6 +103,8 @@ interface UserUpdate {
   nome?: string;
   email?: string;
   senha?: string;
+  /** The current password, beside a new `senha`. */
+  senhaAtual?: string;
   cpf?: string | null;
   nascimento?: string | null;
   telefones?: string | null;
@@ -121,6 +124,7 @@ const userUpdateProperties = {
   nome: text(250),
   email: text(250),
   senha: { type: 'string', minLength: 1, maxLength: 500 },
+  senhaAtual: { type: 'string', maxLength: 500 },
   cpf: nullableText(20),
   nascimento: dateText,
   telefones: nullableText(30),
@@ -138,11 +142,14 @@ const userUpdateProperties = {
 
 /**
  * Applies a partial update of the signed-in user's own account. A `senha` that is neither the
- * current password nor the current credential is a new password: it is hashed, the credential is
- * rotated and the user's other sessions are closed.
+ * current password nor the current credential is a new password: it must meet the password rule and
+ * come with the current password as `senhaAtual` (a token alone, or the credential the app keeps,
+ * does not stand for it); it is hashed, the credential is rotated and the user's other sessions are
+ * closed.
  */
 async function updateOwnAccount(
   ctx: SandboxContext,
+  req: FastifyRequest,
   me: TokenInfo & { usuarioId: number },
   body: UserUpdate,
 ) {
@@ -170,7 +177,13 @@ async function updateOwnAccount(
 
   let novaSenhaHash: string | null = null;
   if (body.senha !== undefined && !(await senhaConfere(row, body.senha))) {
-    if (body.senha.trim() === '') throw new HttpError(400, 'Informe uma senha.');
+    if (!senhaAceita(body.senha)) throw new HttpError(400, MENSAGEM_SENHA_FRACA);
+    const senhaAtual = body.senhaAtual ?? '';
+    if (senhaAtual === '') throw new HttpError(400, 'Informe a senha atual para alterar a senha.');
+    const confere = await judgedAttempt(ctx, req, me.empresaId, row.email, () =>
+      verifyPassword(senhaAtual, row.senha_hash),
+    );
+    if (!confere) throw new HttpError(403, 'A senha atual não confere.');
     novaSenhaHash = await hashPassword(body.senha);
   }
 
@@ -347,7 +360,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const empresaId = toId(body.empresasId);
       if (empresaId !== session.empresaId) ctx.fail(403, 'Estabelecimento diferente do da sua sessão.');
       if (!EMAIL_PATTERN.test(body.email.trim())) ctx.fail(400, 'E-mail inválido.');
-      if (body.senha.trim() === '') ctx.fail(400, 'Informe uma senha.');
+      if (!senhaAceita(body.senha)) ctx.fail(400, MENSAGEM_SENHA_FRACA);
       if (body.nivel !== undefined && body.nivel !== 'C') {
         ctx.fail(400, 'Pelo aplicativo só é possível criar contas de cliente.');
       }
@@ -394,7 +407,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       if (Number((req.params as { id: string }).id) !== me.usuarioId) {
         ctx.fail(403, 'Você só pode alterar os seus próprios dados.');
       }
-      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
       return reply.status(204).send();
     },
   );
@@ -411,7 +424,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     { schema: { body: { type: 'object', properties: userUpdateProperties } } },
     async (req, reply) => {
       const me = ctx.requireUser(req);
-      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
       return reply.status(204).send();
     },
   );
