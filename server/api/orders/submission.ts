@@ -26,7 +26,7 @@ import {
 } from '../cart/menuCheck.ts';
 import { addMovement, saldoCentavos } from '../cashback/cashback.ts';
 import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../payments/formas.ts';
-import { pendingPix } from '../payments/pix.ts';
+import { chargeMatchesTotal, pendingPix } from '../payments/pix.ts';
 import {
   checkVoucher,
   CUPOM_NAO_ENCONTRADO,
@@ -311,8 +311,7 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
           ctx.fail(409, 'Somente pedidos pagos com Pix aguardam o pagamento nesta etapa.');
         const charge = pendingPix(ctx, pedido.id);
         if (!charge) ctx.fail(409, 'Gere a cobrança Pix antes de enviar o pedido.');
-        // A percentage voucher can leave half a cent that the app and the server round apart.
-        if (Math.abs(charge.valor_centavos - c.totalCentavos) > 1) {
+        if (!chargeMatchesTotal(charge.valor_centavos, c.totalCentavos)) {
           ctx.fail(
             409,
             `O valor da cobrança Pix não confere com o total do pedido (${dinheiro(reais(c.totalCentavos))}). Gere uma nova cobrança.`,

@@ -123,7 +123,7 @@ describe('Pix', () => {
     });
     assert.equal(asSent.status, 409, 'a Pix order is not sent unpaid at stage 2');
 
-    await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+    const right = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
       token: user,
       body: chargeRequest(pedidoId, 29),
     });
@@ -133,15 +133,23 @@ describe('Pix', () => {
       204,
     );
     assert.equal((await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId, 3);
+    // Asked again once sent (the first answer lost on the way): the same charge, never a new one.
+    const again = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token: user,
+      body: chargeRequest(pedidoId, 29),
+    });
+    assert.equal(again.status, 200);
+    assert.deepEqual([again.body.txid, again.body.payLoad], [right.body.txid, right.body.payLoad]);
+    const other = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token: user,
+      body: chargeRequest(pedidoId, 30),
+    });
+    assert.equal(other.status, 409, 'no charge of another amount once sent');
     assert.equal(
-      (
-        await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
-          token: user,
-          body: chargeRequest(pedidoId, 29),
-        })
-      ).status,
-      409,
-      'no new charge once sent',
+      server.ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente'")
+        .get(pedidoId)!.n,
+      1,
     );
 
     const advance = await consoleApi(server, 'POST', `/pedidos/${pedidoId}/avancar`);
