@@ -17,6 +17,7 @@ import {
   requireOwnedOrder,
 } from '../orders/orders.ts';
 import { ETAPAS } from '../orders/stages.ts';
+import { judgeChoices } from './complementRules.ts';
 import {
   checkComplementsExist,
   CODIGO_INDISPONIVEL,
@@ -183,6 +184,10 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
         produtos: [{ id: check.id, nome: check.nome }],
       });
     }
+
+    const choices = judgeChoices(db, product.id, complementos);
+    if (choices.kind === 'regra') ctx.fail(422, choices.message);
+    if (choices.kind === 'mudou') ctx.fail(409, choices.message);
 
     const count = db
       .prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?')

@@ -16,9 +16,9 @@ import {
   findAddress,
   MENSAGEM_FORA_DA_AREA,
 } from '../addresses/enderecos.ts';
+import { judgeChoices } from '../cart/complementRules.ts';
 import {
   CODIGO_INDISPONIVEL,
-  complementsPricedAsMenu,
   findProduct,
   MENSAGEM_INDISPONIVEIS,
   staleAgainst,
@@ -39,6 +39,7 @@ import {
   NOME_DINHEIRO,
   numberParam,
   PEDIDO_JA_ENVIADO,
+  lineComplements,
   type PedidoRow,
   readLineRows,
   requireOwnedOrder,
@@ -214,21 +215,32 @@ export function checkLinesAgainstMenu(ctx: SandboxContext, pedido: PedidoRow): v
     lines.map((l) => ({ produtoId: l.produto_id, nome: l.nome })),
   );
   if (produtos.length > 0) ctx.fail(409, MENSAGEM_INDISPONIVEIS, { code: CODIGO_INDISPONIVEL, produtos });
-  const changed = lines.filter(
-    (l) =>
+  const verdicts = lines.map((l) => ({
+    line: l,
+    verdict: judgeChoices(ctx.db, l.produto_id, lineComplements(l)),
+  }));
+  const changed = verdicts.filter(
+    ({ line: l, verdict }) =>
       staleAgainst(findProduct(ctx.db, pedido.empresa_id, l.produto_id), {
         nome: l.nome,
         precoCentavos: l.preco_centavos,
-      }) || !complementsPricedAsMenu(ctx.db, l),
+      }) || verdict.kind === 'mudou',
   );
   if (changed.length > 0) {
     ctx.fail(
       409,
       'O cardápio mudou desde que estes itens foram adicionados. Atualize o carrinho e tente novamente.',
       {
-        produtos: changed.map((l) => ({ id: l.produto_id, nome: l.nome })),
+        produtos: changed.map(({ line: l }) => ({ id: l.produto_id, nome: l.nome })),
       },
     );
+  }
+  const broken = verdicts.filter(({ verdict }) => verdict.kind === 'regra');
+  if (broken.length > 0) {
+    const [first] = broken;
+    ctx.fail(422, `${first.line.nome}: ${(first.verdict as { message: string }).message}`, {
+      produtos: broken.map(({ line: l }) => ({ id: l.produto_id, nome: l.nome })),
+    });
   }
 }
 
