@@ -159,6 +159,16 @@ export function checkChoices(
   }
 
   const valorCentavos = linesSubtotalCentavos(readLineRows(db, pedido.id));
+  if (sending) {
+    // The establishment's minimum counts the products only: "Taxa de entrega não inclusa!".
+    const empresa = db
+      .prepare('SELECT valor_minimo_pedido_centavos AS minimo FROM empresas WHERE id = ?')
+      .get(owner.empresaId) as { minimo: number } | undefined;
+    const minimo = empresa?.minimo ?? 0;
+    if (minimo > 0 && valorCentavos < minimo) {
+      ctx.fail(422, `O valor mínimo do pedido é ${dinheiro(reais(minimo))} (taxa de entrega não inclusa).`);
+    }
+  }
   let voucher: VoucherRow | null = null;
   const codigo = body.voucher?.trim();
   if (codigo) {

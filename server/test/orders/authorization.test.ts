@@ -108,7 +108,7 @@ describe('who may touch an order', () => {
   it("refuses to send an order to someone else's address", async () => {
     const [, second] = intruders[0];
     const pedidoId = await openOrder(server, second);
-    await addLine(server, second, pedidoId, MENU.agua);
+    await addLine(server, second, pedidoId, MENU.agua, 5);
     const res = await sendOrder(server, second, pedidoId, FORMAS.dinheiro);
     assert.equal(res.status, 404);
     assert.equal(res.body.message, 'Endereço não encontrado.');
@@ -122,7 +122,7 @@ describe('who may touch an order', () => {
     });
     assert.equal(pickUp.status, 204, pickUp.text);
     const sent = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: second })).body;
-    assert.deepEqual([sent.taxaEntrega, sent.total, sent.endereco.retirada], [0, 4, true]);
+    assert.deepEqual([sent.taxaEntrega, sent.total, sent.endereco.retirada], [0, 20, true]);
     const cobranca = addressId(server, DEMO_CUSTOMER.email, 'Cobrança');
     const notDelivery = await api(server, 'PUT', `/pedidos/${aberto}`, {
       token: demo,
