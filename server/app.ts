@@ -127,8 +127,13 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     db.close();
   });
   const credentialKey = loadSecret(opts);
-  const run = runMigrations(db, migrations, clock);
-  if (run.novo) transaction(db, () => seed(db, clock, { credentialKey }));
+  runMigrations(db, migrations, clock);
+  // "New" is decided by the data, not by the migrations: a first start stopped between the schema
+  // and the demo data leaves tables without a single establishment, and is seeded on the next one.
+  // The seed is one transaction, so it is written whole or not at all.
+  if (!db.prepare('SELECT 1 AS ok FROM empresas LIMIT 1').get()) {
+    transaction(db, () => seed(db, clock, { credentialKey }));
+  }
 
   const sessions = createSessions(db, clock);
   const insertMail = db.prepare(
