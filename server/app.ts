@@ -26,7 +26,7 @@ import { migrations } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
 import { installJsonParser } from './lib/body.ts';
 import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
-import { installErrorHandling } from './lib/errors.ts';
+import { clientErrorHandler, installErrorHandling } from './lib/errors.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './lib/rateLimit.ts';
 import { redactUrl } from './lib/redact.ts';
 import { installDefaultSchemas } from './lib/schemas.ts';
@@ -93,6 +93,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           },
         }
       : false,
+    clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
     // Addresses the router cannot even read (broken percent-encoding) are refused like the rest.
