@@ -36,6 +36,7 @@ import { registerGeocoding } from './outside/geocoding.ts';
 import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
 import { registerSocialLogin } from './outside/socialLogin.ts';
 import { registerConsole } from './pages/console/routes.ts';
+import { isDevelopmentPage } from './pages/knownHosts.ts';
 import { registerMailbox } from './pages/mailbox.ts';
 import { registerSite } from './pages/site.ts';
 
@@ -112,11 +113,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
   installErrorHandling(app);
   installJsonParser(app);
-  await app.register(cors, {
+  const corsOptions = {
     origin: webOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'User-Device'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'User-Device', 'Idempotency-Key'],
     credentials: false,
+  };
+  // The development pages answer no other origin, the web app's included.
+  await app.register(cors, {
+    delegator: (req, done) =>
+      done(null, isDevelopmentPage(req.url ?? '') ? { ...corsOptions, origin: false } : corsOptions),
   });
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');

@@ -15,12 +15,22 @@ export interface Sandbox {
 }
 
 function sandboxClient(url: string): Sandbox {
+  // The console's actions take its form token, which a script of this machine reads from the console.
+  let consoleToken: Promise<string> | undefined;
+  const consoleHeaders = async (path: string): Promise<Record<string, string>> => {
+    if (!path.startsWith('/console/api/')) return {};
+    consoleToken ??= fetch(`${url}/console/api/token`)
+      .then((res) => res.json() as Promise<{ token: string }>)
+      .then((answer) => answer.token);
+    return { 'X-Console-Token': await consoleToken };
+  };
   const call = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
     const res = await fetch(`${url}${path}`, {
       method,
       headers: {
         'Content-Type': 'application/json',
         ...(token ? { Authorization: token } : {}),
+        ...(method === 'GET' ? {} : await consoleHeaders(path)),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });

@@ -1,6 +1,8 @@
 // The establishment's side of the sandbox: move orders through their stages, confirm Pix payments,
 // change products, reply to ratings and send promotions; as a page (/console) and as small JSON
-// endpoints (/console/api/...). Only this machine may use them, or whoever holds the console key.
+// endpoints (/console/api/...). Only this machine may use them, or whoever holds the console key, and
+// only under a name this machine is known by. The JSON actions need the console's form token in the
+// X-Console-Token header (GET /console/api/token hands it to same-origin callers; no CORS headers).
 import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -16,6 +18,7 @@ import { toCentavos, reais } from '../../lib/money.ts';
 import { digits, idParam, querySchema, text } from '../../lib/schemas.ts';
 import { randomToken } from '../../lib/security.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
+import { requireKnownHost } from '../knownHosts.ts';
 import { renderConsole } from './page.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -195,8 +198,16 @@ export function registerConsole(
   }
 
   app.register(async (scope) => {
+    scope.addHook('onRequest', requireKnownHost(ctx));
     scope.addHook('onRequest', async (req) => {
       if (!allowed(req)) ctx.fail(403, 'O console do estabelecimento só pode ser aberto neste computador.');
+      const writes = req.method !== 'GET' && req.method !== 'HEAD';
+      if (writes && req.url.startsWith('/console/api/')) {
+        const given = req.headers['x-console-token'];
+        if (typeof given !== 'string' || !sameText(given, csrf)) {
+          ctx.fail(403, 'Envie o token do console no cabeçalho X-Console-Token (GET /console/api/token).');
+        }
+      }
       // A page of another site open in the same browser must not move orders: browsers name the
       // origin of every cross-site POST, which is refused here.
       if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req)) {
@@ -300,6 +311,12 @@ export function registerConsole(
     });
 
     // ---- JSON ----
+    // The form token of this process, for scripts of this machine (a page of another site cannot
+    // read it: no CORS headers, and only the known names answer).
+    scope.get('/console/api/token', async (_req, reply) =>
+      reply.header('Cache-Control', 'no-store').send({ token: csrf }),
+    );
+
     scope.get('/console/api/empresas', async () =>
       db.prepare('SELECT id, fantasia FROM empresas ORDER BY id').all(),
     );

@@ -210,8 +210,9 @@ describe('who may touch an order', () => {
       assert.equal(typeof res.body.message, 'string');
     }
     assert.equal(stage(), 2);
+    const { token } = (await call(server, 'GET', '/console/api/token')).body as { token: string };
     const own = await call(server, 'POST', `/console/api/pedidos/${sent}/avancar`, {
-      headers: { Origin: server.url, 'Sec-Fetch-Site': 'same-origin' },
+      headers: { Origin: server.url, 'Sec-Fetch-Site': 'same-origin', 'X-Console-Token': token },
     });
     assert.equal(own.status, 200, own.text);
     assert.equal(stage(), 4);
