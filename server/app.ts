@@ -27,10 +27,12 @@ import { seed } from './db/seed/index.ts';
 import { installJsonParser } from './lib/body.ts';
 import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
 import { clientErrorHandler, installErrorHandling } from './lib/errors.ts';
+import { createQuotas, type QuotaSettings } from './lib/quotas.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './lib/rateLimit.ts';
 import { redactUrl } from './lib/redact.ts';
 import { installDefaultSchemas } from './lib/schemas.ts';
 import { createSessions } from './lib/sessions.ts';
+import { sweepUnusedGuestData } from './lib/sweep.ts';
 import { registerTokenisation } from './outside/cardTokens.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
 import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
@@ -47,6 +49,8 @@ export interface BuildOptions {
   logger?: boolean;
   clock?: () => Date;
   rateLimit?: { windowMs: number; max: number };
+  /** Guest tokens, guest orders and push registrations a client address may make per window. */
+  quotas?: Partial<QuotaSettings>;
   /** Key that derives the stored credentials; default: SANDBOX_SECRET, else a key file beside the database. */
   secret?: string;
   /** Key the geocoding stand-in accepts; default: MAPS_API_KEY, else `sandbox-maps-key`. */
@@ -62,6 +66,7 @@ declare module 'fastify' {
 }
 
 export const BODY_LIMIT = 256 * 1024;
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 function loadSecret(opts: BuildOptions): Buffer {
   const given = opts.secret ?? process.env.SANDBOX_SECRET;
@@ -162,11 +167,23 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     fail,
     sessions,
     limiter: createRateLimiter(rateLimit, clock),
+    quotas: createQuotas(opts.quotas, clock),
+    sweep: () => sweepUnusedGuestData(db, clock()),
     credentialKey,
     mapsApiKey: opts.mapsApiKey ?? process.env.MAPS_API_KEY ?? 'sandbox-maps-key',
     webOrigins,
   };
   app.decorate('sandbox', ctx);
+  ctx.sweep();
+  const sweeper = setInterval(() => {
+    try {
+      ctx.sweep();
+    } catch (error) {
+      app.log.error({ err: error }, 'sweep of unused guest data failed');
+    }
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   const bridge = createPushBridge(ctx);
   // Open event streams would keep the server from closing.

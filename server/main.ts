@@ -39,10 +39,20 @@ const rateLimit = {
   windowMs: Number(process.env.SANDBOX_RATE_LIMIT_WINDOW_S || 15 * 60) * 1000,
 };
 
+// What one client address may make without an account per hour (guest tokens, guest carts, push
+// registrations).
+const quota = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+const quotas = {
+  anonymousTokens: quota('SANDBOX_QUOTA_GUEST_TOKENS'),
+  guestOrders: quota('SANDBOX_QUOTA_GUEST_ORDERS'),
+  pushRegistrations: quota('SANDBOX_QUOTA_PUSH'),
+};
+
 const app = await buildServer({
   dbPath,
   publicUrl,
   rateLimit,
+  quotas: Object.fromEntries(Object.entries(quotas).filter(([, v]) => v !== undefined)),
   webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
   logger: !values.quiet,
 });

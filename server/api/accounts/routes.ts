@@ -263,6 +263,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const senha = body.senha ?? null;
 
       if (email === null && senha === null) {
+        ctx.quotas.take('anonymousTokens', req.ip);
         const info = ctx.sessions.issue(empresaId, null, previous);
         return { token: info.token };
       }

@@ -128,6 +128,7 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/pedidos', async (req, reply) => {
     const owner = ctx.auth(req);
+    if (owner.usuarioId === null) ctx.quotas.take('guestOrders', req.ip);
     const row = createOrder(db, owner, ctx.clock());
     return reply.status(201).send(orderRecord(db, row));
   });

@@ -8,6 +8,7 @@ import { pedidos } from './101-pedidos.ts';
 import { pagamentos } from './102-pagamentos.ts';
 import { push } from './103-push.ts';
 import { loginSocial } from './104-login-social.ts';
+import { uso } from './105-uso.ts';
 
 /**
  * The whole schema, in the order it is applied. Ids are what databases record as applied: an id
@@ -23,4 +24,5 @@ export const migrations: Migration[] = [
   pagamentos,
   push,
   loginSocial,
+  uso,
 ];
