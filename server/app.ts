@@ -27,6 +27,7 @@ import { seed } from './db/seed/index.ts';
 import { installJsonParser } from './lib/body.ts';
 import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
 import { clientErrorHandler, installErrorHandling } from './lib/errors.ts';
+import { type FaultSettings, installFaults } from './lib/faults.ts';
 import { createQuotas, type QuotaSettings } from './lib/quotas.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './lib/rateLimit.ts';
 import { redactUrl } from './lib/redact.ts';
@@ -55,6 +56,8 @@ export interface BuildOptions {
   secret?: string;
   /** Key the geocoding stand-in accepts; default: MAPS_API_KEY, else `sandbox-maps-key`. */
   mapsApiKey?: string;
+  /** Fault mode: that share of the API requests fails at random (off when absent). */
+  faults?: FaultSettings;
   /** Told about every route as it is added (tests use it to reach every route). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -133,6 +136,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
+  // After CORS, so that a simulated 500 reaches the web app as a 500 and not as a CORS failure.
+  const faultLog = opts.faults && opts.faults.ratio > 0 ? installFaults(app, opts.faults) : null;
 
   const db = openDatabase(opts.dbPath);
   app.addHook('onClose', async () => {
@@ -172,6 +177,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     credentialKey,
     mapsApiKey: opts.mapsApiKey ?? process.env.MAPS_API_KEY ?? 'sandbox-maps-key',
     webOrigins,
+    faults: faultLog,
   };
   app.decorate('sandbox', ctx);
   ctx.sweep();

@@ -4,6 +4,7 @@ import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
+import { faultsFromEnvironment } from './lib/faults.ts';
 import { DEMO_CUSTOMER, DEMO_PACKAGE, OUTRO_PACKAGE, SECOND_CUSTOMER } from './db/seedIds.ts';
 
 const { values } = parseArgs({
@@ -52,6 +53,7 @@ const app = await buildServer({
   dbPath,
   publicUrl,
   rateLimit,
+  faults: faultsFromEnvironment(process.env),
   quotas: Object.fromEntries(Object.entries(quotas).filter(([, v]) => v !== undefined)),
   webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
   logger: !values.quiet,
@@ -78,6 +80,9 @@ const lines = [
   `  Cliente demo:          ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.senha}`,
   `  Segundo cliente:       ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.senha}`,
   `  Banco de dados:        ${dbPath}`,
+  ...(process.env.SANDBOX_FAULTS && Number(process.env.SANDBOX_FAULTS) > 0
+    ? [`  Modo de falhas:        ${Number(process.env.SANDBOX_FAULTS) * 100}% das requisições falham`]
+    : []),
   '',
 ];
 process.stdout.write(lines.join('\n'));

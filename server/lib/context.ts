@@ -5,6 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors.ts';
+import type { FaultLog } from './faults.ts';
 import type { Quotas } from './quotas.ts';
 import type { RateLimiter } from './rateLimit.ts';
 import type { Sessions, TokenInfo } from './sessions.ts';
@@ -50,6 +51,8 @@ export interface SandboxContext {
   credentialKey: Buffer;
   mapsApiKey: string;
   webOrigins: string[];
+  /** What the fault mode has done so far; null when it is off. */
+  faults: FaultLog | null;
 }
 
 export function fail(status: number, message: string, extra?: Record<string, unknown>): never {

@@ -1,6 +1,7 @@
 // Sweeps away guest data that was never used: guest tokens nobody ever presented (after an hour),
 // guest carts without a line (after a day), push-bridge channels nobody listened to (after a day),
-// and social-login codes long expired. Customers' data is never touched.
+// social-login codes long expired, and idempotency keys older than a day. Customers' data is never
+// touched.
 import type { DatabaseSync } from 'node:sqlite';
 
 import { transaction } from '../db/connection.ts';
@@ -14,6 +15,7 @@ export interface SweepResult {
   pedidos: number;
   canais: number;
   codigos: number;
+  chaves: number;
 }
 
 export function sweepUnusedGuestData(db: DatabaseSync, now: Date): SweepResult {
@@ -39,5 +41,6 @@ export function sweepUnusedGuestData(db: DatabaseSync, now: Date): SweepResult {
         .run(dataHora(new Date(t - DAY))).changes,
     ),
     codigos: Number(db.prepare('DELETE FROM codigos_login_social WHERE expira_em < ?').run(t - DAY).changes),
+    chaves: Number(db.prepare('DELETE FROM chaves_idempotencia WHERE criada_em < ?').run(t - DAY).changes),
   }));
 }

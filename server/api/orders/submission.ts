@@ -300,6 +300,49 @@ export function storedChoices(pedido: PedidoRow): OrderUpdate {
   };
 }
 
+/**
+ * Whether an update of an order that has left the cart is the very request that sent it: the same
+ * stage it was sent with (or, without a stage, the card screen's update of an order its card has
+ * paid) and the same choices as stored.
+ */
+export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: OrderUpdate): boolean {
+  const { db } = ctx;
+  const etapa = optionalId(body.etapasId);
+  if (etapa !== null) {
+    const sentWith = db
+      .prepare(
+        'SELECT etapas_id FROM pedido_etapas WHERE pedido_id = ? AND etapas_id <> ? ORDER BY id LIMIT 1',
+      )
+      .get(pedido.id, ETAPAS.ABERTO) as { etapas_id: number } | undefined;
+    if (sentWith?.etapas_id !== etapa) return false;
+  } else {
+    const paid = db
+      .prepare("SELECT 1 AS ok FROM transacoes_cartao WHERE pedido_id = ? AND status = 'aprovada'")
+      .get(pedido.id);
+    if (!paid) return false;
+  }
+  if (optionalId(body.enderecosId) !== pedido.endereco_id) return false;
+  const formaId = optionalId(body.formasPagamentoId) || null;
+  if (formaId !== pedido.forma_pagamento_id) return false;
+  const cpfNota = body.cpfNota && body.cpfNota.trim() !== '' ? body.cpfNota.replace(/\D/g, '') : null;
+  if (cpfNota !== pedido.cpf_nota) return false;
+  const voucher = body.voucher?.trim() || null;
+  if ((voucher?.toUpperCase() ?? null) !== (pedido.voucher_codigo?.toUpperCase() ?? null)) return false;
+  const forma = db
+    .prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?')
+    .get(pedido.empresa_id, formaId ?? 0) as { nome: string } | undefined;
+  let troco = 0;
+  if (
+    forma?.nome === NOME_DINHEIRO &&
+    body.troco !== undefined &&
+    body.troco !== null &&
+    body.troco !== 'R$0,00'
+  ) {
+    troco = readAmount(body.troco) === 0 ? 0 : (toCentavos(body.troco) ?? -1);
+  }
+  return troco === pedido.troco_centavos;
+}
+
 export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
@@ -312,7 +355,11 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
     if (optionalId(body.usuariosId) !== null && optionalId(body.usuariosId) !== owner.usuarioId) {
       ctx.fail(403, 'Este pedido não pertence a este usuário.');
     }
-    if (pedido.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
+    if (pedido.etapas_id !== ETAPAS.ABERTO) {
+      // The same send again (its first answer lost on the way): answered as the first, changing nothing.
+      if (repeatsSubmission(ctx, pedido, body)) return reply.status(204).send();
+      ctx.fail(409, PEDIDO_JA_ENVIADO);
+    }
 
     const etapa = optionalId(body.etapasId);
     if (etapa !== null && etapa !== ETAPAS.PENDENTE && etapa !== ETAPAS.APROVADO) {

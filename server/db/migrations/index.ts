@@ -9,6 +9,7 @@ import { pagamentos } from './102-pagamentos.ts';
 import { push } from './103-push.ts';
 import { loginSocial } from './104-login-social.ts';
 import { uso } from './105-uso.ts';
+import { idempotencia } from './106-idempotencia.ts';
 
 /**
  * The whole schema, in the order it is applied. Ids are what databases record as applied: an id
@@ -25,4 +26,5 @@ export const migrations: Migration[] = [
   push,
   loginSocial,
   uso,
+  idempotencia,
 ];

@@ -317,6 +317,9 @@ export function registerConsole(
       reply.header('Cache-Control', 'no-store').send({ token: csrf }),
     );
 
+    // What the fault mode has done (null when it is off).
+    scope.get('/console/api/falhas', async () => ctx.faults);
+
     scope.get('/console/api/empresas', async () =>
       db.prepare('SELECT id, fantasia FROM empresas ORDER BY id').all(),
     );
@@ -337,6 +340,43 @@ export function registerConsole(
     scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) =>
       orderRecord(db, actions.findOrder(numberParam(req.params))),
     );
+
+    // The payments of an order: its card charges and Pix charges, as stored.
+    scope.get('/console/api/pedidos/:id/pagamentos', { schema: { params: idParam } }, async (req) => {
+      const pedido = actions.findOrder(numberParam(req.params));
+      const cartao = db
+        .prepare(
+          'SELECT id, status, valor_centavos, criada_em FROM transacoes_cartao WHERE pedido_id = ? ORDER BY id',
+        )
+        .all(pedido.id) as { id: number; status: string; valor_centavos: number; criada_em: string }[];
+      const pix = db
+        .prepare(
+          'SELECT txid, status, valor_centavos, criada_em, paga_em FROM cobrancas_pix WHERE pedido_id = ? ORDER BY id',
+        )
+        .all(pedido.id) as {
+        txid: string;
+        status: string;
+        valor_centavos: number;
+        criada_em: string;
+        paga_em: string | null;
+      }[];
+      return {
+        pedidosId: pedido.id,
+        cartao: cartao.map((c) => ({
+          id: c.id,
+          status: c.status,
+          valor: reais(c.valor_centavos),
+          criadaEm: c.criada_em,
+        })),
+        pix: pix.map((c) => ({
+          txid: c.txid,
+          status: c.status,
+          valor: reais(c.valor_centavos),
+          criadaEm: c.criada_em,
+          pagaEm: c.paga_em,
+        })),
+      };
+    });
 
     scope.post('/console/api/pedidos/:id/avancar', { schema: { params: idParam } }, async (req) =>
       orderRecord(db, actions.advance(numberParam(req.params))),

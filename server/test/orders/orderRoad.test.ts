@@ -95,9 +95,15 @@ describe('the road of one order', () => {
       (await api(server, 'PUT', `/pedidos/${pedidoId}`, { token: user, body: update })).status,
       204,
     );
+    // The same send again (its answer lost) is answered as the first; another one is refused.
     const again = await api(server, 'PUT', `/pedidos/${pedidoId}`, { token: user, body: update });
-    assert.equal(again.status, 409);
-    assert.equal(again.body.message, 'Este pedido já foi enviado.');
+    assert.equal(again.status, 204);
+    const other = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
+      token: user,
+      body: { ...update, formasPagamentoId: 7 },
+    });
+    assert.equal(other.status, 409);
+    assert.equal(other.body.message, 'Este pedido já foi enviado.');
     assert.equal((await addLine(server, user, pedidoId, MENU.agua)).status, 409, 'no lines once sent');
 
     const enviado = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body;

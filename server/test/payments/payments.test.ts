@@ -280,11 +280,23 @@ describe('card payment', () => {
     assert.equal(res.body.valor, 29);
     const pedido = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body;
     assert.deepEqual([pedido.etapasId, pedido.total], [3, 29]);
-    assert.equal((await pay(pedidoId, token)).status, 409, 'the order is paid');
+    // Asked again (the answer lost on the way), with the same token or a new one: the first charge.
+    const fresh = (await tokenRequest()).body.id;
+    for (const again of [token, fresh]) {
+      const repeat = await pay(pedidoId, again);
+      assert.equal(repeat.status, 200);
+      assert.deepEqual(repeat.body, res.body);
+    }
+    assert.equal(
+      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM transacoes_cartao WHERE pedido_id = ?').get(pedidoId)!
+        .n,
+      1,
+    );
     const other = await cardOrder();
     const reused = await pay(other, token);
     assert.equal(reused.status, 422, 'the token is spent');
     assert.equal(typeof reused.body.message, 'string');
+    assert.equal((await pay(other, fresh)).status, 200, 'the token of the repeat was left unspent');
   });
 
   it('refuses a declined card, keeping the order open, and spends its token', async () => {
