@@ -77,8 +77,9 @@ const lines = [
   `  Console da loja:       ${publicUrl}/console`,
   `  Caixa de e-mails:      ${publicUrl}/mailbox`,
   `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}`,
-  `  Cliente demo:          ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.senha}`,
-  `  Segundo cliente:       ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.senha}`,
+  // The demo password stays out of the log: it is SANDBOX_DEMO_PASSWORD (its default is in the README).
+  `  Cliente demo:          ${DEMO_CUSTOMER.email} (senha: SANDBOX_DEMO_PASSWORD, padrão no README)`,
+  `  Segundo cliente:       ${SECOND_CUSTOMER.email} (mesma senha)`,
   `  Banco de dados:        ${dbPath}`,
   ...(process.env.SANDBOX_FAULTS && Number(process.env.SANDBOX_FAULTS) > 0
     ? [`  Modo de falhas:        ${Number(process.env.SANDBOX_FAULTS) * 100}% das requisições falham`]
