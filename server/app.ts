@@ -56,7 +56,7 @@ export interface BuildOptions {
   secret?: string;
   /** Key the geocoding stand-in accepts; default: MAPS_API_KEY, else `sandbox-maps-key`. */
   mapsApiKey?: string;
-  /** Fault mode: that share of the API requests fails at random (off when absent). */
+  /** Fault mode: that share of the API requests fails at random (off when absent; the console can change it). */
   faults?: FaultSettings;
   /** Told about every route as it is added (tests use it to reach every route). */
   onRoute?: (route: RouteOptions) => void;
@@ -137,7 +137,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     return payload;
   });
   // After CORS, so that a simulated 500 reaches the web app as a 500 and not as a CORS failure.
-  const faultLog = opts.faults && opts.faults.ratio > 0 ? installFaults(app, opts.faults) : null;
+  const faults = installFaults(app, opts.faults);
 
   const db = openDatabase(opts.dbPath);
   app.addHook('onClose', async () => {
@@ -177,7 +177,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     credentialKey,
     mapsApiKey: opts.mapsApiKey ?? process.env.MAPS_API_KEY ?? 'sandbox-maps-key',
     webOrigins,
-    faults: faultLog,
+    faults,
   };
   app.decorate('sandbox', ctx);
   ctx.sweep();

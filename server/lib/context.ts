@@ -5,7 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors.ts';
-import type { FaultLog } from './faults.ts';
+import type { FaultMode } from './faults.ts';
 import type { Quotas } from './quotas.ts';
 import type { RateLimiter } from './rateLimit.ts';
 import type { Sessions, TokenInfo } from './sessions.ts';
@@ -51,8 +51,8 @@ export interface SandboxContext {
   credentialKey: Buffer;
   mapsApiKey: string;
   webOrigins: string[];
-  /** What the fault mode has done so far; null when it is off. */
-  faults: FaultLog | null;
+  /** The fault mode: what it has done, and its share (0 when off). */
+  faults: FaultMode;
 }
 
 export function fail(status: number, message: string, extra?: Record<string, unknown>): never {

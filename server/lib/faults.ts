@@ -6,7 +6,8 @@
 // - `perdida` (writes only): the request is carried out and committed, and its answer is lost on the
 //   way (the connection is dropped instead of answering).
 // Pages, the console, the mailbox, pictures and the push stream are never touched: they are how a
-// person or a test looks at what happened.
+// person or a test looks at what happened. The share can be changed while the sandbox runs (the
+// console's POST /console/api/falhas), so that one story can turn the bad network on and off.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { redactUrl } from './redact.ts';
@@ -21,9 +22,18 @@ export interface FaultSettings {
 }
 
 export interface FaultLog {
+  /** The share in force (0: off). */
+  ratio: number;
   counts: Record<FaultKind, number>;
   /** The newest faults first, at most 200. */
   recent: { kind: FaultKind; method: string; url: string }[];
+}
+
+export interface FaultMode {
+  /** What the fault mode has done so far, and its share in force. */
+  log(): FaultLog;
+  /** Changes the share (0 turns it off); a seed makes what follows repeatable. */
+  set(ratio: number, seed?: number): void;
 }
 
 const WRITES = new Set(['POST', 'PUT', 'DELETE', 'PATCH']);
@@ -56,9 +66,11 @@ export function faultsFromEnvironment(env: NodeJS.ProcessEnv): FaultSettings | u
   return { ratio: Math.min(ratio, 1), ...(Number.isFinite(seed) ? { random: seededRandom(seed) } : {}) };
 }
 
-export function installFaults(app: FastifyInstance, settings: FaultSettings): FaultLog {
-  const random = settings.random ?? Math.random;
-  const log: FaultLog = { counts: { erro: 0, queda: 0, perdida: 0 }, recent: [] };
+/** Installs the fault mode; with no settings (or a share of 0) it is off until `set` turns it on. */
+export function installFaults(app: FastifyInstance, settings?: FaultSettings): FaultMode {
+  let ratio = settings?.ratio ?? 0;
+  let random = settings?.random ?? Math.random;
+  const log = { counts: { erro: 0, queda: 0, perdida: 0 }, recent: [] } as Omit<FaultLog, 'ratio'>;
   const lost = new WeakSet<FastifyRequest>();
 
   const record = (req: FastifyRequest, kind: FaultKind) => {
@@ -69,7 +81,7 @@ export function installFaults(app: FastifyInstance, settings: FaultSettings): Fa
   };
 
   app.addHook('onRequest', async (req, reply) => {
-    if (!faultable(req) || random() >= settings.ratio) return;
+    if (ratio <= 0 || !faultable(req) || random() >= ratio) return;
     const kinds: FaultKind[] = WRITES.has(req.method) ? ['erro', 'queda', 'perdida'] : ['erro', 'queda'];
     const kind = kinds[Math.min(kinds.length - 1, Math.floor(random() * kinds.length))];
     record(req, kind);
@@ -94,5 +106,11 @@ export function installFaults(app: FastifyInstance, settings: FaultSettings): Fa
     return payload;
   });
 
-  return log;
+  return {
+    log: () => ({ ratio, counts: { ...log.counts }, recent: [...log.recent] }),
+    set(next, seed) {
+      ratio = Math.min(Math.max(next, 0), 1);
+      if (seed !== undefined) random = seededRandom(seed);
+    },
+  };
 }

@@ -317,8 +317,25 @@ export function registerConsole(
       reply.header('Cache-Control', 'no-store').send({ token: csrf }),
     );
 
-    // What the fault mode has done (null when it is off).
-    scope.get('/console/api/falhas', async () => ctx.faults);
+    // The fault mode: its share in force and what it has done; the share can be changed (0: off).
+    scope.get('/console/api/falhas', async () => ctx.faults.log());
+    scope.post(
+      '/console/api/falhas',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['ratio'],
+            properties: { ratio: { type: 'number', minimum: 0, maximum: 1 }, seed: { type: 'integer' } },
+          },
+        },
+      },
+      async (req) => {
+        const { ratio, seed } = req.body as { ratio: number; seed?: number };
+        ctx.faults.set(ratio, seed);
+        return ctx.faults.log();
+      },
+    );
 
     scope.get('/console/api/empresas', async () =>
       db.prepare('SELECT id, fantasia FROM empresas ORDER BY id').all(),

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 
 import { faultsFromEnvironment, seededRandom } from '../../lib/faults.ts';
 import { plannedRandom } from '../faultPlan.ts';
+import { consoleApi } from '../fixtures.ts';
 import {
   api,
   call,
@@ -61,7 +62,7 @@ describe('the fault mode', () => {
     assert.equal(failed.body.message, 'Houve um erro inesperado no servidor. Tente novamente.');
     assert.equal((await api(server, 'GET', '/usuario', { token: user })).status, 200, 'the next one passes');
     const log = (await call(server, 'GET', '/console/api/falhas')).body;
-    assert.deepEqual(log.counts, { erro: 2, queda: 1, perdida: 1 });
+    assert.deepEqual([log.ratio, log.counts], [0.5, { erro: 2, queda: 1, perdida: 1 }]);
   });
 
   it('never touches the pages, the console, the mailbox, pictures or CORS preflights', async () => {
@@ -93,7 +94,7 @@ describe('the fault mode', () => {
         }
       }
       assert.ok(failed > 300 * 0.12 && failed < 300 * 0.28, `${failed} of 300 failed`);
-      const { counts } = shared.ctx.faults!;
+      const { counts } = shared.ctx.faults.log();
       assert.ok(counts.erro > 0 && counts.queda > 0 && counts.perdida > 0, JSON.stringify(counts));
     } finally {
       await shared.close();
@@ -110,8 +111,21 @@ describe('the fault mode', () => {
     assert.deepEqual([a(), a(), a()], [b(), b(), b()], 'a seed repeats its run');
     const plain = await startServer();
     try {
-      assert.equal(plain.ctx.faults, null);
-      assert.equal((await call(plain, 'GET', '/console/api/falhas')).body, null);
+      const token = plain.ctx.sessions.issue(DEMO_EMPRESA_ID, null, null).token;
+      assert.equal((await call(plain, 'GET', '/console/api/falhas')).body.ratio, 0);
+      for (let i = 0; i < 20; i += 1)
+        assert.equal((await api(plain, 'POST', '/pedidos', { token })).status, 201);
+      // Turned on from the console while the sandbox runs (as a story would), and off again.
+      assert.equal((await consoleApi(plain, 'POST', '/falhas', { ratio: 1, seed: 3 })).status, 200);
+      await assert.rejects(async () => {
+        for (let i = 0; i < 20; i += 1) {
+          const res = await api(plain, 'POST', '/pedidos', { token });
+          if (res.status !== 201) throw new Error(String(res.status));
+        }
+      });
+      await consoleApi(plain, 'POST', '/falhas', { ratio: 0 });
+      assert.equal((await api(plain, 'POST', '/pedidos', { token })).status, 201);
+      assert.equal((await consoleApi(plain, 'POST', '/falhas', { ratio: 2 })).status, 400);
     } finally {
       await plain.close();
     }

@@ -272,6 +272,8 @@ describe('every route under hostile input', () => {
     complementos: [],
     referencia: pedidoId,
     usuarioId: user.id,
+    // The fault mode's share: the sweep must not turn a bad network on for the requests after it.
+    ratio: 0,
   });
 
   const takesBody = (route: Route) => ['POST', 'PUT', 'DELETE'].includes(route.method);
