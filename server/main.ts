@@ -6,6 +6,7 @@ import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
+import { faultsFromEnvironment } from './lib/faults.ts';
 import { registerWebApp } from './pages/webApp.ts';
 import {
   DEMO_CUSTOMER,
@@ -49,10 +50,21 @@ const rateLimit = {
   windowMs: Number(process.env.SANDBOX_RATE_LIMIT_WINDOW_S || 15 * 60) * 1000,
 };
 
+// What one client address may make without an account per hour (guest tokens, guest carts, push
+// registrations).
+const quota = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+const quotas = {
+  anonymousTokens: quota('SANDBOX_QUOTA_GUEST_TOKENS'),
+  guestOrders: quota('SANDBOX_QUOTA_GUEST_ORDERS'),
+  pushRegistrations: quota('SANDBOX_QUOTA_PUSH'),
+};
+
 const app = await buildServer({
   dbPath,
   publicUrl,
   rateLimit,
+  faults: faultsFromEnvironment(process.env),
+  quotas: Object.fromEntries(Object.entries(quotas).filter(([, v]) => v !== undefined)),
   webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
   logger: !values.quiet,
 });
@@ -78,9 +90,13 @@ const lines = [
   `  Console da loja:       ${publicUrl}/console`,
   `  Caixa de e-mails:      ${publicUrl}/mailbox`,
   `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}, ${EMPORIO_PACKAGE}`,
-  `  Cliente demo:          ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.senha}`,
-  `  Segundo cliente:       ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.senha}`,
+  // The demo password stays out of the log: it is SANDBOX_DEMO_PASSWORD (its default is in the README).
+  `  Cliente demo:          ${DEMO_CUSTOMER.email} (senha: SANDBOX_DEMO_PASSWORD, padrão no README)`,
+  `  Segundo cliente:       ${SECOND_CUSTOMER.email} (mesma senha)`,
   `  Banco de dados:        ${dbPath}`,
+  ...(process.env.SANDBOX_FAULTS && Number(process.env.SANDBOX_FAULTS) > 0
+    ? [`  Modo de falhas:        ${Number(process.env.SANDBOX_FAULTS) * 100}% das requisições falham`]
+    : []),
   '',
 ];
 process.stdout.write(lines.join('\n'));

@@ -8,6 +8,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEMO_PACKAGE } from '../../server/db/seedIds.ts';
+import { sandboxFindings } from './secrets';
 
 const ROOT = resolve(__dirname, '../..');
 const HOST = '127.0.0.1';
@@ -116,11 +117,21 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_SANDBOX_URL = sandboxUrl;
   process.env.E2E_SANDBOX_DB = join(work, 'sandbox.db');
   process.env.E2E_SANDBOX_LOG = join(work, 'sandbox.log');
+  // The stories note the secrets they saw here; the teardown looks for them in the sandbox's records.
+  const secretsFile = join(work, 'secrets.jsonl');
+  process.env.E2E_SECRETS_FILE = secretsFile;
 
   return async () => {
     await new Promise<void>((resolve) => web.close(() => resolve()));
     await stop(sandbox);
     logFile.end();
-    rmSync(work, { recursive: true, force: true });
+    try {
+      const findings = sandboxFindings(secretsFile, sandboxLog, join(work, 'sandbox.db'));
+      if (findings.length > 0) {
+        throw new Error(`Secrets in the sandbox's log or database:\n${findings.join('\n')}`);
+      }
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
   };
 }

@@ -153,6 +153,12 @@ describe('operations on the wire', () => {
     expect(sent()).toEqual([{ method, url, body }]);
   });
 
+  it('sends the idempotency key of a cart line as a header, and none without one', async () => {
+    await ApiClient.addProdutoCarrinho(line, 'chave-123');
+    await ApiClient.addProdutoCarrinho(line);
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['chave-123', undefined]);
+  });
+
   it('reads the open order id at call time', async () => {
     await ApiClient.deleteProdutoCarrinho(line);
     session.pedidoId = 42;

@@ -110,7 +110,13 @@ const cart = {
   /** Resolves to the body: the group's options. The group id goes in the path only. */
   getProdutosPorGrupoDeComplementos: async (id: number): Promise<unknown> =>
     body(http.get(`grupos-complemento/${pathSegment(id)}/produtos`, { params: { quantidade: 999999 } })),
-  addProdutoCarrinho: async (line: CartLine): Answer => http.post(`pedidos/${openOrder()}/produtos`, line),
+  /** With an `idempotencyKey`, a repeat of the same addition (its answer lost) adds nothing. */
+  addProdutoCarrinho: async (line: CartLine, idempotencyKey?: string): Answer =>
+    http.post(
+      `pedidos/${openOrder()}/produtos`,
+      line,
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+    ),
   updateProdutoCarrinho: async (line: CartLine): Answer =>
     http.put(`pedidos/${openOrder()}/produtos/${pathSegment(line.id)}`, line),
   /** Only the line's `id` goes out, in the path: a DELETE carries no body. */

@@ -112,6 +112,8 @@ const emptyDb = () => ({
   pedidos: new Map<number, FakeOrder>(),
   /** Current price per product id, for `checkItensCarrinho`. */
   precos: new Map<number, number>(),
+  /** The line each idempotency key of `addProdutoCarrinho` added. */
+  idempotencia: new Map<string, CartLine>(),
 });
 
 const answer = <T>(status: number, data: T): AxiosResponse<T> =>
@@ -294,10 +296,14 @@ function createFakeBackend() {
         .sort((a, b) => String(b.entrada).localeCompare(String(a.entrada)) || b.id - a.id);
       return answer(200, copy(list));
     },
-    addProdutoCarrinho: async (line: CartLine) => {
+    addProdutoCarrinho: async (line: CartLine, idempotencyKey?: string) => {
+      // Like the backend: a repeat under the key of an earlier addition answers it and adds nothing.
+      const earlier = idempotencyKey ? db.idempotencia.get(idempotencyKey) : undefined;
+      if (earlier) return answer(201, copy(earlier));
       const order = openOrder();
       const stored = { ...copy(line), id: nextId++, pedidosId: order.record.id };
       order.itens.push(stored);
+      if (idempotencyKey) db.idempotencia.set(idempotencyKey, copy(stored));
       return answer(201, copy(stored));
     },
     updateProdutoCarrinho: async (line: CartLine) => {

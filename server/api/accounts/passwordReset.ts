@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { transaction } from '../../db/connection.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
+import { senhaAceita } from '../../lib/passwordRule.ts';
 import { bodyId, querySchema } from '../../lib/schemas.ts';
 import { hashPassword, resetCode, sameDigest, sha256 } from '../../lib/security.ts';
 import { findUsuarioByEmail, normalizeEmail, rotateCredential, type UsuarioRow } from './usuarios.ts';
@@ -163,7 +164,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
         ctx.fail(400, MENSAGEM_CODIGO_INVALIDO);
       }
       if (/\s/.test(body.senha)) ctx.fail(400, 'Senha não pode ter espaço em branco');
-      if (body.senha.length < 8) ctx.fail(400, 'Senha deve ter no mínimo 8 caracteres');
+      if (!senhaAceita(body.senha)) ctx.fail(400, 'Senha deve ter no mínimo 8 caracteres');
       // Hash first: from the code check to its consumption nothing awaits, so a code serves once.
       const senhaHash = await hashPassword(body.senha);
       const usuario = findUsuarioByEmail(db, session.empresaId, body.email);

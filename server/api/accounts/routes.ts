@@ -15,6 +15,7 @@ import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
 import { HttpError } from '../../lib/errors.ts';
+import { MENSAGEM_SENHA_FRACA, senhaAceita } from '../../lib/passwordRule.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
 import { hashPassword, randomToken, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
 import { tokenFromRequest } from '../../lib/sessions.ts';
@@ -71,6 +72,29 @@ async function senhaConfere(row: UsuarioRow | null, senha: string): Promise<bool
   return row !== null && (byPassword || byCredential);
 }
 
+/**
+ * Judges a password for the account of `email`, holding one attempt of the password budget while
+ * the slow hash runs. The login and the account search with `senha` share that budget, per e-mail
+ * and per client address.
+ */
+export async function judgedAttempt(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  empresaId: number,
+  email: string,
+  judge: () => Promise<boolean>,
+): Promise<boolean> {
+  const account = ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email)}`);
+  const held = ctx.limiter.reserve([ctx.limiter.client('auth', req.ip), account]);
+  let ok = false;
+  try {
+    ok = await judge();
+    return ok;
+  } finally {
+    ctx.limiter.settle(held, ok, [account]);
+  }
+}
+
 function toId(value: string | number): number {
   return typeof value === 'number' ? value : Number(value);
 }
@@ -80,6 +104,8 @@ interface UserUpdate {
   nome?: string;
   email?: string;
   senha?: string;
+  /** The current password, beside a new `senha`. */
+  senhaAtual?: string;
   cpf?: string | null;
   nascimento?: string | null;
   telefones?: string | null;
@@ -99,6 +125,7 @@ const userUpdateProperties = {
   nome: text(250),
   email: text(250),
   senha: { type: 'string', minLength: 1, maxLength: 500 },
+  senhaAtual: { type: 'string', maxLength: 500 },
   cpf: nullableText(20),
   nascimento: dateText,
   telefones: nullableText(30),
@@ -116,11 +143,14 @@ const userUpdateProperties = {
 
 /**
  * Applies a partial update of the signed-in user's own account. A `senha` that is neither the
- * current password nor the current credential is a new password: it is hashed, the credential is
- * rotated and the user's other sessions are closed.
+ * current password nor the current credential is a new password: it must meet the password rule and
+ * come with the current password as `senhaAtual` (a token alone, or the credential the app keeps,
+ * does not stand for it); it is hashed, the credential is rotated and the user's other sessions are
+ * closed.
  */
 async function updateOwnAccount(
   ctx: SandboxContext,
+  req: FastifyRequest,
   me: TokenInfo & { usuarioId: number },
   body: UserUpdate,
 ) {
@@ -148,7 +178,13 @@ async function updateOwnAccount(
 
   let novaSenhaHash: string | null = null;
   if (body.senha !== undefined && !(await senhaConfere(row, body.senha))) {
-    if (body.senha.trim() === '') throw new HttpError(400, 'Informe uma senha.');
+    if (!senhaAceita(body.senha)) throw new HttpError(400, MENSAGEM_SENHA_FRACA);
+    const senhaAtual = body.senhaAtual ?? '';
+    if (senhaAtual === '') throw new HttpError(400, 'Informe a senha atual para alterar a senha.');
+    const confere = await judgedAttempt(ctx, req, me.empresaId, row.email, () =>
+      verifyPassword(senhaAtual, row.senha_hash),
+    );
+    if (!confere) throw new HttpError(403, 'A senha atual não confere.');
     novaSenhaHash = await hashPassword(body.senha);
   }
 
@@ -192,7 +228,8 @@ async function newAccountProof(
 ): Promise<{ senha: string; accountId: string }> {
   const claimed = body.accountId === undefined || body.accountId === null ? '0' : String(body.accountId);
   if (body.accessToken === undefined) {
-    if (body.senha === undefined || body.senha.trim() === '') throw new HttpError(400, 'Informe uma senha.');
+    if (body.senha === undefined || body.senha === '') throw new HttpError(400, 'Informe uma senha.');
+    if (!senhaAceita(body.senha)) throw new HttpError(400, MENSAGEM_SENHA_FRACA);
     if (claimed !== '0') {
       throw new HttpError(400, 'Conta de login social sem comprovação: envie o token do login social.');
     }
@@ -259,25 +296,23 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const senha = body.senha ?? null;
 
       if (email === null && senha === null) {
+        ctx.quotas.take('anonymousTokens', req.ip);
         const info = ctx.sessions.issue(empresaId, null, previous);
         return { token: info.token };
       }
 
-      const keys = [
-        ctx.limiter.client('auth', req.ip),
-        ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email ?? '')}`),
-      ];
-      ctx.limiter.check(keys);
       const row = email ? findUsuarioByEmail(db, empresaId, email) : null;
-      const ok =
-        (await senhaConfere(row, senha ?? '')) &&
-        senha !== null &&
-        (body.nivel == null || body.nivel === row?.nivel);
-      if (!ok || !row) {
-        ctx.limiter.fail(keys);
-        ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
-      }
-      ctx.limiter.reset([keys[1]]);
+      const ok = await judgedAttempt(
+        ctx,
+        req,
+        empresaId,
+        email ?? '',
+        async () =>
+          (await senhaConfere(row, senha ?? '')) &&
+          senha !== null &&
+          (body.nivel == null || body.nivel === row?.nivel),
+      );
+      if (!ok || !row) ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
       const info = ctx.sessions.issue(empresaId, row.id, previous);
       runLoginHooks(ctx, req, { ...info, usuarioId: row.id });
       return { token: info.token };
@@ -311,25 +346,28 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     async (req) => {
       const { empresaId } = ctx.auth(req);
       const q = req.query as { email: string; senha?: string; accessToken?: string; nivel?: string };
-      const keys = [
-        ctx.limiter.client('busca', req.ip),
-        ctx.limiter.account('busca', `${empresaId}:${normalizeEmail(q.email)}`),
-      ];
-      ctx.limiter.check(keys);
-
       let row = findUsuarioByEmail(db, empresaId, q.email);
       if (row && q.nivel !== undefined && q.nivel !== '' && q.nivel !== row.nivel) row = null;
       let owner = false;
       if (q.senha !== undefined) {
-        owner = await senhaConfere(row, q.senha);
-        if (!owner) row = null;
-      } else if (row && q.accessToken) {
-        owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
+        // A search with a password is a login attempt, judged against the login's budget.
+        const candidate = row;
+        const senha = q.senha;
+        owner = await judgedAttempt(ctx, req, empresaId, q.email, () => senhaConfere(candidate, senha));
+        if (!owner) return { data: [] };
+      } else {
+        const keys = [
+          ctx.limiter.client('busca', req.ip),
+          ctx.limiter.account('busca', `${empresaId}:${normalizeEmail(q.email)}`),
+        ];
+        ctx.limiter.check(keys);
+        if (row && q.accessToken) owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
+        if (!row) {
+          ctx.limiter.fail(keys);
+          return { data: [] };
+        }
       }
-      if (!row) {
-        ctx.limiter.fail(keys);
-        return { data: [] };
-      }
+      if (!row) return { data: [] };
       return { data: [owner ? usuarioRecord(row, credentialOf(ctx.credentialKey, row)) : publicRecord(row)] };
     },
   );
@@ -407,7 +445,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       if (Number((req.params as { id: string }).id) !== me.usuarioId) {
         ctx.fail(403, 'Você só pode alterar os seus próprios dados.');
       }
-      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
       return reply.status(204).send();
     },
   );
@@ -424,7 +462,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     { schema: { body: { type: 'object', properties: userUpdateProperties } } },
     async (req, reply) => {
       const me = ctx.requireUser(req);
-      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
       return reply.status(204).send();
     },
   );

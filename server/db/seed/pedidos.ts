@@ -235,9 +235,9 @@ const PEDIDOS: PedidoSeed[] = [
   {
     haMinutos: 12 * 24 * 60,
     endereco: 'Casa',
-    forma: FORMA_MOEDA,
+    forma: 5,
     etapas: [2, 4, 5, 6],
-    linhas: [[111, 1, '', []]],
+    linhas: [[111, 5, '', []]],
     avaliacao: { estrelas: 3, descricao: 'Demorou um pouco, mas estava bom.', tempoCerto: 0 },
   },
   {

@@ -123,7 +123,7 @@ describe('Pix', () => {
     });
     assert.equal(asSent.status, 409, 'a Pix order is not sent unpaid at stage 2');
 
-    await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+    const right = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
       token: user,
       body: chargeRequest(pedidoId, 29),
     });
@@ -133,15 +133,23 @@ describe('Pix', () => {
       204,
     );
     assert.equal((await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId, 3);
+    // Asked again once sent (the first answer lost on the way): the same charge, never a new one.
+    const again = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token: user,
+      body: chargeRequest(pedidoId, 29),
+    });
+    assert.equal(again.status, 200);
+    assert.deepEqual([again.body.txid, again.body.payLoad], [right.body.txid, right.body.payLoad]);
+    const other = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token: user,
+      body: chargeRequest(pedidoId, 30),
+    });
+    assert.equal(other.status, 409, 'no charge of another amount once sent');
     assert.equal(
-      (
-        await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
-          token: user,
-          body: chargeRequest(pedidoId, 29),
-        })
-      ).status,
-      409,
-      'no new charge once sent',
+      server.ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente'")
+        .get(pedidoId)!.n,
+      1,
     );
 
     const advance = await consoleApi(server, 'POST', `/pedidos/${pedidoId}/avancar`);
@@ -307,14 +315,18 @@ describe('card payment', () => {
     assert.equal(res.body.valor, 29);
     const pedido = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body;
     assert.deepEqual([pedido.etapasId, pedido.total], [3, 29]);
-    // A retry whose first answer was lost gets the charge that was made; nothing is charged again.
-    const retry = await pay(pedidoId, (await tokenRequest()).body.id);
-    assert.equal(retry.status, 200, retry.text);
-    assert.deepEqual(retry.body, res.body);
-    const charges = server.ctx.db
-      .prepare('SELECT COUNT(*) AS n FROM transacoes_cartao WHERE pedido_id = ?')
-      .get(pedidoId) as { n: number };
-    assert.equal(charges.n, 1);
+    // Asked again (the answer lost on the way), with the same token or a new one: the first charge.
+    const fresh = (await tokenRequest()).body.id;
+    for (const again of [token, fresh]) {
+      const repeat = await pay(pedidoId, again);
+      assert.equal(repeat.status, 200);
+      assert.deepEqual(repeat.body, res.body);
+    }
+    assert.equal(
+      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM transacoes_cartao WHERE pedido_id = ?').get(pedidoId)!
+        .n,
+      1,
+    );
     const seen = await consoleApi(server, 'GET', `/pedidos/${pedidoId}`);
     assert.deepEqual(seen.body.pagamento, { meio: 'cartao', situacao: 'paga', texto: 'Cartão: pago' });
     assert.match((await call(server, 'GET', '/console')).text, /Cartão: pago/);
@@ -322,6 +334,7 @@ describe('card payment', () => {
     const reused = await pay(other, token);
     assert.equal(reused.status, 422, 'the token is spent');
     assert.equal(typeof reused.body.message, 'string');
+    assert.equal((await pay(other, fresh)).status, 200, 'the token of the repeat was left unspent');
   });
 
   it('refuses a declined card, keeping the order open, and spends its token', async () => {

@@ -14,6 +14,30 @@ export const ADD_FAILURE_TEXT = 'Não foi possível adicionar o produto.';
 export type AddToCartOutcome =
   { kind: 'added' } | { kind: 'unavailable'; failure: unknown } | { kind: 'failed'; message: string };
 
+/**
+ * The idempotency key of the last press that did not get through. Pressing "Adicionar" again for the
+ * very same line is a retry of that press and sends the same key, so a line whose answer was lost on
+ * the way is not added twice; any other line, or any press after a success, gets a fresh key.
+ */
+let unanswered: { line: string; key: string } | null = null;
+
+function newKey(): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  if (uuid) return uuid;
+  let key = '';
+  for (let i = 0; i < 4; i += 1)
+    key += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return key;
+}
+
+function keyFor(line: unknown): string {
+  const text = JSON.stringify(line);
+  if (unanswered?.line !== text) unanswered = { line: text, key: newKey() };
+  return unanswered.key;
+}
+
 export interface AddToCartInput {
   produto: Produto;
   quantidade: number;
@@ -28,7 +52,8 @@ export async function addToCart({
   const pedidoId = toNumber(SessionStore.pedido?.id);
   const line = buildCartLine({ produto, pedidosId: pedidoId, quantidade, observacao });
   try {
-    await ApiClient.addProdutoCarrinho(line);
+    await ApiClient.addProdutoCarrinho(line, keyFor(line));
+    unanswered = null;
   } catch (failure) {
     if (isUnavailableProductsFailure(failure)) return { kind: 'unavailable', failure };
     return { kind: 'failed', message: failureMessage(failure, ADD_FAILURE_TEXT) };
