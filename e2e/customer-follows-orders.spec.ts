@@ -9,7 +9,6 @@ import {
   advanceOnConsole,
   expectAtRest,
   expectNoSeriousViolations,
-  logInThroughShop,
   openOrders,
   orderCard,
   ordersOf,
@@ -18,7 +17,7 @@ import {
   shown,
   snapElement,
 } from './support/orders';
-import { button, DEMO_CUSTOMER } from './support/shop';
+import { button, DEMO_CUSTOMER, logInThroughShop } from './support/shop';
 
 const STAGE_NAMES: Record<number, string> = {
   2: 'Aguardando aprovação',

@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, type Sandbox } from './fixtures';
-import { button, enterShop, expectMenu, productRow, shown } from './shop';
+import { shown } from './shop';
 
 const SHOTS = resolve(__dirname, '../.artifacts/screenshots');
 const AXE = require.resolve('axe-core/axe.min.js');
@@ -61,22 +61,6 @@ export async function expectAtRest(element: Locator): Promise<void> {
 export async function snapElement(element: Locator, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await element.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/**
- * From the entry screen into the shop, and in as the given customer: adding a bottle of water asks a
- * guest to log in first, and the login ends on a new dashboard.
- */
-export async function logInThroughShop(page: Page, email: string, senha: string): Promise<void> {
-  await enterShop(page);
-  await page.getByRole('button', { name: 'Bebidas', exact: true }).click();
-  await productRow(page, 'Água mineral').click();
-  await button(page, 'Adicionar R$4,00').click();
-  await expect(page.getByRole('heading', { name: 'Seja bem vindo' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Endereço de e-mail' }).fill(email);
-  await page.getByRole('textbox', { name: 'Senha' }).fill(senha);
-  await button(page, 'logar').click();
-  await expectMenu(page);
 }
 
 export function ordersTab(page: Page, name: 'Em andamento' | 'Finalizados'): Locator {
