@@ -1,41 +1,8 @@
 // The demo customer puts a bottle of water and a brownie in the cart, opens it, takes one more water
 // and, after being asked, takes the brownie out again; the menu's cart bar follows.
-import { createRequire } from 'node:module';
-
-import { type Page } from '@playwright/test';
-
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
-import { button, cartBar, DEMO_CUSTOMER, enterShop, expectMenu, productRow, shown } from './support/shop';
-
-const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
-
-/**
- * No axe-core violation of impact "serious" or "critical" on the page as it stands. The app bar's back
- * arrow (a shared piece, named by its button) is left to the work on the shared pieces.
- */
-async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<any> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.flatMap((v: any) =>
-      v.nodes.map((n: any) => ({ id: v.id, impact: v.impact, target: n.target.join(' ') as string })),
-    ) as { id: string; impact: string; target: string }[];
-  });
-  const serious = found.filter(
-    (v) =>
-      (v.impact === 'serious' || v.impact === 'critical') &&
-      !(v.id === 'role-img-alt' && v.target.includes('[aria-label="Voltar"]')),
-  );
-  expect(serious, screen).toEqual([]);
-}
-
-async function addFromMenu(page: Page, categoria: string, nome: string, price: string) {
-  await page.getByRole('button', { name: categoria, exact: true }).click();
-  await productRow(page, nome).click();
-  await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
-  await button(page, `Adicionar ${price}`).click();
-}
+import { addFromMenu, button, cartBar, DEMO_CUSTOMER, enterShop, expectMenu, shown } from './support/shop';
 
 test('the demo customer raises a quantity in the cart and removes a line after being asked', async ({
   page,
@@ -68,7 +35,7 @@ test('the demo customer raises a quantity in the cart and removes a line after b
   await expect(totals).toContainText('TotalR$16,00');
   await expect(button(page, 'Onde entregar?')).toBeVisible();
   await snap('20-cart');
-  await expectAccessible(page, 'the cart');
+  await expectNoSeriousA11yViolations(page, 'the cart');
 
   // one more water: the line and the amounts follow the backend
   await page.getByRole('button', { name: 'Aumentar quantidade de Água mineral' }).click();
@@ -82,7 +49,7 @@ test('the demo customer raises a quantity in the cart and removes a line after b
   await expect(question.getByText('Confirmação de remoção')).toBeVisible();
   await expect(question.getByText('Deseja mesmo remover este item ?')).toBeVisible();
   await snap('21-cart-removal-question');
-  await expectAccessible(page, 'the removal question');
+  await expectNoSeriousA11yViolations(page, 'the removal question');
   await button(question, 'Cancelar').click();
   await expect(question).toBeHidden();
   await expect(shown(page, '1x Brownie')).toBeVisible();
