@@ -82,7 +82,7 @@ async function loadLines(): Promise<CartLine[] | undefined> {
 }
 
 export function useCartScreen(list: RefObject<PagedListHandle | null>) {
-  const params = useSceneParams<CarrinhoParams>();
+  const params = useSceneParams('carrinho');
   const itens = useCartLines();
   const [endereco, setEndereco] = useState<Endereco | null>(null);
   const [forma, setForma] = useState<FormaPagamentoEscolhida | null>(null);
