@@ -4,7 +4,8 @@ const prettier = require('eslint-plugin-prettier/recommended');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 
 // Layers: platform <- backend <- core <- features <- app, with src/base below them all. A layer
-// imports only from the layers below it; src/testing is for tests only.
+// imports only from the layers below it, and the features not from one another; src/testing is for
+// tests only.
 const FEATURES = ['catalog', 'checkout', 'orders', 'account', 'addresses', 'store'].map((f) => `./src/${f}`);
 const APP = ['./src/app', './src/App.tsx'];
 const below = (layer, above) => ({
@@ -26,6 +27,11 @@ const LAYER_ZONES = [
     target: feature,
     from: APP,
     message: 'Features never import the app layer: it is the one that imports them.',
+  })),
+  ...FEATURES.map((feature) => ({
+    target: feature,
+    from: FEATURES.filter((other) => other !== feature),
+    message: 'Features never import each other: what two of them share moves down into core.',
   })),
 ];
 const TESTING_ZONE = {

@@ -4,12 +4,12 @@
 // console. A customer without orders is told so.
 import { type Request } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import {
   advanceOnConsole,
   expectAtRest,
-  expectNoSeriousViolations,
-  logInThroughShop,
+  expectListsLoaded,
   openOrders,
   orderCard,
   ordersOf,
@@ -18,7 +18,7 @@ import {
   shown,
   snapElement,
 } from './support/orders';
-import { button, DEMO_CUSTOMER } from './support/shop';
+import { button, DEMO_CUSTOMER, logInThroughShop } from './support/shop';
 
 const STAGE_NAMES: Record<number, string> = {
   2: 'Aguardando aprovação',
@@ -69,7 +69,8 @@ test('the demo customer follows its orders, sees one go out for delivery by itse
     await expect(card).toContainText(STAGE_NAMES[pedido.etapasId]);
   }
   await snap('30-orders-in-progress');
-  await expectNoSeriousViolations(page, 'the orders in progress');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the orders in progress');
   for (const etapasId of [2, 3, 4, 5]) {
     const pedido = emAndamento.find((p) => p.etapasId === etapasId);
     if (pedido) await snapElement(orderCard(page, pedido.id), `31-order-card-stage-${etapasId}`);
@@ -85,7 +86,8 @@ test('the demo customer follows its orders, sees one go out for delivery by itse
     await expect(card).not.toContainText('Previsão de entrega');
   }
   await snap('32-orders-finished');
-  await expectNoSeriousViolations(page, 'the finished orders');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the finished orders');
   for (const etapasId of [6, 7, 8]) {
     const pedido = finalizados.find((p) => p.etapasId === etapasId);
     if (pedido) await snapElement(orderCard(page, pedido.id), `33-order-card-stage-${etapasId}`);
@@ -124,7 +126,8 @@ test('the demo customer follows its orders, sees one go out for delivery by itse
   await expect(totals.getByTestId('order-amount-Total')).toContainText(reais(preparing.total));
   await expect(shown(page, 'Avalie quando receber')).toBeVisible();
   await snap('35-order-details');
-  await expectNoSeriousViolations(page, 'the order details');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the order details');
 
   // Its stage history, newest first.
   await page.getByTestId('order-forecast-block').filter({ visible: true }).click();
@@ -134,7 +137,8 @@ test('the demo customer follows its orders, sees one go out for delivery by itse
   await expect(rows.nth(1)).toContainText(STAGE_NAMES[4]);
   await expect(rows.first()).toContainText(/\d\d \p{L}+ \d{4} as \d\d:\d\d/u);
   await snap('36-order-stage-history');
-  await expectNoSeriousViolations(page, 'the stage history');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the stage history');
 });
 
 test('the demo customer rates a finished order with 4 stars and a comment, and the establishment sees it', async ({
@@ -168,7 +172,8 @@ test('the demo customer rates a finished order with 4 stars and a comment, and t
   const send = button(page, 'AVALIAR');
   await expect(send).toBeVisible();
   await snap('37-rating-open');
-  await expectNoSeriousViolations(page, 'the rating screen');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the rating screen');
 
   await page.getByRole('radio', { name: '4 estrelas' }).click();
   await expect(page.getByRole('radio', { name: '4 estrelas' })).toBeChecked();
@@ -189,7 +194,8 @@ test('the demo customer rates a finished order with 4 stars and a comment, and t
   await expect(page.getByRole('textbox', { name: 'Deixe seu comentário' })).not.toBeEditable();
   await expect(button(page, 'AVALIAR')).toHaveCount(0);
   await snap('39-rating-read-only');
-  await expectNoSeriousViolations(page, 'the rating screen, read-only');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the rating screen, read-only');
 
   // The establishment's console shows the rating on the order's row.
   await page.goto(`${sandbox.url}/console`);
@@ -222,7 +228,8 @@ test('a customer without orders is told there are none yet', async ({ page, webU
   await expect(shown(page, 'Faça agora seu primeiro pedido!')).toBeVisible();
   await expectAtRest(shown(page, 'Você ainda não fez pedidos!'));
   await snap('41-orders-none-finished');
-  await expectNoSeriousViolations(page, 'the orders of a customer without orders');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the orders of a customer without orders');
 
   // Once both lists have loaded again (3 s after the screen opened), back to "Em andamento".
   await expect.poll(() => listLoads, { timeout: 10_000 }).toBeGreaterThanOrEqual(4);
@@ -231,5 +238,6 @@ test('a customer without orders is told there are none yet', async ({ page, webU
   await expect(shown(page, 'Faça agora mesmo um pedido!')).toBeVisible();
   await expectAtRest(shown(page, 'Nada em andamento!'));
   await snap('42-orders-none-in-progress');
-  await expectNoSeriousViolations(page, 'the empty orders in progress');
+  await expectListsLoaded(page);
+  await expectNoSeriousA11yViolations(page, 'the empty orders in progress');
 });

@@ -1,13 +1,15 @@
-// A customer who does not know the CEP points at the delivery place on the map: the map opens on
-// the customer's own position, a tap on another served street shows that street, a CEP typed in the
-// search moves the map to its region, and a tap on a street the establishment does not serve is
-// refused. The map is the real one: Leaflet over the sandbox's own tiles.
-import { readFileSync } from 'node:fs';
+// A customer who does not know the CEP points at the delivery place on the map, on the way from the
+// cart: the address row, the address list, "Adicionar endereço", the CEP search and its way to the
+// map. The map opens on the customer's own position, a tap on another served street shows that
+// street, a CEP typed in the search moves the map to its region, and a tap on a street the
+// establishment does not serve is refused. The street chosen on the map is completed with its number
+// in the address form, saved, and comes back to the cart as the order's address with its fee. The
+// map is the real one: Leaflet over the sandbox's own tiles.
+import { type Page } from '@playwright/test';
 
-import { type BrowserContext, type Page } from '@playwright/test';
-
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
-import { button, shown } from './support/shop';
+import { addFromMenu, button, cartBar, DEMO_CUSTOMER, logInThroughShop, shown } from './support/shop';
 
 // The customer stands on Avenida Paulista, a few steps from where Rua Haddock Lobo leaves it
 // (both are in the demo establishment's service area, and on the sandbox's map).
@@ -20,49 +22,27 @@ const PAULISTA_LINE = 'Avenida Paulista - Bela Vista, São Paulo - SP, 01310-100
 const HADDOCK_LINE = 'Rua Haddock Lobo - Cerqueira César, São Paulo - SP, 01415-000, Brasil';
 const SANTANA_LINE = 'Rua Voluntários da Pátria - Santana, São Paulo - SP, 02011-000, Brasil';
 
+/** The sandbox's delivery fee to the CEPs of Rua Haddock Lobo. */
+const HADDOCK_FEE = 'R$5,00';
+
 test.use({ permissions: ['geolocation'], geolocation: OWN_POSITION });
 
 /**
- * No screen of this build links to the map picker yet, so the story opens it with the app's own
- * scene stack, reached from outside: Metro registers every module through the page's global `__d`,
- * and an init script wraps that to keep the navigation module's exports when it loads. Nothing of
- * this is in the app's bundle.
+ * The demo customer logs in, puts a bottle of water in the cart and goes from the cart's address row
+ * through the address list to the CEP search.
  */
-// Plain script text: it runs in the page before the app, untouched by the test's compiler.
-const SCENE_STACK_HOOK = `
-  (() => {
-    let define;
-    Object.defineProperty(globalThis, '__d', {
-      configurable: true,
-      get: () => define,
-      set(real) {
-        define = function (factory, ...rest) {
-          return real(function (...args) {
-            const result = factory.apply(this, args);
-            const exported = args[4] && args[4].exports;
-            if (exported && typeof exported === 'object' && 'navigationRef' in exported && 'navigation' in exported) {
-              globalThis.__sceneStack = exported.navigation;
-            }
-            return result;
-          }, ...rest);
-        };
-      },
-    });
-  })();
-`;
-
-async function exposeSceneStack(context: BrowserContext): Promise<void> {
-  await context.addInitScript({ content: SCENE_STACK_HOOK });
+async function toCepSearch(page: Page): Promise<void> {
+  await logInThroughShop(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.senha);
+  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
+  await cartBar(page).click();
+  await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
+  await page.getByRole('button', { name: /Escolha um local de entrega/ }).click();
+  await expect(page.getByRole('heading', { name: 'Endereço de entrega' })).toBeVisible();
+  await button(page, 'Adicionar endereço').click();
+  await expect(page.getByRole('heading', { name: 'Buscar endereço' })).toBeVisible();
 }
 
-async function openMapPicker(page: Page): Promise<void> {
-  await page.evaluate(() =>
-    (globalThis as unknown as { __sceneStack: { open(key: string): void } }).__sceneStack.open(
-      'buscaEnderecoMapView',
-    ),
-  );
-  await expect(shown(page, 'Selecione sua Localização')).toBeVisible();
-}
+const mapButton = (page: Page) => button(page, 'Não sabe o CEP? Busque no mapa');
 
 /**
  * Where a place is on the screen, worked out from the map's own tiles: each tile's picture names its
@@ -111,31 +91,21 @@ async function mapCentre(page: Page) {
 const addressLine = (page: Page) => page.getByTestId('map-address-line');
 const selecionar = (page: Page) => button(page, 'Selecionar');
 
-/** axe-core over the page: no violation of impact "serious" or "critical". */
-async function expectAccessible(page: Page): Promise<void> {
-  await page.addScriptTag({ content: readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8') });
-  const violations = await page.evaluate(async () => {
-    const axe = (globalThis as unknown as { axe: { run(): Promise<{ violations: unknown[] }> } }).axe;
-    const { violations } = await axe.run();
-    return (violations as { id: string; impact: string; nodes: { target: string[]; html: string }[] }[])
-      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-      .map(
-        (v) =>
-          `${v.id} (${v.impact}): ${v.nodes.map((n) => n.target.join(' ') + ' ' + (n as any).html).join(', ')}`,
-      );
-  });
-  expect(violations).toEqual([]);
-}
-
-test('a customer picks the delivery place on the map', async ({ page, context, webUrl, snap }) => {
+test('the demo customer picks the delivery place on the map and has it delivered there', async ({
+  page,
+  webUrl,
+  snap,
+}) => {
   const requests: string[] = [];
   page.on('request', (request) => requests.push(request.url()));
-  await exposeSceneStack(context);
   await openApp(page, webUrl);
-  // The map's code and library are not part of the app's start.
+  await toCepSearch(page);
+  const totals = page.getByTestId('cart-totals').filter({ visible: true });
+  // The map's code and library are not loaded before the map is asked for.
   expect(requests.filter((url) => /MapPicker.*\.js$|leaflet.*\.js$/.test(url))).toEqual([]);
 
-  await openMapPicker(page);
+  await mapButton(page).click();
+  await expect(shown(page, 'Selecione sua Localização')).toBeVisible();
 
   // It opens on the customer's own position, a served street: the pin, the street and "Selecionar".
   await expect(shown(page, 'Este é o local correto?')).toBeVisible();
@@ -147,7 +117,7 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   expect(Math.abs(own.x - centre.x)).toBeLessThan(2);
   expect(Math.abs(own.y - centre.y)).toBeLessThan(2);
   await snap('map-01-own-position');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page, 'the map on the own position');
 
   // The help notice.
   await page.getByRole('button', { name: 'Ajuda' }).click();
@@ -155,7 +125,7 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   await expect(shown(page, /A pesquisa seleciona a região do seu CEP\./)).toBeVisible();
   await onScreen(page, OWN_POSITION);
   await snap('map-02-help');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page, 'the map help');
   await button(page, 'OK').click();
   await expect(shown(page, /Arraste o pin/)).toBeHidden();
 
@@ -186,7 +156,7 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   await expect(shown(page, 'Desculpe!')).toBeVisible();
   await onScreen(page, SANTANA);
   await snap('map-04-not-served');
-  await expectAccessible(page);
+  await expectNoSeriousA11yViolations(page, 'the refusal on the map');
   await button(page, 'OK').click();
   await expect(shown(page, 'Serviço não atende esta região!')).toBeHidden();
   await expect(addressLine(page)).toHaveText(SANTANA_LINE);
@@ -215,6 +185,30 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   expect(Math.abs(dropped.x + dropped.width / 2 - middle.x)).toBeLessThan(3);
   expect(Math.abs(dropped.y + dropped.height - middle.y)).toBeLessThan(3);
 
+  // "Selecionar" hands the street over to the address form, where the number is completed.
+  await selecionar(page).click();
+  await expect(page.getByRole('heading', { name: 'Complete o endereço' })).toBeVisible();
+  await expect(shown(page, 'São Paulo - SP, 01415-000')).toBeVisible();
+  const field = (name: string) => page.getByRole('textbox', { name, exact: true }).filter({ visible: true });
+  await expect(field('Logradouro')).toHaveValue('Rua Haddock Lobo');
+  await expect(field('Bairro')).toHaveValue('Cerqueira César');
+  await expect(field('Cidade')).toHaveValue('São Paulo');
+  await expect(field('Número')).toHaveValue('');
+  await field('Número').fill('321');
+  await snap('map-05-address-form');
+  await expectNoSeriousA11yViolations(page, 'the address form from the map');
+
+  // Saved, it is the order's address: the cart shows it and its delivery fee.
+  await button(page, 'Salvar').click();
+  await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
+  const row = page.getByTestId('delivery-address-row').filter({ visible: true });
+  await expect(row).toContainText('Rua Haddock Lobo - 321');
+  await expect(row).toContainText('01415-000');
+  await expect(totals).toContainText(`Taxa de entrega${HADDOCK_FEE}`);
+  await expect(totals).toContainText('TotalR$9,00');
+  await expect(button(page, 'Como vai pagar ?')).toBeVisible();
+  await snap('map-06-cart-with-the-address');
+
   // Everything came from this machine: the app, the sandbox's API and tiles, Leaflet's pictures.
   const hosts = new Set(requests.map((url) => new URL(url).host));
   expect([...hosts].every((host) => host.startsWith('127.0.0.1:'))).toBe(true);
@@ -222,11 +216,11 @@ test('a customer picks the delivery place on the map', async ({ page, context, w
   expect(requests.some((url) => /leaflet\/dist\/images\/marker-icon/.test(url))).toBe(true);
 });
 
-test('the map that could not load can be tried again', async ({ page, context, webUrl }) => {
-  await exposeSceneStack(context);
+test('the map that could not load can be tried again', async ({ page, webUrl }) => {
   await openApp(page, webUrl);
+  await toCepSearch(page);
   await page.route('**/MapPickerScreen-*.js', (route) => route.abort('internetdisconnected'));
-  await openMapPicker(page);
+  await mapButton(page).click();
   await expect(shown(page, 'Não foi possível abrir o mapa.')).toBeVisible();
   await page.unroute('**/MapPickerScreen-*.js');
   await button(page, 'Tentar novamente').click();

@@ -1,40 +1,16 @@
 // The customer's moves through checkout, shared by the checkout stories: the accessibility scan, the
 // login on the way, the cart's choices, and what the establishment's console and mailbox show.
-import { createRequire } from 'node:module';
-
 import { type Page } from '@playwright/test';
 
+import { expectNoSeriousA11yViolations } from './axe';
 import { expect, type Sandbox } from './fixtures';
-import { button, DEMO_CUSTOMER, expectMenu, productRow, shown } from './shop';
+import { addFromMenu, button, DEMO_CUSTOMER, expectMenu, shown } from './shop';
 
-const AXE = createRequire(__filename).resolve('axe-core/axe.min.js');
+export { addFromMenu };
 
-/**
- * No axe-core violation of impact "serious" or "critical" on the page as it stands. The app bar's back
- * arrow (a shared piece, named by its button) is left to the work on the shared pieces.
- */
+/** No axe-core violation of impact "serious" or "critical" on the page as it stands. */
 export async function expectAccessible(page: Page, screen: string): Promise<void> {
-  await page.addScriptTag({ path: AXE });
-  const found = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run: (c: unknown, o: unknown) => Promise<any> } }).axe;
-    const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations.flatMap((v: any) =>
-      v.nodes.map((n: any) => ({ id: v.id, impact: v.impact, target: n.target.join(' ') as string })),
-    ) as { id: string; impact: string; target: string }[];
-  });
-  const serious = found.filter(
-    (v) =>
-      (v.impact === 'serious' || v.impact === 'critical') &&
-      !(v.id === 'role-img-alt' && v.target.includes('[aria-label="Voltar"]')),
-  );
-  expect(serious, screen).toEqual([]);
-}
-
-export async function addFromMenu(page: Page, categoria: string, nome: string, price: string) {
-  await page.getByRole('button', { name: categoria, exact: true }).click();
-  await productRow(page, nome).click();
-  await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
-  await button(page, `Adicionar ${price}`).click();
+  await expectNoSeriousA11yViolations(page, screen);
 }
 
 /** The login scene that an action needing an account opened, filled in and sent. */

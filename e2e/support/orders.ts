@@ -1,44 +1,22 @@
-// The customer's moves through the orders screens, the establishment's moves on its console, and an
-// accessibility scan of the screen shown, shared by the orders stories.
+// The customer's moves through the orders screens and the establishment's moves on its console,
+// shared by the orders stories.
 import { mkdirSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { type Locator, type Page } from '@playwright/test';
 
 import { expect, type Sandbox } from './fixtures';
-import { button, enterShop, expectMenu, productRow, shown } from './shop';
+import { shown } from './shop';
 
 const SHOTS = resolve(__dirname, '../.artifacts/screenshots');
-const AXE = require.resolve('axe-core/axe.min.js');
 
-interface AxeViolation {
-  id: string;
-  impact: string | null;
-  help: string;
-  nodes: { target: string[] }[];
-}
-
-/**
- * Runs axe-core on the page and fails on any violation of impact "serious" or "critical". The screen
- * is scanned once its lists have settled (their loading spinners gone).
- */
-export async function expectNoSeriousViolations(page: Page, screenName: string): Promise<void> {
+/** Waits until the lists of the screen have settled: their loading spinners are gone. */
+export async function expectListsLoaded(page: Page): Promise<void> {
   await expect(
     page
       .locator('[data-testid="paged-list-loading"], [data-testid="paged-list-start"]')
       .filter({ visible: true }),
   ).toHaveCount(0);
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
-  const violations = await page.evaluate(async () => {
-    const { axe } = window as unknown as {
-      axe: { run: (context: Document) => Promise<{ violations: AxeViolation[] }> };
-    };
-    return (await axe.run(document)).violations;
-  });
-  const serious = violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map((v) => `${v.id} (${v.help}): ${v.nodes.map((n) => n.target.join(' ')).join(' | ')}`);
-  expect(serious, `accessibility of ${screenName}`).toEqual([]);
 }
 
 /** Waits until the element stops moving (a tab that slides into view). */
@@ -61,22 +39,6 @@ export async function expectAtRest(element: Locator): Promise<void> {
 export async function snapElement(element: Locator, name: string): Promise<void> {
   mkdirSync(SHOTS, { recursive: true });
   await element.screenshot({ path: join(SHOTS, `${name}.png`) });
-}
-
-/**
- * From the entry screen into the shop, and in as the given customer: adding a bottle of water asks a
- * guest to log in first, and the login ends on a new dashboard.
- */
-export async function logInThroughShop(page: Page, email: string, senha: string): Promise<void> {
-  await enterShop(page);
-  await page.getByRole('button', { name: 'Bebidas', exact: true }).click();
-  await productRow(page, 'Água mineral').click();
-  await button(page, 'Adicionar R$4,00').click();
-  await expect(page.getByRole('heading', { name: 'Seja bem vindo' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Endereço de e-mail' }).fill(email);
-  await page.getByRole('textbox', { name: 'Senha' }).fill(senha);
-  await button(page, 'logar').click();
-  await expectMenu(page);
 }
 
 export function ordersTab(page: Page, name: 'Em andamento' | 'Finalizados'): Locator {

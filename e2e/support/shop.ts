@@ -33,6 +33,28 @@ export async function enterShop(page: Page): Promise<void> {
   await expectMenu(page);
 }
 
+/** A product without complements, from its category of the menu, into the cart. */
+export async function addFromMenu(page: Page, categoria: string, nome: string, price: string) {
+  await page.getByRole('button', { name: categoria, exact: true }).click();
+  await productRow(page, nome).click();
+  await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
+  await button(page, `Adicionar ${price}`).click();
+}
+
+/**
+ * From the entry screen into the shop, and in as the given customer: adding a bottle of water asks a
+ * guest to log in first, and the login ends on a new dashboard.
+ */
+export async function logInThroughShop(page: Page, email: string, senha: string): Promise<void> {
+  await enterShop(page);
+  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
+  await expect(page.getByRole('heading', { name: 'Seja bem vindo' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Endereço de e-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(senha);
+  await button(page, 'logar').click();
+  await expectMenu(page);
+}
+
 // Scenes below the top one stay in the page, hidden: texts are looked for among the visible ones.
 export function shown(page: Page, text: string | RegExp): Locator {
   return page.getByText(text, { exact: typeof text === 'string' }).filter({ visible: true });

@@ -80,6 +80,24 @@ const cases: [string, string, string, string[]][] = [
     "import { ApiClient } from '@/backend';\nimport { SessionStore } from '@/core/session/SessionStore';",
     [],
   ],
+  [
+    'a feature reads another feature',
+    'src/checkout/probe.ts',
+    "import { MenuScreen } from '@/catalog';",
+    [ZONE],
+  ],
+  [
+    'a feature reaches inside another feature',
+    'src/addresses/map/probe.ts',
+    "import { CarrinhoParams } from '@/checkout/cart/cartParams';",
+    [ZONE],
+  ],
+  [
+    'a feature reads its own parts',
+    'src/checkout/cart/probe.ts',
+    "import { OrderReceivedDialog } from '@/checkout/submission';",
+    [],
+  ],
   ['the app reads a feature', 'src/app/probe.ts', "import { LoginScreen } from '@/account';", []],
   [
     'a test reads the test kit',

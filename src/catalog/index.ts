@@ -1,7 +1,4 @@
-// What the catalogue offers the rest of the app: its scenes, and the cart check with its notice,
-// which the cart screen runs as well.
-export { CartChangedDialog, type CartChangedDialogProps } from '@/catalog/dashboard/CartChangedDialog';
-export { type CartGuardReport, runCartGuard } from '@/catalog/dashboard/cartGuard';
+// What the catalogue offers the app layer: its scenes and the dashboard.
 export {
   type ComplementWizardParams,
   ComplementWizardScreen,

@@ -4,14 +4,13 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 
 import { type CartLine } from '@/backend';
+import { runCartGuard } from '@/core/cart';
+import { CartChangedDialog } from '@/core/components';
 import { withSceneRedraw } from '@/core/navigation/sceneRevision';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
 import { readableOn, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
-
-import { CartChangedDialog } from './CartChangedDialog';
-import { runCartGuard } from './cartGuard';
 
 export interface DashboardTab {
   key: 'cardapio' | 'pedidos' | 'perfil';

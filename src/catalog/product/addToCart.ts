@@ -1,9 +1,9 @@
 // Posting a product to the open order and going back to a fresh dashboard.
 import { ApiClient, failureMessage, type Produto, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
-import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
 import { log } from '@/base/log';
 import { setCart } from '@/core/cart';
+import { isUnavailableProductsFailure } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 

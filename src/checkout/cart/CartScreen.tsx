@@ -6,9 +6,14 @@ import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
 import { type CartLine } from '@/backend';
-import { CartChangedDialog } from '@/catalog';
 import { OrderReceivedDialog } from '@/checkout/submission';
-import { EmptyState, PagedList, type PagedListHandle, SearchAppBar } from '@/core/components';
+import {
+  CartChangedDialog,
+  EmptyState,
+  PagedList,
+  type PagedListHandle,
+  SearchAppBar,
+} from '@/core/components';
 
 import { CartLineRow } from './CartLineRow';
 import { ChoiceRow, LocationPin, MethodPicture, SectionHeader } from './CartRows';

@@ -3,8 +3,6 @@
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { ApiClient, type CartLine, type Endereco } from '@/backend';
-import { runCartGuard } from '@/catalog';
-import { UnavailableProductsAlert } from '@/catalog/product';
 import {
   buildOrderUpdate,
   buildPixCharge,
@@ -14,8 +12,15 @@ import {
   sendOrder,
 } from '@/checkout/submission';
 import { Alerta } from '@/core/alerts';
-import { cartAmounts, type CartVoucher, deliveryFee, reloadCartLines, useCartLines } from '@/core/cart';
-import { type PagedListHandle, useBusyAction } from '@/core/components';
+import {
+  cartAmounts,
+  type CartVoucher,
+  deliveryFee,
+  reloadCartLines,
+  runCartGuard,
+  useCartLines,
+} from '@/core/cart';
+import { type PagedListHandle, UnavailableProductsAlert, useBusyAction } from '@/core/components';
 import { registerPushToken } from '@/core/session/pushTokenRegistration';
 import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
@@ -82,7 +87,7 @@ async function loadLines(): Promise<CartLine[] | undefined> {
 }
 
 export function useCartScreen(list: RefObject<PagedListHandle | null>) {
-  const params = useSceneParams<CarrinhoParams>();
+  const params = useSceneParams('carrinho');
   const itens = useCartLines();
   const [endereco, setEndereco] = useState<Endereco | null>(null);
   const [forma, setForma] = useState<FormaPagamentoEscolhida | null>(null);

@@ -10,10 +10,9 @@ import {
   type Registro,
   type Usuario,
 } from '@/backend';
-import { UnavailableProductsAlert } from '@/catalog/product';
 import { Alerta } from '@/core/alerts';
 import { startNewOpenOrder } from '@/core/cart';
-import { type BusyRun } from '@/core/components';
+import { type BusyRun, UnavailableProductsAlert } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 

@@ -48,7 +48,7 @@ function ratingRowState(pedido: OrderRecord, avaliacao: Avaliacao | null): Ratin
 
 export function OrderDetailsScreen() {
   const { colors } = useAppTheme();
-  const { pedido } = useSceneParams<PedidoDetalhesParams>();
+  const { pedido } = useSceneParams('pedidoDetalhes');
   const [etapas, setEtapas] = useState<StageEntry[]>(NO_STAGES);
   const [avaliacao, setAvaliacao] = useState<Avaliacao | null>(null);
   const [subtotal, setSubtotal] = useState(0);

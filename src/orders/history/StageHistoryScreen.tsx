@@ -16,7 +16,7 @@ export interface EtapasPedidoParams {
 }
 
 export function StageHistoryScreen() {
-  const { pedido } = useSceneParams<EtapasPedidoParams>();
+  const { pedido } = useSceneParams('etapasPedido');
 
   const loadStages = async (): Promise<StageEntry[]> => {
     try {

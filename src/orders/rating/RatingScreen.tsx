@@ -34,7 +34,7 @@ export const NOT_DELIVERED_NOTE = 'A avaliação fica disponível assim que o pe
 
 export function RatingScreen() {
   const { colors } = useAppTheme();
-  const { pedido, avaliacao } = useSceneParams<AvaliarPedidoParams>();
+  const { pedido, avaliacao } = useSceneParams('avaliarPedido');
   const [inicial] = useState(() => initialRatingState(avaliacao));
   const { rated, resposta } = inicial;
   const [noTempo, setNoTempo] = useState(inicial.noTempo);

@@ -2,9 +2,10 @@
 // left open for a day is swapped for a new one, and lines whose products changed on the menu leave.
 import { ApiClient, type CartLine, failureText } from '@/backend';
 import { log } from '@/base/log';
-import { setCart, startNewOpenOrder } from '@/core/cart';
 import { SessionStore } from '@/core/session/SessionStore';
 
+import { setCart } from './cartStore';
+import { startNewOpenOrder } from './openOrder';
 import { isStale } from './openOrderAge';
 
 export type CartGuardReport = (removidos: CartLine[]) => void;

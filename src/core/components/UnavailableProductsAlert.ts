@@ -1,4 +1,5 @@
-// The alert for a cart request refused because products are no longer available (also used by the cart).
+// The alert for a cart request refused because products are no longer available: adding a product,
+// changing a cart line, sending the order.
 import { failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
 

@@ -3,9 +3,8 @@ import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
 import { type CartLine } from '@/backend';
-import { CountdownText } from '@/core/components';
-
-import { CartChangedAnimation } from './CartChangedAnimation';
+import { CartChangedAnimation } from '@/core/components/CartChangedAnimation';
+import { CountdownText } from '@/core/components/CountdownText';
 
 export const AUTO_CLOSE_SECONDS = 10;
 

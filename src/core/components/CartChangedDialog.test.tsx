@@ -1,8 +1,7 @@
 import { act, fireEvent, isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 
+import { CartChangedDialog } from '@/core/components/CartChangedDialog';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
-
-import { CartChangedDialog } from './CartChangedDialog';
 
 jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
   runReachabilityCheck: jest.fn(async () => undefined),

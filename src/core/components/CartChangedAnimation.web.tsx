@@ -2,9 +2,8 @@
 // with Animated so the web build runs only code it ships.
 import { Animated, StyleSheet, View } from 'react-native';
 
-import { designBox, useLoopingClock } from '@/core/components';
-
-import { type CartChangedAnimationProps } from './CartChangedAnimation';
+import { type CartChangedAnimationProps } from '@/core/components/CartChangedAnimation';
+import { designBox, useLoopingClock } from '@/core/components/loopingDrawing';
 
 // Design space of the animation asset (200 x 200) and its loop length.
 const DESIGN = 200;
