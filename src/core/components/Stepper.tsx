@@ -67,7 +67,7 @@ export function Stepper({
         containerColor="transparent"
         icon={minusIcon}
         iconColor={colors[minusColor]}
-        disabled={disabled}
+        disabled={disabled || (!onMinus && value <= min)}
         onPress={minus}
         accessibilityLabel={minusLabel}
       />
@@ -83,7 +83,7 @@ export function Stepper({
         containerColor="transparent"
         icon="add"
         iconColor={colors[plusColor]}
-        disabled={disabled}
+        disabled={disabled || (!onPlus && value >= max)}
         onPress={plus}
         accessibilityLabel={plusLabel}
       />
