@@ -1,6 +1,44 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-plugin-prettier/recommended');
+const reactNativeA11y = require('eslint-plugin-react-native-a11y');
+
+// Layers: platform <- backend <- core <- features <- app, with src/base below them all. A layer
+// imports only from the layers below it, and the features not from one another; src/testing is for
+// tests only.
+const FEATURES = ['catalog', 'checkout', 'orders', 'account', 'addresses', 'store'].map((f) => `./src/${f}`);
+const APP = ['./src/app', './src/App.tsx'];
+const below = (layer, above) => ({
+  target: `./src/${layer}`,
+  from: above,
+  message: `src/${layer} imports only from the layers below it (platform <- backend <- core <- features <- app).`,
+});
+const LAYER_ZONES = [
+  {
+    target: './src/base',
+    from: './src',
+    except: ['./base'],
+    message: 'src/base is the bottom layer: it imports nothing of the app.',
+  },
+  below('platform', ['./src/backend', './src/core', ...FEATURES, ...APP, './src/testing']),
+  below('backend', ['./src/core', ...FEATURES, ...APP]),
+  below('core', [...FEATURES, ...APP]),
+  ...FEATURES.map((feature) => ({
+    target: feature,
+    from: APP,
+    message: 'Features never import the app layer: it is the one that imports them.',
+  })),
+  ...FEATURES.map((feature) => ({
+    target: feature,
+    from: FEATURES.filter((other) => other !== feature),
+    message: 'Features never import each other: what two of them share moves down into core.',
+  })),
+];
+const TESTING_ZONE = {
+  target: './src',
+  from: './src/testing',
+  message: 'src/testing is the test kit: only tests import it.',
+};
 
 module.exports = defineConfig([
   expoConfig,
@@ -22,9 +60,52 @@ module.exports = defineConfig([
     },
   },
   {
-    // Big libraries come in by the module of what is used: their roots pull the whole library into the
-    // web bundle (and, for the icons, every icon set's names and font into the export).
+    // The layers hold, in the app and in its tests.
     files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': ['error', { zones: LAYER_ZONES }],
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['@/backend/*'],
+              message:
+                "Import the backend through its index, '@/backend', so that one fake drives every caller.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // The backend's own files reach its modules directly; so does the test kit's fake of it, which
+    // stands in for the index and cannot import what it replaces.
+    files: ['src/backend/**/*.{ts,tsx}', 'src/testing/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': 'off' },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: { 'import/no-restricted-paths': ['error', { zones: [...LAYER_ZONES, TESTING_ZONE] }] },
+  },
+  {
+    // What screen readers need of the app's elements (roles, states, labels, touchables not nested).
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-native-a11y': reactNativeA11y },
+    rules: {
+      ...reactNativeA11y.configs.all.rules,
+      // A hint is for an action whose result the label does not make plain; asking one of every
+      // labelled element would have screen readers repeat each label in other words.
+      'react-native-a11y/has-accessibility-hint': 'off',
+    },
+  },
+  {
+    // Big libraries come in by the module of what is used: their roots pull the whole library into the
+    // web bundle (and, for the icons, every icon set's names and font into the export). Tests are no
+    // part of the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

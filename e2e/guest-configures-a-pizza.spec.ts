@@ -1,5 +1,6 @@
 // A guest looks around the menu of Cantina Tavo, builds a pizza of several flavours and, wanting to
 // add it, is asked to log in.
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import {
   button,
@@ -17,10 +18,17 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   webUrl,
   snap,
 }) => {
-  await openApp(page, webUrl, () => snap('01-start-spinner'));
+  await openApp(page, webUrl, async () => {
+    await snap('01-start-spinner');
+    await expectNoSeriousA11yViolations(page, 'start-up spinner');
+  });
   await expect(button(page, 'Entrar')).toBeVisible();
   await expect(shown(page, 'Entregas: 30 a 50 min.')).toBeVisible();
   await snap('02-entry');
+  // the page speaks Portuguese and, once the establishment is known, bears its name
+  await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+  await expect(page).toHaveTitle('Cantina Tavo');
+  await expectNoSeriousA11yViolations(page, 'entry');
 
   await enterShop(page);
   const carousel = page.getByTestId('banner-carousel');
@@ -34,14 +42,17 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(shown(page, 'Por R$49,90')).toBeVisible();
   await expect(productRow(page, PIZZA.nome)).toContainText('À partir de R$45,00');
   await snap('03-menu');
+  await expectNoSeriousA11yViolations(page, 'menu');
   await productRow(page, 'Pizza broto').scrollIntoViewIfNeeded();
   await snap('03-menu-rows');
 
-  // searching hides the chips and the banners; the sections follow the typed text
+  // searching hides the chips and the banners; the sections follow the typed text, which goes
+  // straight into the field (the list scrolled just before must not take the focus from it)
   await button(page, 'Pesquisar').click();
   const search = page.getByRole('textbox', { name: 'Pesquisa' });
   await expect(search).toBeFocused();
-  await search.fill('chocolate');
+  await page.keyboard.type('chocolate');
+  await expect(search).toHaveValue('chocolate');
   await expect(productRow(page, 'Pizza de chocolate')).toBeVisible();
   await expect(productRow(page, 'Brownie')).toContainText('Chocolate meio amargo (70%).');
   await expect(productRow(page, PIZZA.nome)).toBeHidden();
@@ -49,6 +60,7 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(chip('Pizzas')).toBeHidden();
   await expect(carousel).toBeHidden();
   await snap('04-search');
+  await expectNoSeriousA11yViolations(page, 'menu search');
   await search.fill('(70%');
   await expect(productRow(page, 'Brownie')).toBeVisible();
   await expect(productRow(page, 'Pizza de chocolate')).toBeHidden();
@@ -65,6 +77,7 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(page.getByRole('heading', { name: 'Pizzas' })).toBeHidden();
   await expect(carousel).toBeHidden();
   await snap('05-category-filter');
+  await expectNoSeriousA11yViolations(page, 'menu by category');
   await chip('Bebidas').click();
   await expect(carousel).toBeVisible();
   await expect(page.getByRole('heading', { name: 'Pizzas' })).toBeVisible();
@@ -97,6 +110,7 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
 
   await button(page, 'Continuar').click();
   await expect(shown(page, 'Selecione ao menos a quantidade mínima de 1 itens')).toBeVisible();
+  await expectNoSeriousA11yViolations(page, 'wizard minimum alert');
   await button(page, 'OK').click();
   await expect(shown(page, 'Sabores')).toBeVisible();
 
@@ -108,6 +122,7 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(optionRow(page, 'Camarão').getByText('1', { exact: true })).toBeVisible();
   await expect(optionRow(page, 'Margherita').getByText('0', { exact: true })).toBeVisible();
   await snap('07-wizard-flavours');
+  await expectNoSeriousA11yViolations(page, 'wizard flavours');
 
   await button(page, 'Continuar').click();
   await expectStep(page, 'Borda recheada', 'Catupiry');
@@ -119,6 +134,7 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await crust.click();
   await expect(crust).toBeChecked();
   await snap('08-wizard-crust');
+  await expectNoSeriousA11yViolations(page, 'wizard crust');
 
   await button(page, 'Selecionar').click();
   await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
@@ -128,6 +144,10 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(shown(page, `1 x Catupiry + ${PIZZA.borda}`)).toBeVisible();
   await expect(button(page, `Adicionar ${PIZZA.total}`)).toBeVisible();
   await snap('09-details');
+  // the scenes below the top one are out of reach of screen readers
+  await expect(page.getByRole('heading', { name: 'Cantina Tavo' })).toHaveCount(0);
+  await expect(page.getByRole('heading', { name: PIZZA.nome })).toHaveCount(0);
+  await expectNoSeriousA11yViolations(page, 'product details');
 
   // two pizzas: every line and the total follow the quantity
   await button(page, 'Aumentar quantidade').click();
@@ -140,4 +160,5 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(page.getByRole('textbox', { name: 'Endereço de e-mail' })).toBeVisible();
   await expect(button(page, 'logar')).toBeVisible();
   await snap('10-login');
+  await expectNoSeriousA11yViolations(page, 'login');
 });

@@ -23,8 +23,6 @@ async function brandColour(sandbox: {
 
 test.describe('without the service worker', () => {
   // The worker would hand the page its script from the cache, past the route that holds it back.
-  test.use({ serviceWorkers: 'block' });
-
   test('a returning guest sees the establishment splash before the app script arrives', async ({
     page,
     webUrl,
@@ -51,6 +49,8 @@ test.describe('without the service worker', () => {
 });
 
 test.describe('with the service worker', () => {
+  test.use({ serviceWorkers: 'allow' });
+
   test('a guest who visited once opens the app without a network and is told it is offline', async ({
     page,
     context,

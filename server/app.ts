@@ -26,16 +26,21 @@ import { migrations } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
 import { installJsonParser } from './lib/body.ts';
 import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
-import { installErrorHandling } from './lib/errors.ts';
+import { clientErrorHandler, installErrorHandling } from './lib/errors.ts';
+import { type FaultSettings, installFaults } from './lib/faults.ts';
+import { createQuotas, type QuotaSettings } from './lib/quotas.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './lib/rateLimit.ts';
 import { redactUrl } from './lib/redact.ts';
 import { installDefaultSchemas } from './lib/schemas.ts';
 import { createSessions } from './lib/sessions.ts';
+import { sweepUnusedGuestData } from './lib/sweep.ts';
 import { registerTokenisation } from './outside/cardTokens.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
+import { registerMapTiles } from './outside/map-tiles.ts';
 import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
 import { registerSocialLogin } from './outside/socialLogin.ts';
 import { registerConsole } from './pages/console/routes.ts';
+import { isDevelopmentPage } from './pages/knownHosts.ts';
 import { registerMailbox } from './pages/mailbox.ts';
 import { registerSite } from './pages/site.ts';
 
@@ -46,10 +51,14 @@ export interface BuildOptions {
   logger?: boolean;
   clock?: () => Date;
   rateLimit?: { windowMs: number; max: number };
+  /** Guest tokens, guest orders and push registrations a client address may make per window. */
+  quotas?: Partial<QuotaSettings>;
   /** Key that derives the stored credentials; default: SANDBOX_SECRET, else a key file beside the database. */
   secret?: string;
   /** Key the geocoding stand-in accepts; default: MAPS_API_KEY, else `sandbox-maps-key`. */
   mapsApiKey?: string;
+  /** Fault mode: that share of the API requests fails at random (off when absent; the console can change it). */
+  faults?: FaultSettings;
   /** Told about every route as it is added (tests use it to reach every route). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -61,6 +70,7 @@ declare module 'fastify' {
 }
 
 export const BODY_LIMIT = 256 * 1024;
+const SWEEP_INTERVAL_MS = 60 * 60 * 1000;
 
 function loadSecret(opts: BuildOptions): Buffer {
   const given = opts.secret ?? process.env.SANDBOX_SECRET;
@@ -93,6 +103,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           },
         }
       : false,
+    clientErrorHandler,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
     // Addresses the router cannot even read (broken percent-encoding) are refused like the rest.
@@ -111,24 +122,36 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
   installErrorHandling(app);
   installJsonParser(app);
-  await app.register(cors, {
+  const corsOptions = {
     origin: webOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'User-Device'],
+    allowedHeaders: ['Authorization', 'Content-Type', 'User-Device', 'Idempotency-Key'],
     credentials: false,
+  };
+  // The development pages answer no other origin, the web app's included.
+  await app.register(cors, {
+    delegator: (req, done) =>
+      done(null, isDevelopmentPage(req.url ?? '') ? { ...corsOptions, origin: false } : corsOptions),
   });
   app.addHook('onSend', async (_req, reply, payload) => {
     reply.header('X-Content-Type-Options', 'nosniff');
     return payload;
   });
+  // After CORS, so that a simulated 500 reaches the web app as a 500 and not as a CORS failure.
+  const faults = installFaults(app, opts.faults);
 
   const db = openDatabase(opts.dbPath);
   app.addHook('onClose', async () => {
     db.close();
   });
   const credentialKey = loadSecret(opts);
-  const run = runMigrations(db, migrations, clock);
-  if (run.novo) transaction(db, () => seed(db, clock, { credentialKey }));
+  runMigrations(db, migrations, clock);
+  // "New" is decided by the data, not by the migrations: a first start stopped between the schema
+  // and the demo data leaves tables without a single establishment, and is seeded on the next one.
+  // The seed is one transaction, so it is written whole or not at all.
+  if (!db.prepare('SELECT 1 AS ok FROM empresas LIMIT 1').get()) {
+    transaction(db, () => seed(db, clock, { credentialKey }));
+  }
 
   const sessions = createSessions(db, clock);
   const insertMail = db.prepare(
@@ -150,11 +173,24 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     fail,
     sessions,
     limiter: createRateLimiter(rateLimit, clock),
+    quotas: createQuotas(opts.quotas, clock),
+    sweep: () => sweepUnusedGuestData(db, clock()),
     credentialKey,
     mapsApiKey: opts.mapsApiKey ?? process.env.MAPS_API_KEY ?? 'sandbox-maps-key',
     webOrigins,
+    faults,
   };
   app.decorate('sandbox', ctx);
+  ctx.sweep();
+  const sweeper = setInterval(() => {
+    try {
+      ctx.sweep();
+    } catch (error) {
+      app.log.error({ err: error }, 'sweep of unused guest data failed');
+    }
+  }, SWEEP_INTERVAL_MS);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 
   const bridge = createPushBridge(ctx);
   // Open event streams would keep the server from closing.
@@ -180,6 +216,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     { prefix: '/api' },
   );
   registerGeocoding(app, ctx);
+  registerMapTiles(app, ctx);
   registerSocialLogin(app, ctx);
   registerTokenisation(app, ctx);
   registerPushBridge(app, ctx, bridge);

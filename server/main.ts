@@ -1,10 +1,20 @@
 // Starts the sandbox: node server/main.ts [--host 127.0.0.1] [--port 4010] [--db .data/sandbox.db]
-// [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...]
+// [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...] [--web-dir dist]
+// With --web-dir the sandbox also serves that web build at / (the app then calls the API on its own
+// origin, without CORS preflights).
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
 import { buildServer } from './app.ts';
-import { DEMO_CUSTOMER, DEMO_PACKAGE, OUTRO_PACKAGE, SECOND_CUSTOMER } from './db/seedIds.ts';
+import { faultsFromEnvironment } from './lib/faults.ts';
+import { registerWebApp } from './pages/webApp.ts';
+import {
+  DEMO_CUSTOMER,
+  DEMO_PACKAGE,
+  EMPORIO_PACKAGE,
+  OUTRO_PACKAGE,
+  SECOND_CUSTOMER,
+} from './db/seedIds.ts';
 
 const { values } = parseArgs({
   options: {
@@ -15,6 +25,7 @@ const { values } = parseArgs({
     'web-origin': { type: 'string', multiple: true },
     'public-url': { type: 'string' },
     quiet: { type: 'boolean', default: false },
+    'web-dir': { type: 'string' },
   },
   strict: true,
 });
@@ -39,13 +50,26 @@ const rateLimit = {
   windowMs: Number(process.env.SANDBOX_RATE_LIMIT_WINDOW_S || 15 * 60) * 1000,
 };
 
+// What one client address may make without an account per hour (guest tokens, guest carts, push
+// registrations).
+const quota = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
+const quotas = {
+  anonymousTokens: quota('SANDBOX_QUOTA_GUEST_TOKENS'),
+  guestOrders: quota('SANDBOX_QUOTA_GUEST_ORDERS'),
+  pushRegistrations: quota('SANDBOX_QUOTA_PUSH'),
+};
+
 const app = await buildServer({
   dbPath,
   publicUrl,
   rateLimit,
+  faults: faultsFromEnvironment(process.env),
+  quotas: Object.fromEntries(Object.entries(quotas).filter(([, v]) => v !== undefined)),
   webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
   logger: !values.quiet,
 });
+
+if (values['web-dir']) registerWebApp(app, values['web-dir']);
 
 try {
   await app.listen({ host, port });
@@ -57,6 +81,7 @@ try {
 const lines = [
   '',
   'Tavo sandbox pronto.',
+  ...(values['web-dir'] ? [`  App (web):             ${publicUrl}/`] : []),
   `  API da plataforma:     ${publicUrl}/api/`,
   `  Geocodificação:        ${publicUrl}/maps/api/geocode/json`,
   `  Login social:          ${publicUrl}/facebook/dialog/oauth  (Graph: ${publicUrl}/graph/me)`,
@@ -64,10 +89,14 @@ const lines = [
   `  Push (web):            ${publicUrl}/push`,
   `  Console da loja:       ${publicUrl}/console`,
   `  Caixa de e-mails:      ${publicUrl}/mailbox`,
-  `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}`,
-  `  Cliente demo:          ${DEMO_CUSTOMER.email} / ${DEMO_CUSTOMER.senha}`,
-  `  Segundo cliente:       ${SECOND_CUSTOMER.email} / ${SECOND_CUSTOMER.senha}`,
+  `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}, ${EMPORIO_PACKAGE}`,
+  // The demo password stays out of the log: it is SANDBOX_DEMO_PASSWORD (its default is in the README).
+  `  Cliente demo:          ${DEMO_CUSTOMER.email} (senha: SANDBOX_DEMO_PASSWORD, padrão no README)`,
+  `  Segundo cliente:       ${SECOND_CUSTOMER.email} (mesma senha)`,
   `  Banco de dados:        ${dbPath}`,
+  ...(process.env.SANDBOX_FAULTS && Number(process.env.SANDBOX_FAULTS) > 0
+    ? [`  Modo de falhas:        ${Number(process.env.SANDBOX_FAULTS) * 100}% das requisições falham`]
+    : []),
   '',
 ];
 process.stdout.write(lines.join('\n'));

@@ -2,6 +2,7 @@
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { scenes } from '@/app/scenes';
 import { Alerta, AlertHost, ToastHost } from '@/core/alerts';
 import { startRootServices } from '@/core/boot/rootServices';
 import { ScreenContainer, StatusBarBand } from '@/core/components';
@@ -44,7 +45,7 @@ export default function App() {
         <ThemeRoot>
           <StatusBarBand />
           <ScreenContainer>
-            <SceneRouter />
+            <SceneRouter scenes={scenes} />
           </ScreenContainer>
           <AlertHost />
           <ToastHost />

@@ -6,6 +6,8 @@ import { join, resolve } from 'node:path';
 
 import { type Page, type Request, test as base, expect } from '@playwright/test';
 
+import { recordSecrets, storageFindings, watchSecrets } from './secrets';
+
 const SHOTS = resolve(__dirname, '../.artifacts/screenshots');
 
 export interface Sandbox {
@@ -15,12 +17,22 @@ export interface Sandbox {
 }
 
 function sandboxClient(url: string): Sandbox {
+  // The console's actions take its form token, which a script of this machine reads from the console.
+  let consoleToken: Promise<string> | undefined;
+  const consoleHeaders = async (path: string): Promise<Record<string, string>> => {
+    if (!path.startsWith('/console/api/')) return {};
+    consoleToken ??= fetch(`${url}/console/api/token`)
+      .then((res) => res.json() as Promise<{ token: string }>)
+      .then((answer) => answer.token);
+    return { 'X-Console-Token': await consoleToken };
+  };
   const call = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
     const res = await fetch(`${url}${path}`, {
       method,
       headers: {
         'Content-Type': 'application/json',
         ...(token ? { Authorization: token } : {}),
+        ...(method === 'GET' ? {} : await consoleHeaders(path)),
       },
       body: body === undefined ? undefined : JSON.stringify(body),
     });
@@ -53,7 +65,18 @@ export const test = base.extend<{
   sandbox: Sandbox;
   establishment: Establishment;
   snap: (name: string) => Promise<void>;
+  secretsCheck: void;
 }>({
+  // Every story: after it, no secret that crossed the wire is in the browser's plain storage.
+  secretsCheck: [
+    async ({ page, context }, use) => {
+      const watched = watchSecrets(page);
+      await use();
+      recordSecrets(process.env.E2E_SECRETS_FILE, watched.secrets());
+      expect(await storageFindings(context, watched), 'secrets in the browser storage').toEqual([]);
+    },
+    { auto: true },
+  ],
   webUrl: async ({}, use) => use(process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081'),
   sandbox: async ({}, use) => use(sandboxClient(process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4010')),
   establishment: async ({ sandbox }, use) => {

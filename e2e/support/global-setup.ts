@@ -1,13 +1,14 @@
 // Starts the sandbox on a free port with a fresh database, builds the web app against it and serves
 // the build on a second free port. The addresses reach the stories through the environment.
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEMO_PACKAGE } from '../../server/db/seedIds.ts';
+import { sandboxFindings } from './secrets';
 
 const ROOT = resolve(__dirname, '../..');
 const HOST = '127.0.0.1';
@@ -72,8 +73,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let sandboxLog = '';
-  sandbox.stdout?.on('data', (d) => (sandboxLog += d));
-  sandbox.stderr?.on('data', (d) => (sandboxLog += d));
+  // The log also goes to a file, which the stories may search (no card data ever lands in it).
+  const logFile = createWriteStream(join(work, 'sandbox.log'));
+  sandbox.stdout?.on('data', (d) => ((sandboxLog += d), logFile.write(d)));
+  sandbox.stderr?.on('data', (d) => ((sandboxLog += d), logFile.write(d)));
   try {
     await waitFor(`${sandboxUrl}/api/empresas/packages?android=${DEMO_PACKAGE}`, sandbox);
   } catch (e) {
@@ -112,10 +115,23 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
 
   process.env.E2E_WEB_URL = webUrl;
   process.env.E2E_SANDBOX_URL = sandboxUrl;
+  process.env.E2E_SANDBOX_DB = join(work, 'sandbox.db');
+  process.env.E2E_SANDBOX_LOG = join(work, 'sandbox.log');
+  // The stories note the secrets they saw here; the teardown looks for them in the sandbox's records.
+  const secretsFile = join(work, 'secrets.jsonl');
+  process.env.E2E_SECRETS_FILE = secretsFile;
 
   return async () => {
     await new Promise<void>((resolve) => web.close(() => resolve()));
     await stop(sandbox);
-    rmSync(work, { recursive: true, force: true });
+    logFile.end();
+    try {
+      const findings = sandboxFindings(secretsFile, sandboxLog, join(work, 'sandbox.db'));
+      if (findings.length > 0) {
+        throw new Error(`Secrets in the sandbox's log or database:\n${findings.join('\n')}`);
+      }
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
   };
 }

@@ -1,6 +1,6 @@
 // The customer's moves through the shop screens, in the words of the screens, shared by the stories.
-// react-native-web gives buttons their icon glyph in the accessible name and Paper upper-cases some
-// labels through CSS, so button labels are matched ignoring case and leading glyphs.
+// Paper upper-cases some labels through CSS, so button labels are matched ignoring case; icon glyphs
+// are kept out of the names, so a name is the label alone.
 import { type Locator, type Page } from '@playwright/test';
 
 import { PRODUTOS } from '../../server/db/seedIds.ts';
@@ -10,9 +10,9 @@ export { DEMO_CUSTOMER } from '../../server/db/seedIds.ts';
 
 const escape = (text: string): string => text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
-/** A button by its visible label (icon glyphs before it are ignored, case too). */
+/** A button by its visible label (case ignored). */
 export function button(scope: Page | Locator, label: string): Locator {
-  return scope.getByRole('button', { name: new RegExp(`^\\W*${escape(label)}$`, 'i') });
+  return scope.getByRole('button', { name: new RegExp(`^${escape(label)}$`, 'i') });
 }
 
 /** The bar at the foot of the menu that leads to the cart. */
@@ -22,12 +22,36 @@ export function cartBar(page: Page): Locator {
 
 /** A compact product row of the menu, found by the product's name. */
 export function productRow(page: Page, nome: string): Locator {
-  return page.getByRole('button', { name: new RegExp(`^${escape(nome)} `) });
+  return page
+    .getByRole('button', { name: new RegExp(`^${escape(nome)} `) })
+    .and(page.getByTestId(/^produto-/));
 }
 
 /** "Entrar" on the entry screen, then the menu tab of the dashboard. */
 export async function enterShop(page: Page): Promise<void> {
   await button(page, 'Entrar').click();
+  await expectMenu(page);
+}
+
+/** A product without complements, from its category of the menu, into the cart. */
+export async function addFromMenu(page: Page, categoria: string, nome: string, price: string) {
+  await page.getByRole('button', { name: categoria, exact: true }).click();
+  await productRow(page, nome).click();
+  await expect(page.getByRole('heading', { name: 'Detalhes do item' })).toBeVisible();
+  await button(page, `Adicionar ${price}`).click();
+}
+
+/**
+ * From the entry screen into the shop, and in as the given customer: adding a bottle of water asks a
+ * guest to log in first, and the login ends on a new dashboard.
+ */
+export async function logInThroughShop(page: Page, email: string, senha: string): Promise<void> {
+  await enterShop(page);
+  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
+  await expect(page.getByRole('heading', { name: 'Seja bem vindo' })).toBeVisible();
+  await page.getByRole('textbox', { name: 'Endereço de e-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(senha);
+  await button(page, 'logar').click();
   await expectMenu(page);
 }
 

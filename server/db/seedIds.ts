@@ -8,6 +8,9 @@ export const DEMO_EMPRESA_ID = 1;
 export const OUTRA_EMPRESA_ID = 2;
 export const DEMO_PACKAGE = 'com.zentrio.tavo';
 export const OUTRO_PACKAGE = 'com.zentrio.sabordaserra';
+/** A shop that delivers in days (the other two count minutes and hours). */
+export const EMPORIO_EMPRESA_ID = 3;
+export const EMPORIO_PACKAGE = 'com.zentrio.emporio';
 
 const DEMO_PASSWORD = process.env.SANDBOX_DEMO_PASSWORD || 'tavo-demo-2026';
 

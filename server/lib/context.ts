@@ -5,8 +5,11 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 
 import { HttpError } from './errors.ts';
+import type { FaultMode } from './faults.ts';
+import type { Quotas } from './quotas.ts';
 import type { RateLimiter } from './rateLimit.ts';
 import type { Sessions, TokenInfo } from './sessions.ts';
+import type { SweepResult } from './sweep.ts';
 
 export type { TokenInfo } from './sessions.ts';
 
@@ -40,10 +43,16 @@ export interface SandboxContext {
   fail(status: number, message: string, extra?: Record<string, unknown>): never;
   sessions: Sessions;
   limiter: RateLimiter;
+  /** What a client address may make without an account, per hour. */
+  quotas: Quotas;
+  /** Sweeps away guest data that was never used (also run at start and every hour). */
+  sweep(): SweepResult;
   /** Derives the stored credentials; never leaves the process. */
   credentialKey: Buffer;
   mapsApiKey: string;
   webOrigins: string[];
+  /** The fault mode: what it has done, and its share (0 when off). */
+  faults: FaultMode;
 }
 
 export function fail(status: number, message: string, extra?: Record<string, unknown>): never {

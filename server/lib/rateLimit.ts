@@ -2,6 +2,9 @@
 // a fixed window, in memory. A key over its limit is refused with 429 until its window ends.
 // An e-mail gets `max` failures per window; a client address gets five times as many, since many
 // people (and test runs) share one address.
+// Attempts whose judgement takes time (a password hash) are reserved before it starts: a reserved
+// attempt counts as a failure until it is settled, so guesses sent all at once cannot all slip in
+// while none of them has failed yet.
 import { HttpError } from './errors.ts';
 
 export interface RateLimitSettings {
@@ -21,8 +24,15 @@ export interface Attempt {
   max: number;
 }
 
+/** Attempts reserved before a slow check, to be settled with its outcome. */
+export interface Reservation {
+  attempts: Attempt[];
+  settled: boolean;
+}
+
 export function createRateLimiter(settings: RateLimitSettings, clock: () => Date) {
   const windows = new Map<string, { start: number; count: number }>();
+  const pending = new Map<string, number>();
 
   function current(key: string, now: number) {
     const entry = windows.get(key);
@@ -40,16 +50,46 @@ export function createRateLimiter(settings: RateLimitSettings, clock: () => Date
     return { key: `${scope}:conta:${id}`, max: settings.max };
   }
 
-  /** Throws 429 when any of the keys has used up its attempts. */
+  /** Throws 429 when any of the keys has used up its attempts (reserved ones included). */
   function check(attempts: Attempt[]): void {
     const now = clock().getTime();
     for (const { key, max } of attempts) {
       const entry = current(key, now);
-      if (entry && entry.count >= max) {
-        const retryAfter = Math.max(1, Math.ceil((entry.start + settings.windowMs - now) / 1000));
+      const inFlight = pending.get(key) ?? 0;
+      if ((entry?.count ?? 0) + inFlight >= max) {
+        const start = entry?.start ?? now;
+        const retryAfter = Math.max(1, Math.ceil((start + settings.windowMs - now) / 1000));
         throw new HttpError(429, MENSAGEM_MUITAS_TENTATIVAS, { retryAfter });
       }
     }
+  }
+
+  /** Checks and, in the same step, holds one attempt against each key until it is settled. */
+  function reserve(attempts: Attempt[]): Reservation {
+    check(attempts);
+    for (const { key } of attempts) pending.set(key, (pending.get(key) ?? 0) + 1);
+    return { attempts, settled: false };
+  }
+
+  function release(reservation: Reservation): boolean {
+    if (reservation.settled) return false;
+    reservation.settled = true;
+    for (const { key } of reservation.attempts) {
+      const left = (pending.get(key) ?? 1) - 1;
+      if (left > 0) pending.set(key, left);
+      else pending.delete(key);
+    }
+    return true;
+  }
+
+  /**
+   * Settles a reservation: a failure counts against every key; a success counts nothing and clears
+   * the failures of `cleared` (the account's key, so that a right password forgives earlier typos).
+   */
+  function settle(reservation: Reservation, ok: boolean, cleared: Attempt[] = []): void {
+    if (!release(reservation)) return;
+    if (ok) reset(cleared);
+    else fail(reservation.attempts);
   }
 
   /** Records one failed attempt against each key. */
@@ -69,7 +109,7 @@ export function createRateLimiter(settings: RateLimitSettings, clock: () => Date
     for (const { key } of attempts) windows.delete(key);
   }
 
-  return { client, account, check, fail, reset };
+  return { client, account, check, fail, reset, reserve, settle };
 }
 
 export type RateLimiter = ReturnType<typeof createRateLimiter>;

@@ -33,6 +33,7 @@ interface TokenRow {
   empresa_id: number;
   usuario_id: number | null;
   sessao_id: string;
+  usado_em: number | null;
 }
 
 /** The bare token of the `Authorization` header (a `Bearer ` prefix is tolerated). */
@@ -45,7 +46,7 @@ export function tokenFromRequest(req: FastifyRequest): string | null {
 
 export function createSessions(db: DatabaseSync, clock: () => Date) {
   const findStmt = db.prepare(
-    `SELECT t.empresa_id, t.usuario_id, t.sessao_id
+    `SELECT t.empresa_id, t.usuario_id, t.sessao_id, t.usado_em
        FROM tokens t
        LEFT JOIN usuarios u ON u.id = t.usuario_id
       WHERE t.token_hash = ? AND t.revogado_em IS NULL AND t.expira_em > ?
@@ -55,6 +56,7 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
     `INSERT INTO tokens (token_hash, empresa_id, usuario_id, sessao_id, criado_em, expira_em)
      VALUES (?, ?, ?, ?, ?, ?)`,
   );
+  const markUsedStmt = db.prepare('UPDATE tokens SET usado_em = ? WHERE token_hash = ? AND usado_em IS NULL');
   const revokeStmt = db.prepare(
     'UPDATE tokens SET revogado_em = ? WHERE token_hash = ? AND revogado_em IS NULL',
   );
@@ -67,8 +69,12 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
 
   function lookup(token: string | null): TokenInfo | null {
     if (!token) return null;
-    const row = findStmt.get(sha256(token), clock().getTime()) as TokenRow | undefined;
+    const hash = sha256(token);
+    const now = clock().getTime();
+    const row = findStmt.get(hash, now) as TokenRow | undefined;
     if (!row) return null;
+    // The first time a token is presented: tokens never presented are swept away later.
+    if (row.usado_em === null) markUsedStmt.run(now, hash);
     return { token, empresaId: row.empresa_id, usuarioId: row.usuario_id, sessaoId: row.sessao_id };
   }
 

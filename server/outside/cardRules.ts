@@ -26,7 +26,7 @@ export const CARTAO_RECUSADO = '4000000000000002';
 
 function digitsOf(value: unknown): string | null {
   if (typeof value === 'number') {
-    // The app sends the number as a JSON number; past 2^53 the digits are no longer exact.
+    // A parsed number past 2^53 has lost digits; the endpoint hands over the number's source text.
     return Number.isSafeInteger(value) && value > 0 ? String(value) : null;
   }
   if (typeof value === 'string') {

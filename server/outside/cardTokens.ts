@@ -4,6 +4,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
 
+import { parseJson } from '../lib/body.ts';
 import { dataHora } from '../lib/clock.ts';
 import type { SandboxContext } from '../lib/context.ts';
 import { sha256 } from '../lib/security.ts';
@@ -16,13 +17,37 @@ function platformMonth(now: Date): { year: number; month: number } {
   return { year, month };
 }
 
+/**
+ * The service takes the card number as a JSON number of up to 19 digits, past the 2^53 that a parsed
+ * number keeps exact: the number is read from its source text instead, digits as written.
+ */
+export function parseTokenRequest(text: string): unknown {
+  if (parseJson(text) === undefined) return undefined;
+  return JSON.parse(text, (key, value: unknown, context?: { source?: string }) =>
+    key === 'number' && typeof value === 'number' && context?.source ? context.source : value,
+  );
+}
+
 function isObject(value: unknown): value is Record<string, unknown> {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** The tokenisation service's own endpoint (outside the platform API). */
 export function registerTokenisation(app: FastifyInstance, ctx: SandboxContext): void {
+  // A scope of its own: only this endpoint reads numbers from their source text.
+  void app.register(async (scope) => tokenEndpoint(scope, ctx));
+}
+
+function tokenEndpoint(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    try {
+      done(null, parseTokenRequest(body as string));
+    } catch (error) {
+      done(error as Error, undefined);
+    }
+  });
 
   // Loose on purpose: the service judges each card field itself and answers its errors per field.
   const cardField = {

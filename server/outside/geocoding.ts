@@ -1,17 +1,13 @@
 // Geocoding stand-in speaking the answer shape of Google's Geocoding API: a CEP (`components=
-// postal_code:...`) or a point (`latlng=lat,lng`, nearest gazetteer entry within a few km).
+// postal_code:...`, with its street's bounds) or a point (`latlng=lat,lng`, the street nearest to it
+// within a few km).
 import type { FastifyInstance } from 'fastify';
 
-import {
-  cepComHifen,
-  cepDigits,
-  logradouroDoCep,
-  logradouroMaisProximo,
-  type Logradouro,
-} from '../api/addresses/serviceArea.ts';
+import { cepComHifen, cepDigits, logradouroDoCep, type Logradouro } from '../api/addresses/serviceArea.ts';
 import type { SandboxContext } from '../lib/context.ts';
 import { querySchema } from '../lib/schemas.ts';
 import { sameDigest } from '../lib/security.ts';
+import { boundsOf, nearestStreet, streetOf } from './street-map.ts';
 
 const MAX_DISTANCE_KM = 3;
 
@@ -26,11 +22,7 @@ const ESTADOS: Record<string, string> = {
 
 export function geocodeResult(place: Logradouro) {
   const cep = cepComHifen(place.cep);
-  const delta = 0.0035;
-  const viewport = {
-    northeast: { lat: place.latitude + delta, lng: place.longitude + delta },
-    southwest: { lat: place.latitude - delta, lng: place.longitude - delta },
-  };
+  const viewport = boundsOf(streetOf(place));
   return {
     address_components: [
       { long_name: place.logradouro, short_name: place.logradouro, types: ['route'] },
@@ -103,7 +95,7 @@ export function registerGeocoding(app: FastifyInstance, ctx: SandboxContext): vo
         if (!(Math.abs(lat) <= 90 && Math.abs(lng) <= 180)) {
           return { error_message: 'Invalid latlng parameter.', results: [], status: 'INVALID_REQUEST' };
         }
-        place = logradouroMaisProximo(ctx.db, lat, lng, MAX_DISTANCE_KM);
+        place = nearestStreet(ctx.db, lat, lng, MAX_DISTANCE_KM);
       } else {
         return {
           error_message: 'Missing components or latlng parameter.',

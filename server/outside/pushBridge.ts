@@ -130,7 +130,8 @@ export function registerPushBridge(app: FastifyInstance, ctx: SandboxContext, br
         },
       },
     },
-    async () => {
+    async (req) => {
+      ctx.quotas.take('pushRegistrations', req.ip);
       // A fresh token every time: an installation id is not a secret, so it must not give back a
       // token someone else is listening with.
       const token = `ExponentPushToken[sandbox-${randomToken(24)}]`;
@@ -154,6 +155,10 @@ export function registerPushBridge(app: FastifyInstance, ctx: SandboxContext, br
       ) {
         ctx.fail(404, 'Canal de notificações não encontrado.');
       }
+      db.prepare('UPDATE push_ponte SET ouvido_em = ? WHERE token_hash = ? AND ouvido_em IS NULL').run(
+        dataHora(ctx.clock()),
+        hash,
+      );
       const lastId = Number(req.headers['last-event-id']);
       reply.hijack();
       const res = reply.raw;

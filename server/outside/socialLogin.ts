@@ -1,6 +1,10 @@
 // Social-login stand-in: an authorisation page (OAuth implicit flow: the access token comes back in
 // the redirect's fragment, or in its query with response_mode=query) and the Graph `me` node.
-// Redirects go only to the web app's origins, this server, or the app schemes of the establishments.
+// Redirects go only to the app schemes of the establishments, the configured web origins, and Expo's
+// development schemes on the development hosts (loopback, the web origins' hosts, this server's host).
+// A seeded profile is taken with its own button. An e-mail typed on the page proves nothing by
+// itself: the page mails a code to it (into the sandbox mailbox) and hands out the token only once
+// that code comes back, as the real service only vouches for an e-mail it has verified.
 import { createHmac, randomInt } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 
@@ -9,11 +13,17 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { transaction } from '../db/connection.ts';
 import type { SandboxContext } from '../lib/context.ts';
 import { querySchema } from '../lib/schemas.ts';
-import { randomToken, sameDigest, sha256 } from '../lib/security.ts';
+import { randomToken, resetCode, sameDigest, sha256 } from '../lib/security.ts';
 import { escapeHtml, page } from '../pages/html.ts';
 
 const ACCESS_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const PAGE_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
+const CODE_LIFETIME_MS = 10 * 60 * 1000;
+const MAX_CODE_ATTEMPTS = 5;
+
+export const ASSUNTO_CODIGO_SOCIAL = 'Seu código para entrar com o Facebook (sandbox)';
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
 export interface PerfilSocial {
   id: string;
@@ -56,7 +66,7 @@ function allowedSchemes(db: DatabaseSync): Set<string> {
     package_android: string | null;
     package_ios: string | null;
   }[];
-  const schemes = new Set(['exp', 'exps']);
+  const schemes = new Set<string>();
   for (const row of rows) {
     for (const pkg of [row.package_android, row.package_ios]) {
       if (pkg) {
@@ -68,6 +78,19 @@ function allowedSchemes(db: DatabaseSync): Set<string> {
   return schemes;
 }
 
+/** Hosts of development machines: loopback, the web origins' hosts and this server's host. */
+function developmentHosts(ctx: SandboxContext): Set<string> {
+  const hosts = new Set(LOOPBACK_HOSTS);
+  for (const origin of [...ctx.webOrigins, ctx.publicUrl]) {
+    try {
+      hosts.add(new URL(origin).hostname.toLowerCase());
+    } catch {
+      // a setting that is no address adds no host
+    }
+  }
+  return hosts;
+}
+
 export function redirectAllowed(ctx: SandboxContext, redirectUri: string): boolean {
   let url: URL;
   try {
@@ -76,11 +99,22 @@ export function redirectAllowed(ctx: SandboxContext, redirectUri: string): boole
     return false;
   }
   if (url.hash !== '' || url.username !== '' || url.password !== '') return false;
-  if (url.protocol === 'http:' || url.protocol === 'https:') {
-    const origins = new Set([...ctx.webOrigins, new URL(ctx.publicUrl).origin].map((o) => new URL(o).origin));
+  const scheme = url.protocol.slice(0, -1).toLowerCase();
+  if (scheme === 'http' || scheme === 'https') {
+    const origins = new Set(
+      ctx.webOrigins.flatMap((o) => {
+        try {
+          return [new URL(o).origin];
+        } catch {
+          return [];
+        }
+      }),
+    );
     return origins.has(url.origin);
   }
-  return allowedSchemes(ctx.db).has(url.protocol.slice(0, -1).toLowerCase());
+  // Expo Go and development builds open the app through these, on the machine serving the bundle.
+  if (scheme === 'exp' || scheme === 'exps') return developmentHosts(ctx).has(url.hostname.toLowerCase());
+  return allowedSchemes(ctx.db).has(scheme);
 }
 
 interface AuthorizeQuery {
@@ -125,15 +159,57 @@ export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): 
     ['redirect_uri'],
   );
 
+  /** The hidden fields every form of the page carries (`page_token` signs the other two). */
+  const hiddenFields = (q: AuthorizeQuery, token: string) => `
+      <input type="hidden" name="redirect_uri" value="${escapeHtml(q.redirect_uri)}">
+      <input type="hidden" name="state" value="${escapeHtml(q.state ?? '')}">
+      <input type="hidden" name="response_mode" value="${escapeHtml(q.response_mode ?? 'fragment')}">
+      <input type="hidden" name="page_token" value="${escapeHtml(token)}">`;
+
+  const sendPage = (reply: FastifyReply, redirectUri: string, body: string, status = 200) =>
+    reply
+      .status(status)
+      .type('text/html; charset=utf-8')
+      .header(
+        'Content-Security-Policy',
+        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self' " +
+          safeFormTargets(redirectUri),
+      )
+      .header('X-Frame-Options', 'DENY')
+      .send(page('Entrar com o Facebook (sandbox)', body));
+
+  const cancelForm = (hidden: string) => `<form method="post" action="/facebook/dialog/oauth">${hidden}
+  <input type="hidden" name="cancelar" value="1">
+  <button class="secondary" type="submit">Cancelar</button>
+</form>`;
+
+  /** The second step for a typed e-mail: where the code went and the field to type it in. */
+  const confirmationPage = (hidden: string, nome: string, email: string, desafio: string, erro?: string) => {
+    const mailbox = `${ctx.publicUrl}/mailbox`;
+    return `<h2>Confirme seu e-mail</h2>
+${erro ? `<p class="card" role="alert"><strong>${escapeHtml(erro)}</strong></p>` : ''}
+<div class="card">
+  <p>Enviamos um código de confirmação de 6 caracteres para <strong>${escapeHtml(email)}</strong>.
+  Ele vale por 10 minutos e serve uma única vez.</p>
+  <p class="meta">No sandbox nenhum e-mail sai deste computador: o código está na caixa de e-mails do
+  sandbox, em <a href="${escapeHtml(mailbox)}" target="_blank" rel="noopener">${escapeHtml(mailbox)}</a>
+  (ou em ${escapeHtml(mailbox)}.json), no e-mail "${escapeHtml(ASSUNTO_CODIGO_SOCIAL)}".</p>
+  <form method="post" action="/facebook/dialog/oauth">${hidden}
+    <input type="hidden" name="nome" value="${escapeHtml(nome)}">
+    <input type="hidden" name="email" value="${escapeHtml(email)}">
+    <input type="hidden" name="desafio" value="${escapeHtml(desafio)}">
+    <label>Código de confirmação<input name="codigo" maxlength="6" autocomplete="one-time-code" autocapitalize="characters" required autofocus></label>
+    <button type="submit">Confirmar e continuar</button>
+  </form>
+</div>
+${cancelForm(hidden)}`;
+  };
+
   app.get('/facebook/dialog/oauth', { schema: { querystring: authorizeQuery } }, async (req, reply) => {
     const q = req.query as AuthorizeQuery;
     if (!redirectAllowed(ctx, q.redirect_uri)) ctx.fail(400, 'Endereço de retorno não permitido.');
     const state = q.state ?? '';
-    const hidden = `
-      <input type="hidden" name="redirect_uri" value="${escapeHtml(q.redirect_uri)}">
-      <input type="hidden" name="state" value="${escapeHtml(state)}">
-      <input type="hidden" name="response_mode" value="${escapeHtml(q.response_mode ?? 'fragment')}">
-      <input type="hidden" name="page_token" value="${escapeHtml(pageToken(q.redirect_uri, state, ctx.clock().getTime()))}">`;
+    const hidden = hiddenFields(q, pageToken(q.redirect_uri, state, ctx.clock().getTime()));
     const perfis = db
       .prepare('SELECT id, nome, email, foto, demo FROM perfis_sociais WHERE demo = 1 ORDER BY ordem, id')
       .all() as unknown as PerfilSocial[];
@@ -152,26 +228,118 @@ export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): 
     const body = `<p>O aplicativo pede acesso ao seu nome, foto e e-mail.</p>
 ${list}
 <div class="card">
+  <p>Ou entre com outro e-mail. Os perfis acima entram sem mais nada; para um e-mail digitado, o
+  próximo passo pede o código de confirmação que enviamos a esse e-mail (no sandbox, ele chega à
+  caixa de e-mails em ${escapeHtml(`${ctx.publicUrl}/mailbox`)}).</p>
   <form method="post" action="/facebook/dialog/oauth">${hidden}
     <label>Nome<input name="nome" maxlength="120" required></label>
     <label>E-mail<input name="email" type="email" maxlength="250" required></label>
     <button type="submit">Entrar com este e-mail</button>
   </form>
 </div>
-<form method="post" action="/facebook/dialog/oauth">${hidden}
-  <input type="hidden" name="cancelar" value="1">
-  <button class="secondary" type="submit">Cancelar</button>
-</form>`;
-    return reply
-      .type('text/html; charset=utf-8')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self' " +
-          safeFormTargets(q.redirect_uri),
-      )
-      .header('X-Frame-Options', 'DENY')
-      .send(page('Entrar com o Facebook (sandbox)', body));
+${cancelForm(hidden)}`;
+    return sendPage(reply, q.redirect_uri, body);
   });
+
+  /** A typed profile's access token, issued together with the profile (made on its first login). */
+  const issueTyped = (email: string, nome: string): string => {
+    const accessToken = randomToken();
+    const now = ctx.clock().getTime();
+    transaction(db, () => {
+      const existing = db.prepare('SELECT id FROM perfis_sociais WHERE email = ? AND demo = 0').get(email) as
+        { id: string } | undefined;
+      let perfilId: string;
+      if (existing) {
+        perfilId = existing.id;
+        db.prepare('UPDATE perfis_sociais SET nome = ? WHERE id = ?').run(nome, perfilId);
+      } else {
+        perfilId = `10${String(randomInt(10 ** 6, 10 ** 7))}${String(randomInt(10 ** 6, 10 ** 7))}`;
+        db.prepare('INSERT INTO perfis_sociais (id, nome, email, foto, demo) VALUES (?, ?, ?, ?, 0)').run(
+          perfilId,
+          nome,
+          email,
+          'avatar-reservado.svg',
+        );
+      }
+      db.prepare(
+        'INSERT INTO tokens_sociais (token_hash, perfil_id, criado_em, expira_em) VALUES (?, ?, ?, ?)',
+      ).run(sha256(accessToken), perfilId, now, now + ACCESS_TOKEN_LIFETIME_MS);
+    });
+    return accessToken;
+  };
+
+  const issueSeeded = (perfilId: string): string => {
+    const accessToken = randomToken();
+    const now = ctx.clock().getTime();
+    db.prepare(
+      'INSERT INTO tokens_sociais (token_hash, perfil_id, criado_em, expira_em) VALUES (?, ?, ?, ?)',
+    ).run(sha256(accessToken), perfilId, now, now + ACCESS_TOKEN_LIFETIME_MS);
+    return accessToken;
+  };
+
+  const codeHash = (desafio: string, codigo: string) => sha256(`${desafio}:${codigo.trim().toUpperCase()}`);
+
+  /** Mails a code for a typed e-mail; answers the challenge the page keeps for it. */
+  const startChallenge = (req: FastifyRequest, email: string, nome: string): string => {
+    // Each mail counts against the e-mail and the client, so the page cannot be used to flood a mailbox.
+    const keys = [ctx.limiter.client('login-social', req.ip), ctx.limiter.account('login-social', email)];
+    ctx.limiter.check(keys);
+    ctx.limiter.fail(keys);
+    const desafio = randomToken(24);
+    const codigo = resetCode();
+    const now = ctx.clock().getTime();
+    transaction(db, () => {
+      db.prepare(
+        `INSERT INTO codigos_login_social (desafio_hash, email, codigo_hash, criado_em, expira_em)
+         VALUES (?, ?, ?, ?, ?)`,
+      ).run(sha256(desafio), email, codeHash(desafio, codigo), now, now + CODE_LIFETIME_MS);
+      ctx.mail.send({
+        to: email,
+        subject: ASSUNTO_CODIGO_SOCIAL,
+        text:
+          `Olá, ${nome}!\n\nSeu código de confirmação é: ${codigo}\n\n` +
+          'Digite-o na página "Entrar com o Facebook (sandbox)". Ele vale por 10 minutos e serve uma ' +
+          'única vez. Se não foi você que pediu, ignore este e-mail.',
+      });
+    });
+    return desafio;
+  };
+
+  type Confirmation =
+    { kind: 'ok' } | { kind: 'errado'; message: string } | { kind: 'morto'; message: string };
+
+  /** Judges a code against its challenge; a right one is spent in the same step. */
+  const confirm = (desafio: string, email: string, codigo: string): Confirmation => {
+    const now = ctx.clock().getTime();
+    const row = db
+      .prepare(
+        `SELECT id, email, codigo_hash, tentativas FROM codigos_login_social
+          WHERE desafio_hash = ? AND usado_em IS NULL AND expira_em > ?`,
+      )
+      .get(sha256(desafio), now) as
+      { id: number; email: string; codigo_hash: string; tentativas: number } | undefined;
+    const dead = 'Este código expirou ou já foi usado. Volte ao aplicativo e tente de novo.';
+    if (!row) return { kind: 'morto', message: dead };
+    if (row.tentativas >= MAX_CODE_ATTEMPTS) {
+      return {
+        kind: 'morto',
+        message: 'Código bloqueado após muitas tentativas. Volte ao aplicativo e tente de novo.',
+      };
+    }
+    if (row.email !== email || !sameDigest(codeHash(desafio, codigo), row.codigo_hash)) {
+      db.prepare('UPDATE codigos_login_social SET tentativas = tentativas + 1 WHERE id = ?').run(row.id);
+      return row.tentativas + 1 >= MAX_CODE_ATTEMPTS
+        ? {
+            kind: 'morto',
+            message: 'Código bloqueado após muitas tentativas. Volte ao aplicativo e tente de novo.',
+          }
+        : { kind: 'errado', message: 'Código incorreto. Confira o e-mail e digite o código de novo.' };
+    }
+    const spent = db
+      .prepare('UPDATE codigos_login_social SET usado_em = ? WHERE id = ? AND usado_em IS NULL')
+      .run(now, row.id);
+    return spent.changes === 1 ? { kind: 'ok' } : { kind: 'morto', message: dead };
+  };
 
   app.post(
     '/facebook/dialog/oauth',
@@ -188,6 +356,8 @@ ${list}
             perfil: { type: 'string', maxLength: 40 },
             nome: { type: 'string', maxLength: 120 },
             email: { type: 'string', maxLength: 250 },
+            desafio: { type: 'string', maxLength: 100 },
+            codigo: { type: 'string', maxLength: 20 },
             cancelar: { type: 'string', maxLength: 1 },
           },
         },
@@ -199,6 +369,8 @@ ${list}
         perfil?: string;
         nome?: string;
         email?: string;
+        desafio?: string;
+        codigo?: string;
         cancelar?: string;
       };
       if (!redirectAllowed(ctx, f.redirect_uri)) ctx.fail(400, 'Endereço de retorno não permitido.');
@@ -212,46 +384,43 @@ ${list}
       if (f.cancelar) {
         return finish(reply, f, { error: 'access_denied', error_description: 'O usuário cancelou o login.' });
       }
-      const email = (f.email ?? '').trim().toLowerCase();
-      const nome = (f.nome ?? '').trim();
+      const tokenAnswer = (accessToken: string) =>
+        finish(reply, f, {
+          access_token: accessToken,
+          token_type: 'bearer',
+          expires_in: String(ACCESS_TOKEN_LIFETIME_MS / 1000),
+        });
+
       if (f.perfil) {
         const found = db.prepare('SELECT id FROM perfis_sociais WHERE id = ? AND demo = 1').get(f.perfil);
         if (!found) ctx.fail(400, 'Perfil não encontrado.');
-      } else if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email) || nome === '') {
-        ctx.fail(400, 'Informe nome e e-mail válidos.');
+        return tokenAnswer(issueSeeded(f.perfil));
       }
-      const accessToken = randomToken();
-      const now = ctx.clock().getTime();
-      // A typed profile is kept only together with the access token that signs it in.
-      transaction(db, () => {
-        let perfilId: string;
-        if (f.perfil) perfilId = f.perfil;
-        else {
-          const existing = db
-            .prepare('SELECT id FROM perfis_sociais WHERE email = ? AND demo = 0')
-            .get(email) as { id: string } | undefined;
-          if (existing) {
-            perfilId = existing.id;
-            db.prepare('UPDATE perfis_sociais SET nome = ? WHERE id = ?').run(nome, perfilId);
-          } else {
-            perfilId = `10${String(randomInt(10 ** 6, 10 ** 7))}${String(randomInt(10 ** 6, 10 ** 7))}`;
-            db.prepare('INSERT INTO perfis_sociais (id, nome, email, foto, demo) VALUES (?, ?, ?, ?, 0)').run(
-              perfilId,
-              nome,
-              email,
-              'avatar-reservado.svg',
-            );
-          }
-        }
-        db.prepare(
-          'INSERT INTO tokens_sociais (token_hash, perfil_id, criado_em, expira_em) VALUES (?, ?, ?, ?)',
-        ).run(sha256(accessToken), perfilId, now, now + ACCESS_TOKEN_LIFETIME_MS);
-      });
-      return finish(reply, f, {
-        access_token: accessToken,
-        token_type: 'bearer',
-        expires_in: String(ACCESS_TOKEN_LIFETIME_MS / 1000),
-      });
+
+      const email = (f.email ?? '').trim().toLowerCase();
+      const nome = (f.nome ?? '').trim();
+      if (!EMAIL_PATTERN.test(email) || nome === '') ctx.fail(400, 'Informe nome e e-mail válidos.');
+      const hidden = hiddenFields(f, f.page_token);
+
+      if (f.desafio !== undefined) {
+        const verdict = confirm(f.desafio, email, f.codigo ?? '');
+        if (verdict.kind === 'ok') return tokenAnswer(issueTyped(email, nome));
+        const body =
+          verdict.kind === 'errado'
+            ? confirmationPage(hidden, nome, email, f.desafio, verdict.message)
+            : `<p class="card" role="alert"><strong>${escapeHtml(verdict.message)}</strong></p>${cancelForm(hidden)}`;
+        return sendPage(reply, f.redirect_uri, body, 400);
+      }
+
+      const seeded = db.prepare('SELECT 1 AS ok FROM perfis_sociais WHERE email = ? AND demo = 1').get(email);
+      if (seeded) {
+        ctx.fail(
+          400,
+          'Este e-mail é de um perfil de demonstração: entre com o botão "Continuar como" desse perfil.',
+        );
+      }
+      const desafio = startChallenge(req, email, nome);
+      return sendPage(reply, f.redirect_uri, confirmationPage(hidden, nome, email, desafio));
     },
   );
 

@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
 import { escapeHtml, page } from './html.ts';
+import { requireKnownHost } from './knownHosts.ts';
 
 interface MailRow {
   id: number;
@@ -22,6 +23,7 @@ export function registerMailbox(app: FastifyInstance, ctx: SandboxContext): void
       .all() as unknown as MailRow[];
 
   app.register(async (scope) => {
+    scope.addHook('onRequest', requireKnownHost(ctx));
     scope.addHook('onRequest', async (req) => {
       if (!LOOPBACK.has(req.socket.remoteAddress ?? ''))
         ctx.fail(403, 'A caixa de e-mails do sandbox só pode ser aberta neste computador.');

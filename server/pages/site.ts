@@ -54,8 +54,8 @@ ${s.blocks.map(renderBlock).join('\n')}
 
 const PAGES = [
   { path: '/site', label: 'Início' },
-  { path: '/site/termos-de-uso', label: 'Termos de uso' },
-  { path: '/site/politica-de-privacidade', label: 'Privacidade' },
+  { path: '/site/termos-uso', label: 'Termos de uso' },
+  { path: '/site/politica-privacidade', label: 'Privacidade' },
 ] as const;
 
 function nav(current: string): string {
@@ -66,7 +66,7 @@ function nav(current: string): string {
 
 function footer(): string {
   return `<footer class="site-footer">
-<p>${link('/site/termos-de-uso', 'Termos de uso')} · ${link('/site/politica-de-privacidade', 'Política de privacidade')}</p>
+<p>${link('/site/termos-uso', 'Termos de uso')} · ${link('/site/politica-privacidade', 'Política de privacidade')}</p>
 <p>${escapeHtml('Tavo — aplicativos de pedidos com a marca do seu negócio.')}<br>${link(mailto(SITE_CONTACT), SITE_CONTACT)}</p>
 </footer>`;
 }
@@ -355,7 +355,7 @@ const TERMS: Section[] = [
 
 function termsPage(): string {
   const body = `${STYLE}
-${nav('/site/termos-de-uso')}
+${nav('/site/termos-uso')}
 <p class="doc-intro">${escapeHtml(`Última atualização: ${UPDATED}.`)}</p>
 ${renderSections(TERMS)}
 ${footer()}`;
@@ -508,7 +508,7 @@ const PRIVACY: Section[] = [
 
 function privacyPage(): string {
   const body = `${STYLE}
-${nav('/site/politica-de-privacidade')}
+${nav('/site/politica-privacidade')}
 <p class="doc-intro">${escapeHtml(`Última atualização: ${UPDATED}.`)}</p>
 ${renderSections(PRIVACY)}
 ${footer()}`;
@@ -563,8 +563,8 @@ function sendResource(req: FastifyRequest, reply: FastifyReply, res: Resource) {
 export function registerSite(app: FastifyInstance): void {
   const resources: Record<string, Resource> = {
     '/site': htmlResource(homePage()),
-    '/site/termos-de-uso': htmlResource(termsPage()),
-    '/site/politica-de-privacidade': htmlResource(privacyPage()),
+    '/site/termos-uso': htmlResource(termsPage()),
+    '/site/politica-privacidade': htmlResource(privacyPage()),
     '/site/pix-logo.png': resource('image/png', readFileSync(PIX_MARK), 'public, max-age=86400', {
       // Shown by the app's web build from another origin.
       'Cross-Origin-Resource-Policy': 'cross-origin',
@@ -574,4 +574,9 @@ export function registerSite(app: FastifyInstance): void {
     app.get(path, async (req, reply) => sendResource(req, reply, res));
   }
   app.get('/site/', async (_req, reply) => reply.redirect('/site', 301));
+  // Earlier builds linked the legal pages under these names.
+  app.get('/site/termos-de-uso', async (_req, reply) => reply.redirect('/site/termos-uso', 301));
+  app.get('/site/politica-de-privacidade', async (_req, reply) =>
+    reply.redirect('/site/politica-privacidade', 301),
+  );
 }

@@ -83,8 +83,19 @@ export function userIdOf(server: TestServer, email: string): number {
   return (server.ctx.db.prepare('SELECT id FROM usuarios WHERE email = ?').get(email) as { id: number }).id;
 }
 
-export function consoleApi(server: TestServer, method: string, path: string, body?: unknown) {
-  return call(server, method, `/console/api${path}`, body === undefined ? {} : { body });
+const consoleTokens = new WeakMap<TestServer, string>();
+
+/** A JSON action of the console, with the console's form token as a script of this machine reads it. */
+export async function consoleApi(server: TestServer, method: string, path: string, body?: unknown) {
+  let token = consoleTokens.get(server);
+  if (token === undefined) {
+    token = (await call(server, 'GET', '/console/api/token')).body.token as string;
+    consoleTokens.set(server, token);
+  }
+  return call(server, method, `/console/api${path}`, {
+    ...(body === undefined ? {} : { body }),
+    headers: { 'X-Console-Token': token },
+  });
 }
 
 export interface PushListener {

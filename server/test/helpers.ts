@@ -12,6 +12,8 @@ export {
   DEMO_CUSTOMER,
   DEMO_EMPRESA_ID,
   DEMO_PACKAGE,
+  EMPORIO_EMPRESA_ID,
+  EMPORIO_PACKAGE,
   OUTRA_EMPRESA_ID,
   OUTRO_PACKAGE,
   SECOND_CUSTOMER,
@@ -47,6 +49,8 @@ export async function startServer(opts: Partial<BuildOptions> = {}): Promise<Tes
     logger: false,
     // Tests log in many times in a row; the limiter's own test passes a small limit.
     rateLimit: { windowMs: 60_000, max: 10_000 },
+    // Every test run comes from one address; the quotas' own test passes small ones.
+    quotas: { anonymousTokens: 1_000_000, guestOrders: 1_000_000, pushRegistrations: 1_000_000 },
     ...opts,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

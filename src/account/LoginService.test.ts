@@ -1,6 +1,5 @@
 import { LoginService } from '@/account/LoginService';
-import { ApiClient } from '@/backend/ApiClient';
-import { createHttpFailure } from '@/backend/failure';
+import { ApiClient, createHttpFailure } from '@/backend';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { getPushToken } from '@/platform/push';
 

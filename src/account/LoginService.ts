@@ -1,60 +1,19 @@
-// The account service: does an account exist, the e-mail and password login, and the push-token
-// registration that every kind of login ends with.
-import { ApiClient } from '@/backend/ApiClient';
-import { DeviceDescriptor } from '@/backend/device';
-import { type Usuario } from '@/backend/records';
-import { log } from '@/core/log';
-import { SessionStore } from '@/core/session/SessionStore';
-import { getPushToken } from '@/platform/push';
+// The account service: account search, the e-mail and Facebook logins, logout, account creation and
+// the push-token registration that every kind of login ends with.
+import { buscarUsuario, existeLogin, requestLogin, updateTokenNotificacaoExpo } from './service/emailLogin';
+import { requestLoginFacebook } from './service/facebookLogin';
+import { requestSair, sair } from './service/logout';
+import { cadastrarNovoUsuario } from './service/registration';
 
-/** Every user of this app is a customer. */
-export const NIVEL_CLIENTE = 'C';
-const ORIGEM = 'app';
-
-export type LoginFields = Partial<Pick<Usuario, 'email' | 'senha'>> & Record<string, unknown>;
-
-/** True when the backend finds a customer matching all the given fields; a failed search fails. */
-async function existeLogin(fields: LoginFields): Promise<boolean> {
-  const found = await ApiClient.findUsuario({ ...fields, nivel: NIVEL_CLIENTE, origem: ORIGEM });
-  return Array.isArray(found) && found[0] !== undefined && found[0] !== null;
-}
-
-/**
- * Logs in with e-mail and password: the user's record, or null when no account matches (then no
- * token is asked for). It does not set the logged-in user: the caller does, with the record.
- */
-async function requestLogin(email: string, senha: string): Promise<Usuario | null> {
-  if (!(await existeLogin({ email, senha }))) return null;
-  const estabelecimento = SessionStore.estabelecimento;
-  if (!estabelecimento) throw new Error('Estabelecimento desconhecido.');
-  await ApiClient.setTokenLogin({
-    empresasId: estabelecimento.id,
-    nivel: NIVEL_CLIENTE,
-    email,
-    senha,
-    origem: ORIGEM,
-  });
-  const { data } = await ApiClient.getUsuarioLogado();
-  // Authenticated but without a record to show: nobody can be logged in with that.
-  if (typeof data !== 'object' || data === null) throw new Error('Usuário não encontrado.');
-  const record = data as Usuario;
-  await updateTokenNotificacaoExpo(record);
-  SessionStore.usuarioDb = record;
-  return record;
-}
-
-/** Tells the backend where to push this user's notifications. Never fails: a phone without push still logs in. */
-async function updateTokenNotificacaoExpo(record: Pick<Usuario, 'id'>): Promise<void> {
-  try {
-    const tokenNotificacaoExpo = await getPushToken();
-    await ApiClient.updateUsuarioLogado({ id: record.id, tokenNotificacaoExpo, ...DeviceDescriptor() });
-  } catch (error) {
-    log.warn('Falha ao registrar o token de notificação', error);
-  }
-}
+export { type LoginFields, NIVEL_CLIENTE } from './service/emailLogin';
 
 export const LoginService = {
+  buscarUsuario,
   existeLogin,
   requestLogin,
   updateTokenNotificacaoExpo,
+  requestLoginFacebook,
+  sair,
+  requestSair,
+  cadastrarNovoUsuario,
 };

@@ -11,4 +11,3 @@ export {
 } from '@/addresses/endereco';
 export { AddressListScreen, type EnderecosSelecionarParams } from '@/addresses/list/AddressListScreen';
 export { AddressLookup, type BuscaCepQuery } from '@/addresses/lookup/AddressLookup';
-export { isMapPickerRegistered } from '@/addresses/mapPicker';

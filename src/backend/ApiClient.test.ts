@@ -4,8 +4,8 @@ import { GeocodingClient, geocodingHttp } from '@/backend/geocoding';
 import { http, setTokenLogin } from '@/backend/HttpClient';
 import { CashbackAtivacao, getListaBanners, getV2Categorias } from '@/backend/menuRequests';
 import { type CartLine } from '@/backend/records';
+import { readSessionIdsFrom } from '@/backend/sessionIds';
 import { type LoopbackServer, startLoopbackServer } from '@/backend/testing/loopbackServer';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 
 jest.mock('@/platform/buildInfo', () => ({
   getApplicationId: () => 'com.exemplo.pizzaria',
@@ -13,7 +13,7 @@ jest.mock('@/platform/buildInfo', () => ({
   getPlatformName: () => 'ios',
 }));
 
-jest.mock('@/core/settings', () => ({
+jest.mock('@/base/settings', () => ({
   settings: {
     apiUrl: 'http://127.0.0.1:1/api/',
     mapsApiUrl: 'http://127.0.0.1:1',
@@ -22,6 +22,9 @@ jest.mock('@/core/settings', () => ({
 }));
 
 let server: LoopbackServer;
+
+// The session's ids as the session store would hand them over.
+const session: { pedidoId?: number; usuarioId?: number } = {};
 
 beforeAll(async () => {
   server = await startLoopbackServer();
@@ -33,9 +36,9 @@ beforeEach(() => {
   server.reset();
   http.defaults.baseURL = `${server.origin}/api/`;
   geocodingHttp.defaults.baseURL = `${server.origin}/`;
-  resetSessionStoreForTests();
-  SessionStore.pedido = { id: 41 };
-  SessionStore.usuario = { id: 5, email: 'ana@exemplo.com' };
+  readSessionIdsFrom({ openOrderId: () => session.pedidoId, userId: () => session.usuarioId });
+  session.pedidoId = 41;
+  session.usuarioId = 5;
 });
 
 const line: CartLine = { id: 7, pedidosId: 41, produtosId: 3, nome: 'Pizza', preco: '30.00', quantidade: 1 };
@@ -150,9 +153,15 @@ describe('operations on the wire', () => {
     expect(sent()).toEqual([{ method, url, body }]);
   });
 
+  it('sends the idempotency key of a cart line as a header, and none without one', async () => {
+    await ApiClient.addProdutoCarrinho(line, 'chave-123');
+    await ApiClient.addProdutoCarrinho(line);
+    expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['chave-123', undefined]);
+  });
+
   it('reads the open order id at call time', async () => {
     await ApiClient.deleteProdutoCarrinho(line);
-    SessionStore.pedido = { id: 42 };
+    session.pedidoId = 42;
     await ApiClient.deleteProdutoCarrinho(line);
     expect(server.requests.map((r) => r.url)).toEqual([
       '/api/pedidos/41/produtos/7',
@@ -164,14 +173,14 @@ describe('operations on the wire', () => {
     [
       'getPedidosUsuario without a signed-in user',
       () => {
-        SessionStore.usuario = null;
+        session.usuarioId = undefined;
         return ApiClient.getPedidosUsuario();
       },
     ],
     [
       'a cart operation without an open order',
       () => {
-        SessionStore.pedido = null;
+        session.pedidoId = undefined;
         return ApiClient.addProdutoCarrinho(line);
       },
     ],

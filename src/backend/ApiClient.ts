@@ -19,14 +19,14 @@ import {
   type Registro,
   type Usuario,
 } from '@/backend/records';
-import { SessionStore } from '@/core/session/SessionStore';
+import { sessionIds } from '@/backend/sessionIds';
 import { getPlatformName } from '@/platform/buildInfo';
 
 type Answer<T = unknown> = Promise<AxiosResponse<T>>;
 type Query = Record<string, unknown>;
 
 /** `{pedido.id}`: the open order's id at the moment of the call. */
-const openOrder = (): string => pathSegment(SessionStore.pedido?.id);
+const openOrder = (): string => pathSegment(sessionIds.openOrderId());
 
 const body = async <T>(answer: Answer<T>): Promise<T> => (await answer).data;
 
@@ -110,7 +110,13 @@ const cart = {
   /** Resolves to the body: the group's options. The group id goes in the path only. */
   getProdutosPorGrupoDeComplementos: async (id: number): Promise<unknown> =>
     body(http.get(`grupos-complemento/${pathSegment(id)}/produtos`, { params: { quantidade: 999999 } })),
-  addProdutoCarrinho: async (line: CartLine): Answer => http.post(`pedidos/${openOrder()}/produtos`, line),
+  /** With an `idempotencyKey`, a repeat of the same addition (its answer lost) adds nothing. */
+  addProdutoCarrinho: async (line: CartLine, idempotencyKey?: string): Answer =>
+    http.post(
+      `pedidos/${openOrder()}/produtos`,
+      line,
+      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
+    ),
   updateProdutoCarrinho: async (line: CartLine): Answer =>
     http.put(`pedidos/${openOrder()}/produtos/${pathSegment(line.id)}`, line),
   /** Only the line's `id` goes out, in the path: a DELETE carries no body. */
@@ -130,7 +136,7 @@ const orders = {
     http.put(`pedidos/${pathSegment(fields.id)}`, fields),
   /** All the signed-in user's orders, newest first. Without a signed-in user nothing is sent. */
   getPedidosUsuario: async (query: Query = {}): Answer<Pedido[]> => {
-    const id = SessionStore.usuario?.id;
+    const id = sessionIds.userId();
     if (id === null || id === undefined) throw requestRefused();
     const { quantidade: _quantidade, ordenacao: _ordenacao, ...given } = query;
     return http.get(`usuario/${pathSegment(id)}/pedidos`, {
@@ -145,6 +151,8 @@ const orders = {
 };
 
 const payments = {
+  /** The card-tokenisation account (`id`) that card tokens are made for. */
+  getIuguAccount: (): Answer<{ id?: string }> => http.get('iugu/account'),
   pagarPedidoOnLine: async (id: number, token: string): Answer =>
     http.post(`transacao/${pathSegment(id)}`, { token }),
   getPixIdentifier: async (id: number, cobranca: Registro): Answer =>

@@ -1,12 +1,19 @@
 /** @jest-environment node */
-import { getPackage, getVersionApp, http, isHttpFailure, setTokenLogin } from '@/backend/HttpClient';
+import {
+  currentToken,
+  getPackage,
+  getVersionApp,
+  http,
+  isHttpFailure,
+  setTokenForTests,
+  setTokenLogin,
+} from '@/backend/HttpClient';
 import {
   closedPortOrigin,
   type LoopbackServer,
   type Reply,
   startLoopbackServer,
 } from '@/backend/testing/loopbackServer';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 
 jest.mock('@/platform/buildInfo', () => ({
   getApplicationId: jest.fn(() => null),
@@ -14,7 +21,7 @@ jest.mock('@/platform/buildInfo', () => ({
   getPlatformName: jest.fn(() => 'android'),
 }));
 
-jest.mock('@/core/settings', () => ({
+jest.mock('@/base/settings', () => ({
   settings: { apiUrl: 'http://127.0.0.1:1/api/', appPackage: '', appVersion: '' },
 }));
 
@@ -35,8 +42,7 @@ beforeEach(() => {
 
 /** The client as the app has it right after start: no token installed yet. */
 function freshClient(baseURL = `${server.origin}/api/`): void {
-  delete http.defaults.headers.common.Authorization;
-  resetSessionStoreForTests();
+  setTokenForTests(null);
   http.defaults.baseURL = baseURL;
 }
 
@@ -136,7 +142,7 @@ describe('setTokenLogin', () => {
     await http.get('empresa/cores');
     await http.put('usuario', { id: 1 });
 
-    expect(SessionStore.Authorization).toBe('tok.123');
+    expect(currentToken()).toBe('tok.123');
     expect(server.requests.slice(2).map((r) => r.headers.authorization)).toEqual(['tok.123', 'tok.123']);
   });
 
@@ -163,7 +169,7 @@ describe('setTokenLogin', () => {
 
     server.answer({ status: 200, json: {} });
     await http.get('usuario');
-    expect(SessionStore.Authorization).toBe('primeiro');
+    expect(currentToken()).toBe('primeiro');
     expect(server.requests.at(-1)?.headers.authorization).toBe('primeiro');
   });
 
@@ -174,14 +180,14 @@ describe('setTokenLogin', () => {
 
     server.answer({ status: 200, json: {} });
     await http.get('usuario');
-    expect(SessionStore.Authorization).toBeNull();
+    expect(currentToken()).toBeNull();
     expect(server.requests.at(-1)?.headers).not.toHaveProperty('authorization');
   });
 });
 
 describe('build identity', () => {
   const buildInfo = jest.requireMock('@/platform/buildInfo') as Record<string, jest.Mock>;
-  const { settings } = jest.requireMock('@/core/settings') as {
+  const { settings } = jest.requireMock('@/base/settings') as {
     settings: { appPackage: string; appVersion: string };
   };
 

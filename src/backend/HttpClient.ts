@@ -3,8 +3,8 @@ import { type AxiosResponse, create as createAxios } from 'axios';
 
 import { messageOf, toHttpFailure } from '@/backend/failure';
 import { serializeQuery } from '@/backend/query';
-import { SessionStore } from '@/core/session/SessionStore';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
+import { onTestReset } from '@/base/testResets';
 import { getApplicationId, getBuildVersion } from '@/platform/buildInfo';
 
 export {
@@ -29,7 +29,42 @@ export const http = createAxios({
   paramsSerializer: { serialize: serializeQuery },
 });
 
+// The platform protocol puts `Content-Type: application/json` on every request, also on those
+// without a body. Axios's XMLHttpRequest adapter (phones and browsers) drops the header when the body
+// is undefined, so a missing body goes out as null instead: the header stays, and no body is sent
+// (XHR and fetch send nothing for null, also on GET; an empty text would be a body fetch refuses on GET).
+const toArray = <T>(value: T | T[] | undefined): T[] =>
+  value === undefined ? [] : Array.isArray(value) ? value : [value];
+http.defaults.transformRequest = [
+  ...toArray(http.defaults.transformRequest),
+  (data: unknown) => (data === undefined ? null : data),
+];
+
 http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+
+// The token in force: this layer holds it and every request carries it; the session store shows it to
+// its readers (SessionStore.Authorization) but the client never asks anyone else for it.
+let token: string | null = null;
+
+function installToken(next: string | null): void {
+  token = next;
+  if (next === null) delete http.defaults.headers.common.Authorization;
+  else http.defaults.headers.common.Authorization = next;
+}
+
+/** The access token that requests carry, or null before the first successful `setTokenLogin`. */
+export function currentToken(): string | null {
+  return token;
+}
+
+/**
+ * Tests only: puts a token in force (a fake of `setTokenLogin`), or none. In the app only
+ * `setTokenLogin` changes the token.
+ */
+export function setTokenForTests(next: string | null): void {
+  installToken(next);
+}
+onTestReset(() => installToken(null));
 
 export interface Credenciais {
   empresasId: number;
@@ -59,12 +94,9 @@ export async function setTokenLogin(cred: Credenciais): Promise<AxiosResponse<Au
   };
   const answer = await http.post<AutenticacaoBody>('autenticacao', body);
   if (messageOf(answer.data)) return answer;
-  const token = answer.data?.token;
+  const issued = answer.data?.token;
   // An answer without a token is no new session: installing "undefined" would log everyone out.
-  if (typeof token === 'string' && token !== '') {
-    SessionStore.Authorization = token;
-    http.defaults.headers.common.Authorization = token;
-  }
+  if (typeof issued === 'string' && issued !== '') installToken(issued);
   return answer;
 }
 

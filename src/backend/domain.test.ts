@@ -11,9 +11,10 @@ import {
   getImagens,
   hexToRgba,
   removerAcentos,
+  roundToCents,
   toNumber,
 } from '@/backend';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 describe('order stages', () => {
   it.each([
@@ -30,7 +31,15 @@ describe('order stages', () => {
     expect(getCorEtapaPedidoNovo(id)).toBe(cor);
   });
 
-  it.each([9, 0, -1, null, undefined])(
+  it.each([
+    ['5', 'Saiu para entrega', '#36a3f7'],
+    [' 7 ', 'Cancelado', '#f4516c'],
+  ])('reads the stage id %p given as digit text', (id, nome, cor) => {
+    expect(getEtapaPorId(id)?.nome).toBe(nome);
+    expect(getCorEtapaPedidoNovo(id)).toBe(cor);
+  });
+
+  it.each([9, 0, -1, 5.5, '9', '5a', '', 'cinco', null, undefined])(
     'an id outside the table (%p) has no stage and the accent purple',
     (id) => {
       expect(getEtapaPorId(id)).toBeUndefined();
@@ -91,6 +100,10 @@ describe('money text', () => {
     [1000000, 'R$1.000.000,00'],
     [999.999, 'R$1.000,00'],
     [0.005, 'R$0,01'],
+    // Half a cent as the amount reads in decimal, whatever its binary value: 2.675 is 2.67499… in binary.
+    [2.675, 'R$2,68'],
+    [1.005, 'R$1,01'],
+    [1.0049, 'R$1,00'],
     [-12.3, 'R$12,30'],
     [-0.001, 'R$0,00'],
     [null, 'R$0,00'],
@@ -109,6 +122,16 @@ describe('money text', () => {
     [undefined, 0],
   ])('toNumber(%p) is %p', (amount, value) => {
     expect(toNumber(amount)).toBe(value);
+  });
+
+  it.each([
+    [50 / 3, 16.67],
+    [0.1 * 3, 0.3],
+    [-2.675, -2.68],
+    [-0.004, 0],
+    [Infinity, 0],
+  ])('roundToCents(%p) is %p', (value, rounded) => {
+    expect(roundToCents(value)).toBe(rounded);
   });
 });
 

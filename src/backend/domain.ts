@@ -1,6 +1,6 @@
 // The domain's shared vocabulary: order stages, voucher and pricing codes, weekdays, image addresses
 // and small text helpers. Everything here is pure.
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 export interface EtapaPedido {
   id: number;
@@ -88,12 +88,24 @@ const ETAPAS_POR_ID = new Map<number, EtapaPedido>(
   Object.values(ETAPAS_PEDIDO_NOVO).map((etapa) => [etapa.id, etapa]),
 );
 
-export function getEtapaPorId(id: number | null | undefined): EtapaPedido | undefined {
-  return typeof id === 'number' ? ETAPAS_POR_ID.get(id) : undefined;
+/** A stage id as the backend may send it: a whole number, or its digits as text ("5"). */
+export type EtapaIdValue = number | string | null | undefined;
+
+/** The stage id as a number; undefined for anything that is not a whole number or its digits. */
+export function etapaIdNumber(id: EtapaIdValue): number | undefined {
+  if (typeof id === 'number') return Number.isInteger(id) ? id : undefined;
+  if (typeof id === 'string' && /^\s*\d+\s*$/.test(id)) return Number(id);
+  return undefined;
 }
 
-export function getCorEtapaPedidoNovo(id: number | null | undefined): string {
-  return (typeof id === 'number' && CORES_ETAPAS[id]) || cores.acentuada;
+export function getEtapaPorId(id: EtapaIdValue): EtapaPedido | undefined {
+  const numero = etapaIdNumber(id);
+  return numero === undefined ? undefined : ETAPAS_POR_ID.get(numero);
+}
+
+export function getCorEtapaPedidoNovo(id: EtapaIdValue): string {
+  const numero = etapaIdNumber(id);
+  return (numero !== undefined && CORES_ETAPAS[numero]) || cores.acentuada;
 }
 
 type FileName = string | null | undefined;

@@ -1,4 +1,4 @@
-import { createHttpFailure, failureMessage } from '@/backend/failure';
+import { createHttpFailure, DEFAULT_FAILURE_MESSAGE, failureMessage, failureText } from '@/backend/failure';
 
 describe('failure kinds and the text a screen shows', () => {
   it.each([
@@ -23,4 +23,26 @@ describe('failure kinds and the text a screen shows', () => {
       expect(failureMessage(error, 'Falhou')).toBe('Falhou');
     },
   );
+});
+
+describe('what a failure says of itself', () => {
+  const withAnswer = Object.assign(new Error('Resposta inesperada'), {
+    response: { data: { message: 'Fechado' } },
+  });
+  it.each([
+    [
+      'a refusal with a message',
+      createHttpFailure({ status: 401, data: { message: 'Sessão inválida.' } }),
+      'Sessão inválida.',
+    ],
+    ['a failed request without one', createHttpFailure({ status: 500, data: null }), DEFAULT_FAILURE_MESSAGE],
+    ['no answer at all', createHttpFailure(undefined, { code: 'ERR_NETWORK' }), DEFAULT_FAILURE_MESSAGE],
+    ['an error', new Error('boom'), 'boom'],
+    ['an error that carries an answer', withAnswer, 'Fechado'],
+    ['an error without text', new Error(' '), 'nada'],
+    ['a record with a message', { message: 'texto' }, 'texto'],
+    ['anything else', 42, 'nada'],
+  ])('%s', (_, error, text) => {
+    expect(failureText(error, 'nada')).toBe(text);
+  });
 });

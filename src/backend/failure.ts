@@ -96,3 +96,16 @@ export function failureMessage(error: unknown, fallback: string): string {
   const message = messageOf((error as { response?: { data?: unknown } }).response?.data);
   return message !== undefined && message.trim() !== '' ? message : fallback;
 }
+
+/**
+ * What a failure says of itself, where no text of a screen stands in for it (logs, the boot's alert):
+ * the backend's own `message`, else the failed request's `msg` or the error's message, else `fallback`.
+ */
+export function failureText(error: unknown, fallback: string): string {
+  const own = isHttpFailure(error)
+    ? error.msg
+    : error !== null && typeof error === 'object'
+      ? (error as { message?: unknown }).message
+      : undefined;
+  return failureMessage(error, typeof own === 'string' && own.trim() !== '' ? own : fallback);
+}

@@ -4,7 +4,7 @@ import { type AxiosResponse, create as createAxios } from 'axios';
 
 import { toHttpFailure } from '@/backend/failure';
 import { serializeQuery } from '@/backend/query';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 export interface GeocodingResult {
   formatted_address?: string;

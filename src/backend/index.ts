@@ -6,6 +6,7 @@ export {
   type ExtratoPeriodo,
   type RedefinicaoSenha,
 } from '@/backend/ApiClient';
+export { CardTokenClient, type PaymentTokenAnswer } from '@/backend/cardTokens';
 export { DeviceDescriptor, type DeviceDescription } from '@/backend/device';
 export { isValidCnpj, isValidCpf } from '@/backend/documents';
 export * from '@/backend/domain';
@@ -14,12 +15,14 @@ export {
   type AutenticacaoBody,
   type Credenciais,
   createHttpFailure,
+  currentToken,
   DEFAULT_FAILURE_MESSAGE,
   getPackage,
   getVersionApp,
   http,
   type HttpFailure,
   isHttpFailure,
+  setTokenForTests,
   setTokenLogin,
   toHttpFailure,
 } from '@/backend/HttpClient';
@@ -31,7 +34,8 @@ export {
   getListaBanners,
   getV2Categorias,
 } from '@/backend/menuRequests';
-export { failureMessage, type HttpFailureKind } from '@/backend/failure';
-export { dinheiro, toNumber } from '@/backend/money';
+export { failureMessage, failureText, type HttpFailureKind } from '@/backend/failure';
+export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
-export type * from '@/backend/records';
+export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
+export * from '@/backend/records';

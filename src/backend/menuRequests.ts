@@ -5,7 +5,7 @@ import { type AxiosResponse } from 'axios';
 import { messageOf, toHttpFailure } from '@/backend/failure';
 import { http } from '@/backend/HttpClient';
 import { type Banner, type Categoria } from '@/backend/records';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 type Query = Record<string, unknown>;
 

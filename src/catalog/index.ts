@@ -1,7 +1,12 @@
-// What the catalogue offers the rest of the app: its scenes, and the cart check with its notice,
-// which the cart screen runs as well.
-export { CartChangedDialog, type CartChangedDialogProps } from '@/catalog/dashboard/CartChangedDialog';
-export { type CartGuardReport, resetOpenOrder, runCartGuard } from '@/catalog/dashboard/cartGuard';
-export { ComplementWizardScreen } from '@/catalog/complements/ComplementWizardScreen';
-export { DashboardScreen } from '@/catalog/dashboard/DashboardScreen';
-export { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
+// What the catalogue offers the app layer: its scenes and the dashboard.
+export {
+  type ComplementWizardParams,
+  ComplementWizardScreen,
+} from '@/catalog/complements/ComplementWizardScreen';
+export {
+  DashboardScreen,
+  type DashboardScreenProps,
+  type DashboardTab,
+} from '@/catalog/dashboard/DashboardScreen';
+export { MenuScreen } from '@/catalog/menu/MenuScreen';
+export { type ProductDetailsParams, ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';

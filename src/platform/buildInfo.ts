@@ -2,7 +2,7 @@
 import * as Application from 'expo-application';
 import { Platform } from 'react-native';
 
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 export function getApplicationId(): string | null {
   return Application.applicationId || settings.appPackage || null;

@@ -1,5 +1,5 @@
 // The web build has no native application record: its identity comes from the build settings.
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 export function getApplicationId(): string | null {
   return settings.appPackage || null;

@@ -1,7 +1,7 @@
 // Hands a phone number to the dialer.
 import { Linking } from 'react-native';
 
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 
 /**
  * Accepts a bare number or a `tel:` link. Only dialable characters go into the link, so a contact text

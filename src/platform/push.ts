@@ -10,6 +10,7 @@ import {
   LOCAL_MARK,
   type LocalNotificationContent,
   type PushModule,
+  type SubscribeOptions,
 } from '@/platform/push.types';
 
 export { type InAppPresenter, type LocalNotificationContent } from '@/platform/push.types';
@@ -42,9 +43,13 @@ export async function getPushToken(): Promise<string> {
   return token.data;
 }
 
-/** The callback receives the notification's data field; the app's own local notifications are left out. */
+/**
+ * The callback receives the notification's data field; the app's own local notifications are left out.
+ * The system's listener holds no connection of the app's, so it is registered at once.
+ */
 export function subscribeReceivedNotifications(
   callback: (data: Record<string, unknown>) => void,
+  _options?: SubscribeOptions,
 ): () => void {
   const subscription = Notifications.addNotificationReceivedListener((notification) => {
     if (isOurs(notification)) return;

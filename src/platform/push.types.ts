@@ -10,10 +10,21 @@ export interface LocalNotificationContent {
 /** Shows a notification inside the app when the platform cannot (the web without permission). */
 export type InAppPresenter = (content: LocalNotificationContent) => void;
 
+export interface SubscribeOptions {
+  /**
+   * Where receiving holds a connection of its own (the web's push stream), it is opened only once this
+   * has resolved; phones listen at once.
+   */
+  openAfter?: Promise<unknown>;
+}
+
 export interface PushModule {
   requestNotificationPermission(): Promise<boolean>;
   getPushToken(): Promise<string>;
-  subscribeReceivedNotifications(callback: (data: Record<string, unknown>) => void): () => void;
+  subscribeReceivedNotifications(
+    callback: (data: Record<string, unknown>) => void,
+    options?: SubscribeOptions,
+  ): () => void;
   presentLocalNotification(content: LocalNotificationContent): Promise<void>;
   configureForegroundPresentation(): void;
   setInAppPresenter(presenter: InAppPresenter | null): void;

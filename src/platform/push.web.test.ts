@@ -1,7 +1,7 @@
 import * as push from '@/platform/push.web';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
-jest.mock('@/core/settings', () => ({ settings: { pushBridgeUrl: 'http://127.0.0.1:4010/push' } }));
+jest.mock('@/base/settings', () => ({ settings: { pushBridgeUrl: 'http://127.0.0.1:4010/push' } }));
 
 const BASE = 'http://127.0.0.1:4010/push';
 const TOKEN = 'ExponentPushToken[sandbox-abc]';
@@ -128,6 +128,34 @@ describe('received notifications', () => {
     expect(callback).toHaveBeenCalledWith(payload.data);
     stop();
     expect(source.closed).toBe(true);
+  });
+
+  it('opens no stream and asks for no token until the start-up has ended', async () => {
+    let endStartUp = () => undefined as void;
+    const startUp = new Promise<void>((resolve) => (endStartUp = resolve));
+    const stop = push.subscribeReceivedNotifications(jest.fn(), { openAfter: startUp });
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(FakeEventSource.opened).toHaveLength(0);
+
+    endStartUp();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fetchMock).toHaveBeenCalledTimes(1);
+    expect(FakeEventSource.opened.map((source) => source.url)).toEqual([
+      `${BASE}/events?token=${encodeURIComponent(TOKEN)}`,
+    ]);
+    stop();
+  });
+
+  it('opens nothing when it is stopped before the start-up ends', async () => {
+    let endStartUp = () => undefined as void;
+    const startUp = new Promise<void>((resolve) => (endStartUp = resolve));
+    const stop = push.subscribeReceivedNotifications(jest.fn(), { openAfter: startUp });
+    stop();
+    endStartUp();
+    await jest.advanceTimersByTimeAsync(10_000);
+    expect(fetchMock).not.toHaveBeenCalled();
+    expect(FakeEventSource.opened).toHaveLength(0);
   });
 
   it('registers again and reopens the stream 5 s after the bridge refuses it', async () => {

@@ -19,12 +19,13 @@
 //    lines (`: keep-alive`) and events of any other type are ignored too, so the server may send them to keep
 //    the connection open. When the stream drops the browser reconnects by itself; when the server refuses it
 //    (for instance an unknown token after a reset) the app registers again after 5 s and reopens the stream.
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import {
   type InAppPresenter,
   isPlainObject,
   type LocalNotificationContent,
   type PushModule,
+  type SubscribeOptions,
 } from '@/platform/push.types';
 
 export { type InAppPresenter, type LocalNotificationContent } from '@/platform/push.types';
@@ -106,8 +107,13 @@ export function notificationDataFromEvent(text: string): Record<string, unknown>
   }
 }
 
+/**
+ * Opens the bridge's event stream once `openAfter` has resolved (at once without it): the stream holds
+ * one of the few connections a browser keeps to a host, which the app's start-up needs meanwhile.
+ */
 export function subscribeReceivedNotifications(
   callback: (data: Record<string, unknown>) => void,
+  { openAfter }: SubscribeOptions = {},
 ): () => void {
   if (!settings.pushBridgeUrl || typeof EventSource === 'undefined') return () => undefined;
   let closed = false;
@@ -139,7 +145,16 @@ export function subscribeReceivedNotifications(
     }, REOPEN_DELAY_MS);
   };
 
-  open();
+  if (openAfter) {
+    openAfter.then(
+      () => {
+        if (!closed) open();
+      },
+      () => {
+        if (!closed) open();
+      },
+    );
+  } else open();
   return () => {
     closed = true;
     if (reopenTimer) clearTimeout(reopenTimer);

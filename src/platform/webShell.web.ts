@@ -4,7 +4,7 @@
 // the service worker (public/sw.js) answers the browser's manifest request from. The files the page
 // has loaded go to that cache too, and the service worker is registered (production builds only),
 // so that the next visit starts from the cache and shows the app's offline scene without a network.
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 
 export interface ShellLook {
   /** The establishment's trade name. */

@@ -8,13 +8,13 @@
  *     jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
  *   );
  *   import { fakeBackend } from '@/testing/fakeBackend';
- *   beforeEach(() => fakeBackend.reset());          // demo data: establishment 1, user 7, no orders
+ *   // The jest setup resets it after every test: demo data (establishment 1, user 7), no orders, no token.
  *
  * What it answers like the backend:
  * - `setTokenLogin(cred)`: anonymous (email and senha null) or a user of the establishment (`loginDemoUser()` for
  *   the demo user); wrong credentials fail 401 with `message` = `fakeBackend.loginRefusal` ("Usuário ou senha
- *   inválido"). The new token is installed in `SessionStore.Authorization`, which every later operation reads as
- *   its `Authorization` header. A token keeps the session of the token it was requested with; a user login takes
+ *   inválido"). The new token is put in force in the HTTP client (`SessionStore.Authorization` shows it), and every
+ *   later operation reads it as its `Authorization` header. A token keeps the session of the token it was requested with; a user login takes
  *   over that session's orders.
  * - establishment reads (`getEstabelecimentoPorPackage` by `fakeBackend.appPackage`, colours, contacts, address,
  *   hours, payment methods, currency); `getUsuarioLogado`, `updateUsuarioLogado`, `findUsuario`, `addUsuario`;
@@ -34,6 +34,7 @@ import { type AxiosResponse } from 'axios';
 
 import { type ApiClientShape } from '@/backend/ApiClient';
 import { createHttpFailure } from '@/backend/failure';
+import { currentToken as tokenInForce, setTokenForTests } from '@/backend/HttpClient';
 import { requestRefused } from '@/backend/query';
 import {
   type CartLine,
@@ -42,7 +43,10 @@ import {
   type Registro,
   type Usuario,
 } from '@/backend/records';
-import { SessionStore } from '@/core/session/SessionStore';
+// The session as the backend layer sees it (the session store hands over its ids); importing the
+// store itself from here would load '@/backend' while the test is still replacing it by this fake.
+import { sessionIds } from '@/backend/sessionIds';
+import { onTestReset } from '@/base/testResets';
 
 export interface FakeEstablishment {
   record: Estabelecimento;
@@ -108,6 +112,8 @@ const emptyDb = () => ({
   pedidos: new Map<number, FakeOrder>(),
   /** Current price per product id, for `checkItensCarrinho`. */
   precos: new Map<number, number>(),
+  /** The line each idempotency key of `addProdutoCarrinho` added. */
+  idempotencia: new Map<string, CartLine>(),
 });
 
 const answer = <T>(status: number, data: T): AxiosResponse<T> =>
@@ -182,7 +188,8 @@ function createFakeBackend() {
   };
 
   const currentToken = (): FakeToken => {
-    const token = SessionStore.Authorization ? db.tokens.get(SessionStore.Authorization) : undefined;
+    const held = tokenInForce();
+    const token = held ? db.tokens.get(held) : undefined;
     return token ?? fail(401, 'Sessão inválida. Entre novamente.');
   };
   const empresaOf = (token: FakeToken): FakeEstablishment =>
@@ -197,7 +204,7 @@ function createFakeBackend() {
     const visible = order && (owner ? owner === token.usuarioId : order.sessao === token.sessao);
     return visible ? order : fail(404, 'Pedido não encontrado.');
   };
-  const openOrder = (): FakeOrder => visibleOrder(SessionStore.pedido?.id ?? Number.NaN);
+  const openOrder = (): FakeOrder => visibleOrder(sessionIds.openOrderId() ?? Number.NaN);
 
   const setTokenLogin = async (cred: { empresasId: number; email: string | null; senha: string | null }) => {
     const empresa = db.empresas.find((item) => item.record.id === cred.empresasId);
@@ -211,7 +218,8 @@ function createFakeBackend() {
       if (!usuario) fail(401, state.loginRefusal);
       usuarioId = usuario!.id;
     }
-    const previous = SessionStore.Authorization ? db.tokens.get(SessionStore.Authorization) : undefined;
+    const held = tokenInForce();
+    const previous = held ? db.tokens.get(held) : undefined;
     const sessao = previous && previous.empresaId === cred.empresasId ? previous.sessao : nextId++;
     if (usuarioId !== null) {
       db.pedidos.forEach((order) => {
@@ -220,7 +228,7 @@ function createFakeBackend() {
     }
     const token = `tok-${nextId++}`;
     db.tokens.set(token, { empresaId: cred.empresasId, usuarioId, sessao });
-    SessionStore.Authorization = token;
+    setTokenForTests(token);
     return answer(200, { token });
   };
 
@@ -279,7 +287,7 @@ function createFakeBackend() {
       return answer(204, '');
     },
     getPedidosUsuario: async () => {
-      const usuarioId = SessionStore.usuario?.id;
+      const usuarioId = sessionIds.userId();
       if (usuarioId === undefined || usuarioId === null) throw requestRefused();
       if (currentToken().usuarioId !== usuarioId) fail(403, 'Acesso negado.');
       const list = [...db.pedidos.values()]
@@ -288,10 +296,14 @@ function createFakeBackend() {
         .sort((a, b) => String(b.entrada).localeCompare(String(a.entrada)) || b.id - a.id);
       return answer(200, copy(list));
     },
-    addProdutoCarrinho: async (line: CartLine) => {
+    addProdutoCarrinho: async (line: CartLine, idempotencyKey?: string) => {
+      // Like the backend: a repeat under the key of an earlier addition answers it and adds nothing.
+      const earlier = idempotencyKey ? db.idempotencia.get(idempotencyKey) : undefined;
+      if (earlier) return answer(201, copy(earlier));
       const order = openOrder();
       const stored = { ...copy(line), id: nextId++, pedidosId: order.record.id };
       order.itens.push(stored);
+      if (idempotencyKey) db.idempotencia.set(idempotencyKey, copy(stored));
       return answer(201, copy(stored));
     },
     updateProdutoCarrinho: async (line: CartLine) => {
@@ -405,7 +417,7 @@ function createFakeBackend() {
       db.pedidos.set(id, { record: full, sessao, itens: copy(itens) });
       return full;
     },
-    /** Empty database and storage, then the demo establishment (id 1) and the demo user (id 7). */
+    /** Empty database and storage, no token in force, then the demo establishment (id 1) and the demo user (id 7). */
     reset(): void {
       db = emptyDb();
       nextId = 100;
@@ -414,6 +426,8 @@ function createFakeBackend() {
       holds = new Map();
       overrides = new Map();
       storage.clear();
+      // The tokens of the old database are gone: none is in force.
+      setTokenForTests(null);
       state.appPackage = 'com.zentrio.tavo';
       state.loginRefusal = 'Usuário ou senha inválido';
       db.empresas.push(demoEstablishment());
@@ -424,6 +438,7 @@ function createFakeBackend() {
 
 export const fakeBackend = createFakeBackend();
 fakeBackend.reset();
+onTestReset(fakeBackend.reset);
 
 /** The `@/backend` module with its three I/O pieces replaced by the fake (pure helpers stay real). */
 export function backendWithFake<T extends object>(actual: T) {

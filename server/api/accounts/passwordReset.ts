@@ -1,11 +1,13 @@
-// Password reset by a six-character code sent to the account's e-mail. Requests for unknown e-mails
-// are answered exactly like the others (nothing tells whether an account exists). A code lives 30
+// Password reset by a six-character code sent to the account's e-mail. A request for an e-mail
+// without an account is refused with a message (the login tells as much already); the rate limits
+// count every request, so the refusal cannot be used to sweep through addresses. A code lives 30
 // minutes, serves once, and dies after five wrong tries; asking for a new code retires the old one.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
+import { senhaAceita } from '../../lib/passwordRule.ts';
 import { bodyId, querySchema } from '../../lib/schemas.ts';
 import { hashPassword, resetCode, sameDigest, sha256 } from '../../lib/security.ts';
 import { findUsuarioByEmail, normalizeEmail, rotateCredential, type UsuarioRow } from './usuarios.ts';
@@ -13,6 +15,7 @@ import { findUsuarioByEmail, normalizeEmail, rotateCredential, type UsuarioRow }
 const CODE_LIFETIME_MS = 30 * 60 * 1000;
 const MAX_CODE_ATTEMPTS = 5;
 const MENSAGEM_CODIGO_INVALIDO = 'Código inválido ou expirado. Confira o código ou solicite um novo.';
+export const MENSAGEM_EMAIL_DESCONHECIDO = 'Não encontramos uma conta com este e-mail.';
 const MENSAGEM_CODIGO_BLOQUEADO = 'Código bloqueado após muitas tentativas. Solicite um novo código.';
 
 const codeHash = (usuarioId: number, code: string) => sha256(`${usuarioId}:${code.trim().toUpperCase()}`);
@@ -84,30 +87,29 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
       ctx.limiter.check(keys);
       ctx.limiter.fail(keys);
       const usuario = findUsuarioByEmail(db, session.empresaId, body.email);
-      if (usuario) {
-        const now = ctx.clock().getTime();
-        const code = resetCode();
-        const empresa = db.prepare('SELECT fantasia FROM empresas WHERE id = ?').get(session.empresaId) as {
-          fantasia: string;
-        };
-        transaction(db, () => {
-          db.prepare(
-            'UPDATE codigos_redefinicao SET expira_em = ? WHERE usuario_id = ? AND usado_em IS NULL',
-          ).run(now, usuario.id);
-          db.prepare(
-            'INSERT INTO codigos_redefinicao (usuario_id, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?)',
-          ).run(usuario.id, codeHash(usuario.id, code), now, now + CODE_LIFETIME_MS);
-          ctx.mail.send({
-            to: usuario.email,
-            subject: `${empresa.fantasia}: código para redefinir sua senha`,
-            text:
-              `Olá${usuario.nome ? `, ${usuario.nome}` : ''}!\n\n` +
-              `Seu código para redefinir a senha é: ${code}\n\n` +
-              'Ele vale por 30 minutos e pode ser usado uma única vez. ' +
-              'Se você não pediu a redefinição, ignore este e-mail: sua senha continua a mesma.',
-          });
+      if (!usuario) ctx.fail(404, MENSAGEM_EMAIL_DESCONHECIDO);
+      const now = ctx.clock().getTime();
+      const code = resetCode();
+      const empresa = db.prepare('SELECT fantasia FROM empresas WHERE id = ?').get(session.empresaId) as {
+        fantasia: string;
+      };
+      transaction(db, () => {
+        db.prepare(
+          'UPDATE codigos_redefinicao SET expira_em = ? WHERE usuario_id = ? AND usado_em IS NULL',
+        ).run(now, usuario.id);
+        db.prepare(
+          'INSERT INTO codigos_redefinicao (usuario_id, codigo_hash, criado_em, expira_em) VALUES (?, ?, ?, ?)',
+        ).run(usuario.id, codeHash(usuario.id, code), now, now + CODE_LIFETIME_MS);
+        ctx.mail.send({
+          to: usuario.email,
+          subject: `${empresa.fantasia}: código para redefinir sua senha`,
+          text:
+            `Olá${usuario.nome ? `, ${usuario.nome}` : ''}!\n\n` +
+            `Seu código para redefinir a senha é: ${code}\n\n` +
+            'Ele vale por 30 minutos e pode ser usado uma única vez. ' +
+            'Se você não pediu a redefinição, ignore este e-mail: sua senha continua a mesma.',
         });
-      }
+      });
       return reply.status(204).send();
     },
   );
@@ -162,7 +164,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
         ctx.fail(400, MENSAGEM_CODIGO_INVALIDO);
       }
       if (/\s/.test(body.senha)) ctx.fail(400, 'Senha não pode ter espaço em branco');
-      if (body.senha.length < 8) ctx.fail(400, 'Senha deve ter no mínimo 8 caracteres');
+      if (!senhaAceita(body.senha)) ctx.fail(400, 'Senha deve ter no mínimo 8 caracteres');
       // Hash first: from the code check to its consumption nothing awaits, so a code serves once.
       const senhaHash = await hashPassword(body.senha);
       const usuario = findUsuarioByEmail(db, session.empresaId, body.email);

@@ -4,7 +4,8 @@
 // The app keeps `senha` from these answers and sends it again at every start. What it gets there
 // is the account's stored credential (random, revocable), never the password, and only when the
 // request proved ownership of the account: the right password/credential, or a social-login access
-// token issued for the account's e-mail.
+// token issued for the account's e-mail. An account made through the social login is created with
+// that token instead of a password.
 import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
@@ -14,8 +15,9 @@ import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
 import { HttpError } from '../../lib/errors.ts';
+import { MENSAGEM_SENHA_FRACA, senhaAceita } from '../../lib/passwordRule.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
-import { hashPassword, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
+import { hashPassword, randomToken, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
 import { tokenFromRequest } from '../../lib/sessions.ts';
 import { perfilDoToken, perfilProvaConta } from '../../outside/socialLogin.ts';
 import { saldoDoUsuario } from '../cashback/cashback.ts';
@@ -70,6 +72,29 @@ async function senhaConfere(row: UsuarioRow | null, senha: string): Promise<bool
   return row !== null && (byPassword || byCredential);
 }
 
+/**
+ * Judges a password for the account of `email`, holding one attempt of the password budget while
+ * the slow hash runs. The login and the account search with `senha` share that budget, per e-mail
+ * and per client address.
+ */
+export async function judgedAttempt(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  empresaId: number,
+  email: string,
+  judge: () => Promise<boolean>,
+): Promise<boolean> {
+  const account = ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email)}`);
+  const held = ctx.limiter.reserve([ctx.limiter.client('auth', req.ip), account]);
+  let ok = false;
+  try {
+    ok = await judge();
+    return ok;
+  } finally {
+    ctx.limiter.settle(held, ok, [account]);
+  }
+}
+
 function toId(value: string | number): number {
   return typeof value === 'number' ? value : Number(value);
 }
@@ -79,6 +104,8 @@ interface UserUpdate {
   nome?: string;
   email?: string;
   senha?: string;
+  /** The current password, beside a new `senha`. */
+  senhaAtual?: string;
   cpf?: string | null;
   nascimento?: string | null;
   telefones?: string | null;
@@ -98,6 +125,7 @@ const userUpdateProperties = {
   nome: text(250),
   email: text(250),
   senha: { type: 'string', minLength: 1, maxLength: 500 },
+  senhaAtual: { type: 'string', maxLength: 500 },
   cpf: nullableText(20),
   nascimento: dateText,
   telefones: nullableText(30),
@@ -115,11 +143,14 @@ const userUpdateProperties = {
 
 /**
  * Applies a partial update of the signed-in user's own account. A `senha` that is neither the
- * current password nor the current credential is a new password: it is hashed, the credential is
- * rotated and the user's other sessions are closed.
+ * current password nor the current credential is a new password: it must meet the password rule and
+ * come with the current password as `senhaAtual` (a token alone, or the credential the app keeps,
+ * does not stand for it); it is hashed, the credential is rotated and the user's other sessions are
+ * closed.
  */
 async function updateOwnAccount(
   ctx: SandboxContext,
+  req: FastifyRequest,
   me: TokenInfo & { usuarioId: number },
   body: UserUpdate,
 ) {
@@ -147,7 +178,13 @@ async function updateOwnAccount(
 
   let novaSenhaHash: string | null = null;
   if (body.senha !== undefined && !(await senhaConfere(row, body.senha))) {
-    if (body.senha.trim() === '') throw new HttpError(400, 'Informe uma senha.');
+    if (!senhaAceita(body.senha)) throw new HttpError(400, MENSAGEM_SENHA_FRACA);
+    const senhaAtual = body.senhaAtual ?? '';
+    if (senhaAtual === '') throw new HttpError(400, 'Informe a senha atual para alterar a senha.');
+    const confere = await judgedAttempt(ctx, req, me.empresaId, row.email, () =>
+      verifyPassword(senhaAtual, row.senha_hash),
+    );
+    if (!confere) throw new HttpError(403, 'A senha atual não confere.');
     novaSenhaHash = await hashPassword(body.senha);
   }
 
@@ -177,6 +214,38 @@ async function updateOwnAccount(
       ctx.sessions.revokeUserTokens(row.id, me.token);
     }
   });
+}
+
+/**
+ * How a new account is proven: a password, or a social-login access token issued for the account's
+ * e-mail. A social account gets no password anybody knows (its owner logs in with the stored
+ * credential that the account search hands over for the same token) and the profile's id as its
+ * `accountId`; an account without that proof cannot claim a social `accountId`.
+ */
+async function newAccountProof(
+  ctx: SandboxContext,
+  body: { email: string; senha?: string; accessToken?: string; accountId?: string | number | null },
+): Promise<{ senha: string; accountId: string }> {
+  const claimed = body.accountId === undefined || body.accountId === null ? '0' : String(body.accountId);
+  if (body.accessToken === undefined) {
+    if (body.senha === undefined || body.senha === '') throw new HttpError(400, 'Informe uma senha.');
+    if (!senhaAceita(body.senha)) throw new HttpError(400, MENSAGEM_SENHA_FRACA);
+    if (claimed !== '0') {
+      throw new HttpError(400, 'Conta de login social sem comprovação: envie o token do login social.');
+    }
+    return { senha: body.senha, accountId: '0' };
+  }
+  if (body.senha !== undefined) {
+    throw new HttpError(400, 'Envie a senha ou o token do login social, não os dois.');
+  }
+  const perfil = perfilDoToken(ctx.db, ctx.clock, body.accessToken);
+  if (!perfil || perfil.email === null || normalizeEmail(perfil.email) !== normalizeEmail(body.email)) {
+    throw new HttpError(403, 'Login social inválido ou expirado para este e-mail.');
+  }
+  if (claimed !== '0' && claimed !== perfil.id) {
+    throw new HttpError(400, 'A conta social informada não é a do token.');
+  }
+  return { senha: randomToken(), accountId: perfil.id };
 }
 
 function runLoginHooks(ctx: SandboxContext, req: FastifyRequest, info: TokenInfo & { usuarioId: number }) {
@@ -227,25 +296,23 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const senha = body.senha ?? null;
 
       if (email === null && senha === null) {
+        ctx.quotas.take('anonymousTokens', req.ip);
         const info = ctx.sessions.issue(empresaId, null, previous);
         return { token: info.token };
       }
 
-      const keys = [
-        ctx.limiter.client('auth', req.ip),
-        ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email ?? '')}`),
-      ];
-      ctx.limiter.check(keys);
       const row = email ? findUsuarioByEmail(db, empresaId, email) : null;
-      const ok =
-        (await senhaConfere(row, senha ?? '')) &&
-        senha !== null &&
-        (body.nivel == null || body.nivel === row?.nivel);
-      if (!ok || !row) {
-        ctx.limiter.fail(keys);
-        ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
-      }
-      ctx.limiter.reset([keys[1]]);
+      const ok = await judgedAttempt(
+        ctx,
+        req,
+        empresaId,
+        email ?? '',
+        async () =>
+          (await senhaConfere(row, senha ?? '')) &&
+          senha !== null &&
+          (body.nivel == null || body.nivel === row?.nivel),
+      );
+      if (!ok || !row) ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
       const info = ctx.sessions.issue(empresaId, row.id, previous);
       runLoginHooks(ctx, req, { ...info, usuarioId: row.id });
       return { token: info.token };
@@ -279,25 +346,28 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     async (req) => {
       const { empresaId } = ctx.auth(req);
       const q = req.query as { email: string; senha?: string; accessToken?: string; nivel?: string };
-      const keys = [
-        ctx.limiter.client('busca', req.ip),
-        ctx.limiter.account('busca', `${empresaId}:${normalizeEmail(q.email)}`),
-      ];
-      ctx.limiter.check(keys);
-
       let row = findUsuarioByEmail(db, empresaId, q.email);
       if (row && q.nivel !== undefined && q.nivel !== '' && q.nivel !== row.nivel) row = null;
       let owner = false;
       if (q.senha !== undefined) {
-        owner = await senhaConfere(row, q.senha);
-        if (!owner) row = null;
-      } else if (row && q.accessToken) {
-        owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
+        // A search with a password is a login attempt, judged against the login's budget.
+        const candidate = row;
+        const senha = q.senha;
+        owner = await judgedAttempt(ctx, req, empresaId, q.email, () => senhaConfere(candidate, senha));
+        if (!owner) return { data: [] };
+      } else {
+        const keys = [
+          ctx.limiter.client('busca', req.ip),
+          ctx.limiter.account('busca', `${empresaId}:${normalizeEmail(q.email)}`),
+        ];
+        ctx.limiter.check(keys);
+        if (row && q.accessToken) owner = perfilProvaConta(perfilDoToken(db, ctx.clock, q.accessToken), row);
+        if (!row) {
+          ctx.limiter.fail(keys);
+          return { data: [] };
+        }
       }
-      if (!row) {
-        ctx.limiter.fail(keys);
-        return { data: [] };
-      }
+      if (!row) return { data: [] };
       return { data: [owner ? usuarioRecord(row, credentialOf(ctx.credentialKey, row)) : publicRecord(row)] };
     },
   );
@@ -308,8 +378,12 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       schema: {
         body: {
           type: 'object',
-          required: ['email', 'senha', 'empresasId'],
-          properties: { ...userUpdateProperties, email: { type: 'string', minLength: 3, maxLength: 250 } },
+          required: ['email', 'empresasId'],
+          properties: {
+            ...userUpdateProperties,
+            email: { type: 'string', minLength: 3, maxLength: 250 },
+            accessToken: { type: 'string', minLength: 1, maxLength: 500 },
+          },
         },
       },
     },
@@ -317,14 +391,14 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const session = ctx.auth(req);
       const body = req.body as UserUpdate & {
         email: string;
-        senha: string;
         empresasId: string | number;
         accountId?: string | number | null;
+        accessToken?: string;
       };
       const empresaId = toId(body.empresasId);
       if (empresaId !== session.empresaId) ctx.fail(403, 'Estabelecimento diferente do da sua sessão.');
       if (!EMAIL_PATTERN.test(body.email.trim())) ctx.fail(400, 'E-mail inválido.');
-      if (body.senha.trim() === '') ctx.fail(400, 'Informe uma senha.');
+      const origem = await newAccountProof(ctx, body);
       if (body.nivel !== undefined && body.nivel !== 'C') {
         ctx.fail(400, 'Pelo aplicativo só é possível criar contas de cliente.');
       }
@@ -332,7 +406,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
         ctx.fail(400, 'O documento informado é inválido.');
       }
       if (findUsuarioByEmail(db, empresaId, body.email)) ctx.fail(409, 'Este e-mail já está cadastrado.');
-      const senhaHash = await hashPassword(body.senha);
+      const senhaHash = await hashPassword(origem.senha);
       let id: number;
       try {
         id = createUsuario(db, ctx.credentialKey, ctx.clock, {
@@ -345,7 +419,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
           telefones: body.telefones ?? null,
           telefone: body.telefone ?? '',
           newsletter: body.newsletter === undefined ? 1 : flagValue(body.newsletter),
-          accountId: body.accountId === undefined || body.accountId === null ? '0' : String(body.accountId),
+          accountId: origem.accountId,
         });
       } catch (error) {
         // Two registrations of the same e-mail at once: the unique index decides.
@@ -371,7 +445,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       if (Number((req.params as { id: string }).id) !== me.usuarioId) {
         ctx.fail(403, 'Você só pode alterar os seus próprios dados.');
       }
-      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
       return reply.status(204).send();
     },
   );
@@ -388,7 +462,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     { schema: { body: { type: 'object', properties: userUpdateProperties } } },
     async (req, reply) => {
       const me = ctx.requireUser(req);
-      await updateOwnAccount(ctx, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
       return reply.status(204).send();
     },
   );

@@ -1,9 +1,7 @@
 // How cart lines compare with the menu as it is now: products that are gone, switched off, sold out,
-// renamed or repriced, and complements priced differently from their group's rule.
+// renamed or repriced, and complements that are not the product's (their group rules and prices are
+// judged in complementRules.ts).
 import type { DatabaseSync } from 'node:sqlite';
-
-import { TOLERANCIA, reais } from '../../lib/money.ts';
-import { lineComplements, type LinhaRow } from '../orders/orders.ts';
 
 export interface ProdutoRow {
   id: number;
@@ -113,38 +111,4 @@ export function checkComplementsExist(
       return { kind: 'indisponivel', id: option.id, nome: option.nome };
   }
   return { kind: 'ok' };
-}
-
-// A "maior" share is the dearest chosen price divided among the chosen units and rounded to two
-// decimals by the app; its rounding may differ from ours by a cent.
-const SHARE_TOLERANCE = 0.011;
-
-/**
- * At submission: the complements must still carry the prices of the menu. In a group that adds up
- * ("somar") each option keeps its own price; in a group priced by its dearest option ("maior")
- * every listed option carries that price divided by the number of units chosen in the group.
- */
-export function complementsPricedAsMenu(db: DatabaseSync, line: LinhaRow): boolean {
-  const options = complementsOfProduct(db, line.produto_id);
-  const groups = new Map<number, { preco: number; quantidade: number; catalogo: number }[]>();
-  for (const c of lineComplements(line)) {
-    const option = options.get(c.produtosId);
-    if (!option || option.ativo !== 1 || option.grupo_ativo !== 1) return false;
-    const catalogo = reais(option.preco_centavos);
-    if (option.selecao_preco === 'somar') {
-      if (Math.abs(c.preco - catalogo) > TOLERANCIA) return false;
-      continue;
-    }
-    const list = groups.get(option.grupo_id) ?? [];
-    list.push({ preco: c.preco, quantidade: c.quantidade, catalogo });
-    groups.set(option.grupo_id, list);
-  }
-  for (const list of groups.values()) {
-    const count = list.reduce((sum, c) => sum + c.quantidade, 0);
-    if (count === 0) continue;
-    const highest = Math.max(...list.filter((c) => c.quantidade > 0).map((c) => c.catalogo));
-    const share = highest / count;
-    if (list.some((c) => Math.abs(c.preco - share) > SHARE_TOLERANCE)) return false;
-  }
-  return true;
 }

@@ -2,7 +2,9 @@
 // check of lines against the current menu.
 import type { FastifyInstance } from 'fastify';
 
+import { transaction } from '../../db/connection.ts';
 import type { SandboxContext } from '../../lib/context.ts';
+import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
 import { toCentavos } from '../../lib/money.ts';
 import { bodyId, idParam, nullableBodyId, nullableText, text } from '../../lib/schemas.ts';
 import {
@@ -17,6 +19,7 @@ import {
   requireOwnedOrder,
 } from '../orders/orders.ts';
 import { ETAPAS } from '../orders/stages.ts';
+import { judgeChoices } from './complementRules.ts';
 import {
   checkComplementsExist,
   CODIGO_INDISPONIVEL,
@@ -32,6 +35,9 @@ const ITEM_NAO_ENCONTRADO = 'Item não encontrado no carrinho.';
 
 const amount = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] } as const;
 const quantity = (minimum: number) => ({ type: 'integer', minimum, maximum: 999 }) as const;
+/** Units of a cart line: whole numbers from 1 to 99, as the app's steppers offer them. */
+export const MAX_QUANTIDADE_LINHA = 99;
+const lineQuantity = { type: 'integer', minimum: 1, maximum: MAX_QUANTIDADE_LINHA } as const;
 
 const complementSchema = {
   type: 'object',
@@ -53,7 +59,7 @@ const lineSchema = {
     produtosId: bodyId,
     nome: nullableText(200),
     preco: amount,
-    quantidade: quantity(1),
+    quantidade: lineQuantity,
     observacao: nullableText(50),
     complementos: { anyOf: [{ type: 'null' }, { type: 'array', maxItems: 100, items: complementSchema }] },
   },
@@ -62,7 +68,7 @@ const lineSchema = {
 const lineUpdateSchema = {
   type: 'object',
   required: ['quantidade'],
-  properties: { quantidade: quantity(1), observacao: nullableText(50) },
+  properties: { quantidade: lineQuantity, observacao: nullableText(50) },
 } as const;
 
 const lineParams = {
@@ -127,6 +133,7 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/pedidos', async (req, reply) => {
     const owner = ctx.auth(req);
+    if (owner.usuarioId === null) ctx.quotas.take('guestOrders', req.ip);
     const row = createOrder(db, owner, ctx.clock());
     return reply.status(201).send(orderRecord(db, row));
   });
@@ -143,6 +150,12 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/pedidos/:id/produtos', { schema: { params: idParam, body: lineSchema } }, async (req, reply) => {
     const owner = ctx.auth(req);
+    // A repeat of an addition whose answer was lost: the first answer, and no second line (also
+    // once the order has left the cart meanwhile).
+    const idem = idempotentCall(req, owner, `POST /pedidos/${numberParam(req.params)}/produtos`);
+    const now = ctx.clock().getTime();
+    const earlier = idem ? storedAnswer(db, idem, now) : null;
+    if (earlier) return reply.status(earlier.status).header('Idempotent-Replayed', 'true').send(earlier.body);
     const pedido = requireOpenOrder(ctx, owner, numberParam(req.params));
     const body = req.body as LineBody;
     if (body.pedidosId !== undefined && body.pedidosId !== null && Number(body.pedidosId) !== pedido.id) {
@@ -184,6 +197,10 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
       });
     }
 
+    const choices = judgeChoices(db, product.id, complementos);
+    if (choices.kind === 'regra') ctx.fail(422, choices.message);
+    if (choices.kind === 'mudou') ctx.fail(409, choices.message);
+
     const count = db
       .prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?')
       .get(pedido.id) as {
@@ -192,22 +209,28 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
     if (count.n >= MAX_LINHAS) ctx.fail(409, 'O carrinho atingiu o limite de itens.');
 
     const nome = body.nome?.trim() || product.nome;
-    const result = db
-      .prepare(
-        `INSERT INTO pedido_produtos (pedido_id, produto_id, nome, preco_centavos, quantidade, observacao, complementos)
-         VALUES (?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        pedido.id,
-        product.id,
-        nome,
-        precoCentavos,
-        body.quantidade,
-        body.observacao ?? '',
-        JSON.stringify(complementos),
-      );
-    const line = readLineRows(db, pedido.id).find((l) => l.id === Number(result.lastInsertRowid));
-    return reply.status(201).send(line ? lineRecord(line) : null);
+    const answer = transaction(db, () => {
+      const result = db
+        .prepare(
+          `INSERT INTO pedido_produtos (pedido_id, produto_id, nome, preco_centavos, quantidade, observacao, complementos)
+           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+        )
+        .run(
+          pedido.id,
+          product.id,
+          nome,
+          precoCentavos,
+          body.quantidade,
+          body.observacao ?? '',
+          JSON.stringify(complementos),
+        );
+      const line = readLineRows(db, pedido.id).find((l) => l.id === Number(result.lastInsertRowid));
+      const stored = { status: 201, body: line ? lineRecord(line) : null };
+      // The key is kept with the line it made: both are stored, or neither.
+      if (idem) keepAnswer(db, idem, stored, now);
+      return stored;
+    });
+    return reply.status(answer.status).send(answer.body);
   });
 
   // Only the quantity and the note change: the product, its name and its price stay as the line was made.

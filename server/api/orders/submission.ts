@@ -16,9 +16,9 @@ import {
   findAddress,
   MENSAGEM_FORA_DA_AREA,
 } from '../addresses/enderecos.ts';
+import { judgeChoices } from '../cart/complementRules.ts';
 import {
   CODIGO_INDISPONIVEL,
-  complementsPricedAsMenu,
   findProduct,
   MENSAGEM_INDISPONIVEIS,
   staleAgainst,
@@ -26,7 +26,7 @@ import {
 } from '../cart/menuCheck.ts';
 import { addMovement, saldoCentavos } from '../cashback/cashback.ts';
 import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../payments/formas.ts';
-import { pendingPix } from '../payments/pix.ts';
+import { chargeMatchesTotal, pendingPix } from '../payments/pix.ts';
 import {
   checkVoucher,
   CUPOM_NAO_ENCONTRADO,
@@ -39,6 +39,7 @@ import {
   NOME_DINHEIRO,
   numberParam,
   PEDIDO_JA_ENVIADO,
+  lineComplements,
   type PedidoRow,
   readLineRows,
   requireOwnedOrder,
@@ -158,6 +159,16 @@ export function checkChoices(
   }
 
   const valorCentavos = linesSubtotalCentavos(readLineRows(db, pedido.id));
+  if (sending) {
+    // The establishment's minimum counts the products only: "Taxa de entrega não inclusa!".
+    const empresa = db
+      .prepare('SELECT valor_minimo_pedido_centavos AS minimo FROM empresas WHERE id = ?')
+      .get(owner.empresaId) as { minimo: number } | undefined;
+    const minimo = empresa?.minimo ?? 0;
+    if (minimo > 0 && valorCentavos < minimo) {
+      ctx.fail(422, `O valor mínimo do pedido é ${dinheiro(reais(minimo))} (taxa de entrega não inclusa).`);
+    }
+  }
   let voucher: VoucherRow | null = null;
   const codigo = body.voucher?.trim();
   if (codigo) {
@@ -214,21 +225,32 @@ export function checkLinesAgainstMenu(ctx: SandboxContext, pedido: PedidoRow): v
     lines.map((l) => ({ produtoId: l.produto_id, nome: l.nome })),
   );
   if (produtos.length > 0) ctx.fail(409, MENSAGEM_INDISPONIVEIS, { code: CODIGO_INDISPONIVEL, produtos });
-  const changed = lines.filter(
-    (l) =>
+  const verdicts = lines.map((l) => ({
+    line: l,
+    verdict: judgeChoices(ctx.db, l.produto_id, lineComplements(l)),
+  }));
+  const changed = verdicts.filter(
+    ({ line: l, verdict }) =>
       staleAgainst(findProduct(ctx.db, pedido.empresa_id, l.produto_id), {
         nome: l.nome,
         precoCentavos: l.preco_centavos,
-      }) || !complementsPricedAsMenu(ctx.db, l),
+      }) || verdict.kind === 'mudou',
   );
   if (changed.length > 0) {
     ctx.fail(
       409,
       'O cardápio mudou desde que estes itens foram adicionados. Atualize o carrinho e tente novamente.',
       {
-        produtos: changed.map((l) => ({ id: l.produto_id, nome: l.nome })),
+        produtos: changed.map(({ line: l }) => ({ id: l.produto_id, nome: l.nome })),
       },
     );
+  }
+  const broken = verdicts.filter(({ verdict }) => verdict.kind === 'regra');
+  if (broken.length > 0) {
+    const [first] = broken;
+    ctx.fail(422, `${first.line.nome}: ${(first.verdict as { message: string }).message}`, {
+      produtos: broken.map(({ line: l }) => ({ id: l.produto_id, nome: l.nome })),
+    });
   }
 }
 
@@ -278,6 +300,49 @@ export function storedChoices(pedido: PedidoRow): OrderUpdate {
   };
 }
 
+/**
+ * Whether an update of an order that has left the cart is the very request that sent it: the same
+ * stage it was sent with (or, without a stage, the card screen's update of an order its card has
+ * paid) and the same choices as stored.
+ */
+export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: OrderUpdate): boolean {
+  const { db } = ctx;
+  const etapa = optionalId(body.etapasId);
+  if (etapa !== null) {
+    const sentWith = db
+      .prepare(
+        'SELECT etapas_id FROM pedido_etapas WHERE pedido_id = ? AND etapas_id <> ? ORDER BY id LIMIT 1',
+      )
+      .get(pedido.id, ETAPAS.ABERTO) as { etapas_id: number } | undefined;
+    if (sentWith?.etapas_id !== etapa) return false;
+  } else {
+    const paid = db
+      .prepare("SELECT 1 AS ok FROM transacoes_cartao WHERE pedido_id = ? AND status = 'aprovada'")
+      .get(pedido.id);
+    if (!paid) return false;
+  }
+  if (optionalId(body.enderecosId) !== pedido.endereco_id) return false;
+  const formaId = optionalId(body.formasPagamentoId) || null;
+  if (formaId !== pedido.forma_pagamento_id) return false;
+  const cpfNota = body.cpfNota && body.cpfNota.trim() !== '' ? body.cpfNota.replace(/\D/g, '') : null;
+  if (cpfNota !== pedido.cpf_nota) return false;
+  const voucher = body.voucher?.trim() || null;
+  if ((voucher?.toUpperCase() ?? null) !== (pedido.voucher_codigo?.toUpperCase() ?? null)) return false;
+  const forma = db
+    .prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?')
+    .get(pedido.empresa_id, formaId ?? 0) as { nome: string } | undefined;
+  let troco = 0;
+  if (
+    forma?.nome === NOME_DINHEIRO &&
+    body.troco !== undefined &&
+    body.troco !== null &&
+    body.troco !== 'R$0,00'
+  ) {
+    troco = readAmount(body.troco) === 0 ? 0 : (toCentavos(body.troco) ?? -1);
+  }
+  return troco === pedido.troco_centavos;
+}
+
 export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
@@ -290,7 +355,11 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
     if (optionalId(body.usuariosId) !== null && optionalId(body.usuariosId) !== owner.usuarioId) {
       ctx.fail(403, 'Este pedido não pertence a este usuário.');
     }
-    if (pedido.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
+    if (pedido.etapas_id !== ETAPAS.ABERTO) {
+      // The same send again (its first answer lost on the way): answered as the first, changing nothing.
+      if (repeatsSubmission(ctx, pedido, body)) return reply.status(204).send();
+      ctx.fail(409, PEDIDO_JA_ENVIADO);
+    }
 
     const etapa = optionalId(body.etapasId);
     if (etapa !== null && etapa !== ETAPAS.PENDENTE && etapa !== ETAPAS.APROVADO) {
@@ -311,8 +380,7 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
           ctx.fail(409, 'Somente pedidos pagos com Pix aguardam o pagamento nesta etapa.');
         const charge = pendingPix(ctx, pedido.id);
         if (!charge) ctx.fail(409, 'Gere a cobrança Pix antes de enviar o pedido.');
-        // A percentage voucher can leave half a cent that the app and the server round apart.
-        if (Math.abs(charge.valor_centavos - c.totalCentavos) > 1) {
+        if (!chargeMatchesTotal(charge.valor_centavos, c.totalCentavos)) {
           ctx.fail(
             409,
             `O valor da cobrança Pix não confere com o total do pedido (${dinheiro(reais(c.totalCentavos))}). Gere uma nova cobrança.`,

@@ -13,7 +13,7 @@ import { reais } from '../../lib/money.ts';
 import { idParam, text } from '../../lib/schemas.ts';
 import { sha256 } from '../../lib/security.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
-import { numberParam, requireOpenOrder } from '../orders/orders.ts';
+import { numberParam, requireOpenOrder, requireOwnedOrder } from '../orders/orders.ts';
 import { moveOrder } from '../orders/progress.ts';
 import { ETAPAS } from '../orders/stages.ts';
 import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from '../orders/submission.ts';
@@ -29,6 +29,10 @@ export function accountIdOf(db: DatabaseSync, empresaId: number): string {
   return accountId;
 }
 
+/**
+ * The approved charge of an order, if it has one: a charge request repeated after its answer was lost
+ * gets that charge again instead of paying twice (or a refusal for an order already sent).
+ */
 export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridge: PushBridge): void {
   const { db } = ctx;
 
@@ -47,7 +51,18 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
     },
     async (req) => {
       const owner = ctx.requireUser(req);
-      const pedido = requireOpenOrder(ctx, owner, numberParam(req.params));
+      const owned = requireOwnedOrder(ctx, owner, numberParam(req.params));
+      // An order is charged once: asked again (the first answer lost on the way, then a new card
+      // token), it gets the first charge's answer and the new token is left unspent.
+      const first = db
+        .prepare(
+          "SELECT id, valor_centavos FROM transacoes_cartao WHERE pedido_id = ? AND status = 'aprovada' ORDER BY id LIMIT 1",
+        )
+        .get(owned.id) as { id: number; valor_centavos: number } | undefined;
+      if (first) {
+        return { id: first.id, pedidosId: owned.id, status: 'aprovada', valor: reais(first.valor_centavos) };
+      }
+      const pedido = requireOpenOrder(ctx, owner, owned.id);
       if (pedido.forma_pagamento_id !== FORMA_CARTAO) {
         ctx.fail(409, 'Escolha o pagamento com cartão pelo aplicativo antes de pagar.');
       }

@@ -10,10 +10,16 @@ import QRCode from 'qrcode';
 import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
-import { readAmount, sameAmount, reais } from '../../lib/money.ts';
+import { dinheiro, readAmount, sameAmount, reais } from '../../lib/money.ts';
 import { bodyId, idParam, nullableText } from '../../lib/schemas.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
-import { numberParam, type PedidoRow, readLineRows, requireOpenOrder } from '../orders/orders.ts';
+import {
+  numberParam,
+  PEDIDO_JA_ENVIADO,
+  type PedidoRow,
+  readLineRows,
+  requireOwnedOrder,
+} from '../orders/orders.ts';
 import { moveOrder } from '../orders/progress.ts';
 import { ETAPAS } from '../orders/stages.ts';
 import { buildPixPayload } from './brcode.ts';
@@ -78,9 +84,31 @@ export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: num
 export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
+  const chargeAnswer = async (
+    pedidoId: number,
+    c: { txid: string; valor_centavos: number; payload: string; criada_em: string },
+    qrSize: number,
+  ) => {
+    const png = await QRCode.toBuffer(c.payload, {
+      type: 'png',
+      width: qrSize,
+      margin: 2,
+      errorCorrectionLevel: 'M',
+    });
+    return {
+      pedidosId: pedidoId,
+      txid: c.txid,
+      amount: reais(c.valor_centavos),
+      payLoad: c.payload,
+      imageBase64: png.toString('base64'),
+      status: 'pendente',
+      criadaEm: c.criada_em,
+    };
+  };
+
   app.post('/pedidos/:id/pagamento-pix', { schema: { params: idParam, body: chargeSchema } }, async (req) => {
     const owner = ctx.requireUser(req);
-    const pedido = requireOpenOrder(ctx, owner, numberParam(req.params));
+    const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
     const body = req.body as ChargeBody;
     if (body.referencia !== undefined && body.referencia !== null && Number(body.referencia) !== pedido.id) {
       ctx.fail(400, 'A referência da cobrança não confere com o pedido.');
@@ -89,7 +117,6 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     if (cliente !== undefined && cliente !== null && Number(cliente) !== owner.usuarioId) {
       ctx.fail(403, 'Este pedido não pertence a este usuário.');
     }
-    if (readLineRows(db, pedido.id).length === 0) ctx.fail(422, 'O carrinho está vazio.');
     // The app computes the total in floating point without rounding; the charge is in whole cents.
     const value = readAmount(body.amount);
     if (value === null || value <= 0 || value > 1_000_000) ctx.fail(400, 'Valor da cobrança inválido.');
@@ -98,17 +125,30 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     const valor = body.valor === undefined ? value : readAmount(body.valor);
     if (valor === null || !sameAmount(valor, value)) ctx.fail(400, 'Os valores da cobrança não conferem.');
 
+    if (pedido.etapas_id !== ETAPAS.ABERTO) {
+      // Asked again for an order already waiting for this very charge (its first answer was lost):
+      // the same charge, never a new one.
+      const pending = awaitingPixConfirmation(ctx, pedido) ? pendingCharge(db, pedido.id) : null;
+      if (pending && pending.valor_centavos === centavos)
+        return chargeAnswer(pedido.id, pending, body.qrSize ?? 400);
+      ctx.fail(409, PEDIDO_JA_ENVIADO);
+    }
+    if (readLineRows(db, pedido.id).length === 0) ctx.fail(422, 'O carrinho está vazio.');
+
     const txid = newTxid(pedido.id);
     const payLoad = pixPayloadFor(db, owner.empresaId, centavos, txid);
-    const png = await QRCode.toBuffer(payLoad, {
-      type: 'png',
-      width: body.qrSize ?? 400,
-      margin: 2,
-      errorCorrectionLevel: 'M',
-    });
     const now = dataHora(ctx.clock());
-    // The charge in force is replaced only by one that is stored.
+    const answer = await chargeAnswer(
+      pedido.id,
+      { txid, valor_centavos: centavos, payload: payLoad, criada_em: now },
+      body.qrSize ?? 400,
+    );
+    // The picture took a while: the order may have been sent meanwhile, and its charge in force must
+    // then stay the one it was sent with. The stage is read again in the transaction of the write.
     transaction(db, () => {
+      const stage = db.prepare('SELECT etapas_id FROM pedidos WHERE id = ?').get(pedido.id) as
+        { etapas_id: number } | undefined;
+      if (stage?.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
       db.prepare(
         "UPDATE cobrancas_pix SET status = 'substituida' WHERE pedido_id = ? AND status = 'pendente'",
       ).run(pedido.id);
@@ -116,16 +156,21 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
         'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, criada_em) VALUES (?, ?, ?, ?, ?)',
       ).run(pedido.id, txid, centavos, payLoad, now);
     });
-    return {
-      pedidosId: pedido.id,
-      txid,
-      amount: reais(centavos),
-      payLoad,
-      imageBase64: png.toString('base64'),
-      status: 'pendente',
-      criadaEm: now,
-    };
+    return answer;
   });
+}
+
+function pendingCharge(db: DatabaseSync, pedidoId: number) {
+  return (
+    (db
+      .prepare(
+        `SELECT id, txid, valor_centavos, payload, criada_em FROM cobrancas_pix
+          WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1`,
+      )
+      .get(pedidoId) as
+      { id: number; txid: string; valor_centavos: number; payload: string; criada_em: string } | undefined) ??
+    null
+  );
 }
 
 export function pendingPix(
@@ -149,12 +194,30 @@ export function awaitingPixConfirmation(ctx: SandboxContext, pedido: PedidoRow):
   );
 }
 
-/** The establishment saw the money arrive: the charge is paid and the order goes on to preparation. */
+/**
+ * Whether a charge is for an order's total as it was sent. A percentage voucher can leave half a
+ * cent that the app and the server round apart, so one cent either way is the same amount.
+ */
+export function chargeMatchesTotal(chargeCentavos: number, totalCentavos: number): boolean {
+  return Math.abs(chargeCentavos - totalCentavos) <= 1;
+}
+
+/**
+ * The establishment saw the money arrive: the charge is paid and the order goes on to preparation.
+ * Only a charge of the order's total is confirmed.
+ */
 export function markPixPaid(ctx: SandboxContext, bridge: PushBridge, pedido: PedidoRow): void {
   const charge = pendingPix(ctx, pedido.id);
   if (!charge) ctx.fail(409, 'Este pedido não tem cobrança Pix aguardando pagamento.');
   if (pedido.etapas_id !== ETAPAS.APROVADO)
     ctx.fail(409, 'Este pedido não está aguardando o pagamento do Pix.');
+  const total = pedido.valor_centavos - pedido.valor_voucher_centavos + pedido.taxa_entrega_centavos;
+  if (!chargeMatchesTotal(charge.valor_centavos, total)) {
+    ctx.fail(
+      409,
+      `A cobrança Pix deste pedido (${dinheiro(reais(charge.valor_centavos))}) não confere com o total do pedido (${dinheiro(reais(total))}).`,
+    );
+  }
   moveOrder(ctx, bridge, pedido, ETAPAS.EXECUCAO, () => {
     ctx.db
       .prepare("UPDATE cobrancas_pix SET status = 'paga', paga_em = ? WHERE id = ?")

@@ -7,6 +7,9 @@ import { sessoes } from './005-sessoes.ts';
 import { pedidos } from './101-pedidos.ts';
 import { pagamentos } from './102-pagamentos.ts';
 import { push } from './103-push.ts';
+import { loginSocial } from './104-login-social.ts';
+import { uso } from './105-uso.ts';
+import { idempotencia } from './106-idempotencia.ts';
 
 /**
  * The whole schema, in the order it is applied. Ids are what databases record as applied: an id
@@ -21,4 +24,7 @@ export const migrations: Migration[] = [
   pedidos,
   pagamentos,
   push,
+  loginSocial,
+  uso,
+  idempotencia,
 ];

@@ -2,7 +2,7 @@
 // rule (radio, check box, steppers, pizza flavours priced by the dearest one, extras that add up).
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, GRUPOS, OUTRA_EMPRESA_ID, PRODUTOS } from '../seedIds.ts';
+import { DEMO_EMPRESA_ID, EMPORIO_EMPRESA_ID, GRUPOS, OUTRA_EMPRESA_ID, PRODUTOS } from '../seedIds.ts';
 
 type Opcao = [nome: string, precoCentavos: number, descricao?: string];
 
@@ -526,6 +526,29 @@ const SERRA: Cardapio = {
   ],
 };
 
+const EMPORIO: Cardapio = {
+  empresaId: EMPORIO_EMPRESA_ID,
+  grupos: [],
+  categorias: [
+    {
+      id: 31,
+      nome: 'Da fazenda',
+      produtos: [
+        {
+          id: 701,
+          nome: 'Queijo da Mantiqueira',
+          descricao: 'Meia cura, peça de 500 g.',
+          preco: 6400,
+          cashback: 300,
+        },
+        { id: 702, nome: 'Doce de leite artesanal', descricao: 'Pote de 400 g.', preco: 2800 },
+        { id: 703, nome: 'Café especial', descricao: 'Torra média, 250 g.', preco: 3900 },
+      ],
+    },
+  ],
+  banners: [],
+};
+
 function seedCardapio(db: DatabaseSync, c: Cardapio, firstOptionId: number): void {
   let optionId = firstOptionId;
   const grupo = db.prepare(
@@ -592,4 +615,5 @@ function seedCardapio(db: DatabaseSync, c: Cardapio, firstOptionId: number): voi
 export function seedCardapios(db: DatabaseSync): void {
   seedCardapio(db, TAVO, 1001);
   seedCardapio(db, SERRA, 2001);
+  seedCardapio(db, EMPORIO, 3001);
 }

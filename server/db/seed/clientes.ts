@@ -5,7 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { createUsuario } from '../../api/accounts/usuarios.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { hashPasswordSync } from '../../lib/security.ts';
-import { DEMO_CUSTOMER, SECOND_CUSTOMER } from '../seedIds.ts';
+import { DEMO_CUSTOMER, EMPORIO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../seedIds.ts';
 
 type Endereco = [
   nome: string,
@@ -87,6 +87,25 @@ export function seedClientes(db: DatabaseSync, clock: () => Date, credentialKey:
   addEnderecos(db, secondId, SECOND_CUSTOMER.empresaId, now, [
     ['Casa', 'Rua Joaquim Floriano', '100', 'Bloco B', 'Itaim Bibi', '04543011', 1, 1],
   ]);
+
+  // The second customer also buys at the shops that deliver in hours and in days (same e-mail and
+  // password; accounts belong to one establishment each), with an address in each service area.
+  const secondElsewhere: [empresaId: number, casa: Endereco][] = [
+    [OUTRA_EMPRESA_ID, ['Casa', 'Rua Djalma Forjaz', '85', 'Chalé 4', 'Capivari', '12460100', 1, 1]],
+    [EMPORIO_EMPRESA_ID, ['Casa', 'Avenida Paulista', '900', 'Sala 12', 'Bela Vista', '01310100', 1, 1]],
+  ];
+  for (const [empresaId, casa] of secondElsewhere) {
+    const id = createUsuario(db, credentialKey, clock, {
+      empresaId,
+      nome: SECOND_CUSTOMER.nome,
+      email: SECOND_CUSTOMER.email,
+      senhaHash: hashPasswordSync(SECOND_CUSTOMER.senha),
+      telefones: '(11) 99123-4567',
+      telefone: '',
+    });
+    contato.run(id, 'Contato', '11', '991234567', now);
+    addEnderecos(db, id, empresaId, now, [casa]);
+  }
 
   const perfil = db.prepare(
     'INSERT INTO perfis_sociais (id, nome, email, foto, demo, ordem) VALUES (?, ?, ?, ?, 1, ?)',

@@ -1,7 +1,16 @@
-// The two demo establishments: everything the app reads about them at start.
+// The demo establishments: everything the app reads about them at start. Their delivery times are
+// counted in minutes, hours and days, one unit each.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, DEMO_PACKAGE, FORMAS, OUTRA_EMPRESA_ID, OUTRO_PACKAGE } from '../seedIds.ts';
+import {
+  DEMO_EMPRESA_ID,
+  DEMO_PACKAGE,
+  EMPORIO_EMPRESA_ID,
+  EMPORIO_PACKAGE,
+  FORMAS,
+  OUTRA_EMPRESA_ID,
+  OUTRO_PACKAGE,
+} from '../seedIds.ts';
 
 interface EmpresaSeed {
   id: number;
@@ -88,7 +97,8 @@ const EMPRESAS: EmpresaSeed[] = [
     email: 'contato@sabordaserra.com.br',
     logo: 'logo-sabordaserra.svg',
     imagemFundo: 'fundo-sabordaserra.svg',
-    entrega: [40, 70, 'm'],
+    // Up the mountain: deliveries take hours.
+    entrega: [1, 2, 'h'],
     valorMinimoCentavos: 3500,
     cores: ['#2E7D32', '#8D6E63'],
     contatos: [['Reservas e entregas', '12', '36621234']],
@@ -124,6 +134,37 @@ const EMPRESAS: EmpresaSeed[] = [
       [FORMAS.cartaoNaEntrega, 'Cartão na entrega', 'pagamento-cartao.svg', 2],
     ],
     moeda: 'Serra Pontos',
+  },
+  {
+    id: EMPORIO_EMPRESA_ID,
+    packageId: EMPORIO_PACKAGE,
+    fantasia: 'Empório Mantiqueira',
+    razaoSocial: 'Empório Mantiqueira Comércio de Alimentos Ltda.',
+    cnpj: '60.701.190/0001-04',
+    email: 'pedidos@emporiomantiqueira.com.br',
+    logo: 'logo-emporio.svg',
+    imagemFundo: 'fundo-sabordaserra.svg',
+    // Cheeses and preserves sent from the farm: they arrive within days.
+    entrega: [1, 3, 'd'],
+    valorMinimoCentavos: 5000,
+    cores: ['#5D4037', '#FFB300'],
+    contatos: [['Atendimento', '11', '30405060']],
+    endereco: ['Rua Harmonia', '250', '', 'Vila Madalena', 'São Paulo', 'SP', '05435000', -23.5559, -46.6897],
+    horarios: [
+      [2, '09:00:00', '18:00:00'],
+      [3, '09:00:00', '18:00:00'],
+      [4, '09:00:00', '18:00:00'],
+      [5, '09:00:00', '18:00:00'],
+      [6, '09:00:00', '18:00:00'],
+      [7, '09:00:00', '13:00:00'],
+    ],
+    aviso: ['Pedidos feitos até as 14:00 saem no mesmo dia.', 1],
+    formas: [
+      [41, 'Cartão de crédito', 'pagamento-cartao.svg', 1],
+      [42, 'Pix', 'pagamento-pix.svg', 1],
+      [39, 'Tavo Cash', 'pagamento-cashback.svg', 1],
+    ],
+    moeda: 'Tavo Cash',
   },
 ];
 

@@ -1,7 +1,7 @@
 // The gazetteer (CEPs with streets and coordinates) and each establishment's service area.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../seedIds.ts';
+import { DEMO_EMPRESA_ID, EMPORIO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../seedIds.ts';
 
 type Lugar = [
   cep: string,
@@ -50,6 +50,8 @@ const FAIXAS: Faixa[] = [
   [DEMO_EMPRESA_ID, 'Zona Sul', '04000000', '04699999', 850],
   [DEMO_EMPRESA_ID, 'Pinheiros', '05400000', '05499999', 700],
   [OUTRA_EMPRESA_ID, 'Campos do Jordão', '12460000', '12479999', 600],
+  [EMPORIO_EMPRESA_ID, 'Centro', '01000000', '01599999', 1200],
+  [EMPORIO_EMPRESA_ID, 'Zona Sul e Pinheiros', '04000000', '05999999', 1200],
 ];
 
 export function seedLugares(db: DatabaseSync): void {

@@ -16,8 +16,16 @@ import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../../api/payments/formas.
 import { pixPayloadFor } from '../../api/payments/pix.ts';
 import { discountCentavos, type VoucherRow } from '../../api/vouchers/vouchers.ts';
 import { dataHora } from '../../lib/clock.ts';
+import { seedCheckout } from './checkout.ts';
 import { seedCheckoutChoices } from './checkoutChoices.ts';
-import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../seedIds.ts';
+import {
+  DEMO_CUSTOMER,
+  DEMO_EMPRESA_ID,
+  EMPORIO_EMPRESA_ID,
+  OUTRA_EMPRESA_ID,
+  SECOND_CUSTOMER,
+} from '../seedIds.ts';
+import { seedWallet } from './wallet.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
 const MINUTE = 60 * 1000;
@@ -30,6 +38,8 @@ type Linha = [
 ];
 
 interface PedidoSeed {
+  /** The establishment (the default one when absent); its products make the lines. */
+  empresaId?: number;
   /** How long before now the order was sent. */
   haMinutos: number;
   endereco: string;
@@ -225,9 +235,9 @@ const PEDIDOS: PedidoSeed[] = [
   {
     haMinutos: 12 * 24 * 60,
     endereco: 'Casa',
-    forma: FORMA_MOEDA,
+    forma: 5,
     etapas: [2, 4, 5, 6],
-    linhas: [[111, 1, '', []]],
+    linhas: [[111, 5, '', []]],
     avaliacao: { estrelas: 3, descricao: 'Demorou um pouco, mas estava bom.', tempoCerto: 0 },
   },
   {
@@ -283,6 +293,49 @@ const PEDIDOS: PedidoSeed[] = [
     linhas: [
       [107, 1, '', []],
       [109, 1, '', [[209, 'Coca-Cola', 1]]],
+    ],
+  },
+];
+
+// The second customer's orders at the shops whose deliveries take hours (Sabor da Serra) and days
+// (Empório Mantiqueira): one on its way and one finished at each, so every forecast unit can be seen.
+const PEDIDOS_OUTRAS_LOJAS: PedidoSeed[] = [
+  {
+    empresaId: OUTRA_EMPRESA_ID,
+    haMinutos: 6 * 24 * 60,
+    endereco: 'Casa',
+    forma: 5,
+    etapas: [2, 4, 5, 6],
+    linhas: [[502, 2, '', []]],
+  },
+  {
+    empresaId: OUTRA_EMPRESA_ID,
+    haMinutos: 50,
+    endereco: 'Casa',
+    forma: 5,
+    etapas: [2, 4],
+    linhas: [
+      [503, 1, '', []],
+      [506, 2, '', []],
+    ],
+  },
+  {
+    empresaId: EMPORIO_EMPRESA_ID,
+    haMinutos: 9 * 24 * 60,
+    endereco: 'Casa',
+    forma: FORMA_CARTAO,
+    etapas: [2, 4, 5, 6],
+    linhas: [[703, 2, '', []]],
+  },
+  {
+    empresaId: EMPORIO_EMPRESA_ID,
+    haMinutos: 26 * 60,
+    endereco: 'Casa',
+    forma: FORMA_CARTAO,
+    etapas: [2, 4, 5],
+    linhas: [
+      [701, 1, '', []],
+      [702, 2, '', []],
     ],
   },
 ];
@@ -357,6 +410,7 @@ function seedVouchers(db: DatabaseSync, now: number, usuarioId: number | null): 
 }
 
 function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: string, p: PedidoSeed): void {
+  const empresaId = p.empresaId ?? DEMO_EMPRESA_ID;
   const address = db
     .prepare('SELECT * FROM enderecos WHERE usuario_id = ? AND nome = ?')
     .get(usuarioId, p.endereco) as EnderecoRow | undefined;
@@ -369,7 +423,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
          forma_pagamento_id, troco_centavos, enviado_em, email_enviado_em) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(
-      DEMO_EMPRESA_ID,
+      empresaId,
       usuarioId,
       sessaoId,
       p.etapas[p.etapas.length - 1],
@@ -397,12 +451,12 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
   }
 
   const valor = linesSubtotalCentavos(readLineRows(db, pedidoId));
-  const taxa = addressFeeCentavos(db, DEMO_EMPRESA_ID, address) ?? 0;
+  const taxa = addressFeeCentavos(db, empresaId, address) ?? 0;
   let desconto = 0;
   if (p.voucher) {
     const v = db
       .prepare('SELECT * FROM vouchers WHERE empresa_id = ? AND codigo = ?')
-      .get(DEMO_EMPRESA_ID, p.voucher) as unknown as VoucherRow;
+      .get(empresaId, p.voucher) as unknown as VoucherRow;
     desconto = discountCentavos(v, valor);
     db.prepare('UPDATE pedidos SET voucher_id = ?, voucher_codigo = ? WHERE id = ?').run(
       v.id,
@@ -417,7 +471,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
 
   if (p.forma === FORMA_MOEDA) {
     addMovement(db, {
-      empresaId: DEMO_EMPRESA_ID,
+      empresaId,
       usuarioId,
       pedidoId,
       tipo: 'usado',
@@ -434,11 +488,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
     addStageEntry(db, pedidoId, etapa, dataHora(new Date(at)));
     // A returned order earns nothing.
     if (etapa === ETAPAS.FINALIZADO && !returned) {
-      creditFinishedOrder(
-        db,
-        { id: pedidoId, empresa_id: DEMO_EMPRESA_ID, usuario_id: usuarioId },
-        new Date(at),
-      );
+      creditFinishedOrder(db, { id: pedidoId, empresa_id: empresaId, usuario_id: usuarioId }, new Date(at));
     }
   });
   if (p.forma === FORMA_CARTAO) {
@@ -454,7 +504,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
       pedidoId,
       txid,
       total,
-      pixPayloadFor(db, DEMO_EMPRESA_ID, total, txid),
+      pixPayloadFor(db, empresaId, total, txid),
       p.pix,
       dataHora(new Date(sentAt)),
       p.pix === 'paga' ? dataHora(new Date(sentAt + 2 * MINUTE)) : null,
@@ -468,7 +518,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
     ).run(
       pedidoId,
       usuarioId,
-      DEMO_EMPRESA_ID,
+      empresaId,
       a.estrelas,
       a.descricao,
       a.tempoCerto,
@@ -491,6 +541,11 @@ export function seedPedidos(db: DatabaseSync, clock: () => Date): void {
   seedVouchers(db, now, demo);
   if (demo !== null) {
     for (const p of PEDIDOS) seedOrder(db, now, demo, 'demo-seed', p);
+    seedWallet(db, clock, DEMO_EMPRESA_ID, demo);
+  }
+  for (const p of PEDIDOS_OUTRAS_LOJAS) {
+    const id = userId(db, p.empresaId ?? DEMO_EMPRESA_ID, SECOND_CUSTOMER.email);
+    if (id !== null) seedOrder(db, now, id, `demo-seed-2-${p.empresaId}`, p);
   }
   const second = userId(db, SECOND_CUSTOMER.empresaId, SECOND_CUSTOMER.email);
   if (second !== null) {
@@ -502,5 +557,6 @@ export function seedPedidos(db: DatabaseSync, clock: () => Date): void {
       linhas: [[108, 1, '', [[208, 'Duplo', 1]]]],
     });
   }
+  seedCheckout(db, clock);
   seedCheckoutChoices(db, clock);
 }

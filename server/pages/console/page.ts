@@ -3,10 +3,12 @@
 import { orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation } from '../../api/payments/pix.ts';
+import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
 import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
 import { escapeHtml as h, page } from '../html.ts';
+import { orderDetailsHtml } from './orderDetails.ts';
 
 const STYLE = `<style>
   main { max-width: 1100px; }
@@ -66,6 +68,7 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): stri
       const r = orderRecord(ctx.db, row);
       const buttons: string[] = [];
       const awaitingPix = awaitingPixConfirmation(ctx, row);
+      const paid = paymentStatusOf(ctx.db, row.id);
       if (awaitingPix) buttons.push(actionForm(csrf, empresaId, 'pix', row.id, 'Confirmar Pix pago'));
       const next = nextStage(row.etapas_id);
       if (next.kind === 'ok' && !awaitingPix) {
@@ -95,11 +98,12 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): stri
 <td data-label="Pedido">#${row.id}<div class="meta">${h(row.entrada)}</div></td>
 <td data-label="Cliente">${h(row.cliente ?? 'Visitante')}</td>
 <td data-label="Etapa" class="etapa">${h(NOMES_ETAPAS[row.etapas_id])}<div class="meta">desde ${h(r.etapa.entrada)}</div></td>
-<td data-label="Pagamento">${h(r.formaPagamento?.nome ?? '')}</td>
+<td data-label="Pagamento">${h(r.formaPagamento?.nome ?? '')}${paid ? `<div class="meta pagamento">${h(paid.texto)}</div>` : ''}</td>
 <td data-label="Total">${h(dinheiro(r.total))}</td>
 <td>${buttons.join('')}</td>
 <td${ratingCell ? ' data-label="Avaliação"' : ''}>${ratingCell}</td>
-</tr>`;
+</tr>
+<tr class="detalhe"><td colspan="7">${orderDetailsHtml(ctx, row)}</td></tr>`;
     })
     .join('\n');
   return `<table class="pilha"><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>

@@ -1,21 +1,32 @@
 // The establishment's side of the sandbox: move orders through their stages, confirm Pix payments,
 // change products, reply to ratings and send promotions; as a page (/console) and as small JSON
-// endpoints (/console/api/...). Only this machine may use them, or whoever holds the console key.
+// endpoints (/console/api/...). Only this machine may use them, or whoever holds the console key, and
+// only under a name this machine is known by. The JSON actions need the console's form token in the
+// X-Console-Token header (GET /console/api/token hands it to same-origin callers; no CORS headers).
 import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { findProduct } from '../../api/cart/menuCheck.ts';
-import { numberParam, orderRecord, PEDIDO_NAO_ENCONTRADO, type PedidoRow } from '../../api/orders/orders.ts';
+import {
+  lineRecord,
+  numberParam,
+  orderRecord,
+  PEDIDO_NAO_ENCONTRADO,
+  type PedidoRow,
+  readLineRows,
+} from '../../api/orders/orders.ts';
 import { moveOrder } from '../../api/orders/progress.ts';
 import { cancelStage, ETAPAS, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation, markPixPaid } from '../../api/payments/pix.ts';
+import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { toCentavos, reais } from '../../lib/money.ts';
 import { digits, idParam, querySchema, text } from '../../lib/schemas.ts';
 import { randomToken } from '../../lib/security.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
+import { requireKnownHost } from '../knownHosts.ts';
 import { renderConsole } from './page.ts';
 
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
@@ -195,8 +206,16 @@ export function registerConsole(
   }
 
   app.register(async (scope) => {
+    scope.addHook('onRequest', requireKnownHost(ctx));
     scope.addHook('onRequest', async (req) => {
       if (!allowed(req)) ctx.fail(403, 'O console do estabelecimento só pode ser aberto neste computador.');
+      const writes = req.method !== 'GET' && req.method !== 'HEAD';
+      if (writes && req.url.startsWith('/console/api/')) {
+        const given = req.headers['x-console-token'];
+        if (typeof given !== 'string' || !sameText(given, csrf)) {
+          ctx.fail(403, 'Envie o token do console no cabeçalho X-Console-Token (GET /console/api/token).');
+        }
+      }
       // A page of another site open in the same browser must not move orders: browsers name the
       // origin of every cross-site POST, which is refused here.
       if (req.method !== 'GET' && req.method !== 'HEAD' && crossSite(req)) {
@@ -300,6 +319,32 @@ export function registerConsole(
     });
 
     // ---- JSON ----
+    // The form token of this process, for scripts of this machine (a page of another site cannot
+    // read it: no CORS headers, and only the known names answer).
+    scope.get('/console/api/token', async (_req, reply) =>
+      reply.header('Cache-Control', 'no-store').send({ token: csrf }),
+    );
+
+    // The fault mode: its share in force and what it has done; the share can be changed (0: off).
+    scope.get('/console/api/falhas', async () => ctx.faults.log());
+    scope.post(
+      '/console/api/falhas',
+      {
+        schema: {
+          body: {
+            type: 'object',
+            required: ['ratio'],
+            properties: { ratio: { type: 'number', minimum: 0, maximum: 1 }, seed: { type: 'integer' } },
+          },
+        },
+      },
+      async (req) => {
+        const { ratio, seed } = req.body as { ratio: number; seed?: number };
+        ctx.faults.set(ratio, seed);
+        return ctx.faults.log();
+      },
+    );
+
     scope.get('/console/api/empresas', async () =>
       db.prepare('SELECT id, fantasia FROM empresas ORDER BY id').all(),
     );
@@ -313,13 +358,56 @@ export function registerConsole(
             `SELECT * FROM pedidos WHERE empresa_id = ? AND etapas_id <> ${ETAPAS.ABERTO} ORDER BY entrada DESC, id DESC LIMIT 200`,
           )
           .all(Number((req.query as { empresaId: string }).empresaId)) as unknown as PedidoRow[];
-        return rows.map((row) => orderRecord(db, row));
+        return rows.map((row) => ({ ...orderRecord(db, row), pagamento: paymentStatusOf(db, row.id) }));
       },
     );
 
-    scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) =>
-      orderRecord(db, actions.findOrder(numberParam(req.params))),
-    );
+    // One order with its lines, as the establishment prepares it.
+    scope.get('/console/api/pedidos/:id', { schema: { params: idParam } }, async (req) => {
+      const row = actions.findOrder(numberParam(req.params));
+      return {
+        ...orderRecord(db, row),
+        pagamento: paymentStatusOf(db, row.id),
+        itens: readLineRows(db, row.id).map(lineRecord),
+      };
+    });
+
+    // The payments of an order: its card charges and Pix charges, as stored.
+    scope.get('/console/api/pedidos/:id/pagamentos', { schema: { params: idParam } }, async (req) => {
+      const pedido = actions.findOrder(numberParam(req.params));
+      const cartao = db
+        .prepare(
+          'SELECT id, status, valor_centavos, criada_em FROM transacoes_cartao WHERE pedido_id = ? ORDER BY id',
+        )
+        .all(pedido.id) as { id: number; status: string; valor_centavos: number; criada_em: string }[];
+      const pix = db
+        .prepare(
+          'SELECT txid, status, valor_centavos, criada_em, paga_em FROM cobrancas_pix WHERE pedido_id = ? ORDER BY id',
+        )
+        .all(pedido.id) as {
+        txid: string;
+        status: string;
+        valor_centavos: number;
+        criada_em: string;
+        paga_em: string | null;
+      }[];
+      return {
+        pedidosId: pedido.id,
+        cartao: cartao.map((c) => ({
+          id: c.id,
+          status: c.status,
+          valor: reais(c.valor_centavos),
+          criadaEm: c.criada_em,
+        })),
+        pix: pix.map((c) => ({
+          txid: c.txid,
+          status: c.status,
+          valor: reais(c.valor_centavos),
+          criadaEm: c.criada_em,
+          pagaEm: c.paga_em,
+        })),
+      };
+    });
 
     scope.post('/console/api/pedidos/:id/avancar', { schema: { params: idParam } }, async (req) =>
       orderRecord(db, actions.advance(numberParam(req.params))),

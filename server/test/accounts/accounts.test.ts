@@ -220,7 +220,7 @@ describe('own account', () => {
     const oldCredential = (await api(server, 'GET', '/usuario', { token: user.token })).body.senha;
     const res = await api(server, 'PUT', '/usuario', {
       token: user.token,
-      body: { id: user.id, senha: 'senha-trocada-9' },
+      body: { id: user.id, senha: 'senha-trocada-9', senhaAtual: user.senha },
     });
     assert.equal(res.status, 204);
     assert.equal((await attemptLogin(server, user.email, user.senha)).status, 401);

@@ -75,10 +75,11 @@ describe('password reset', () => {
     assert.ok(!page.text.includes('<b>Bia</b>'));
   });
 
-  it('answers an unknown e-mail like a known one and sends nothing', async () => {
+  it('refuses an unknown e-mail with a message and sends nothing', async () => {
     const before = (await call(server, 'GET', '/mailbox.json')).body.length;
     const res = await requestCode('ninguem@exemplo.com');
-    assert.equal(res.status, 204);
+    assert.equal(res.status, 404);
+    assert.equal(res.body.message, 'Não encontramos uma conta com este e-mail.');
     assert.equal((await call(server, 'GET', '/mailbox.json')).body.length, before);
     assert.equal((await check('ABC234', 'ninguem@exemplo.com')).status, 400);
   });

@@ -160,6 +160,16 @@ describe('attempt limits', () => {
     assert.equal((await search('mais-um@exemplo.com')).status, 429);
   });
 
+  it('limits reset requests per client, so unknown e-mails cannot be swept', async () => {
+    const token = await anonymousToken(server);
+    const ask = (email: string) =>
+      api(server, 'POST', '/usuario/esqueci-minha-senha-cliente', { token, body: { email, empresasId: 1 } });
+    for (let i = 0; i < 15; i += 1) assert.equal((await ask(`varredura${i}@exemplo.com`)).status, 404);
+    const blocked = await ask('mais-uma@exemplo.com');
+    assert.equal(blocked.status, 429);
+    assert.match(blocked.body.message, /Muitas tentativas/);
+  });
+
   it('does not count guest logins', async () => {
     for (let i = 0; i < 6; i += 1) {
       const res = await api(server, 'POST', '/autenticacao', {

@@ -141,7 +141,8 @@ describe('cart lines and the menu', () => {
         [camarao.id, 32.5, 1],
       ],
     );
-    // A line may carry any price it was made with, but it is not sent at prices the menu does not have.
+    // A line is sent at the prices it was made with only while the menu still has them; a line at
+    // prices the menu does not have is not even taken.
     const user = await loginDemo(server);
     const send = async (complementos: unknown[]) => {
       const id = await openOrder(server, user);
@@ -150,7 +151,10 @@ describe('cart lines and the menu', () => {
     };
     assert.equal((await send(flavours)).status, 204);
     const cheap = flavours.map((f) => ({ ...f, preco: '22.50' }));
-    assert.equal((await send(cheap)).status, 409);
+    assert.equal(
+      (await addLine(server, user, await openOrder(server, user), MENU.pizzaGrande, 1, cheap)).status,
+      409,
+    );
     const borda = server.ctx.db
       .prepare("SELECT id FROM complementos WHERE grupo_id = ? AND nome = 'Cheddar'")
       .get(GRUPOS.borda) as { id: number };
@@ -158,7 +162,22 @@ describe('cart lines and the menu', () => {
       ...flavours,
       { id: null, produtosId: borda.id, nome: 'Cheddar', preco: 0, quantidade: 1 },
     ];
-    assert.equal((await send(freeBorder)).status, 409);
+    assert.equal(
+      (await addLine(server, user, await openOrder(server, user), MENU.pizzaGrande, 1, freeBorder)).status,
+      409,
+    );
+    const later = await openOrder(server, user);
+    assert.equal((await addLine(server, user, later, MENU.pizzaGrande, 1, flavours)).status, 201);
+    server.ctx.db.prepare('UPDATE complementos SET preco_centavos = 7000 WHERE id = ?').run(camarao.id);
+    try {
+      const res = await sendOrder(server, user, later, FORMAS.dinheiro);
+      assert.equal(res.status, 409);
+      assert.match(res.body.message, /cardápio mudou/);
+    } finally {
+      server.ctx.db
+        .prepare('UPDATE complementos SET preco_centavos = ? WHERE id = ?')
+        .run(camarao.preco_centavos, camarao.id);
+    }
 
     const foreign = server.ctx.db
       .prepare('SELECT id FROM complementos WHERE grupo_id = ? LIMIT 1')

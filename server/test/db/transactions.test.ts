@@ -60,7 +60,12 @@ describe('writes of several rows', () => {
       write: (guest: string) =>
         api(server, 'POST', '/usuarios', {
           token: guest,
-          body: { nome: 'Sem Endereço', email: 'sem.endereco@exemplo.com', senha: 'senha-1', empresasId: 1 },
+          body: {
+            nome: 'Sem Endereço',
+            email: 'sem.endereco@exemplo.com',
+            senha: 'senha-de-teste-1',
+            empresasId: 1,
+          },
         }),
       check: async () => {
         assert.equal(count("SELECT COUNT(*) AS n FROM usuarios WHERE email = 'sem.endereco@exemplo.com'"), 0);
@@ -75,7 +80,11 @@ describe('writes of several rows', () => {
         const credential = (await api(server, 'GET', '/usuario', { token: user.token })).body.senha;
         return { ...user, other, credential };
       },
-      write: (u) => api(server, 'PUT', '/usuario', { token: u.token, body: { senha: 'outra-senha-1' } }),
+      write: (u) =>
+        api(server, 'PUT', '/usuario', {
+          token: u.token,
+          body: { senha: 'outra-senha-1', senhaAtual: u.senha },
+        }),
       check: async (u) => {
         assert.equal((await attemptLogin(server, u.email, u.senha)).status, 200);
         assert.equal((await attemptLogin(server, u.email, u.credential)).status, 200);

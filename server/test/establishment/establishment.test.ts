@@ -6,6 +6,7 @@ import {
   api,
   DEMO_EMPRESA_ID,
   DEMO_PACKAGE,
+  EMPORIO_PACKAGE,
   OUTRA_EMPRESA_ID,
   OUTRO_PACKAGE,
   type TestServer,
@@ -23,14 +24,16 @@ describe('establishment', () => {
   });
 
   it('is found by its package id on either platform, without a token', async () => {
-    const cases: [Record<string, string>, number, string | null][] = [
-      [{ android: DEMO_PACKAGE }, 200, 'Cantina Tavo'],
-      [{ ios: OUTRO_PACKAGE }, 200, 'Sabor da Serra'],
-      [{ android: 'com.exemplo.desconhecido' }, 404, null],
-      [{ android: "x' OR '1'='1" }, 404, null],
-      [{}, 400, null],
+    // The three demo establishments count their delivery times in minutes, hours and days.
+    const cases: [Record<string, string>, number, string | null, string | null][] = [
+      [{ android: DEMO_PACKAGE }, 200, 'Cantina Tavo', 'm'],
+      [{ ios: OUTRO_PACKAGE }, 200, 'Sabor da Serra', 'h'],
+      [{ android: EMPORIO_PACKAGE }, 200, 'Empório Mantiqueira', 'd'],
+      [{ android: 'com.exemplo.desconhecido' }, 404, null, null],
+      [{ android: "x' OR '1'='1" }, 404, null, null],
+      [{}, 400, null, null],
     ];
-    for (const [query, status, fantasia] of cases) {
+    for (const [query, status, fantasia, formaTempo] of cases) {
       const res = await api(server, 'GET', '/empresas/packages', { query });
       assert.equal(res.status, status, JSON.stringify(query));
       if (fantasia) {
@@ -46,7 +49,7 @@ describe('establishment', () => {
         ]) {
           assert.ok(res.body[f] !== undefined, f);
         }
-        assert.equal(res.body.formaTempo, 'm');
+        assert.equal(res.body.formaTempo, formaTempo);
         assert.equal(typeof res.body.valorMinimoPedido, 'number');
       } else {
         assert.equal(typeof res.body.message, 'string');

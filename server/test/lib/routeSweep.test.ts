@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { RouteOptions } from 'fastify';
 
 import { addLine, GRUPOS, MENU, openOrder } from '../fixtures.ts';
-import { api, DEMO_EMPRESA_ID, registerUser, startServer, type TestServer } from '../helpers.ts';
+import { api, call, DEMO_EMPRESA_ID, registerUser, startServer, type TestServer } from '../helpers.ts';
 
 interface Sent {
   status: number;
@@ -27,6 +27,9 @@ interface Route {
 const SQL = "x' OR '1'='1'; DROP TABLE usuarios; --";
 const SQL_SHORT = "' OR 1=1 --";
 
+/** The console's form token of the server under test: the sweep reaches the console's actions too. */
+let consoleToken = '';
+
 /** Raw HTTP, so that paths go out exactly as written (no normalisation of `..` or `%2F`). */
 function send(
   server: TestServer,
@@ -37,6 +40,7 @@ function send(
   const { port } = new URL(server.url);
   const headers: Record<string, string | number> = { 'User-Device': 'mobile' };
   if (opts.token) headers.Authorization = opts.token;
+  if (path.startsWith('/console/')) headers['X-Console-Token'] = consoleToken;
   if (opts.body !== undefined) {
     headers['Content-Type'] = opts.type ?? 'application/json';
     headers['Content-Length'] = Buffer.byteLength(opts.body);
@@ -268,6 +272,8 @@ describe('every route under hostile input', () => {
     complementos: [],
     referencia: pedidoId,
     usuarioId: user.id,
+    // The fault mode's share: the sweep must not turn a bad network on for the requests after it.
+    ratio: 0,
   });
 
   const takesBody = (route: Route) => ['POST', 'PUT', 'DELETE'].includes(route.method);
@@ -305,6 +311,7 @@ describe('every route under hostile input', () => {
       empresasId: DEMO_EMPRESA_ID,
       empresaId: DEMO_EMPRESA_ID,
     };
+    consoleToken = (await call(server, 'GET', '/console/api/token')).body.token as string;
     // Things that are made once on first use, before the data is compared.
     await api(server, 'GET', '/iugu/account', { token: user.token });
   });

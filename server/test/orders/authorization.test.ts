@@ -108,7 +108,7 @@ describe('who may touch an order', () => {
   it("refuses to send an order to someone else's address", async () => {
     const [, second] = intruders[0];
     const pedidoId = await openOrder(server, second);
-    await addLine(server, second, pedidoId, MENU.agua);
+    await addLine(server, second, pedidoId, MENU.agua, 5);
     const res = await sendOrder(server, second, pedidoId, FORMAS.dinheiro);
     assert.equal(res.status, 404);
     assert.equal(res.body.message, 'Endereço não encontrado.');
@@ -122,7 +122,7 @@ describe('who may touch an order', () => {
     });
     assert.equal(pickUp.status, 204, pickUp.text);
     const sent = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: second })).body;
-    assert.deepEqual([sent.taxaEntrega, sent.total, sent.endereco.retirada], [0, 4, true]);
+    assert.deepEqual([sent.taxaEntrega, sent.total, sent.endereco.retirada], [0, 20, true]);
     const cobranca = addressId(server, DEMO_CUSTOMER.email, 'Cobrança');
     const notDelivery = await api(server, 'PUT', `/pedidos/${aberto}`, {
       token: demo,
@@ -210,8 +210,9 @@ describe('who may touch an order', () => {
       assert.equal(typeof res.body.message, 'string');
     }
     assert.equal(stage(), 2);
+    const { token } = (await call(server, 'GET', '/console/api/token')).body as { token: string };
     const own = await call(server, 'POST', `/console/api/pedidos/${sent}/avancar`, {
-      headers: { Origin: server.url, 'Sec-Fetch-Site': 'same-origin' },
+      headers: { Origin: server.url, 'Sec-Fetch-Site': 'same-origin', 'X-Console-Token': token },
     });
     assert.equal(own.status, 200, own.text);
     assert.equal(stage(), 4);

@@ -95,9 +95,15 @@ describe('the road of one order', () => {
       (await api(server, 'PUT', `/pedidos/${pedidoId}`, { token: user, body: update })).status,
       204,
     );
+    // The same send again (its answer lost) is answered as the first; another one is refused.
     const again = await api(server, 'PUT', `/pedidos/${pedidoId}`, { token: user, body: update });
-    assert.equal(again.status, 409);
-    assert.equal(again.body.message, 'Este pedido já foi enviado.');
+    assert.equal(again.status, 204);
+    const other = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
+      token: user,
+      body: { ...update, formasPagamentoId: 7 },
+    });
+    assert.equal(other.status, 409);
+    assert.equal(other.body.message, 'Este pedido já foi enviado.');
     assert.equal((await addLine(server, user, pedidoId, MENU.agua)).status, 409, 'no lines once sent');
 
     const enviado = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body;
@@ -233,9 +239,18 @@ describe('the road of one order', () => {
     const user = await loginDemo(server);
     const usuarioId = userIdOf(server, DEMO_CUSTOMER.email);
     const saldo = async () => (await api(server, 'GET', '/usuario', { token: user })).body.saldo as number;
+    // A balance large enough for the establishment's minimum order: 50.00 earned with a finished order.
+    const finalizado = { id: await openOrder(server, user) };
+    server.ctx.db.prepare('UPDATE pedidos SET etapas_id = 6 WHERE id = ?').run(finalizado.id);
+    server.ctx.db
+      .prepare(
+        `INSERT INTO extrato_moedas (empresa_id, usuario_id, pedido_id, tipo, entrada, valor_centavos, saldo_centavos)
+         VALUES (1, ?, ?, 'ganho', '2026-01-01 12:00:00', 5000, 0)`,
+      )
+      .run(usuarioId, finalizado.id);
     const antes = await saldo();
     const pedidoId = await openOrder(server, user);
-    await addLine(server, user, pedidoId, MENU.agua);
+    await addLine(server, user, pedidoId, MENU.agua, 5);
     const send = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
       token: user,
       body: {
@@ -248,7 +263,10 @@ describe('the road of one order', () => {
       },
     });
     assert.equal(send.status, 204, send.text);
-    assert.ok(Math.abs((await saldo()) - (antes - 9)) < 1e-9, 'water 4.00 + fee 5.00 paid with the balance');
+    assert.ok(
+      Math.abs((await saldo()) - (antes - 25)) < 1e-9,
+      '5 waters (20.00) + fee 5.00 paid with the balance',
+    );
     assert.equal((await consoleApi(server, 'POST', `/pedidos/${pedidoId}/cancelar`)).body.etapasId, 7);
     assert.ok(Math.abs((await saldo()) - antes) < 1e-9);
     assert.equal((await consoleApi(server, 'POST', `/pedidos/${pedidoId}/cancelar`)).status, 409);

@@ -4,6 +4,7 @@ import { describe, it } from 'node:test';
 import {
   anonymousToken,
   api,
+  attemptLogin,
   call,
   DEMO_CUSTOMER,
   DEMO_EMPRESA_ID,
@@ -13,6 +14,7 @@ import {
   type TestServer,
   useServer,
 } from '../helpers.ts';
+import { hiddenFields, mailedCode, post, typedLogin } from './socialPage.ts';
 
 describe('geocoding stand-in', () => {
   let server: TestServer;
@@ -135,9 +137,13 @@ describe('social-login stand-in', () => {
   });
 
   it('keeps no new profile when its access token cannot be stored', async () => {
+    const asked = await submit({ nome: 'Lia Prado', email: 'lia@exemplo.com' });
+    assert.equal(asked.status, 200);
+    const confirm = hiddenFields(await asked.text());
     const allow = refuseWrites(server, 'BEFORE INSERT ON tokens_sociais');
     try {
-      assert.equal((await submit({ nome: 'Lia Prado', email: 'lia@exemplo.com' })).status, 500);
+      const res = await post(server, { ...confirm, codigo: mailedCode(server, 'lia@exemplo.com') });
+      assert.equal(res.status, 500);
     } finally {
       allow();
     }
@@ -146,11 +152,10 @@ describe('social-login stand-in', () => {
   });
 
   it('lets a typed e-mail sign in and keeps its id across logins', async () => {
-    const first = await authorize({ nome: 'Teo Alves', email: 'teo@exemplo.com' });
-    const second = await authorize({ nome: 'Teo Alves', email: 'TEO@exemplo.com' });
-    const idOf = async (url: URL) =>
-      (await call(server, 'GET', '/graph/me', { query: { fields: 'id,email', access_token: tokenOf(url) } }))
-        .body;
+    const first = await typedLogin(server, 'Teo Alves', 'teo@exemplo.com');
+    const second = await typedLogin(server, 'Teo Alves', 'TEO@exemplo.com');
+    const idOf = async (token: string) =>
+      (await call(server, 'GET', '/graph/me', { query: { fields: 'id,email', access_token: token } })).body;
     const [a, b] = [await idOf(first), await idOf(second)];
     assert.equal(a.email, 'teo@exemplo.com');
     assert.equal(a.id, b.id);
@@ -204,39 +209,59 @@ describe('social-login stand-in', () => {
     assert.equal(foreign.body.data.length, 1);
     assert.equal('senha' in foreign.body.data[0], false);
 
-    // Typing somebody's e-mail on the page proves nothing about their account.
-    const typed = await search(tokenOf(await authorize({ nome: 'Intruso', email: DEMO_CUSTOMER.email })));
-    assert.equal(typed.body.data.length, 1);
-    assert.equal('senha' in typed.body.data[0], false);
+    // Typing the seeded profile's e-mail gets no token at all.
+    assert.equal((await submit({ nome: 'Intruso', email: DEMO_CUSTOMER.email })).status, 400);
   });
 
-  it('lets a typed e-mail reach the account that was created through it', async () => {
-    const token = tokenOf(await authorize({ nome: 'Lia Prado', email: 'lia.prado@exemplo.com' }));
+  it('creates a social account with the access token as proof, and no password anybody knows', async () => {
+    const token = await typedLogin(server, 'Lia Prado', 'lia.prado@exemplo.com');
     const perfil = (
       await call(server, 'GET', '/graph/me', { query: { fields: 'id,email', access_token: token } })
     ).body as { id: string; email: string };
     const guest = await anonymousToken(server);
-    const created = await api(server, 'POST', '/usuarios', {
+    const account = (extra: Record<string, unknown>) =>
+      api(server, 'POST', '/usuarios', {
+        token: guest,
+        body: {
+          nome: 'Lia Prado',
+          email: perfil.email,
+          telefone: '',
+          nivel: 'C',
+          newsletter: 1,
+          nascimento: '2026-01-15',
+          empresasId: DEMO_EMPRESA_ID,
+          ...extra,
+        },
+      });
+
+    const refused: [string, Record<string, unknown>, number][] = [
+      ['a social id claimed without proof', { senha: perfil.id, accountId: perfil.id }, 400],
+      ['a password beside the token', { accessToken: token, senha: 'outra-senha' }, 400],
+      ['an invented token', { accessToken: 'inventado' }, 403],
+      ['another profile id', { accessToken: token, accountId: '999' }, 400],
+    ];
+    for (const [label, extra, status] of refused) {
+      const res = await account(extra);
+      assert.equal(res.status, status, label);
+      assert.equal(typeof res.body.message, 'string', label);
+    }
+    const otherEmail = await api(server, 'POST', '/usuarios', {
       token: guest,
-      body: {
-        nome: 'Lia Prado',
-        email: perfil.email,
-        senha: perfil.id,
-        accountId: perfil.id,
-        telefone: '',
-        nivel: 'C',
-        newsletter: 1,
-        nascimento: '2026-01-15',
-        empresasId: DEMO_EMPRESA_ID,
-      },
+      body: { nome: 'Lia', email: 'outra@exemplo.com', empresasId: DEMO_EMPRESA_ID, accessToken: token },
     });
+    assert.equal(otherEmail.status, 403);
+
+    const created = await account({ accessToken: token, accountId: perfil.id });
     assert.equal(created.status, 201);
+    assert.equal(created.body.accountId, perfil.id);
+    assert.equal((await attemptLogin(server, perfil.email, perfil.id)).status, 401);
+
     const found = await api(server, 'GET', '/usuarios', {
       token: guest,
       query: { email: perfil.email, nivel: 'C', origem: 'app', accessToken: token },
     });
     const credential = found.body.data[0].senha as string;
-    assert.ok(credential);
+    assert.ok(credential && credential !== perfil.id);
     await login(server, perfil.email, credential);
   });
 

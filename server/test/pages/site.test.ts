@@ -4,7 +4,7 @@ import { inflateSync } from 'node:zlib';
 
 import { call, type TestServer, useServer } from '../helpers.ts';
 
-const PAGES = ['/site', '/site/termos-de-uso', '/site/politica-de-privacidade'];
+const PAGES = ['/site', '/site/termos-uso', '/site/politica-privacidade'];
 const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 interface Picture {
@@ -55,8 +55,8 @@ describe('platform web site', () => {
   it('serves the three pages as self-contained Portuguese HTML that links only to itself', async () => {
     const expected: Record<string, RegExp[]> = {
       '/site': [/QUERO TER MEU APP/, /href="mailto:parceiros@tavo\.app/, /Como funciona/],
-      '/site/termos-de-uso': [/<title>Termos de uso<\/title>/, /cashback/i, /token/, /Pix/],
-      '/site/politica-de-privacidade': [
+      '/site/termos-uso': [/<title>Termos de uso<\/title>/, /cashback/i, /token/, /Pix/],
+      '/site/politica-privacidade': [
         /<title>Política de privacidade<\/title>/,
         /LGPD/,
         /notificações/i,
@@ -81,7 +81,7 @@ describe('platform web site', () => {
         if (target.startsWith('/')) linked.add(target);
       }
     }
-    assert.ok(linked.has('/site/pix-logo.png') && linked.has('/site/termos-de-uso'));
+    assert.ok(linked.has('/site/pix-logo.png') && linked.has('/site/termos-uso'));
     for (const target of linked) {
       assert.equal((await call(server, 'GET', target)).status, 200, `link ${target}`);
     }
@@ -124,9 +124,15 @@ describe('platform web site', () => {
   });
 
   it('answers unknown addresses under /site with 404 and a JSON message', async () => {
-    const slash = await call(server, 'GET', '/site/');
-    assert.deepEqual([slash.status, slash.headers.get('location')], [301, '/site']);
-    for (const path of ['/site/nada', '/site/termos-de-uso/mais', '/site/pix-logo.svg']) {
+    for (const [from, to] of [
+      ['/site/', '/site'],
+      ['/site/termos-de-uso', '/site/termos-uso'],
+      ['/site/politica-de-privacidade', '/site/politica-privacidade'],
+    ]) {
+      const moved = await call(server, 'GET', from);
+      assert.deepEqual([moved.status, moved.headers.get('location')], [301, to], from);
+    }
+    for (const path of ['/site/nada', '/site/termos-uso/mais', '/site/pix-logo.svg']) {
       const res = await call(server, 'GET', path);
       assert.equal(res.status, 404, path);
       assert.match(res.headers.get('content-type') ?? '', /^application\/json/, path);

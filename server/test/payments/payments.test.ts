@@ -123,7 +123,7 @@ describe('Pix', () => {
     });
     assert.equal(asSent.status, 409, 'a Pix order is not sent unpaid at stage 2');
 
-    await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+    const right = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
       token: user,
       body: chargeRequest(pedidoId, 29),
     });
@@ -133,21 +133,42 @@ describe('Pix', () => {
       204,
     );
     assert.equal((await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId, 3);
+    // Asked again once sent (the first answer lost on the way): the same charge, never a new one.
+    const again = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token: user,
+      body: chargeRequest(pedidoId, 29),
+    });
+    assert.equal(again.status, 200);
+    assert.deepEqual([again.body.txid, again.body.payLoad], [right.body.txid, right.body.payLoad]);
+    const other = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token: user,
+      body: chargeRequest(pedidoId, 30),
+    });
+    assert.equal(other.status, 409, 'no charge of another amount once sent');
     assert.equal(
-      (
-        await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
-          token: user,
-          body: chargeRequest(pedidoId, 29),
-        })
-      ).status,
-      409,
-      'no new charge once sent',
+      server.ctx.db
+        .prepare("SELECT COUNT(*) AS n FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente'")
+        .get(pedidoId)!.n,
+      1,
     );
 
     const advance = await consoleApi(server, 'POST', `/pedidos/${pedidoId}/avancar`);
     assert.equal(advance.status, 409);
     assert.equal(advance.body.message, 'Aguardando a confirmação do pagamento Pix deste pedido.');
+    const waiting = await consoleApi(server, 'GET', `/pedidos/${pedidoId}`);
+    assert.deepEqual(waiting.body.pagamento, {
+      meio: 'pix',
+      situacao: 'pendente',
+      texto: 'Pix: aguardando pagamento',
+    });
     assert.equal((await consoleApi(server, 'POST', `/pedidos/${pedidoId}/pix-pago`)).body.etapasId, 4);
+    assert.equal((await consoleApi(server, 'GET', `/pedidos/${pedidoId}`)).body.pagamento.situacao, 'paga');
+    const pushes = await consoleApi(server, 'GET', `/pushes?usuarioId=${usuarioId}`);
+    assert.equal(
+      pushes.body.find((p: { pedidosId: number }) => p.pedidosId === pedidoId)?.title,
+      `Pedido #${pedidoId}: Está sendo preparado`,
+    );
+    assert.match((await call(server, 'GET', '/console')).text, /Pix: pago/);
     assert.equal((await consoleApi(server, 'POST', `/pedidos/${pedidoId}/pix-pago`)).status, 409);
   });
 
@@ -220,6 +241,28 @@ describe('card payment', () => {
     assert.equal(res.body.extra_info.display_number, 'XXXX-XXXX-XXXX-1111');
   });
 
+  it('takes every card number of 13 to 19 digits as its JSON number is written, judged by its check digit', async () => {
+    // Written into the request text by hand: a 19-digit JSON number is past what a double keeps exact.
+    const raw = (number: string) =>
+      call(server, 'POST', '/v1/payment_token', {
+        rawBody: `{"account_id":"${accountId}","method":"credit_card","test":false,"data":{"number":${number},"verification_value":"123","first_name":"MARINA","last_name":"COSTA","month":"12","year":"2030"}}`,
+      });
+    const cases: [string, number][] = [
+      ['4111111111119', 200],
+      ['41111111111111113', 200],
+      ['4111111111111111110', 200],
+      ['4111111111111111111', 422],
+      ['41111111111111111110', 422],
+      ['4.111111111111111e18', 422],
+    ];
+    for (const [number, status] of cases) {
+      const res = await raw(number);
+      assert.equal(res.status, status, `${number}: ${res.text}`);
+      if (status === 200) assert.equal(res.body.extra_info.display_number.slice(-4), number.slice(-4));
+      else assert.deepEqual(res.body.errors.number, ['is invalid'], number);
+    }
+  });
+
   it('refuses card data field by field as the card service does', async () => {
     const cases: [string, Record<string, unknown>, Record<string, unknown>, string[]][] = [
       ['a wrong check digit', { number: 4111111111111112 }, {}, ['number']],
@@ -272,11 +315,26 @@ describe('card payment', () => {
     assert.equal(res.body.valor, 29);
     const pedido = (await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body;
     assert.deepEqual([pedido.etapasId, pedido.total], [3, 29]);
-    assert.equal((await pay(pedidoId, token)).status, 409, 'the order is paid');
+    // Asked again (the answer lost on the way), with the same token or a new one: the first charge.
+    const fresh = (await tokenRequest()).body.id;
+    for (const again of [token, fresh]) {
+      const repeat = await pay(pedidoId, again);
+      assert.equal(repeat.status, 200);
+      assert.deepEqual(repeat.body, res.body);
+    }
+    assert.equal(
+      server.ctx.db.prepare('SELECT COUNT(*) AS n FROM transacoes_cartao WHERE pedido_id = ?').get(pedidoId)!
+        .n,
+      1,
+    );
+    const seen = await consoleApi(server, 'GET', `/pedidos/${pedidoId}`);
+    assert.deepEqual(seen.body.pagamento, { meio: 'cartao', situacao: 'paga', texto: 'Cartão: pago' });
+    assert.match((await call(server, 'GET', '/console')).text, /Cartão: pago/);
     const other = await cardOrder();
     const reused = await pay(other, token);
     assert.equal(reused.status, 422, 'the token is spent');
     assert.equal(typeof reused.body.message, 'string');
+    assert.equal((await pay(other, fresh)).status, 200, 'the token of the repeat was left unspent');
   });
 
   it('refuses a declined card, keeping the order open, and spends its token', async () => {

@@ -36,6 +36,7 @@ describe('vouchers', () => {
       'RELAMPAGO3',
       'SEXTOU15',
       'TAVO5',
+      'ULTIMAHORA',
     ]);
     const tavo = list.find((v: any) => v.codigo === 'TAVO5');
     assert.deepEqual(

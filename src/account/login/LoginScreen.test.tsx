@@ -8,18 +8,21 @@ import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
-import { fakeBackend } from '@/testing/fakeBackend';
+import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
 );
 jest.mock('@/core/navigation/navigation', () => ({
-  navigation: { open: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
+  navigation: { open: jest.fn(), reopen: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
 }));
-jest.mock('@/account/LoginService', () => ({ LoginService: { requestLogin: jest.fn() } }));
+jest.mock('@/account/LoginService', () => ({
+  LoginService: { requestLogin: jest.fn(), requestLoginFacebook: jest.fn() },
+}));
 
 const nav = jest.mocked(navigation);
 const requestLogin = jest.mocked(LoginService.requestLogin);
+const requestLoginFacebook = jest.mocked(LoginService.requestLoginFacebook);
 const maria = { id: 41, nome: 'Maria', email: 'maria@exemplo.com', senha: 'credencial' };
 
 async function open(os: 'android' | 'ios' = 'android') {
@@ -71,7 +74,7 @@ describe('e-mail hint', () => {
 });
 
 describe('login outcomes', () => {
-  it('sets the user, opens the dashboard and refreshes it', async () => {
+  it('sets the user and opens the dashboard', async () => {
     requestLogin.mockResolvedValue(maria);
     await open();
     await type('Endereço de e-mail', 'maria@exemplo.com');
@@ -81,9 +84,19 @@ describe('login outcomes', () => {
     expect(globalContext.getUser()).toEqual(maria);
     expect(SessionStore.usuario).toEqual(maria);
     expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
-    expect(nav.open).toHaveBeenCalledWith('dashBoard');
-    expect(nav.refresh).toHaveBeenCalledTimes(1);
-    expect(nav.open.mock.invocationCallOrder[0]).toBeLessThan(nav.refresh.mock.invocationCallOrder[0]);
+    expect(nav.reopen).toHaveBeenCalledWith('dashBoard');
+  });
+
+  it('refreshes the orders of the user who logged in, for the "Pedidos" badge', async () => {
+    await fakeBackend.loginDemoUser();
+    fakeBackend.addOrder({ id: 31, usuariosId: DEMO_USER.id, etapasId: 2 });
+    fakeBackend.addOrder({ id: 32, usuariosId: DEMO_USER.id, etapasId: 6 });
+    requestLogin.mockResolvedValue(DEMO_USER);
+    await open();
+    await type('Endereço de e-mail', DEMO_USER.email!);
+    await press('logar');
+    expect(globalContext.getPedidos().sort()).toEqual([31, 32]);
+    expect(globalContext.getPedidosEmAndamento()).toBe(1);
   });
 
   it.each([
@@ -107,7 +120,7 @@ describe('login outcomes', () => {
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(SessionStore.usuario).toBeNull();
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(nav.reopen).not.toHaveBeenCalled();
     expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('maria@exemplo.com');
   });
 
@@ -127,27 +140,56 @@ describe('login outcomes', () => {
 });
 
 describe('the rest of the screen', () => {
-  it('lets the Facebook button fail without logging anybody in, then empties the fields', async () => {
+  it('logs in through Facebook: sets the user, opens the dashboard, then empties the fields', async () => {
+    requestLoginFacebook.mockResolvedValue(maria);
+    await open('android');
+    await type('Endereço de e-mail', 'maria@exemplo.info');
+    await press('Logar com facebook');
+
+    expect(globalContext.getUser()).toEqual(maria);
+    expect(fakeBackend.storage.peek('usuario')).toEqual(maria);
+    expect(nav.reopen).toHaveBeenCalledWith('dashBoard');
+    expect(nav.refresh).toHaveBeenCalledTimes(1);
+    expect(buttonOf('Logar com facebook')).toBeDisabled();
+    await releaseBusy();
+    expect(buttonOf('Logar com facebook')).toBeEnabled();
+    expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('');
+  });
+
+  it.each([
+    ['a cancelled login does nothing', () => requestLoginFacebook.mockResolvedValue(null), null],
+    [
+      'a failure shows its message under "Ops"',
+      () =>
+        requestLoginFacebook.mockRejectedValue({
+          message:
+            'Não foi possivel efetuar o login com o Facebook!\nDesculpe, tente novamente em instantes!',
+        }),
+      'Não foi possivel efetuar o login com o Facebook!\nDesculpe, tente novamente em instantes!',
+    ],
+  ])('%s, and the fields are emptied 500 ms later', async (_name, arrange, text) => {
+    arrange();
     await open('android');
     await type('Endereço de e-mail', 'maria@exemplo.info');
     await type('Senha', 'segredo');
     await press('Logar com facebook');
 
-    expect(screen.getByText('Ops')).toBeOnTheScreen();
-    expect(
-      screen.getByText(
-        'Não foi possivel efetuar o login com o Facebook!\nDesculpe, tente novamente em instantes!',
-      ),
-    ).toBeOnTheScreen();
-    await press('OK');
+    if (text) {
+      expect(screen.getByText('Ops')).toBeOnTheScreen();
+      expect(screen.getByText(text)).toBeOnTheScreen();
+      await press('OK');
+    } else {
+      expect(screen.queryByText('Ops')).not.toBeOnTheScreen();
+    }
     expect(buttonOf('Logar com facebook')).toBeDisabled();
     expect(buttonOf('logar')).toBeEnabled();
+    expect(screen.getByLabelText('Senha')).toHaveDisplayValue('segredo');
     await releaseBusy();
     expect(buttonOf('Logar com facebook')).toBeEnabled();
     expect(screen.getByLabelText('Endereço de e-mail')).toHaveDisplayValue('');
     expect(screen.getByLabelText('Senha')).toHaveDisplayValue('');
     expect(SessionStore.usuario).toBeNull();
-    expect(nav.open).not.toHaveBeenCalled();
+    expect(nav.reopen).not.toHaveBeenCalled();
   });
 
   it('offers no Facebook login on iOS', async () => {

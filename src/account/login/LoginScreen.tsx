@@ -5,21 +5,35 @@ import { Button, HelperText, TextInput } from 'react-native-paper';
 
 import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
+import { FACEBOOK_FAILURE_DEFAULT, FACEBOOK_FAILURE_PREFIX } from '@/account/service/facebookLogin';
 import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { SearchAppBar, useDelayedCalls } from '@/core/components';
+import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
+import { busyIcon, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
-import { settings } from '@/core/settings';
+import { settings } from '@/base/settings';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** A busy button stays disabled this long after its operation ends, so a double press starts nothing. */
 export const BUSY_RELEASE_MS = 500;
 export const FACEBOOK_BLUE = '#4267b2';
-const FACEBOOK_FAILURE_PREFIX = 'Não foi possivel efetuar o login com o Facebook!\n';
-const FACEBOOK_FAILURE_DEFAULT = 'Desculpe, tente novamente em instantes!';
+/** The light grey fill of "Abrir uma conta", a button rather than a panel or a text. */
+const SECONDARY_BUTTON_GREY = '#E0E0E0';
+
+/** The service fails with a record whose `message` is the text to show. */
+const facebookFailureText = (error: unknown): string => {
+  const message = (error as { message?: unknown } | null)?.message;
+  return typeof message === 'string' && message !== ''
+    ? message
+    : FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT;
+};
+
+function FacebookIcon({ size }: { size: number }) {
+  return <AppIcon name="facebook" size={size} color="#FFFFFF" />;
+}
 
 interface Focusable {
   focus: () => void;
@@ -37,6 +51,7 @@ export function LoginScreen() {
   const busy = useRef({ login: false, facebook: false });
   const senhaField = useRef<Focusable | null>(null);
   const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
+  const nome = SessionStore.estabelecimento?.fantasia ?? '';
   const later = useDelayedCalls(BUSY_RELEASE_MS);
 
   const changeEmail = (text: string) => {
@@ -53,7 +68,11 @@ export function LoginScreen() {
       const usuario = await LoginService.requestLogin(email, senha);
       if (usuario) {
         setUser(usuario);
-        navigation.open('dashBoard');
+        // The "Pedidos" badge follows the user who just logged in.
+        void runOrdersRefresh();
+        // The fresh dashboard takes the place of the one below and of all above it (this login, the
+        // product that asked for it): one dashboard on the stack, and back from it goes to the entry.
+        navigation.reopen('dashBoard');
         navigation.refresh();
       } else {
         Alerta.show({ title: 'E-mail não encontrado.', message: 'Verifique os dados e tente novamente!' });
@@ -70,13 +89,21 @@ export function LoginScreen() {
     });
   };
 
-  // This build has no Facebook login yet: the button answers as that login answers a failure, and never
-  // pretends that anybody logged in.
-  const logarComFacebook = () => {
+  const logarComFacebook = async () => {
     if (busy.current.facebook) return;
     busy.current.facebook = true;
     setFacebookBusy(true);
-    Alerta.show({ title: 'Ops', message: FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT });
+    try {
+      const usuario = await LoginService.requestLoginFacebook();
+      if (usuario) {
+        setUser(usuario);
+        void runOrdersRefresh();
+        navigation.reopen('dashBoard');
+        navigation.refresh();
+      }
+    } catch (error) {
+      Alerta.show({ title: 'Ops', message: facebookFailureText(error) });
+    }
     later(() => {
       changeEmail('');
       setSenha('');
@@ -94,7 +121,16 @@ export function LoginScreen() {
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={[styles.logoBox, { backgroundColor: theme.colors.accent }]} testID="login-logo">
-            {logo ? <Image source={logo} style={styles.logo} resizeMode="contain" /> : null}
+            {logo ? (
+              <Image
+                source={logo}
+                style={styles.logo}
+                resizeMode="contain"
+                role="img"
+                accessibilityLabel={nome}
+                accessibilityIgnoresInvertColors
+              />
+            ) : null}
           </View>
           <TextInput
             label="Endereço de e-mail"
@@ -104,7 +140,8 @@ export function LoginScreen() {
             keyboardType="email-address"
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="email"
+            // The account's name for password managers, so that they offer the saved login.
+            autoComplete="username"
             returnKeyType="next"
             onSubmitEditing={() => senhaField.current?.focus()}
             submitBehavior="submit"
@@ -129,7 +166,7 @@ export function LoginScreen() {
             secureTextEntry={!senhaVisivel}
             autoCapitalize="none"
             autoCorrect={false}
-            autoComplete="password"
+            autoComplete="current-password"
             style={styles.field}
             right={
               <TextInput.Icon
@@ -140,14 +177,17 @@ export function LoginScreen() {
               />
             }
           />
-          <Text style={styles.forgot} onPress={() => navigation.open('solicitarRedifinicao')}>
+          <Text
+            style={[styles.forgot, { color: theme.colors.textSecondary }]}
+            onPress={() => navigation.open('solicitarRedifinicao')}
+            accessibilityRole="link"
+          >
             Esqueci minha senha
           </Text>
           <Button
             mode="contained"
-            icon="touch-app"
+            icon={busyIcon(loginBusy, 'touch-app')}
             onPress={() => void logar()}
-            loading={loginBusy}
             disabled={loginBusy}
             style={styles.button}
           >
@@ -156,8 +196,8 @@ export function LoginScreen() {
           <Button
             mode="contained"
             uppercase={false}
-            buttonColor="#E0E0E0"
-            textColor="#212121"
+            buttonColor={SECONDARY_BUTTON_GREY}
+            textColor={theme.colors.textPrimary}
             onPress={() => navigation.open('cadastro')}
             style={styles.button}
           >
@@ -167,15 +207,14 @@ export function LoginScreen() {
             <Text style={styles.or}> </Text>
           ) : (
             <>
-              <Text style={styles.or}>ou</Text>
+              <Text style={[styles.or, { color: theme.colors.textMuted }]}>ou</Text>
               <Button
                 mode="contained"
                 uppercase={false}
                 buttonColor={FACEBOOK_BLUE}
                 textColor="#FFFFFF"
-                icon={({ size }) => <AppIcon name="facebook" size={size} color="#FFFFFF" />}
-                onPress={logarComFacebook}
-                loading={facebookBusy}
+                icon={busyIcon(facebookBusy, FacebookIcon)}
+                onPress={() => void logarComFacebook()}
                 disabled={facebookBusy}
                 style={styles.button}
               >
@@ -208,12 +247,11 @@ const styles = StyleSheet.create({
   hintSpace: { minHeight: 24 },
   forgot: {
     alignSelf: 'flex-end',
-    color: '#757575',
     textDecorationLine: 'underline',
     marginTop: 4,
     marginBottom: 16,
     paddingVertical: 4,
   },
   button: { marginTop: 8 },
-  or: { textAlign: 'center', color: '#757575', marginVertical: 8 },
+  or: { textAlign: 'center', marginVertical: 8 },
 });

@@ -4,7 +4,7 @@ import { CepSearchScreen } from '@/addresses/cep/CepSearchScreen';
 import { resetAlertsForTests } from '@/core/alerts';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -24,12 +24,12 @@ const PAULISTA = {
 };
 const MAP_BUTTON = 'Não sabe o CEP? Busque no mapa';
 
-async function openSearch(withMap = false) {
-  const others = withMap
-    ? probeScenes(SCENES.enderecosSelecionar, SCENES.adicionarEnderecos, SCENES.buscaEnderecoMapView)
-    : probeScenes(SCENES.enderecosSelecionar, SCENES.adicionarEnderecos);
+async function openSearch() {
   await renderScenes(
-    { ...others, [SCENES.buscaPorCep]: CepSearchScreen },
+    {
+      ...probeScenes(SCENES.enderecosSelecionar, SCENES.adicionarEnderecos, SCENES.buscaEnderecoMapView),
+      [SCENES.buscaPorCep]: CepSearchScreen,
+    },
     { initialScene: SCENES.enderecosSelecionar },
   );
   await act(async () => navigation.open(SCENES.buscaPorCep));
@@ -79,13 +79,8 @@ describe('buscaPorCep', () => {
     expect(screen.queryByText('Desculpe!')).toBeNull();
   });
 
-  it('leaves the map button out while the map scene is not registered', async () => {
-    await openSearch(false);
-    expect(screen.queryByText(MAP_BUTTON)).toBeNull();
-  });
-
-  it('opens the map scene from its button once it is registered', async () => {
-    await openSearch(true);
+  it('opens the map scene from its button', async () => {
+    await openSearch();
     await press(MAP_BUTTON);
     expect(sceneStack()).toEqual(['enderecosSelecionar', 'buscaPorCep', 'buscaEnderecoMapView']);
   });

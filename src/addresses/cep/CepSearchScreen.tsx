@@ -5,11 +5,10 @@ import { StyleSheet } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { AddressLookup } from '@/addresses/lookup/AddressLookup';
-import { isMapPickerRegistered } from '@/addresses/mapPicker';
 import { maskCep } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 
@@ -21,7 +20,6 @@ export const CEP_NAO_ATENDIDO = { title: 'Desculpe!', message: 'Serviço não at
 export function CepSearchScreen() {
   const [cep, setCep] = useState('');
   const [searching, runSearch] = useBusyAction();
-  const [mapPicker] = useState(isMapPickerRegistered);
 
   const search = () =>
     runSearch(async () => {
@@ -59,18 +57,16 @@ export function CepSearchScreen() {
         >
           Buscar
         </Button>
-        {mapPicker ? (
-          <Button
-            mode="outlined"
-            icon="map"
-            uppercase={false}
-            onPress={() => navigation.open(SCENES.buscaEnderecoMapView)}
-            style={styles.button}
-            contentStyle={styles.buttonContent}
-          >
-            Não sabe o CEP? Busque no mapa
-          </Button>
-        ) : null}
+        <Button
+          mode="outlined"
+          icon="map"
+          uppercase={false}
+          onPress={() => navigation.open(SCENES.buscaEnderecoMapView)}
+          style={styles.button}
+          contentStyle={styles.buttonContent}
+        >
+          Não sabe o CEP? Busque no mapa
+        </Button>
       </FormScreen>
     </SearchAppBar>
   );

@@ -10,7 +10,7 @@ import { resetAlertsForTests } from '@/core/alerts';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend, type FakeFailure } from '@/testing/fakeBackend';
 

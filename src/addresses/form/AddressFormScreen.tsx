@@ -26,7 +26,7 @@ interface Focusable {
 
 export function AddressFormScreen() {
   const theme = useAppTheme();
-  const { endereco = {} } = useSceneParams<AdicionarEnderecosParams>();
+  const { endereco = {} } = useSceneParams('adicionarEnderecos');
   const [fields, setFields] = useState<AddressFields>(() => ({
     logradouro: text(endereco.logradouro),
     complemento: text(endereco.complemento),

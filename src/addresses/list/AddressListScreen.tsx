@@ -20,7 +20,7 @@ export interface EnderecosSelecionarParams {
 }
 
 export function AddressListScreen() {
-  const { selecionar = false, id: savedId } = useSceneParams<EnderecosSelecionarParams>();
+  const { selecionar = false, id: savedId } = useSceneParams('enderecosSelecionar');
   const [deleteMode, setDeleteMode] = useState(false);
   const list = useRef<PagedListHandle>(null);
   const reload = useCallback(() => list.current?.refresh() ?? Promise.resolve(), []);

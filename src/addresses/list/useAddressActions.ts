@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { type EnderecoEntrega, addressDeletionName, isForDelivery } from '@/addresses/endereco';
 import { ApiClient, failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { useReturnChoice } from '@/core/navigation/returnChoice';
 import { SessionStore } from '@/core/session/SessionStore';
 

@@ -1,10 +1,11 @@
 // One option of the shown group, with the control that the group's limits call for.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Checkbox, IconButton, RadioButton } from 'react-native-paper';
+import { RadioButton, TouchableRipple } from 'react-native-paper';
 
-import { type ComplementOption } from '@/backend/records';
+import { type ComplementOption } from '@/backend';
 import { CONTROL_KIND, type ControlKind } from '@/catalog/complements/wizardRules';
-import { MoneyText } from '@/core/components';
+import { MoneyText, Stepper } from '@/core/components';
+import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface OptionActions {
@@ -22,6 +23,7 @@ export interface ComplementOptionRowProps extends OptionActions {
 }
 
 export function ComplementOptionRow({ option, kind, quantidade, ...actions }: ComplementOptionRowProps) {
+  const { colors } = useAppTheme();
   // A radio button or check box also answers a tap on the option's texts, as people expect of a list of
   // choices; a stepper has two buttons, so its texts stay inert. The control stays the one element that
   // screen readers announce.
@@ -34,9 +36,11 @@ export function ComplementOptionRow({ option, kind, quantidade, ...actions }: Co
   return (
     <View style={styles.row} testID={`complement-option-${option.id}`}>
       <Pressable style={styles.texts} onPress={onTextsPress} disabled={!onTextsPress} accessible={false}>
-        <Text style={styles.name}>{option.nome}</Text>
-        <MoneyText value={option.preco} style={styles.price} />
-        {option.descricao ? <Text style={styles.description}>{option.descricao}</Text> : null}
+        <Text style={[styles.name, { color: colors.textPrimary }]}>{option.nome}</Text>
+        <MoneyText value={option.preco} style={[styles.price, { color: colors.textSecondary }]} />
+        {option.descricao ? (
+          <Text style={[styles.description, { color: colors.textMuted }]}>{option.descricao}</Text>
+        ) : null}
       </Pressable>
       <OptionControl option={option} kind={kind} quantidade={quantidade} {...actions} />
     </View>
@@ -71,49 +75,64 @@ function OptionControl({
         />
       );
     case CONTROL_KIND.checkbox:
-      return (
-        <Checkbox.Android
-          status={status}
-          color={theme.colors.primary}
-          onPress={() => onCheckbox(option)}
-          accessibilityLabel={`Marcar ${label}`}
-          role="checkbox"
-          aria-checked={chosen}
-        />
-      );
+      return <OptionCheckbox checked={chosen} onPress={() => onCheckbox(option)} label={`Marcar ${label}`} />;
     case CONTROL_KIND.stepper:
       return (
-        <View style={styles.stepper}>
-          <IconButton
-            containerColor="transparent"
-            icon="remove"
-            iconColor={theme.colors.erro}
-            onPress={() => onMinus(option)}
-            accessibilityLabel={`Menos ${label}`}
-          />
-          <Text style={styles.quantity} testID={`complement-quantity-${option.id}`}>
-            {quantidade}
-          </Text>
-          <IconButton
-            containerColor="transparent"
-            icon="add"
-            iconColor={theme.colors.accent}
-            onPress={() => onPlus(option)}
-            accessibilityLabel={`Mais ${label}`}
-          />
-        </View>
+        <Stepper
+          value={quantidade}
+          onMinus={() => onMinus(option)}
+          onPlus={() => onPlus(option)}
+          label={`Quantidade de ${label}`}
+          minusLabel={`Menos ${label}`}
+          plusLabel={`Mais ${label}`}
+          plusColor="accent"
+          testID={`complement-quantity-${option.id}`}
+        />
       );
     default:
       return null;
   }
 }
 
+/**
+ * Paper's Android check box, drawn with our icons: Paper draws its mark as an unnamed picture, which
+ * screen readers on the web announce as an image of their own inside the box.
+ */
+function OptionCheckbox({
+  checked,
+  onPress,
+  label,
+}: {
+  checked: boolean;
+  onPress: () => void;
+  label: string;
+}) {
+  const { colors } = useAppTheme();
+  return (
+    <TouchableRipple
+      onPress={onPress}
+      borderless
+      centered
+      rippleColor={colors.primary}
+      style={styles.checkbox}
+      role="checkbox"
+      aria-checked={checked}
+      accessibilityLabel={label}
+    >
+      <AppIcon
+        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        size={24}
+        color={checked ? colors.primary : colors.textMuted}
+      />
+    </TouchableRipple>
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingLeft: 16, paddingRight: 8, paddingVertical: 10 },
   texts: { flex: 1 },
-  name: { fontSize: 16, color: '#212121' },
-  price: { fontSize: 14, color: '#616161', marginTop: 2 },
-  description: { fontSize: 13, color: '#757575', marginTop: 4 },
-  stepper: { flexDirection: 'row', alignItems: 'center' },
-  quantity: { minWidth: 24, textAlign: 'center', fontSize: 16, fontWeight: 'bold' },
+  name: { fontSize: 16 },
+  price: { fontSize: 14, marginTop: 2 },
+  description: { fontSize: 13, marginTop: 4 },
+  checkbox: { borderRadius: 18, padding: 6 },
 });

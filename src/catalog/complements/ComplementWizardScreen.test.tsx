@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ComplementGroup, type ComplementOption, type Produto } from '@/backend/records';
-import { ComplementWizardScreen, STEP_RELOAD_DELAY_MS } from '@/catalog/complements/ComplementWizardScreen';
+import { type ComplementGroup, type ComplementOption, type Produto } from '@/backend';
+import { ComplementWizardScreen } from '@/catalog/complements/ComplementWizardScreen';
 import { resetAlertsForTests } from '@/core/alerts';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
@@ -72,7 +72,6 @@ const press = (text: string) => act(async () => fireEvent.press(screen.getByText
 /** "Continuar" and then the options of the next step. */
 const continueAndLoad = async () => {
   await press('Continuar');
-  await act(async () => jest.advanceTimersByTime(STEP_RELOAD_DELAY_MS));
   await settle();
 };
 const quantityOf = (id: number) => screen.getByTestId(`complement-quantity-${id}`);
@@ -149,16 +148,19 @@ describe('controls', () => {
 });
 
 describe('steps', () => {
-  it('keeps the last options until the next group answers, and loads each group by its id', async () => {
+  it('shows the next group only with its own options, loading in between, and loads each group by its id', async () => {
     await open([TAMANHO, ADICIONAIS]);
     const release = fakeBackend.hold('getProdutosPorGrupoDeComplementos');
     await tap('Escolher Pequena');
     await press('Continuar');
-    await act(async () => jest.advanceTimersByTime(STEP_RELOAD_DELAY_MS));
+    await act(async () => jest.advanceTimersByTime(PAGED_LIST_SETTLE_MS));
+    // the group before is gone (its options could be tapped into this group's choice), and the step
+    // is loading, not empty
     expect(screen.getByText('Adicionais')).toBeOnTheScreen();
-    expect(screen.getByText('Pequena')).toBeOnTheScreen();
-    await act(async () => release());
     expect(screen.queryByText('Pequena')).not.toBeOnTheScreen();
+    expect(screen.queryByLabelText('Escolher Grande')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Dados não encontrados.')).not.toBeOnTheScreen();
+    await act(async () => release());
     expect(screen.getByText('Bacon')).toBeOnTheScreen();
     expect(fakeBackend.callsOf('getProdutosPorGrupoDeComplementos')).toEqual([[12], [5]]);
   });

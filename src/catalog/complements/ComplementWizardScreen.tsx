@@ -1,10 +1,9 @@
 // Scene `detalhesProdutoComplementos`: one step per complement group of the product, then the product
 // details with the chosen options.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { type ListRenderItem, StyleSheet } from 'react-native';
 
-import { ApiClient } from '@/backend';
-import { type ComplementOption, type Produto } from '@/backend/records';
+import { ApiClient, type ComplementOption, type Produto } from '@/backend';
 import { ComplementGroupHeader } from '@/catalog/complements/ComplementGroupHeader';
 import { ComplementOptionRow } from '@/catalog/complements/ComplementOptionRow';
 import { WizardFooter } from '@/catalog/complements/WizardFooter';
@@ -23,52 +22,39 @@ import {
   wizardProgress,
 } from '@/catalog/complements/wizardRules';
 import { Alerta } from '@/core/alerts';
-import { EmptyState, PagedList, type PagedListHandle, SearchAppBar } from '@/core/components';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
+import { EmptyState, PagedList, SearchAppBar } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 
-/** The options of a step are asked for just after the step has been drawn. */
-export const STEP_RELOAD_DELAY_MS = 1;
 /** Every option of a group comes in one page; the backend is asked for all of them anyway. */
 const OPTIONS_PAGE_SIZE = 999999;
 
 type Tap = (choice: WizardState['current'], option: ComplementOption) => WizardState['current'];
 
-export function ComplementWizardScreen() {
-  const { produto } = useSceneParams<{ produto: Produto }>();
-  const [state, setState] = useState(() => startWizard(produto.gruposComplemento));
-  const list = useRef<PagedListHandle>(null);
-  // Read by the list's load action, which the list keeps from its first render.
-  const groupId = useRef(state?.current.id);
-  const shownStep = useRef(state?.step);
-  const step = state?.step;
+/** Scene `detalhesProdutoComplementos`: the menu's product, with at least one complement group. */
+export interface ComplementWizardParams {
+  produto: Produto;
+}
 
-  useEffect(() => {
-    if (step === undefined || step === shownStep.current) return undefined;
-    shownStep.current = step;
-    const timer = setTimeout(() => void list.current?.refresh(), STEP_RELOAD_DELAY_MS);
-    return () => clearTimeout(timer);
-  }, [step]);
+export function ComplementWizardScreen() {
+  const { produto } = useSceneParams('detalhesProdutoComplementos');
+  const [state, setState] = useState(() => startWizard(produto.gruposComplemento));
+  const groupId = state?.current.id;
 
   const loadOptions = useCallback(async (): Promise<ComplementOption[]> => {
     try {
-      const options = await ApiClient.getProdutosPorGrupoDeComplementos(groupId.current as number);
+      const options = await ApiClient.getProdutosPorGrupoDeComplementos(groupId as number);
       return Array.isArray(options) ? (options as ComplementOption[]) : [];
     } catch (error) {
       // An empty step is what the user sees; a required group then cannot be passed.
       log.warn('Falha ao carregar os complementos do grupo', error);
       return [];
     }
-  }, []);
-
-  const show = (next: WizardState) => {
-    groupId.current = next.current.id;
-    setState(next);
-  };
+  }, [groupId]);
 
   const back = () => {
     const previous = state ? goBack(state) : null;
-    if (previous) show(previous);
+    if (previous) setState(previous);
     else navigation.back();
   };
 
@@ -79,7 +65,7 @@ export function ComplementWizardScreen() {
       Alerta.show({ title: outcome.title, buttons: [{ text: 'OK' }] });
       return;
     }
-    show(outcome.state);
+    setState(outcome.state);
     if (outcome.kind === 'done') {
       navigation.open('detalhesProduto', {
         produto: { ...produto, grupoComplementos: outcome.grupoComplementos },
@@ -110,8 +96,10 @@ export function ComplementWizardScreen() {
       {state ? (
         <>
           <ComplementGroupHeader group={state.current} />
+          {/* A list of its own for each step: it starts empty and loading, so the options of the step
+              before are never shown (and tapped) under the next group's name. */}
           <PagedList<ComplementOption>
-            ref={list}
+            key={`${state.step}:${state.current.id}`}
             onLoad={loadOptions}
             pageSize={OPTIONS_PAGE_SIZE}
             renderItem={renderOption}

@@ -2,6 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Button, ProgressBar } from 'react-native-paper';
 
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface WizardFooterProps {
@@ -15,10 +16,17 @@ export interface WizardFooterProps {
 export function WizardFooter({ canGoBack, last, progress, onBack, onForward }: WizardFooterProps) {
   const theme = useAppTheme();
   return (
-    <View style={styles.foot}>
+    <View style={[styles.foot, { borderTopColor: theme.colors.divider }]}>
       <View style={styles.buttons}>
         {canGoBack ? (
-          <Button mode="outlined" icon="arrow-back" uppercase={false} onPress={onBack} style={styles.button}>
+          <Button
+            mode="outlined"
+            icon="arrow-back"
+            uppercase={false}
+            onPress={onBack}
+            textColor={readableOn(theme.colors.primary, theme.colors.surface)}
+            style={styles.button}
+          >
             Voltar
           </Button>
         ) : null}
@@ -37,6 +45,7 @@ export function WizardFooter({ canGoBack, last, progress, onBack, onForward }: W
         progress={progress}
         color={theme.colors.primary}
         testID="wizard-progress"
+        accessibilityLabel="Progresso da escolha"
         // Paper gives its value as `accessibilityValue`, which react-native-web does not put on the page.
         role="progressbar"
         aria-valuemin={0}
@@ -48,7 +57,7 @@ export function WizardFooter({ canGoBack, last, progress, onBack, onForward }: W
 }
 
 const styles = StyleSheet.create({
-  foot: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#E0E0E0' },
+  foot: { backgroundColor: '#FFFFFF', borderTopWidth: StyleSheet.hairlineWidth },
   buttons: { flexDirection: 'row', gap: 8, padding: 8 },
   button: { flex: 1 },
   iconAfter: { flexDirection: 'row-reverse' },

@@ -1,4 +1,4 @@
-import { type ComplementGroup, type ComplementOption } from '@/backend/records';
+import { type ComplementGroup, type ComplementOption } from '@/backend';
 import {
   chosenQuantity,
   controlKind,

@@ -1,7 +1,6 @@
 // The complement wizard as plain data: which control each group gets, what a tap does to the group's
 // choice, and how the steps move. The screen only draws this state and feeds it the user's taps.
-import { toNumber } from '@/backend/money';
-import { type ComplementGroup, type ComplementOption } from '@/backend/records';
+import { type ComplementGroup, type ComplementOption, toNumber } from '@/backend';
 
 export const CONTROL_KIND = {
   radio: 'radio',

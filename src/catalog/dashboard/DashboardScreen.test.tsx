@@ -2,42 +2,54 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
-import { type CartLine } from '@/backend/records';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { type CartLine } from '@/backend';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
-import { DashboardScreen } from './DashboardScreen';
+import { type DashboardTab, DashboardScreen } from './DashboardScreen';
 
 jest.mock('@/backend', () =>
   jest
     .requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend')
     .backendWithFake(jest.requireActual('@/backend')),
 );
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
   runReachabilityCheck: jest.fn(async () => undefined),
 }));
-// The menu has tests of its own; here a stand-in with some state shows whether a tab keeps it.
-jest.mock('@/catalog/menu/MenuScreen', () => ({ MenuScreen: () => mockMenuStandIn() }));
 
-function mockMenuStandIn() {
-  return <MenuStandIn />;
-}
-
+// The tabs' own screens have tests of their own; here stand-ins with some state show whether a tab keeps it.
 function MenuStandIn() {
   const [taps, setTaps] = useState(0);
   return (
-    <Pressable onPress={() => setTaps((n) => n + 1)}>
+    <Pressable onPress={() => setTaps((n) => n + 1)} accessibilityRole="button">
       <Text>{`cardápio ${taps}`}</Text>
     </Pressable>
   );
 }
 
 const ORDERS_TITLE = 'Seus pedidos aparecem aqui.';
+
+function OrdersStandIn() {
+  return <Text>{ORDERS_TITLE}</Text>;
+}
+
+function ProfileStandIn() {
+  return <Text>{`perfil de ${SessionStore.usuario?.nome ?? 'visitante'}`}</Text>;
+}
+
+const TABS: readonly DashboardTab[] = [
+  { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuStandIn },
+  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersStandIn },
+  { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileStandIn },
+];
+
+function Dashboard() {
+  return <DashboardScreen tabs={TABS} />;
+}
 
 const line = (id: number, produtosId: number, nome: string): CartLine => ({
   id,
@@ -56,7 +68,7 @@ function openCart(lines: CartLine[]) {
 
 async function showDashboard() {
   await renderScenes(
-    { ...probeScenes(SCENES.carrinho), [SCENES.dashBoard]: DashboardScreen },
+    { ...probeScenes(SCENES.carrinho), [SCENES.dashBoard]: Dashboard },
     { initialScene: SCENES.dashBoard },
   );
   await act(async () => undefined);
@@ -66,10 +78,6 @@ const tab = (label: string) => screen.getByRole('button', { name: new RegExp(`^$
 const pressTab = (label: string) => act(async () => fireEvent.press(tab(label)));
 
 beforeEach(async () => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  globalContext.resetForTests();
   await fakeBackend.setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
 });
 
@@ -109,6 +117,17 @@ describe('DashboardScreen', () => {
     await pressTab('Perfil');
     await pressTab('Início');
     expect(screen.getByText('cardápio 1')).toBeVisible();
+  });
+
+  it('draws its tabs again at a refresh without parameters, as after a login or a logout', async () => {
+    openCart([]);
+    await showDashboard();
+    await pressTab('Perfil');
+    expect(screen.getByText('perfil de visitante')).toBeVisible();
+    SessionStore.usuario = { id: 7, nome: 'Maria' };
+    await act(async () => navigation.refresh());
+    expect(screen.getByText('perfil de Maria')).toBeVisible();
+    expect(tab('Perfil')).toBeSelected();
   });
 
   it('tells which lines the cart check removed, and closes the notice after 10 s', async () => {

@@ -1,63 +1,36 @@
 // The home scene: the menu, orders and profile tabs, and the cart check that runs each time a new
 // dashboard opens (after the entry screen, an added product, a login or a sent order).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, useCallback, useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet } from 'react-native';
+import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
 
-import { type CartLine } from '@/backend/records';
-import { MenuScreen } from '@/catalog/menu/MenuScreen';
-import { CartRevisionContext } from '@/catalog/menu/cartRevision';
-import { EmptyState, ScreenContainer } from '@/core/components';
-import { useSceneFocus } from '@/core/navigation/navigation';
+import { type CartLine } from '@/backend';
+import { runCartGuard } from '@/core/cart';
+import { CartChangedDialog } from '@/core/components';
+import { withSceneRedraw } from '@/core/navigation/sceneRevision';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon } from '@/core/theme/appIcon';
+import { readableOn, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { CartChangedDialog } from './CartChangedDialog';
-import { runCartGuard } from './cartGuard';
-
-// Stand-ins until the orders list and the profile hub arrive: their tabs already have their place.
-function OrdersTab() {
-  return (
-    <ScreenContainer>
-      <EmptyState
-        title="Seus pedidos aparecem aqui."
-        subtitle="Faça um pedido pelo cardápio para acompanhá-lo."
-      />
-    </ScreenContainer>
-  );
-}
-
-function ProfileTab() {
-  return (
-    <ScreenContainer>
-      <EmptyState title="Seu perfil" subtitle="Em breve você poderá cuidar da sua conta por aqui." />
-    </ScreenContainer>
-  );
-}
-
-interface DashboardTab {
+export interface DashboardTab {
   key: 'cardapio' | 'pedidos' | 'perfil';
   label: string;
   icon: string;
   screen: ComponentType;
 }
 
-/** In tab order; the first is selected when the dashboard opens. */
-export const DASHBOARD_TABS: readonly DashboardTab[] = [
-  { key: 'cardapio', label: 'Início', icon: 'home', screen: MenuScreen },
-  { key: 'pedidos', label: 'Pedidos', icon: 'receipt', screen: OrdersTab },
-  { key: 'perfil', label: 'Perfil', icon: 'person', screen: ProfileTab },
-];
+export interface DashboardScreenProps {
+  /** In tab order; the first is selected when the dashboard opens. The app layer fills them. */
+  tabs: readonly DashboardTab[];
+}
 
 const Tab = createBottomTabNavigator();
 
-export function DashboardScreen() {
+export function DashboardScreen({ tabs }: DashboardScreenProps) {
   const { colors } = useAppTheme();
   const [pedidosEmAndamento] = usePedidosEmAndamento();
   const [removidos, setRemovidos] = useState<CartLine[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
-  const [cartRevision, redrawCart] = useReducer((n: number) => n + 1, 0);
 
   // Once per dashboard scene; the ref keeps a development double mount from checking twice.
   const guardStarted = useRef(false);
@@ -67,32 +40,29 @@ export function DashboardScreen() {
     void runCartGuard((lines) => {
       setRemovidos(lines);
       if (lines.length > 0) setDialogOpen(true);
-      redrawCart();
     });
   }, []);
-
-  // Coming back from the cart, the lines may have changed under the menu's cart bar.
-  useSceneFocus(redrawCart);
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 
   return (
-    <CartRevisionContext.Provider value={cartRevision}>
+    <>
       <Tab.Navigator
-        initialRouteName={DASHBOARD_TABS[0].key}
+        initialRouteName={tabs[0]?.key}
         screenOptions={{
           headerShown: false,
-          tabBarActiveTintColor: colors.primary,
+          tabBarActiveTintColor: readableOn(colors.primary, colors.surface),
           tabBarInactiveTintColor: colors.placeholder,
           tabBarStyle: { backgroundColor: colors.surface },
-          tabBarBadgeStyle: [styles.badge, { backgroundColor: colors.erro }],
+          tabBarBadgeStyle: { backgroundColor: colors.erro, color: textColorOn(colors.erro) },
         }}
       >
-        {DASHBOARD_TABS.map((tab) => (
+        {tabs.map((tab) => (
           <Tab.Screen
             key={tab.key}
             name={tab.key}
-            component={tab.screen}
+            // A refresh() of the dashboard reaches the tabs too (the profile after a login or logout).
+            component={withSceneRedraw(tab.screen)}
             options={{
               title: tab.label,
               tabBarLabel: tab.label,
@@ -103,10 +73,6 @@ export function DashboardScreen() {
         ))}
       </Tab.Navigator>
       <CartChangedDialog visible={dialogOpen} onClose={closeDialog} removidos={removidos} />
-    </CartRevisionContext.Provider>
+    </>
   );
 }
-
-const styles = StyleSheet.create({
-  badge: { color: '#FFFFFF' },
-});

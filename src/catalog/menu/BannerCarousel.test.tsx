@@ -2,7 +2,7 @@ import { NavigationContext } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, FlatList, Platform } from 'react-native';
 
-import { type Banner } from '@/backend/records';
+import { type Banner } from '@/backend';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
 import { ADVANCE_EVERY_MS, BannerCarousel, FIRST_ADVANCE_MS } from './BannerCarousel';

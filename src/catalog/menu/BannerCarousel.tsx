@@ -14,9 +14,11 @@ import {
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
-import { getImagem } from '@/backend/domain';
-import { type Banner } from '@/backend/records';
+import { type Banner, getImagem } from '@/backend';
 import { useSceneIsFocused } from '@/core/navigation/useSceneIsFocused';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { bannerPictureLabel } from './menuRules';
 
 export const FIRST_ADVANCE_MS = 1000;
 export const ADVANCE_EVERY_MS = 5000;
@@ -173,6 +175,7 @@ interface BannerSlideProps {
 }
 
 function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlideProps) {
+  const { colors } = useAppTheme();
   const { banner, index } = slide;
   // The picture drifts at a fraction of the scroll speed inside its clipped cover.
   const translateX = scrollX.interpolate({
@@ -183,12 +186,19 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
   const uri = getImagem(banner.urlImagem ?? '');
   return (
     <View style={{ width }}>
-      <Card style={styles.card} onPress={() => onPress(banner)} testID={`banner-${slide.key}`}>
-        <View style={[styles.cover, { height: coverHeight }]}>
+      <Card
+        style={styles.card}
+        onPress={() => onPress(banner)}
+        accessibilityRole="button"
+        testID={`banner-${slide.key}`}
+      >
+        <View style={[styles.cover, { height: coverHeight, backgroundColor: colors.surfaceMuted }]}>
           {uri ? (
             <Animated.Image
               source={{ uri }}
               resizeMode="cover"
+              // A banner with texts is named by them; one that is only a picture is named by it.
+              {...pictureName(bannerPictureLabel(banner))}
               style={{
                 width: width * (1 + 2 * PARALLAX),
                 height: coverHeight,
@@ -201,7 +211,7 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
         {banner.titulo ? <Card.Title title={banner.titulo} titleStyle={styles.title} /> : null}
         {banner.texto ? (
           <Card.Content>
-            <Text style={styles.text}>{banner.texto}</Text>
+            <Text style={{ color: colors.textSecondary }}>{banner.texto}</Text>
           </Card.Content>
         ) : null}
       </Card>
@@ -209,10 +219,13 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
   );
 }
 
+// The web draws a named picture as a box that needs the picture role to carry a name.
+const pictureName = (label: string | null) =>
+  label ? { role: 'img' as const, accessibilityLabel: label } : {};
+
 const styles = StyleSheet.create({
   track: { paddingHorizontal: 5, paddingVertical: 8 },
   card: { marginHorizontal: 5, overflow: 'hidden', paddingBottom: 8 },
-  cover: { overflow: 'hidden', borderTopLeftRadius: 4, borderTopRightRadius: 4, backgroundColor: '#EEEEEE' },
+  cover: { overflow: 'hidden', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   title: { fontWeight: 'bold' },
-  text: { color: '#616161' },
 });

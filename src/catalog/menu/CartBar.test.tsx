@@ -1,12 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
+import { setCart } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { globalContext } from '@/core/session/GlobalContext';
+import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
 import { CartBar } from './CartBar';
-import { CartRevisionContext } from './cartRevision';
 
 jest.mock('@/core/navigation/navigation', () => ({ navigation: { open: jest.fn() } }));
 
@@ -23,6 +24,7 @@ const line = (id: number, preco: string, complementos: CartLine['complementos'] 
 beforeEach(() => {
   jest.clearAllMocks();
   resetSessionStoreForTests();
+  globalContext.resetForTests();
 });
 
 describe('CartBar', () => {
@@ -32,10 +34,9 @@ describe('CartBar', () => {
   });
 
   it('counts lines, not units, shows the subtotal and opens the cart', async () => {
-    SessionStore.itensCarrinho = [
-      line(1, '10.00', [{ id: null, preco: '1.505', quantidade: 2 }]),
-      line(2, '7.333'),
-    ];
+    await setCart({
+      itens: [line(1, '10.00', [{ id: null, preco: '1.505', quantidade: 2 }]), line(2, '7.333')],
+    });
     await renderWithTheme(<CartBar />);
     expect(screen.getByTestId('cart-bar-badge')).toHaveTextContent('2');
     expect(screen.getByText('Ver carrinho')).toBeOnTheScreen();
@@ -45,16 +46,14 @@ describe('CartBar', () => {
     expect(navigation.open).toHaveBeenCalledWith('carrinho');
   });
 
-  it('draws the current lines again when told the cart changed elsewhere', async () => {
-    SessionStore.itensCarrinho = [line(1, '10.00')];
-    // The same element both times: React redraws it only through the context it reads.
-    const bar = <CartBar />;
-    const view = await renderWithTheme(
-      <CartRevisionContext.Provider value={0}>{bar}</CartRevisionContext.Provider>,
-    );
+  it('draws again at every new list of lines, wherever it was set', async () => {
+    await setCart({ itens: [line(1, '10.00')] });
+    await renderWithTheme(<CartBar />);
     expect(screen.getByTestId('cart-bar-badge')).toHaveTextContent('1');
-    SessionStore.itensCarrinho = [];
-    await view.rerender(<CartRevisionContext.Provider value={1}>{bar}</CartRevisionContext.Provider>);
+    await act(() => setCart({ itens: [line(1, '10.00'), line(2, '5.00')] }));
+    expect(screen.getByTestId('cart-bar-badge')).toHaveTextContent('2');
+    expect(screen.getByText('R$45,00')).toBeOnTheScreen();
+    await act(() => setCart({ itens: [] }));
     expect(screen.queryByTestId('cart-bar')).toBeNull();
   });
 });

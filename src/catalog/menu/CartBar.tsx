@@ -2,21 +2,18 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Badge, TouchableRipple } from 'react-native-paper';
 
+import { cartSubtotal, useCartLines } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
-import { SessionHelpers } from '@/core/session/SessionHelpers';
-import { SessionStore } from '@/core/session/SessionStore';
 import { AppIcon } from '@/core/theme/appIcon';
 import { textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-import { useCartRevision } from './cartRevision';
 import { moneyText } from './menuRules';
 
 export function CartBar() {
-  useCartRevision();
   const { colors } = useAppTheme();
-  // Read at each draw: the lines change outside React (product added, cart check).
-  const linhas = SessionStore.itensCarrinho.length;
+  const itens = useCartLines();
+  const linhas = itens.length;
   if (linhas === 0) return null;
   const textColor = textColorOn(colors.primary);
   return (
@@ -37,9 +34,7 @@ export function CartBar() {
           </View>
         </View>
         <Text style={[styles.label, { color: textColor }]}>Ver carrinho</Text>
-        <Text style={[styles.total, { color: textColor }]}>
-          {moneyText(SessionHelpers.getSubTotalPedido())}
-        </Text>
+        <Text style={[styles.total, { color: textColor }]}>{moneyText(cartSubtotal(itens))}</Text>
       </View>
     </TouchableRipple>
   );

@@ -1,7 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { type Banner, type Categoria, type Produto } from '@/backend/records';
-import { CashbackAtivacao, getListaBanners, getV2Categorias } from '@/backend/menuRequests';
+import {
+  type Banner,
+  CashbackAtivacao,
+  type Categoria,
+  getListaBanners,
+  getV2Categorias,
+  type Produto,
+} from '@/backend';
 import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
 import { navigation } from '@/core/navigation/navigation';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';

@@ -59,6 +59,7 @@ export function MenuSearchStrip({ value, onChange, onBack }: MenuSearchStripProp
         value={field.text}
         onChangeText={change}
         placeholder="Pesquisa"
+        accessibilityLabel="Pesquisa"
         placeholderTextColor={color === '#FFFFFF' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
         returnKeyType="search"
         selectionColor={color}

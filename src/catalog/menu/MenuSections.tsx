@@ -12,9 +12,9 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { fontWeight } from '@/backend/domain';
-import { type Moeda, type Produto } from '@/backend/records';
+import { fontWeight, type Moeda, type Produto } from '@/backend';
 import { EmptyState } from '@/core/components';
+import { MIN_CONTRAST_LARGE, readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { cashbackLine, isCardProduto, type MenuSection } from './menuRules';
@@ -30,6 +30,11 @@ export interface MenuSectionsProps {
   onRefresh: () => void;
   onPressProduto: (produto: Produto) => void;
 }
+
+// react-native-web dismisses the keyboard on every scroll event, not only on a drag: a list that still
+// moves when the search opens (coasting from a flick, or scrolled down when the search strip takes the
+// bar's place) would take the focus from the search field it has just been given. The web keeps it.
+const KEYBOARD_DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
 
 // Product ids are unique within a category, and SectionList scopes keys to their section.
 const keyExtractor = (produto: Produto): string => String(produto.id);
@@ -64,13 +69,15 @@ export const MenuSections = memo(function MenuSections({
     [cashbackAtivo, moeda, onPressProduto, pictureHeight],
   );
 
+  // The accent as a large text on the list's white ground: darkened where the brand's accent is too light.
+  const headerColor = readableOn(colors.accent, colors.surface, MIN_CONTRAST_LARGE);
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<Produto, MenuSection> }) => (
-      <Text style={[styles.header, { color: colors.accent }]} accessibilityRole="header">
+      <Text style={[styles.header, { color: headerColor }]} accessibilityRole="header">
         {section.nome}
       </Text>
     ),
-    [colors.accent],
+    [headerColor],
   );
 
   return (
@@ -91,10 +98,7 @@ export const MenuSections = memo(function MenuSections({
       updateCellsBatchingPeriod={50}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"
-      // react-native-web blurs the focused field on every scroll event, also the browser's own when a
-      // shorter filtered list pulls the scroll position back: the search field would lose the keys
-      // typed after it.
-      keyboardDismissMode={Platform.OS === 'web' ? 'none' : 'on-drag'}
+      keyboardDismissMode={KEYBOARD_DISMISS_MODE}
       refreshControl={
         <RefreshControl
           refreshing={refreshing}

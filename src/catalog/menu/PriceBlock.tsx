@@ -1,7 +1,8 @@
 import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { type Produto } from '@/backend/records';
+import { type Produto } from '@/backend';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { priceBlock } from './menuRules';
 
@@ -10,16 +11,18 @@ export interface PriceBlockProps {
 }
 
 export const PriceBlock = memo(function PriceBlock({ produto }: PriceBlockProps) {
+  const { colors } = useAppTheme();
+  const price = [styles.price, { color: colors.textPrimary }];
   const block = priceBlock(produto);
   switch (block.kind) {
     case 'aPartirDe':
     case 'preco':
-      return <Text style={styles.price}>{block.text}</Text>;
+      return <Text style={price}>{block.text}</Text>;
     case 'dePor':
       return (
         <View>
-          <Text style={[styles.price, styles.before]}>{block.de}</Text>
-          <Text style={styles.price}>{block.por}</Text>
+          <Text style={[price, styles.before, { color: colors.textMuted }]}>{block.de}</Text>
+          <Text style={price}>{block.por}</Text>
         </View>
       );
     case 'none':
@@ -28,6 +31,6 @@ export const PriceBlock = memo(function PriceBlock({ produto }: PriceBlockProps)
 });
 
 const styles = StyleSheet.create({
-  price: { fontWeight: 'bold', fontSize: 15, marginTop: 4, color: 'rgba(0, 0, 0, 0.87)' },
-  before: { color: '#9E9E9E', textDecorationLine: 'line-through' },
+  price: { fontWeight: 'bold', fontSize: 15, marginTop: 4 },
+  before: { textDecorationLine: 'line-through' },
 });

@@ -4,27 +4,29 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
-import { getImagem } from '@/backend/domain';
+import { getImagem } from '@/backend';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
 import { PriceBlock } from './PriceBlock';
 import { type ProductItemProps } from './ProductCard';
 
 export const ProductRow = memo(function ProductRow({ produto, cashback, onPress }: ProductItemProps) {
+  const { colors } = useAppTheme();
   const url = produto.imagem?.url;
   return (
     <View>
       <Pressable
         onPress={() => onPress(produto)}
-        style={({ pressed }) => [styles.row, pressed && styles.pressed]}
+        style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceMuted }]}
         accessibilityRole="button"
         testID={`produto-${produto.id}`}
       >
         <View style={styles.line}>
           <View style={url ? styles.texts : styles.textsFull}>
-            <Text style={styles.name}>{produto.nome}</Text>
+            <Text style={[styles.name, { color: colors.textPrimary }]}>{produto.nome}</Text>
             {produto.descricao ? (
-              <Text style={styles.description} numberOfLines={10}>
+              <Text style={[styles.description, { color: colors.textSecondary }]} numberOfLines={10}>
                 {produto.descricao}
               </Text>
             ) : null}
@@ -36,6 +38,8 @@ export const ProductRow = memo(function ProductRow({ produto, cashback, onPress 
               recyclingKey={url}
               contentFit="cover"
               style={styles.picture}
+              // The row's texts already name the product: its picture adds nothing for screen readers.
+              accessibilityLabel=""
               accessibilityIgnoresInvertColors
             />
           ) : null}
@@ -49,11 +53,10 @@ export const ProductRow = memo(function ProductRow({ produto, cashback, onPress 
 
 const styles = StyleSheet.create({
   row: { paddingHorizontal: 14, paddingVertical: 12, backgroundColor: '#FFFFFF' },
-  pressed: { backgroundColor: '#F5F5F5' },
   line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   texts: { width: '74%' },
   textsFull: { width: '100%' },
-  name: { fontWeight: 'bold', fontSize: 16, color: 'rgba(0, 0, 0, 0.87)' },
-  description: { color: '#757575', fontSize: 14, textAlign: 'justify', marginTop: 2 },
+  name: { fontWeight: 'bold', fontSize: 16 },
+  description: { fontSize: 14, textAlign: 'justify', marginTop: 2 },
   picture: { width: 80, height: 80, borderRadius: 8 },
 });

@@ -1,7 +1,8 @@
-import { type Categoria, type Produto } from '@/backend/records';
+import { type Categoria, type Produto } from '@/backend';
 
 import {
   bannerAction,
+  bannerPictureLabel,
   buildMenuIndex,
   cashbackLine,
   getCategoriasFiltradas,
@@ -238,5 +239,15 @@ describe('productScene', () => {
     [{}, 'detalhesProduto'],
   ])('%j -> %s', (extra, scene) => {
     expect(productScene(produto(1, 'X', extra))).toBe(scene);
+  });
+});
+
+describe('bannerPictureLabel', () => {
+  it.each([
+    [{ titulo: 'Pizza', texto: 'Só hoje' }, null],
+    [{ texto: 'Só hoje' }, null],
+    [{ urlImagem: 'banner.svg' }, 'Banner'],
+  ])('names the picture of %j', (banner, label) => {
+    expect(bannerPictureLabel(banner)).toBe(label);
   });
 });

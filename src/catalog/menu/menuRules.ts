@@ -1,7 +1,14 @@
 // What the menu shows and how a tap is answered, kept free of React so it is tested by tables.
-import { removerAcentos } from '@/backend/domain';
-import { dinheiro, toNumber } from '@/backend/money';
-import { type Amount, type Banner, type Categoria, type Moeda, type Produto } from '@/backend/records';
+import {
+  type Amount,
+  type Banner,
+  type Categoria,
+  dinheiro,
+  type Moeda,
+  type Produto,
+  removerAcentos,
+  toNumber,
+} from '@/backend';
 
 /** A category as the list draws it: the header text and the products left after filtering. */
 export interface MenuSection {
@@ -109,10 +116,8 @@ export function isCardProduto(produto: Produto): boolean {
   return card;
 }
 
-const round2 = (value: number): number => Math.round(value * 100) / 100;
-
-/** Money text of an amount rounded to cents first, as every price on the menu is shown. */
-export const moneyText = (amount: Amount | null | undefined): string => dinheiro(round2(toNumber(amount)));
+/** Money text of an amount (rounded to cents by `dinheiro`), as every price on the menu is shown. */
+export const moneyText = (amount: Amount | null | undefined): string => dinheiro(amount);
 
 export type PriceBlock =
   | { kind: 'aPartirDe'; text: string }
@@ -143,6 +148,10 @@ export function cashbackLine(
   const word = moeda.nome === 'Tavo Cash' ? 'cashback' : (moeda.nome ?? '');
   return `Compre e receba ${moneyText(amount)} de ${word}`;
 }
+
+/** The name of a banner's picture: none when the banner's texts name it, else a plain one. */
+export const bannerPictureLabel = (banner: Banner): string | null =>
+  banner.titulo || banner.texto ? null : 'Banner';
 
 export type ProductScene = 'detalhesProdutoComplementos' | 'detalhesProduto';
 

@@ -1,8 +1,7 @@
 // Loads what the menu shows. The three request groups never fail, so neither does this.
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { CashbackAtivacao, getListaBanners, getV2Categorias } from '@/backend/menuRequests';
-import { type Banner, type Categoria } from '@/backend/records';
+import { type Banner, CashbackAtivacao, type Categoria, getListaBanners, getV2Categorias } from '@/backend';
 import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
 
 export const BANNERS_QUERY = { funcionamento: 1 } as const;

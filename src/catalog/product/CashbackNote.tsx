@@ -1,13 +1,15 @@
 import { StyleSheet, Text } from 'react-native';
 
-import { type Amount } from '@/backend/records';
+import { type Amount } from '@/backend';
 import { cashbackNoteText } from '@/catalog/product/productTexts';
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** What the customer gets back for buying the product. */
 export function CashbackNote({ cashback }: { cashback: Amount }) {
   const theme = useAppTheme();
-  return <Text style={[styles.note, { color: theme.colors.accent }]}>{cashbackNoteText(cashback)}</Text>;
+  const color = readableOn(theme.colors.accent, theme.colors.surface);
+  return <Text style={[styles.note, { color }]}>{cashbackNoteText(cashback)}</Text>;
 }
 
 const styles = StyleSheet.create({

@@ -1,27 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ComplementGroup, type Pedido, type Produto } from '@/backend/records';
-import { DASHBOARD_REFRESH_DELAY_MS } from '@/catalog/product/addToCart';
+import { type ComplementGroup, type Pedido, type Produto } from '@/backend';
 import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, useSceneParams } from '@/core/navigation/navigation';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
-import { renderWithTheme } from '@/core/theme/renderWithTheme';
+import { navigation } from '@/core/navigation/navigation';
+import { SCENES } from '@/core/navigation/sceneKeys';
+import { renderScreen, sceneStack } from '@/testing/scenes';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
 );
-jest.mock('@/core/navigation/navigation', () => ({
-  navigation: { open: jest.fn(), back: jest.fn(), replace: jest.fn(), refresh: jest.fn() },
-  useSceneParams: jest.fn(),
-}));
-
-// Without a scene stack around the screen there is no back button to take (see ProductImageView.test).
-jest.mock('@/core/navigation/sceneBackHandler', () => ({ useSceneBackHandler: jest.fn() }));
-
-const params = jest.mocked(useSceneParams);
-const nav = jest.mocked(navigation);
 
 const hamburguer: Produto = { id: 21, nome: 'Hambúrguer', descricao: 'Pão, carne e queijo', preco: '12.50' };
 
@@ -53,10 +42,16 @@ async function loggedInWithOpenOrder(): Promise<Pedido> {
   return data;
 }
 
-async function open(produto: Produto) {
-  params.mockReturnValue({ produto });
-  await renderWithTheme(<ProductDetailsScreen />);
-}
+/** The product opened from the menu of a dashboard that the entry screen opened. */
+const open = (produto: Produto) =>
+  renderScreen(
+    SCENES.detalhesProduto,
+    { produto },
+    { scenes: { [SCENES.detalhesProduto]: ProductDetailsScreen }, below: [SCENES.entrada, SCENES.dashBoard] },
+  );
+
+const PRODUCT_SCENE = [SCENES.entrada, SCENES.dashBoard, SCENES.detalhesProduto];
+const FRESH_DASHBOARD = [SCENES.entrada, SCENES.dashBoard];
 
 const press = (name: string | RegExp) => act(async () => fireEvent.press(screen.getByText(name)));
 const addButton = () => screen.getByTestId('product-add');
@@ -64,22 +59,16 @@ const postedLines = () => fakeBackend.callsOf('addProdutoCarrinho').map(([line])
 
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakeBackend.reset();
   fakeBackend.on('CashbackAtivacao', async () => false);
-  resetSessionStoreForTests();
 });
-afterEach(async () => {
-  await act(async () => resetAlertsForTests());
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 describe('adding to the cart', () => {
   it('sends a guest to the login and posts nothing', async () => {
     await open(hamburguer);
     await press('Adicionar R$12,50');
-    expect(nav.open).toHaveBeenCalledWith('login');
+    expect(sceneStack()).toEqual([...PRODUCT_SCENE, SCENES.login]);
     expect(postedLines()).toEqual([]);
   });
 
@@ -109,10 +98,23 @@ describe('adding to the cart', () => {
     expect(SessionStore.itensCarrinho).toEqual([
       expect.objectContaining({ produtosId: 21, id: expect.any(Number) }),
     ]);
-    expect(nav.replace).toHaveBeenCalledWith('dashBoard');
-    expect(nav.refresh).not.toHaveBeenCalled();
-    await act(async () => jest.advanceTimersByTime(DASHBOARD_REFRESH_DELAY_MS));
-    expect(nav.refresh).toHaveBeenCalledTimes(1);
+    expect(sceneStack()).toEqual(FRESH_DASHBOARD);
+  });
+
+  it('keeps one dashboard on the stack however many products are added, also through the wizard', async () => {
+    await loggedInWithOpenOrder();
+    await open(hamburguer);
+    const add = async (viaWizard: boolean) => {
+      if (viaWizard)
+        await act(async () => navigation.open(SCENES.detalhesProdutoComplementos, { produto: hamburguer }));
+      await act(async () => navigation.open(SCENES.detalhesProduto, { produto: hamburguer }));
+      await press('Adicionar R$12,50');
+    };
+    await press('Adicionar R$12,50');
+    await add(true);
+    await add(false);
+    expect(postedLines()).toHaveLength(3);
+    expect(sceneStack()).toEqual(FRESH_DASHBOARD);
   });
 
   it('prices the chosen flavours and posts them with the shared price', async () => {
@@ -178,7 +180,7 @@ describe('a refused line', () => {
     expect(screen.getByText('Desculpe')).toBeOnTheScreen();
     expect(screen.getByText('Produtos indisponíveis\n - Coxinha - #4\n - Suco - #9\n')).toBeOnTheScreen();
     expect(fakeBackend.callsOf('getItensPedido')).toEqual([]);
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(sceneStack()).toEqual(PRODUCT_SCENE);
     expect(addButton()).toBeEnabled();
   });
 
@@ -194,11 +196,11 @@ describe('a refused line', () => {
 
     expect(screen.getByText('Falha ao adicionar produto')).toBeOnTheScreen();
     expect(screen.getByText(text)).toBeOnTheScreen();
-    expect(nav.replace).not.toHaveBeenCalled();
+    expect(sceneStack()).toEqual(PRODUCT_SCENE);
     await press('OK');
     await press('Adicionar R$12,50');
     expect(postedLines()).toHaveLength(2);
-    expect(nav.replace).toHaveBeenCalledWith('dashBoard');
+    expect(sceneStack()).toEqual(FRESH_DASHBOARD);
   });
 
   it('still returns to the dashboard when only the reload of the lines fails', async () => {
@@ -207,7 +209,7 @@ describe('a refused line', () => {
     await open(hamburguer);
     await press('Adicionar R$12,50');
     expect(screen.queryByText('Falha ao adicionar produto')).not.toBeOnTheScreen();
-    expect(nav.replace).toHaveBeenCalledWith('dashBoard');
+    expect(sceneStack()).toEqual(FRESH_DASHBOARD);
   });
 });
 

@@ -4,28 +4,32 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { ApiClient, dinheiro } from '@/backend';
-import { type Produto } from '@/backend/records';
+import { ApiClient, dinheiro, type Produto } from '@/backend';
 import { addToCart, ADD_FAILURE_TITLE } from '@/catalog/product/addToCart';
 import { CashbackNote } from '@/catalog/product/CashbackNote';
 import { ComplementSummary } from '@/catalog/product/ComplementSummary';
 import { ProductHeader } from '@/catalog/product/ProductHeader';
 import { ProductImageView } from '@/catalog/product/ProductImageView';
 import { hasCashback } from '@/catalog/product/productTexts';
-import { QuantityStepper } from '@/catalog/product/QuantityStepper';
-import { UnavailableProductsAlert } from '@/catalog/product/UnavailableProductsAlert';
 import { unitPrice } from '@/catalog/product/unitPrice';
 import { Alerta } from '@/core/alerts';
-import { SearchAppBar } from '@/core/components';
+import { busyIcon, SearchAppBar, Stepper, UnavailableProductsAlert } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export const OBSERVACAO_MAX_LENGTH = 50;
 const OBSERVACAO_LABEL = 'Observações';
 
+/** Scene `detalhesProduto`: the menu's product, or the wizard's with `grupoComplementos` chosen. */
+export interface ProductDetailsParams {
+  produto: Produto;
+}
+
 export function ProductDetailsScreen() {
-  const { produto } = useSceneParams<{ produto: Produto }>();
+  const { produto } = useSceneParams('detalhesProduto');
+  const { colors } = useAppTheme();
   const [busy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const mounted = useRef(true);
@@ -74,7 +78,7 @@ export function ProductDetailsScreen() {
           keyboardShouldPersistTaps="handled"
           contentContainerStyle={styles.content}
         >
-          <ProductImageView fileName={produto.imagem?.url} />
+          <ProductImageView fileName={produto.imagem?.url} alt={produto.nome ?? ''} />
           <ProductHeader produto={produto} />
           {cashbackAtivo && hasCashback(produto.cashback) ? (
             <CashbackNote cashback={produto.cashback!} />
@@ -86,7 +90,7 @@ export function ProductDetailsScreen() {
             mode="outlined"
             label={OBSERVACAO_LABEL}
             // Paper's floating label is drawn beside the field, not tied to it.
-            aria-label={OBSERVACAO_LABEL}
+            accessibilityLabel={OBSERVACAO_LABEL}
             value={observacao}
             onChangeText={setObservacao}
             multiline
@@ -96,12 +100,12 @@ export function ProductDetailsScreen() {
             testID="product-note"
           />
         </ScrollView>
-        <View style={styles.footer}>
+        <View style={[styles.footer, { borderTopColor: colors.divider }]}>
           <Button
             mode="contained"
             uppercase={false}
             onPress={() => void adicionar()}
-            loading={busy}
+            icon={busyIcon(busy)}
             disabled={busy}
             style={styles.add}
             contentStyle={styles.addContent}
@@ -109,7 +113,16 @@ export function ProductDetailsScreen() {
           >
             {`Adicionar ${dinheiro(total)}`}
           </Button>
-          <QuantityStepper quantidade={quantidade} onChange={setQuantidade} disabled={busy} />
+          <Stepper
+            value={quantidade}
+            min={1}
+            onChange={setQuantidade}
+            disabled={busy}
+            label="Quantidade"
+            minusLabel="Diminuir quantidade"
+            plusLabel="Aumentar quantidade"
+            testID="product-quantity"
+          />
         </View>
       </KeyboardAvoidingView>
     </SearchAppBar>
@@ -126,7 +139,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     paddingVertical: 8,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#E0E0E0',
     backgroundColor: '#FFFFFF',
   },
   add: { flex: 1, marginRight: 8 },

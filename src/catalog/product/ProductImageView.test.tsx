@@ -2,16 +2,13 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ProductImageView } from '@/catalog/product/ProductImageView';
 import { browserBack } from '@/core/navigation/backButtonRule';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { runSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
-
-// The scene stack reaches the push module, whose device library has no place in this test.
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 
 function PictureScene() {
-  return <ProductImageView fileName="pizza.jpg" />;
+  return <ProductImageView fileName="pizza.jpg" alt="Pizza" />;
 }
 
 // What the browser's Back and the phone's back button do first: offer the press to the scene on top.
@@ -25,12 +22,11 @@ const pressBack = () =>
   );
 
 beforeEach(async () => {
-  resetNavigationForTests();
   await renderScenes(
     { ...probeScenes(SCENES.dashBoard), [SCENES.detalhesProduto]: PictureScene },
     { initialScene: SCENES.dashBoard },
   );
-  await act(async () => navigation.open(SCENES.detalhesProduto));
+  await act(async () => navigation.open(SCENES.detalhesProduto, { produto: { id: 1, nome: 'Pizza' } }));
 });
 
 it('closes the full-screen picture, and only the picture, on back', async () => {

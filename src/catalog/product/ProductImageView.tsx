@@ -14,22 +14,26 @@ import { PRODUTO_PLACEHOLDER } from '@/Imagens/placeholders';
 export interface ProductImageViewProps {
   /** File name of the picture (`imagem.url`); none shows the placeholder, without zoom. */
   fileName: string | null | undefined;
+  /** What the picture shows, for screen readers (the product's name). */
+  alt: string;
 }
 
 const statusBarHeight = (): number => StatusBar.currentHeight ?? initialWindowMetrics?.insets.top ?? 0;
 
-export function ProductImageView({ fileName }: ProductImageViewProps) {
+export function ProductImageView({ fileName, alt }: ProductImageViewProps) {
   const theme = useAppTheme();
   const [zoomed, setZoomed] = useState(false);
   const uri = getImagemOriginal(fileName);
+  const frame = [styles.frame, { backgroundColor: theme.colors.surfaceMuted }];
 
   if (!uri) {
     return (
-      <View style={styles.frame}>
+      <View style={frame}>
         <Image
           source={PRODUTO_PLACEHOLDER}
           style={styles.picture}
           resizeMode="cover"
+          accessibilityIgnoresInvertColors
           testID="product-placeholder"
         />
       </View>
@@ -39,22 +43,30 @@ export function ProductImageView({ fileName }: ProductImageViewProps) {
   return (
     <>
       <Pressable
-        style={styles.frame}
+        style={frame}
         onPress={() => setZoomed(true)}
         accessibilityRole="imagebutton"
         accessibilityLabel="Ampliar imagem"
       >
-        <Image source={{ uri }} style={styles.picture} resizeMode="cover" testID="product-picture" />
+        <Image
+          source={{ uri }}
+          style={styles.picture}
+          resizeMode="cover"
+          role="img"
+          accessibilityLabel={alt}
+          accessibilityIgnoresInvertColors
+          testID="product-picture"
+        />
         <View style={[styles.zoomMark, { backgroundColor: theme.colors.accent }]}>
           <AppIcon name="zoom-in" size={20} color={theme.colors.primary} />
         </View>
       </Pressable>
-      {zoomed ? <ZoomedPicture uri={uri} onClose={() => setZoomed(false)} /> : null}
+      {zoomed ? <ZoomedPicture uri={uri} alt={alt} onClose={() => setZoomed(false)} /> : null}
     </>
   );
 }
 
-function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
+function ZoomedPicture({ uri, alt, onClose }: { uri: string; alt: string; onClose: () => void }) {
   const { width, height } = useWindowDimensions();
   // The phone's back button reaches the modal itself; the browser's Back goes through the scene's
   // handler, and must close the picture, not the product under it.
@@ -67,7 +79,14 @@ function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
     <Modal visible animationType="fade" onRequestClose={onClose} statusBarTranslucent>
       <View style={styles.dark} testID="product-zoom">
         <PinchZoomView width={width} height={height - 4 * top} content={(width * 2) / 3}>
-          <Image source={{ uri }} style={styles.fitted} resizeMode="contain" />
+          <Image
+            source={{ uri }}
+            style={styles.fitted}
+            resizeMode="contain"
+            role="img"
+            accessibilityLabel={alt}
+            accessibilityIgnoresInvertColors
+          />
         </PinchZoomView>
         {/* Drawn over the zoom area, so that the area keeps its size on screens without a status bar. */}
         <IconButton
@@ -85,7 +104,7 @@ function ZoomedPicture({ uri, onClose }: { uri: string; onClose: () => void }) {
 }
 
 const styles = StyleSheet.create({
-  frame: { width: '100%', aspectRatio: 4 / 3, backgroundColor: '#EEEEEE' },
+  frame: { width: '100%', aspectRatio: 4 / 3 },
   picture: { width: '100%', height: '100%' },
   zoomMark: {
     position: 'absolute',

@@ -1,9 +1,9 @@
 // Posting a product to the open order and going back to a fresh dashboard.
-import { ApiClient, toNumber } from '@/backend';
-import { type Produto } from '@/backend/records';
+import { ApiClient, failureMessage, type Produto, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
-import { isUnavailableProductsFailure } from '@/catalog/product/UnavailableProductsAlert';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
+import { setCart } from '@/core/cart';
+import { isUnavailableProductsFailure } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -14,17 +14,35 @@ export const ADD_FAILURE_TEXT = 'Não foi possível adicionar o produto.';
 export type AddToCartOutcome =
   { kind: 'added' } | { kind: 'unavailable'; failure: unknown } | { kind: 'failed'; message: string };
 
+/**
+ * The idempotency key of the last press that did not get through. Pressing "Adicionar" again for the
+ * very same line is a retry of that press and sends the same key, so a line whose answer was lost on
+ * the way is not added twice; any other line, or any press after a success, gets a fresh key.
+ */
+let unanswered: { line: string; key: string } | null = null;
+
+function newKey(): string {
+  const uuid = globalThis.crypto?.randomUUID?.();
+  if (uuid) return uuid;
+  let key = '';
+  for (let i = 0; i < 4; i += 1)
+    key += Math.floor(Math.random() * 0x100000000)
+      .toString(16)
+      .padStart(8, '0');
+  return key;
+}
+
+function keyFor(line: unknown): string {
+  const text = JSON.stringify(line);
+  if (unanswered?.line !== text) unanswered = { line: text, key: newKey() };
+  return unanswered.key;
+}
+
 export interface AddToCartInput {
   produto: Produto;
   quantidade: number;
   observacao: string;
 }
-
-const serverMessage = (failure: unknown): string | undefined => {
-  const message = (failure as { response?: { data?: { message?: unknown } } } | null)?.response?.data
-    ?.message;
-  return typeof message === 'string' && message !== '' ? message : undefined;
-};
 
 export async function addToCart({
   produto,
@@ -34,22 +52,25 @@ export async function addToCart({
   const pedidoId = toNumber(SessionStore.pedido?.id);
   const line = buildCartLine({ produto, pedidosId: pedidoId, quantidade, observacao });
   try {
-    await ApiClient.addProdutoCarrinho(line);
+    await ApiClient.addProdutoCarrinho(line, keyFor(line));
+    unanswered = null;
   } catch (failure) {
     if (isUnavailableProductsFailure(failure)) return { kind: 'unavailable', failure };
-    return { kind: 'failed', message: serverMessage(failure) ?? ADD_FAILURE_TEXT };
+    return { kind: 'failed', message: failureMessage(failure, ADD_FAILURE_TEXT) };
   }
   if (pedidoId !== 0) {
     // The line is on the server now: a failed reload must not be reported as a failed add, or the
     // customer would add it a second time. The cart screen reads its lines from the server anyway.
     try {
       const { data } = await ApiClient.getItensPedido(pedidoId);
-      if (Array.isArray(data)) SessionStore.itensCarrinho = data;
+      if (Array.isArray(data)) await setCart({ itens: data });
     } catch (error) {
       log.warn('Falha ao recarregar os itens do carrinho', error);
     }
   }
-  navigation.replace('dashBoard');
+  // A fresh dashboard takes the place of the product scene, of the wizard below it, if any, and of the
+  // dashboard they were opened from: the stack keeps one dashboard, whose menu loads afresh.
+  navigation.reopen('dashBoard');
   // The product scene is gone by then, so this one-off redraw of the new dashboard belongs to no screen.
   setTimeout(() => navigation.refresh(), DASHBOARD_REFRESH_DELAY_MS);
   return { kind: 'added' };

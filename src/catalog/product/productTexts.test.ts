@@ -1,6 +1,5 @@
-import { type ComplementGroup } from '@/backend/records';
+import { type ComplementGroup } from '@/backend';
 import { complementSummary, hasCashback, isOnPromotion } from '@/catalog/product/productTexts';
-import { unavailableProductsText } from '@/catalog/product/UnavailableProductsAlert';
 
 describe('isOnPromotion', () => {
   it.each([
@@ -58,29 +57,5 @@ describe('complementSummary', () => {
       ['Sabores', ['3 x Calabresa + R$75,00', '3 x Mussarela + R$75,00']],
       ['Extras', ['6 x Bacon + R$15,00', '3 x Orégano']],
     ]);
-  });
-});
-
-describe('unavailableProductsText', () => {
-  it('puts the message, a line break, then one line per product', () => {
-    const failure = {
-      response: {
-        data: {
-          code: 1000,
-          message: 'Produtos indisponíveis',
-          produtos: [
-            { id: 4, nome: 'Coxinha' },
-            { id: 9, nome: 'Suco' },
-          ],
-        },
-      },
-    };
-    expect(unavailableProductsText(failure)).toBe('Produtos indisponíveis\n - Coxinha - #4\n - Suco - #9\n');
-  });
-
-  it('starts with an empty message when the answer has none', () => {
-    expect(
-      unavailableProductsText({ response: { data: { code: 1000, produtos: [{ id: 1, nome: 'A' }] } } }),
-    ).toBe('\n - A - #1\n');
   });
 });

@@ -1,13 +1,12 @@
 // The texts of the product details screen that depend on the product and the chosen quantity.
-import { dinheiro, toNumber } from '@/backend/money';
-import { type Amount, type ComplementGroup, type Produto } from '@/backend/records';
-import { pricedGroups, round2 } from '@/catalog/product/unitPrice';
+import { type Amount, type ComplementGroup, dinheiro, type Produto, roundsToZero, toNumber } from '@/backend';
+import { pricedGroups } from '@/catalog/product/unitPrice';
 
 /** A promotion needs an old price that is still something once shown in cents. */
 export function isOnPromotion(produto: Pick<Produto, 'precoSemPromocao'>): boolean {
   const { precoSemPromocao } = produto;
   if (precoSemPromocao === null || precoSemPromocao === undefined || precoSemPromocao === '') return false;
-  return round2(toNumber(precoSemPromocao)) !== 0;
+  return !roundsToZero(precoSemPromocao);
 }
 
 export function hasCashback(cashback: Amount | null | undefined): boolean {

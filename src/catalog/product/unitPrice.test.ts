@@ -1,4 +1,4 @@
-import { type ComplementGroup, type ComplementOption, type Produto } from '@/backend/records';
+import { type ComplementGroup, type ComplementOption, type Produto } from '@/backend';
 import { buildCartLine, cartLineComplements, unitPrice } from '@/catalog/product/unitPrice';
 
 const option = (id: number, preco: number | string, quantidade?: number): ComplementOption => ({

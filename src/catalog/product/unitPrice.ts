@@ -1,16 +1,15 @@
 // What a product costs with the complements chosen in the wizard, and the cart line that is posted.
-import { MAIOR } from '@/backend/domain';
-import { toNumber } from '@/backend/money';
 import {
   type CartLine,
+  centsText,
   type CartLineComplement,
   type ComplementGroup,
   type ComplementOption,
+  MAIOR,
   type Produto,
-} from '@/backend/records';
-
-/** Half-cents go up; the epsilon keeps products such as 1.005 from falling to 1.00 in binary. */
-export const round2 = (value: number): number => Math.round((value + Number.EPSILON) * 100) / 100;
+  roundUnitPrice,
+  toNumber,
+} from '@/backend';
 
 const quantidadeOf = (option: ComplementOption): number => toNumber(option.quantidade);
 
@@ -27,7 +26,7 @@ function priceGroup(group: ComplementGroup): ComplementGroup {
   const chosen = options.filter((option) => quantidadeOf(option) > 0);
   const highest = Math.max(...chosen.map((option) => toNumber(option.preco)));
   const count = options.reduce((sum, option) => sum + quantidadeOf(option), 0);
-  const share = round2(highest / count).toFixed(2);
+  const share = centsText(highest / count);
   return { ...group, data: options.map((option) => ({ ...option, preco: share })) };
 }
 
@@ -47,7 +46,7 @@ export function unitPrice(produto: Pick<Produto, 'preco' | 'grupoComplementos'>)
   const own = toNumber(produto.preco);
   if (!produto.grupoComplementos) return own;
   const complements = pricedGroups(produto.grupoComplementos).reduce((sum, g) => sum + groupAmount(g), 0);
-  return round2(own + complements);
+  return roundUnitPrice(own + complements);
 }
 
 /** Every option of the counted groups, group after group, as the server takes them in a new line. */

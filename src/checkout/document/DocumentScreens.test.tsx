@@ -4,7 +4,7 @@ import { ContactPhoneScreen, NUMERO_RETURN_DELAY_MS } from '@/checkout/document/
 import { DOCUMENTO_RETURN_DELAY_MS, InvoiceDocumentScreen } from '@/checkout/document/InvoiceDocumentScreen';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 
 // The scene kit loads the app's scene table, and with it the push service.

@@ -9,7 +9,7 @@ import {
 import { resetAlertsForTests } from '@/core/alerts';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 
 // The scene kit loads the app's scene table, and with it the push service.

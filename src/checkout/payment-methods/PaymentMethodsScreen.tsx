@@ -38,7 +38,7 @@ export interface FormaPagamentoAceitasParams {
 export const FORMA_RETURN_DELAY_MS = 150;
 
 export function PaymentMethodsScreen() {
-  const { isSelecionar = false, valorPedido: valorParam } = useSceneParams<FormaPagamentoAceitasParams>();
+  const { isSelecionar = false, valorPedido: valorParam } = useSceneParams('formaPagamentoAceitas');
   const valorPedido = toNumber(valorParam);
   const [groups] = useState(() => splitPaymentMethods(SessionStore.estabelecimento?.formasPagamentos));
   const [waitingForChange, setWaitingForChange] = useState<FormaPagamento | null>(null);

@@ -10,6 +10,7 @@ import {
   pressAlertButton,
   subscribeAlerts,
 } from '@/core/alerts/alertQueue';
+import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export function AlertHost() {
@@ -18,7 +19,7 @@ export function AlertHost() {
   if (!alert) return null;
 
   const buttonColor = (style: AlertButtonStyle | undefined) =>
-    style === 'destructive' ? theme.colors.erroDark : theme.colors.primary;
+    readableOn(style === 'destructive' ? theme.colors.erroDark : theme.colors.primary, theme.colors.surface);
 
   return (
     <Portal>

@@ -1,5 +1,6 @@
 // Alerts are queued outside React so that non-React code (the boot, services) can raise them and
 // several alerts raised together show one after another, as the phone's native alerts do.
+import { onTestReset } from '@/base/testResets';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -97,3 +98,4 @@ export function resetAlertsForTests(): void {
   queue = [];
   notify();
 }
+onTestReset(resetAlertsForTests);

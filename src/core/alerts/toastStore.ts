@@ -1,4 +1,5 @@
 // One short message at a time; a new toast replaces the one on screen and restarts its time.
+import { onTestReset } from '@/base/testResets';
 
 export interface ToastMessage {
   id: number;
@@ -42,3 +43,4 @@ export function resetToastForTests(): void {
   current = null;
   notify();
 }
+onTestReset(resetToastForTests);

@@ -1,7 +1,6 @@
-import { createHttpFailure, DEFAULT_FAILURE_MESSAGE } from '@/backend/failure';
-import { type Credenciais } from '@/backend/HttpClient';
+import { type ApiClientShape, createHttpFailure, type Credenciais, DEFAULT_FAILURE_MESSAGE } from '@/backend';
 import { currentAlert, dismissAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
-import { ordenarFormasPagamento, runBoot } from '@/core/boot/BootSequence';
+import { ordenarFormasPagamento, runBoot, startUpEnded } from '@/core/boot/BootSequence';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
@@ -122,17 +121,57 @@ describe('the open order', () => {
     expect(SessionStore.pedido?.id).toBe(created);
   });
 
-  it('replaces a stored order that cannot be loaded by a fresh one', async () => {
+  it('replaces a stored order that the backend does not know (404) by a fresh one at once', async () => {
     storage.seed('pedidoId', 555);
-    const boot = runBoot();
-    await jest.advanceTimersByTimeAsync(500);
-    await expect(boot).resolves.toEqual({ kind: 'completed' });
+    // No time passes: a 404 is final, no pause before the new order.
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
 
     expect(fakeBackend.callsOf('getPedido')[0]).toEqual([555]);
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(1);
     const fresh = storage.peek('pedidoId');
     expect(fresh).not.toBe(555);
     expect(SessionStore.pedido?.id).toBe(fresh);
+    expect(SessionStore.itensCarrinho).toEqual([]);
     expect(navigation.replace).toHaveBeenCalledWith('entrada');
+  });
+
+  it.each([
+    { case: 'the order answers 500', op: 'getPedido', failure: { status: 500 } },
+    { case: 'the order gets no answer', op: 'getPedido', failure: 'transport' as const },
+    { case: 'its lines answer 503', op: 'getItensPedido', failure: { status: 503 } },
+  ])('a stored order that fails otherwise ($case) is replaced after the pause', async ({ op, failure }) => {
+    const line = { pedidosId: 300, produtosId: 9, nome: 'Pizza', preco: '30.00', quantidade: 1 };
+    fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [line]);
+    storage.seed('usuario', DEMO_USER);
+    storage.seed('pedidoId', 300);
+    fakeBackend.failNext(op, failure);
+    const boot = runBoot();
+
+    await jest.advanceTimersByTimeAsync(499);
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(0);
+    expect(storage.peek('pedidoId')).toBe(0);
+    await jest.advanceTimersByTimeAsync(1);
+    await expect(boot).resolves.toEqual({ kind: 'completed' });
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(1);
+    expect(SessionStore.pedido?.id).not.toBe(300);
+    expect(SessionStore.pedido?.id).toBe(storage.peek('pedidoId'));
+  });
+
+  it('stops retrying when a request beside it has failed the boot, which tells that failure', async () => {
+    fakeBackend.failAlways('addPedido');
+    fakeBackend.failNext('getHorariosFuncionamento', {
+      status: 503,
+      data: { message: 'Horários fora do ar' },
+    });
+
+    // No time passes: the boot does not wait out the order's pauses to report the failure it has.
+    await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+    expect(currentAlert()).toEqual(
+      expect.objectContaining({ title: 'Ocorreu um erro.', message: 'Horários fora do ar' }),
+    );
+    await jest.advanceTimersByTimeAsync(60_000);
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(1);
+    expect(navigation.replace).not.toHaveBeenCalled();
   });
 
   it('retries with a growing pause and fails like any other step after the fifth failure', async () => {
@@ -162,6 +201,161 @@ describe('the open order', () => {
       expect.objectContaining({ title: 'Ocorreu um erro.', message: DEFAULT_FAILURE_MESSAGE }),
     );
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+});
+
+describe('the request chain', () => {
+  const LATENCY_MS = 150;
+  const READS = [
+    'getContatoEstabelecimento',
+    'getEnderecosEstabelecimentos',
+    'getHorariosFuncionamento',
+    'getFuncionamentoComplemento',
+    'getListaFormasPagamento',
+    'getConfiguracaoMoeda',
+  ];
+  const BOOT_OPS: (keyof ApiClientShape)[] = [
+    'getEstabelecimentoPorPackage',
+    'setTokenLogin',
+    'getUsuarioLogado',
+    'getConfiguracaoCoresApp',
+    ...(READS as (keyof ApiClientShape)[]),
+    'addPedido',
+    'getPedido',
+    'getItensPedido',
+  ];
+
+  /**
+   * Every request of the boot takes LATENCY_MS of fake time to be answered (the backend works at the
+   * answer, like the token of a login taking effect when it arrives). Returns the requests grouped by
+   * the moment they were sent: one group per round trip, in the order they were sent.
+   */
+  function slowBackend(): { rounds: () => string[][] } {
+    const sent: { op: string; at: number }[] = [];
+    for (const op of BOOT_OPS) {
+      const own = fakeBackend.builtIn(op) as (...args: unknown[]) => Promise<unknown>;
+      fakeBackend.on(op, async (...args: unknown[]) => {
+        sent.push({ op, at: Date.now() });
+        await new Promise((resolve) => setTimeout(resolve, LATENCY_MS));
+        return own(...args);
+      });
+    }
+    const start = Date.now();
+    return {
+      rounds: () => {
+        const groups: string[][] = [];
+        for (const { op, at } of sent) {
+          const round = (at - start) / LATENCY_MS;
+          expect(Number.isInteger(round)).toBe(true);
+          (groups[round] ??= []).push(op);
+        }
+        return groups;
+      },
+    };
+  }
+
+  const ESTABLISHMENT = ['getConfiguracaoCoresApp', ...READS];
+  const storedOrder = () => {
+    const line = { pedidosId: 300, produtosId: 9, nome: 'Pizza', preco: '30.00', quantidade: 1 };
+    fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [line]);
+    storage.seed('pedidoId', 300);
+  };
+
+  it.each([
+    {
+      case: 'a guest, first visit',
+      arrange: () => undefined,
+      chain: [
+        ['getEstabelecimentoPorPackage'],
+        ['setTokenLogin'],
+        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['getPedido', 'getItensPedido'],
+      ],
+    },
+    {
+      case: 'a guest whose stored order belonged to an earlier session (404)',
+      arrange: () => storage.seed('pedidoId', 555),
+      chain: [
+        ['getEstabelecimentoPorPackage'],
+        ['setTokenLogin'],
+        ['getPedido', 'getItensPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido'],
+        ['getPedido', 'getItensPedido'],
+      ],
+    },
+    {
+      case: 'a signed-in user with an open order',
+      arrange: () => {
+        storage.seed('usuario', DEMO_USER);
+        storedOrder();
+      },
+      chain: [
+        ['getEstabelecimentoPorPackage'],
+        ['setTokenLogin'],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['getPedido', 'getItensPedido', 'getUsuarioLogado'],
+      ],
+    },
+    {
+      case: 'a signed-in user without an open order',
+      arrange: () => storage.seed('usuario', DEMO_USER),
+      chain: [
+        ['getEstabelecimentoPorPackage'],
+        ['setTokenLogin'],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido', 'getUsuarioLogado'],
+        ['getPedido', 'getItensPedido'],
+      ],
+    },
+  ])('$case: each request goes out as soon as what it needs is there', async ({ arrange, chain }) => {
+    arrange();
+    const backend = slowBackend();
+    let enteredAt = -1;
+    const start = Date.now();
+    jest.mocked(navigation.replace).mockImplementation(() => {
+      enteredAt = Date.now() - start;
+    });
+
+    const boot = runBoot();
+    await jest.advanceTimersByTimeAsync(10_000);
+    await expect(boot).resolves.toEqual({ kind: 'completed' });
+
+    expect(backend.rounds()).toEqual(chain);
+    expect(enteredAt).toBe(chain.length * LATENCY_MS);
+    // The same answers are used as when the steps ran one after another.
+    expect(SessionStore.estabelecimento?.formasPagamentos?.map((forma) => forma.id)).toEqual([39, 5, 2]);
+    expect(SessionStore.primaryColor).toBe('#123456');
+    expect(SessionStore.pedido?.id).toBe(storage.peek('pedidoId'));
+    expect(fakeBackend.db.pedidos.has(SessionStore.pedido!.id)).toBe(true);
+    expect(SessionStore.usuarioDb).toEqual(
+      SessionStore.usuario ? expect.objectContaining({ id: DEMO_USER.id }) : null,
+    );
+  });
+});
+
+describe('the end of the start-up', () => {
+  it.each([
+    { case: 'completes', arrange: () => undefined, outcome: 'completed' },
+    {
+      case: 'fails',
+      arrange: () => fakeBackend.failNext('getEstabelecimentoPorPackage'),
+      outcome: 'failed',
+    },
+  ])('is told when the first boot $case, not before', async ({ arrange, outcome }) => {
+    arrange();
+    let ended = false;
+    void startUpEnded().then(() => {
+      ended = true;
+    });
+    const release = fakeBackend.hold('getEstabelecimentoPorPackage');
+    const boot = runBoot();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(false);
+
+    release();
+    await expect(boot).resolves.toEqual(expect.objectContaining({ kind: outcome }));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(ended).toBe(true);
   });
 });
 

@@ -1,18 +1,23 @@
 // Start-up: which establishment this build belongs to, the token, the stored user, brand colours, the
 // establishment's data and the open order that serves as the cart; then the entry screen. It runs at
 // start and again at every connectivity report.
-import { ApiClient, KeyValueStore, setTokenLogin } from '@/backend';
 import {
-  type CartLine,
+  ApiClient,
   type Estabelecimento,
+  failureMessage,
+  failureText,
   type FormaPagamento,
+  isHttpFailure,
   isRegistro,
-  type Pedido,
+  KeyValueStore,
+  setTokenLogin,
   type Usuario,
-} from '@/backend/records';
+} from '@/backend';
+import { log } from '@/base/log';
+import { onTestReset } from '@/base/testResets';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
-import { log } from '@/core/log';
+import { loadOpenOrder, openNewOrder, setCart } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
@@ -30,6 +35,26 @@ export type BootOutcome =
 export const OPEN_ORDER_ATTEMPTS = 5;
 export const OPEN_ORDER_FIRST_PAUSE_MS = 500;
 
+let endStartUp: () => void = () => undefined;
+let startUp: Promise<void> = Promise.resolve();
+function awaitStartUp(): void {
+  startUp = new Promise<void>((resolve) => {
+    endStartUp = resolve;
+  });
+}
+awaitStartUp();
+onTestReset(awaitStartUp);
+
+/**
+ * Resolves once the first boot run has ended, on the entry screen or on its failure alert: what waits
+ * for it (the web's push stream) does not take a connection from the start-up requests.
+ */
+export function startUpEnded(): Promise<void> {
+  return startUp;
+}
+
+const markStartUpEnded = (): void => endStartUp();
+
 const PAGAMENTO_PRIMEIRO = 39;
 const REJECTED_LOGIN = 'Usuário ou senha inválido';
 const UNEXPECTED = 'Houve algo inesperado.';
@@ -43,11 +68,8 @@ export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
 }
 
 /** What the failure alert says: the server-derived `msg`, else the plain message. */
-export function failureText(error: unknown): string {
-  if (isRegistro(error) && typeof error.msg === 'string' && error.msg !== '') return error.msg;
-  if (error instanceof Error && error.message) return error.message;
-  return typeof error === 'string' ? error : String(error ?? '');
-}
+const alertText = (error: unknown): string =>
+  failureText(error, typeof error === 'string' ? error : String(error ?? ''));
 
 async function loadEstablishment(): Promise<Estabelecimento> {
   const answer = await ApiClient.getEstabelecimentoPorPackage();
@@ -60,13 +82,25 @@ async function loadEstablishment(): Promise<Estabelecimento> {
   return SessionStore.estabelecimento;
 }
 
-async function restoreStoredUser(): Promise<void> {
-  const stored: unknown = await KeyValueStore.getItem('usuario');
-  if (!isRegistro(stored)) return;
-  globalContext.restoreUser(stored as Usuario);
+interface StoredUser {
+  usuario: unknown;
+  foto: unknown;
+  wallpaper: unknown;
+}
+
+/** The stored user and pictures: local reads, made while the first request is under way. */
+async function readStoredUser(): Promise<StoredUser> {
+  const usuario: unknown = await KeyValueStore.getItem('usuario');
+  if (!isRegistro(usuario)) return { usuario: null, foto: null, wallpaper: null };
   const foto: unknown = await KeyValueStore.getItem('fotoPerfil');
-  if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
   const wallpaper: unknown = await KeyValueStore.getItem('wallpaperPerfil');
+  return { usuario, foto, wallpaper };
+}
+
+function restoreStoredUser({ usuario, foto, wallpaper }: StoredUser): void {
+  if (!isRegistro(usuario)) return;
+  globalContext.restoreUser(usuario as Usuario);
+  if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
   if (typeof wallpaper === 'string' && wallpaper !== '') SessionStore.wallpaperSource = { uri: wallpaper };
 }
 
@@ -89,11 +123,7 @@ async function loginAgain(empresasId: number): Promise<boolean> {
     const token = isRegistro(body) ? body.token : undefined;
     return Boolean(usuario) && !refused && typeof token === 'string' && token !== '';
   } catch (error) {
-    const message =
-      isRegistro(error) && isRegistro(error.response) && isRegistro(error.response.data)
-        ? error.response.data.message
-        : undefined;
-    const text = typeof message === 'string' ? message : UNEXPECTED;
+    const text = failureMessage(error, UNEXPECTED);
     if (text.trim() === REJECTED_LOGIN || text === UNEXPECTED) await SessionHelpers.reseteApp();
     return false;
   }
@@ -104,12 +134,13 @@ async function loginAgain(empresasId: number): Promise<boolean> {
  * one (refused with a message other than the invalid-login one) is kept for the next start, but asking
  * for the record with the anonymous token would fail this boot, and the next ones, on the error alert.
  */
-async function loadUserAndColors(userTokenInForce: boolean): Promise<void> {
-  const [usuarioDb, cores] = await Promise.all([
-    SessionStore.usuario && userTokenInForce ? ApiClient.getUsuarioLogado() : Promise.resolve(null),
-    ApiClient.getConfiguracaoCoresApp(),
-  ]);
-  if (usuarioDb) SessionStore.usuarioDb = usuarioDb.data as Usuario;
+async function loadUser(): Promise<void> {
+  const answer = await ApiClient.getUsuarioLogado();
+  SessionStore.usuarioDb = answer.data as Usuario;
+}
+
+async function loadColors(): Promise<void> {
+  const cores = await ApiClient.getConfiguracaoCoresApp();
   const colours: unknown = cores.data;
   if (isRegistro(colours)) {
     const primaria = typeof colours.primaria === 'string' ? colours.primaria : null;
@@ -144,21 +175,24 @@ const storedOrderId = (value: unknown): number | null => {
   return typeof id === 'number' && Number.isFinite(id) && id !== 0 ? id : null;
 };
 
-async function openOrderOnce(): Promise<void> {
-  let id = storedOrderId(await KeyValueStore.getItem('pedidoId'));
-  if (id === null) {
-    const created = await ApiClient.addPedido();
-    id = storedOrderId(isRegistro(created.data) ? created.data.id : undefined);
-    if (id === null) throw new Error('Pedido criado sem identificador.');
-    // The new id is loaded right away even if storing it failed: reading storage again would create
-    // one more order per round.
-    await KeyValueStore.setItem('pedidoId', id);
+const notFound = (error: unknown): boolean => isHttpFailure(error) && error.response?.status === 404;
+
+/**
+ * The stored open order, or a new one when none is stored (or 0). A stored order that the backend
+ * does not know (404: a guest's order of an earlier session, another user's order) will not come
+ * back by asking again: a new order takes its place at once.
+ */
+async function openOrderOnce(stored: unknown): Promise<void> {
+  const id = storedOrderId(stored);
+  if (id !== null) {
+    try {
+      await loadOpenOrder(id);
+      return;
+    } catch (error) {
+      if (!notFound(error)) throw error;
+    }
   }
-  const pedido = await ApiClient.getPedido(id);
-  const itens = await ApiClient.getItensPedido(id);
-  if (!isRegistro(pedido.data) || !Array.isArray(itens.data)) throw new Error('Pedido em aberto ilegível.');
-  SessionStore.pedido = pedido.data as Pedido;
-  SessionStore.itensCarrinho = itens.data as CartLine[];
+  await openNewOrder();
 }
 
 /** A boot that gives way to the run a newer connectivity report has scheduled behind it. */
@@ -169,15 +203,25 @@ class Superseded extends Error {
   }
 }
 
-/** What one run knows about the runs queued behind it. */
+/** Ends the open-order retries of a run whose other requests have already failed it. */
+class Halted extends Error {
+  constructor() {
+    super('Início interrompido por outra falha.');
+    this.name = 'Halted';
+  }
+}
+
+/** What one run knows about the runs queued behind it, and about its own requests. */
 interface RunControl {
   superseded: boolean;
+  /** A request beside the open-order step has failed the run: the step tries no more. */
+  halted: boolean;
   /** Ends the pause under way, if any. */
   wake: (() => void) | null;
 }
 
 function pauseUnlessSuperseded(ms: number, control: RunControl): Promise<void> {
-  if (control.superseded) return Promise.resolve();
+  if (control.superseded || control.halted) return Promise.resolve();
   return new Promise<void>((resolve) => {
     const timer = setTimeout(finish, ms);
     function finish() {
@@ -193,46 +237,113 @@ function pauseUnlessSuperseded(ms: number, control: RunControl): Promise<void> {
  * An order that cannot be loaded is replaced by a fresh one. Failed rounds pause 0.5 s, 1 s, 2 s, 4 s;
  * after the fifth the boot fails like any other step instead of hammering an unreachable backend. A
  * newer report (the phone went offline, or changed network) stops the rounds at once: its own run
- * follows right away and tells the outcome, instead of waiting behind these pauses.
+ * follows right away and tells the outcome, instead of waiting behind these pauses. So does a failure
+ * of the requests that run beside this step, which fails the boot anyway.
+ * `stored` is the stored `pedidoId` as read when the run began; later rounds read it again.
  */
-async function loadOpenOrder(control: RunControl): Promise<void> {
+async function openOrderStep(control: RunControl, stored: unknown): Promise<void> {
   for (let failures = 1; ; failures += 1) {
     try {
-      await openOrderOnce();
+      // The first round sends its request before this function returns: see loadSession.
+      await openOrderOnce(failures === 1 ? stored : await KeyValueStore.getItem('pedidoId'));
       return;
     } catch (error) {
-      await KeyValueStore.setItem('pedidoId', 0);
+      await setCart({ pedido: { id: 0 }, itens: [] });
       if (control.superseded) throw new Superseded();
+      if (control.halted) throw new Halted();
       if (failures >= OPEN_ORDER_ATTEMPTS) throw error;
       await pauseUnlessSuperseded(OPEN_ORDER_FIRST_PAUSE_MS * 2 ** (failures - 1), control);
       if (control.superseded) throw new Superseded();
+      if (control.halted) throw new Halted();
     }
   }
 }
 
+/**
+ * Waits for every task, then fails with the failure of the first one in the list that failed. The
+ * list keeps the order of the boot's steps, so a run reports the failure that the steps taken one
+ * after another would have met first.
+ */
+async function settleInStepOrder(tasks: Promise<unknown>[]): Promise<void> {
+  const results = await Promise.allSettled(tasks);
+  const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+  if (failed) throw failed.reason;
+}
+
+/**
+ * Re-login, user, colours, establishment data and open order, each request sent as soon as what it
+ * needs is there. Colours and the six establishment reads need only a token of this establishment,
+ * the anonymous one included, and the open order needs the token the re-login leaves. A guest's
+ * re-login is a second anonymous login that keeps the session (the backend keeps answering the token
+ * it replaces for a while), so for a guest everything goes out together. A stored user's order and
+ * record wait for the user's own token.
+ */
+async function loadSession(
+  estabelecimento: Estabelecimento,
+  control: RunControl,
+  storedOrder: unknown,
+): Promise<void> {
+  // A failure here fails the boot: the open-order step stops retrying, and nothing more is sent. The
+  // task is marked handled at once; its failure is reported by settleInStepOrder.
+  const failing = <T>(task: Promise<T>): Promise<T> => {
+    const watched = task.catch((error: unknown) => {
+      control.halted = true;
+      control.wake?.();
+      throw error;
+    });
+    watched.catch(() => undefined);
+    return watched;
+  };
+
+  if (!SessionStore.usuario) {
+    // The order's requests first: the chain goes on after them, and a browser sends only six at a
+    // time to one host. openOrderStep sends them before it returns (the stored id is already read).
+    const order = openOrderStep(control, storedOrder);
+    const login = loginAgain(estabelecimento.id);
+    const colours = failing(loadColors());
+    const data = failing(loadEstablishmentData(estabelecimento));
+    await settleInStepOrder([login, colours, data, order]);
+    return;
+  }
+
+  const login = loginAgain(estabelecimento.id);
+  const colours = failing(loadColors());
+  const data = failing(loadEstablishmentData(estabelecimento));
+  const userTokenInForce = await login;
+  if (control.halted) {
+    await settleInStepOrder([colours, data]);
+    return;
+  }
+  const order = openOrderStep(control, storedOrder);
+  const usuario = failing(SessionStore.usuario && userTokenInForce ? loadUser() : Promise.resolve());
+  await settleInStepOrder([usuario, colours, data, order]);
+}
+
 async function bootOnce(control: RunControl): Promise<BootOutcome> {
   try {
+    // Local reads go along with the first request; what they found is used after it, as before.
+    const storedUser = readStoredUser();
+    const storedOrder = KeyValueStore.getItem('pedidoId');
     const estabelecimento = await loadEstablishment();
-    await restoreStoredUser();
-    const userTokenInForce = await loginAgain(estabelecimento.id);
-    await loadUserAndColors(userTokenInForce);
-    await loadEstablishmentData(estabelecimento);
-    await loadOpenOrder(control);
+    restoreStoredUser(await storedUser);
+    await loadSession(estabelecimento, control, await storedOrder);
     void runOrdersRefresh();
     navigation.replace('entrada');
     hideSplash();
+    markStartUpEnded();
     return { kind: 'completed' };
   } catch (error) {
     // A newer report has queued a run behind this one, which tells its own outcome: reports come in
     // bursts (offline, then "not reachable"), and one failure alert per burst is enough.
     if (error instanceof Superseded || control.superseded) return { kind: 'superseded' };
-    const text = failureText(error);
+    const text = alertText(error);
     log.error('Falha ao iniciar:', text);
     try {
       Alerta.show({ title: 'Ocorreu um erro.', message: text, buttons: [{ text: 'OK' }], cancelable: true });
     } catch (alertError) {
-      log.error('Falha ao mostrar o erro de início:', failureText(alertError));
+      log.error('Falha ao mostrar o erro de início:', alertText(alertError));
     }
+    markStartUpEnded();
     return { kind: 'failed', error };
   }
 }
@@ -242,7 +353,7 @@ let running: RunControl | null = null;
 let queued: { promise: Promise<BootOutcome>; resolve: (run: Promise<BootOutcome>) => void } | null = null;
 
 function launch(): Promise<BootOutcome> {
-  const control: RunControl = { superseded: false, wake: null };
+  const control: RunControl = { superseded: false, halted: false, wake: null };
   const promise = bootOnce(control).then((outcome) => {
     const next = queued;
     queued = null;

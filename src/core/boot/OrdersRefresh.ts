@@ -1,6 +1,5 @@
 // Keeps the ids of the user's orders and the count of those still in progress (the "Pedidos" badge).
-import { ApiClient, ETAPAS_PEDIDO } from '@/backend';
-import { type Pedido } from '@/backend/records';
+import { ApiClient, ETAPAS_PEDIDO, type Pedido } from '@/backend';
 import { globalContext } from '@/core/session/GlobalContext';
 
 const FINISHED_STAGES: readonly number[] = [

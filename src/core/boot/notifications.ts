@@ -1,7 +1,6 @@
 // Received push notifications: shown according to the user's two preferences, then the user's orders
 // are refreshed a little later, when the backend has had time to record the change it announced.
-import { KeyValueStore } from '@/backend';
-import { isRegistro } from '@/backend/records';
+import { isRegistro, KeyValueStore } from '@/backend';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import {
   type LocalNotificationContent,
@@ -57,28 +56,32 @@ async function handleReceived(data: Record<string, unknown>): Promise<void> {
 }
 
 /**
- * Asks for the permission to notify, then handles every received notification. The returned function
- * stops listening and drops the refreshes still waiting.
+ * Asks for the permission to notify, then handles every received notification. Where receiving takes
+ * a connection of its own (the web's push stream), it opens once `afterStartUp` has resolved. The
+ * returned function stops listening and drops the refreshes still waiting.
  */
-export function startNotificationHandling(): () => void {
+export function startNotificationHandling(afterStartUp?: Promise<unknown>): () => void {
   let stopped = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
   void requestNotificationPermission().catch(() => false);
 
-  const unsubscribe = subscribeReceivedNotifications((data) => {
-    handleReceived(data).then(
-      () => {
-        if (stopped) return;
-        const timer = setTimeout(() => {
-          timers.delete(timer);
-          void runOrdersRefresh();
-        }, REFRESH_AFTER_NOTIFICATION_MS);
-        timers.add(timer);
-      },
-      // A notification that cannot be handled is dropped, and no refresh follows it.
-      () => undefined,
-    );
-  });
+  const unsubscribe = subscribeReceivedNotifications(
+    (data) => {
+      handleReceived(data).then(
+        () => {
+          if (stopped) return;
+          const timer = setTimeout(() => {
+            timers.delete(timer);
+            void runOrdersRefresh();
+          }, REFRESH_AFTER_NOTIFICATION_MS);
+          timers.add(timer);
+        },
+        // A notification that cannot be handled is dropped, and no refresh follows it.
+        () => undefined,
+      );
+    },
+    { openAfter: afterStartUp },
+  );
 
   return () => {
     stopped = true;

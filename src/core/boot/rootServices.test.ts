@@ -1,4 +1,6 @@
+import { startUpEnded } from '@/core/boot/BootSequence';
 import { startRootServices } from '@/core/boot/rootServices';
+import { setCart } from '@/core/cart';
 import { registerConnectivityWatch } from '@/core/connectivity/ConnectivityWatch';
 import { globalContext } from '@/core/session/GlobalContext';
 import { requestNotificationPermission, subscribeReceivedNotifications } from '@/platform/push';
@@ -44,14 +46,17 @@ it('starts the services in order and refreshes the orders at each new cart list 
   const cleanup = startRootServices();
   await Promise.resolve();
   expect(started).toEqual(['connectivity watch', 'permission', 'notification listener', 'orders refresh']);
+  // The listener is registered now; where it needs a connection, it opens at the end of the start-up.
+  expect(jest.mocked(subscribeReceivedNotifications).mock.calls[0][1]?.openAfter).toBe(startUpEnded());
 
-  globalContext.setCarrinho([{ pedidosId: 1, produtosId: 2, nome: 'Suco', preco: 5, quantidade: 1 }]);
+  // The cart's one writer (boot, cart check, "Adicionar", the cart screen) is what moves the list.
+  await setCart({ itens: [{ pedidosId: 1, produtosId: 2, nome: 'Suco', preco: 5, quantidade: 1 }] });
   await Promise.resolve();
   expect(started.filter((item) => item === 'orders refresh')).toHaveLength(2);
 
   cleanup();
   expect(stopped.sort()).toEqual(['connectivity watch', 'notification listener']);
-  globalContext.setCarrinho([]);
+  await setCart({ itens: [] });
   await Promise.resolve();
   expect(started.filter((item) => item === 'orders refresh')).toHaveLength(2);
 });

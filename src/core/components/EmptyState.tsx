@@ -2,6 +2,7 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { EmptyAnimation } from '@/core/components/EmptyAnimation';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface EmptyStateProps {
   title?: string;
@@ -16,11 +17,15 @@ export function EmptyState({
   children,
 }: EmptyStateProps) {
   const { width, height } = useWindowDimensions();
+  const { colors } = useAppTheme();
   return (
     <View style={styles.box} testID="empty-state">
-      <EmptyAnimation width={width} height={height / 3} />
-      <Text style={styles.title}>{title}</Text>
-      <Text style={styles.subtitle}>{subtitle}</Text>
+      {/* Only a decoration: screen readers go straight to the texts. */}
+      <View aria-hidden>
+        <EmptyAnimation width={width} height={height / 3} />
+      </View>
+      <Text style={[styles.title, { color: colors.textPrimary }]}>{title}</Text>
+      <Text style={[styles.subtitle, { color: colors.textSecondary }]}>{subtitle}</Text>
       {children}
     </View>
   );
@@ -31,10 +36,9 @@ const styles = StyleSheet.create({
   title: {
     fontSize: 18,
     fontWeight: 'bold',
-    color: '#424242',
     textAlign: 'center',
     marginTop: 8,
     paddingHorizontal: 24,
   },
-  subtitle: { fontSize: 14, color: '#757575', textAlign: 'center', marginTop: 4, paddingHorizontal: 24 },
+  subtitle: { fontSize: 14, textAlign: 'center', marginTop: 4, paddingHorizontal: 24 },
 });

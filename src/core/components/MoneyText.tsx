@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { type StyleProp, Text, type TextStyle } from 'react-native';
 
-import { type Amount } from '@/backend/records';
-import { dinheiro, toNumber } from '@/backend/money';
+import { type Amount, dinheiro, toNumber } from '@/backend';
 
 export interface MoneyTextProps {
   value: Amount | null | undefined;

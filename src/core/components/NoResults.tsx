@@ -1,20 +1,21 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-const GREY = '#9e9e9e';
+import { AppIcon } from '@/core/theme/appIcon';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 /** Notice for a search that found nothing. */
 export function NoResults() {
   const { height } = useWindowDimensions();
+  const grey = useAppTheme().colors.textMuted;
   return (
     <View style={[styles.box, { height: height * 0.85 }]} testID="no-results">
-      <MaterialIcons name="search" size={36} color={GREY} />
-      <Text style={styles.text}>Nenhum resultado</Text>
+      <AppIcon name="search" size={36} color={grey} />
+      <Text style={[styles.text, { color: grey }]}>Nenhum resultado</Text>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center', justifyContent: 'center' },
-  text: { color: GREY, fontWeight: 'bold', fontSize: 16 },
+  text: { fontWeight: 'bold', fontSize: 16 },
 });

@@ -186,8 +186,8 @@ export function PagedList<T>({
     if (!endReached && loadingFooter) {
       footer = loading ? (
         <View style={styles.footer} testID="paged-list-loading">
-          <ActivityIndicator color={theme.colors.accent} />
-          <Text style={styles.footerText}> Aguarde... </Text>
+          <ActivityIndicator color={theme.colors.accent} accessibilityLabel="Carregando" />
+          <Text style={[styles.footerText, { color: theme.colors.textMuted }]}> Aguarde... </Text>
         </View>
       ) : null;
     } else {
@@ -199,7 +199,12 @@ export function PagedList<T>({
   // refresh control to carry that indicator, so it gets a spinner of its own.
   const empty = refreshIndicator ? (
     Platform.OS === 'web' ? (
-      <ActivityIndicator style={styles.webStart} color={theme.colors.primary} testID="paged-list-start" />
+      <ActivityIndicator
+        style={styles.webStart}
+        color={theme.colors.primary}
+        accessibilityLabel="Carregando"
+        testID="paged-list-start"
+      />
     ) : null
   ) : (
     (emptyElement ?? <EmptyState />)
@@ -234,5 +239,5 @@ const styles = StyleSheet.create({
   webStart: { paddingVertical: 24 },
   plainItem: { padding: 16, fontSize: 16 },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 16 },
-  footerText: { color: '#757575', fontSize: 14 },
+  footerText: { fontSize: 14 },
 });

@@ -20,7 +20,7 @@ import {
 } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
-import { maskCep } from '@/backend/masks';
+import { maskCep } from '@/backend';
 import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { isLightColor, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -110,6 +110,7 @@ export function SearchAppBar({
             onChangeText={change}
             onSubmitEditing={() => onSearchDone?.(text)}
             placeholder={searchCEP ? 'Digite seu cep' : 'Pesquisa'}
+            accessibilityLabel={searchCEP ? 'Digite seu cep' : 'Pesquisa'}
             placeholderTextColor={
               contentColor === '#FFFFFF' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'
             }
@@ -134,8 +135,7 @@ export function SearchAppBar({
             isValidElement(back) ? (
               withClearContainer(back)
             ) : (
-              // Paper's own back icon is drawn on the web as an image without a name; the app's
-              // icon set draws the same arrow without that fault.
+              // Paper's own back arrow is an unnamed picture inside the button; ours is a plain glyph.
               <Appbar.Action
                 icon="arrow-back"
                 isLeading
@@ -145,7 +145,8 @@ export function SearchAppBar({
               />
             )
           ) : null}
-          <Appbar.Content title={title ?? ''} subtitle={subtitle} />
+          {/* Paper fades the subtitle to 70 %, which brand colours do not all keep readable. */}
+          <Appbar.Content title={title ?? ''} subtitle={subtitle} subtitleStyle={{ color: contentColor }} />
           {Children.toArray(actions).map(withClearContainer)}
           {actionSearch ? (
             <Appbar.Action

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/react-native';
+import { isHiddenFromAccessibility, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
 
 import { EmptyState } from '@/core/components/EmptyState';
@@ -21,13 +21,14 @@ describe('ScreenContainer', () => {
 });
 
 describe('EmptyState', () => {
-  it('shows the given texts under the animation, then the given content', async () => {
+  it('shows the given texts under the animation, kept from screen readers, then the given content', async () => {
     await renderWithTheme(
       <EmptyState title="Nenhum pedido" subtitle="Faça seu primeiro pedido">
         <Text>Ver cardápio</Text>
       </EmptyState>,
     );
-    expect(screen.getByTestId('empty-animation')).toBeOnTheScreen();
+    const animation = screen.getByTestId('empty-animation', { includeHiddenElements: true });
+    expect(isHiddenFromAccessibility(animation)).toBe(true);
     expect(screen.getByText('Nenhum pedido')).toBeOnTheScreen();
     expect(screen.getByText('Faça seu primeiro pedido')).toBeOnTheScreen();
     expect(screen.getByText('Ver cardápio')).toBeOnTheScreen();

@@ -1,3 +1,4 @@
+export { CartChangedDialog, type CartChangedDialogProps } from '@/core/components/CartChangedDialog';
 export { CountdownText, type CountdownTextProps } from '@/core/components/CountdownText';
 export { EmptyState, type EmptyStateProps } from '@/core/components/EmptyState';
 export { MoneyText, type MoneyTextProps } from '@/core/components/MoneyText';
@@ -10,3 +11,12 @@ export { designBox, type LoopOptions, useLoopingClock } from '@/core/components/
 export { useDelayedCalls } from '@/core/components/useDelayedCalls';
 export { FormScreen, type FormScreenProps } from '@/core/components/FormScreen';
 export { type BusyRun, useBusyAction } from '@/core/components/useBusyAction';
+export { Stepper, type StepperProps, type ThemeColorName } from '@/core/components/Stepper';
+export { BUSY_LABEL, busyIcon } from '@/core/components/busyIcon';
+export { type Choice, DropdownPicker, type DropdownPickerProps } from '@/core/components/DropdownPicker';
+export {
+  isUnavailableProductsFailure,
+  PRODUTOS_INDISPONIVEIS,
+  UnavailableProductsAlert,
+  unavailableProductsText,
+} from '@/core/components/UnavailableProductsAlert';

@@ -5,14 +5,13 @@ import { runBoot } from '@/core/boot/BootSequence';
 import { registerConnectivityWatch, WATCH_FAILURE_TEXT } from '@/core/connectivity/ConnectivityWatch';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { type NetworkStatus, subscribeNetworkStatus } from '@/platform/network';
 import { hideSplash } from '@/platform/splash';
 
 jest.mock('@/core/boot/BootSequence', () => ({ runBoot: jest.fn() }));
 jest.mock('@/platform/network', () => ({ subscribeNetworkStatus: jest.fn(), getReachability: jest.fn() }));
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 
 const boot = runBoot as jest.Mock;

@@ -1,5 +1,6 @@
 // Every connectivity report restarts the app's boot; a report of no connection also puts the
 // offline notice on top, once.
+import { failureText } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { runBoot } from '@/core/boot/BootSequence';
 import { navigation } from '@/core/navigation/navigation';
@@ -9,11 +10,6 @@ import { hideSplash } from '@/platform/splash';
 
 export const WATCH_FAILURE_TITLE = 'Ops';
 export const WATCH_FAILURE_TEXT = 'Falha na internet, feche o app e abra novamente!';
-
-function messageOf(error: unknown): string {
-  const message = error instanceof Error ? error.message : (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message.trim() !== '' ? message : WATCH_FAILURE_TEXT;
-}
 
 // Boots run one after another, so a boot can end after later reports have come in (the web's network
 // service, for one, reports a stale "offline" right before "online"). Only the handler of the latest
@@ -35,7 +31,7 @@ export async function handleConnectivityReport(status: NetworkStatus): Promise<v
       navigation.open(SCENES.semConexao);
     }
   } catch (error) {
-    Alerta.show({ title: WATCH_FAILURE_TITLE, message: messageOf(error) });
+    Alerta.show({ title: WATCH_FAILURE_TITLE, message: failureText(error, WATCH_FAILURE_TEXT) });
   }
 }
 

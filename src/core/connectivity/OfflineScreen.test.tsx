@@ -4,16 +4,15 @@ import { screen } from '@testing-library/react-native';
 import { resetAlertsForTests } from '@/core/alerts';
 import { OFFLINE_ALERT_TITLE } from '@/core/connectivity/ReachabilityCheck';
 import { OFFLINE_TITLE, OfflineScreen } from '@/core/connectivity/OfflineScreen';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { renderScenes } from '@/core/navigation/sceneTestKit';
+import { renderScenes } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { DEFAULT_BRAND_COLORS } from '@/core/theme';
 import { getReachability } from '@/platform/network';
 
 jest.mock('@/platform/network', () => ({ getReachability: jest.fn() }));
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 
 const reachability = getReachability as jest.Mock;
 
@@ -40,7 +39,8 @@ describe('OfflineScreen', () => {
     expect(
       screen.getByText('Sua rede está indisponível.\nVerifique seus dados ou conexão Wi-Fi.'),
     ).toBeTruthy();
-    const icon = screen.getByTestId('offline-icon');
+    // An icon is a decoration, kept from screen readers.
+    const icon = screen.getByTestId('offline-icon', { includeHiddenElements: true });
     expect(icon).toHaveTextContent(String.fromCodePoint(Number(MaterialIcons.glyphMap['cloud-off'])));
     expect(icon).toHaveStyle({ fontSize: 28, color: iconColor });
   });

@@ -1,6 +1,5 @@
 // Scene `semConexao`: the notice shown on top while the phone has no connection. It has no controls;
 // the next boot that completes replaces it by the entry screen.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect } from 'react';
 import { StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
@@ -8,7 +7,7 @@ import { Text } from 'react-native-paper';
 import { ScreenContainer } from '@/core/components';
 import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
 import { SessionStore } from '@/core/session/SessionStore';
-import { useAppTheme } from '@/core/theme';
+import { AppIcon, useAppTheme } from '@/core/theme';
 
 export const OFFLINE_TITLE = 'Você está offline!';
 export const OFFLINE_TEXT = 'Sua rede está indisponível.\nVerifique seus dados ou conexão Wi-Fi.';
@@ -20,7 +19,7 @@ export function OfflineScreen() {
   }, []);
   return (
     <ScreenContainer style={styles.screen}>
-      <MaterialIcons
+      <AppIcon
         name="cloud-off"
         size={28}
         color={SessionStore.primaryColor ?? theme.colors.primary}

@@ -6,7 +6,7 @@ import {
   OFFLINE_ALERT_TITLE,
   runReachabilityCheck,
 } from '@/core/connectivity/ReachabilityCheck';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { ThemeRoot } from '@/core/theme';
 import { getReachability } from '@/platform/network';
 

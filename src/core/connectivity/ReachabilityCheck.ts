@@ -1,6 +1,6 @@
 // The one-shot warning that screens give when they open: it only tells, it neither blocks nor navigates.
 import { Alerta } from '@/core/alerts';
-import { log } from '@/core/log';
+import { log } from '@/base/log';
 import { getReachability, type Reachability } from '@/platform/network';
 
 export const OFFLINE_ALERT_TITLE = 'Opsss...';

@@ -4,7 +4,7 @@ import { type Estabelecimento, type Usuario } from '@/backend';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 import { openPhoneCall } from '@/platform/phoneCall';
@@ -26,7 +26,7 @@ jest.mock('@/platform/deviceInfo', () => ({
     designName: 'shiba',
   }),
 }));
-jest.mock('@/core/settings', () => ({ settings: { apiUrl: 'http://api.test/api/' } }));
+jest.mock('@/base/settings', () => ({ settings: { apiUrl: 'http://api.test/api/' } }));
 
 const pushToken = getPushToken as jest.Mock;
 
@@ -136,12 +136,15 @@ describe('EntryScreen', () => {
   it.each([
     ['no push token', () => pushToken.mockRejectedValue(new Error('Sem token de notificação.'))],
     ['a refused update', () => fakeBackend.failNext('updateUsuarioLogado', { status: 500 })],
-  ])('%s is ignored without a word', async (_name, arrange) => {
+  ])('%s is ignored without a word to the user', async (_name, arrange) => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     arrange();
     await signIn();
     await showEntry(casa, { ...DEMO_USER });
     expect(pushToken).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Entrar')).toBeTruthy();
     expect(screen.queryByTestId('alert-dialog')).toBeNull();
+    expect(JSON.stringify(warn.mock.calls)).not.toMatch(/ExponentPushToken/);
+    warn.mockRestore();
   });
 });

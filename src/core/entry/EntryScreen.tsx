@@ -1,21 +1,24 @@
 // Scene `entrada`: the establishment's landing page, put on top by every boot that completes.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, type ImageProps } from 'expo-image';
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { type Estabelecimento, getImagens } from '@/backend';
 import { ScreenContainer } from '@/core/components';
 import { deliveryTimeText, firstContactPhone } from '@/core/entry/entryContent';
-import { registerPushToken } from '@/core/entry/pushTokenRegistration';
 import { navigation, useSceneFocus } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
+import { registerPushToken } from '@/core/session/pushTokenRegistration';
 import { SessionStore } from '@/core/session/SessionStore';
+import { AppIcon } from '@/core/theme';
 import { TAVO_WORDMARK } from '@/Imagens/logos';
+import { setPageTitle } from '@/platform/pageTitle';
 import { openPhoneCall } from '@/platform/phoneCall';
 
 interface EntryContent {
+  /** The establishment's name, which its logo shows. */
+  nome: string;
   logo: ImageProps['source'] | null;
   background: ImageProps['source'] | null;
   phone: string | null;
@@ -23,8 +26,9 @@ interface EntryContent {
 }
 
 function entryContent(estabelecimento: Estabelecimento | null): EntryContent {
-  if (!estabelecimento) return { logo: null, background: null, phone: null, delivery: null };
+  if (!estabelecimento) return { nome: '', logo: null, background: null, phone: null, delivery: null };
   return {
+    nome: estabelecimento.fantasia ?? '',
     logo: getImagens(estabelecimento.logo) ?? null,
     background: getImagens(estabelecimento.imagemFundo) ?? null,
     phone: firstContactPhone(estabelecimento),
@@ -35,16 +39,19 @@ function entryContent(estabelecimento: Estabelecimento | null): EntryContent {
 type IconProps = { size: number; color: string };
 
 function EnterIcon({ size, color }: IconProps) {
-  return <MaterialIcons name="touch-app" size={size} color={color} />;
+  return <AppIcon name="touch-app" size={size} color={color} />;
 }
 
 function PhoneIcon({ size, color }: IconProps) {
-  return <MaterialIcons name="phone" size={size} color={color} />;
+  return <AppIcon name="phone" size={size} color={color} />;
 }
 
 export function EntryScreen() {
   // Worked out once: a boot that runs again replaces this scene by a fresh one.
   const [content] = useState(() => entryContent(SessionStore.estabelecimento));
+
+  // Every boot that completes ends here, with the establishment known.
+  useEffect(() => setPageTitle(content.nome), [content.nome]);
 
   useSceneFocus(() => {
     const usuario = SessionStore.usuario;
@@ -58,13 +65,23 @@ export function EntryScreen() {
           source={content.background}
           style={StyleSheet.absoluteFill}
           contentFit="cover"
+          // Only a backdrop.
+          accessibilityLabel=""
+          accessibilityIgnoresInvertColors
           testID="entry-background"
         />
       ) : null}
       <View style={styles.content}>
         <View style={styles.logo}>
           {content.logo ? (
-            <Image source={content.logo} style={styles.logo} contentFit="contain" testID="entry-logo" />
+            <Image
+              source={content.logo}
+              style={styles.logo}
+              contentFit="contain"
+              accessibilityLabel={content.nome}
+              accessibilityIgnoresInvertColors
+              testID="entry-logo"
+            />
           ) : null}
         </View>
         <Button
@@ -95,6 +112,8 @@ export function EntryScreen() {
         source={TAVO_WORDMARK}
         style={styles.platformLogo}
         contentFit="contain"
+        accessibilityLabel="Tavo"
+        accessibilityIgnoresInvertColors
         testID="entry-platform-logo"
       />
     </ScreenContainer>

@@ -8,7 +8,12 @@ export function LoadOpenScreen() {
   const theme = useAppTheme();
   return (
     <ScreenContainer style={styles.screen}>
-      <ActivityIndicator size="large" color={theme.colors.primary} testID="load-open-spinner" />
+      <ActivityIndicator
+        size="large"
+        color={theme.colors.primary}
+        accessibilityLabel="Carregando"
+        testID="load-open-spinner"
+      />
     </ScreenContainer>
   );
 }

@@ -1,6 +1,5 @@
 // What the entry screen shows, worked out from the establishment record the boot left.
-import { onlyDigits } from '@/backend/masks';
-import { type Amount, type Contato, type Estabelecimento } from '@/backend/records';
+import { type Amount, type Contato, type Estabelecimento, onlyDigits } from '@/backend';
 
 /** A contact's phone as a Brazilian mobile number: (DD) NNNNN-NNNN, or (DD) NNNN-NNNN for eight digits. */
 export function phoneLabel(contato: Pick<Contato, 'ddd' | 'numero'>): string {

@@ -4,11 +4,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { type ComponentType, type ReactElement, useMemo } from 'react';
 
 import { flushPendingNavigation, navigationRef, syncCurrentScene } from '@/core/navigation/navigation';
-import { type SceneKey, type SceneParams, SCENES } from '@/core/navigation/sceneKeys';
-import { type SceneRegistry, sceneRegistry } from '@/core/navigation/sceneRegistry';
+import { type SceneKey, type SceneParams, SCENES, type SceneTable } from '@/core/navigation/sceneKeys';
+import { SceneRevisionContext, useRedrawCount } from '@/core/navigation/sceneRevision';
 
 const Stack = createNativeStackNavigator();
 
@@ -34,21 +34,45 @@ const sceneOptions: Partial<Record<SceneKey, NativeStackNavigationOptions>> = {
 // The page title stays the app's name instead of turning into scene keys.
 const documentTitle = { enabled: false };
 
+// Each screen sits in a frame that draws it again at every refresh() of its scene and hands the count
+// down to the pieces (nested tabs) that the redraw of the screen alone would not reach. The frames are
+// made once per screen, so a screen keeps its identity, and its state, across the router's renders.
+type SceneFrame = (props: { route: { key: string } }) => ReactElement;
+
+const frames = new WeakMap<ComponentType, SceneFrame>();
+
+function framed(Screen: ComponentType): SceneFrame {
+  let frame = frames.get(Screen);
+  if (!frame) {
+    function Frame({ route }: { route: { key: string } }) {
+      const redraws = useRedrawCount(route.key);
+      return (
+        <SceneRevisionContext.Provider value={redraws}>
+          <Screen />
+        </SceneRevisionContext.Provider>
+      );
+    }
+    Frame.displayName = `Scene(${Screen.displayName ?? Screen.name})`;
+    frames.set(Screen, Frame);
+    frame = Frame;
+  }
+  return frame;
+}
+
 export interface SceneRouterProps {
-  /** The scenes to stack (tests pass a few of their own). */
-  scenes?: SceneRegistry;
+  /** The scenes to stack: the app's table (src/app), or the few a test names. */
+  scenes: SceneTable;
   /** The first scene and its parameters (tests start deeper in the app). */
   initialScene?: SceneKey;
   initialParams?: SceneParams;
 }
 
-export function SceneRouter({
-  scenes = sceneRegistry,
-  initialScene = SCENES.loadOpen,
-  initialParams,
-}: SceneRouterProps) {
+export function SceneRouter({ scenes, initialScene = SCENES.loadOpen, initialParams }: SceneRouterProps) {
   const entries = useMemo(
-    () => Object.entries(scenes) as [SceneKey, NonNullable<SceneRegistry[SceneKey]>][],
+    () =>
+      (Object.entries(scenes) as [SceneKey, NonNullable<SceneTable[SceneKey]>][]).map(
+        ([key, screen]) => [key, framed(screen)] as const,
+      ),
     [scenes],
   );
   const initialState = useMemo(

@@ -1,12 +1,9 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { browserBack, createBackPressRule, EXIT_TOAST } from '@/core/navigation/backButtonRule';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack } from '@/core/navigation/sceneTestKit';
-import { resetSessionStoreForTests } from '@/core/session/SessionStore';
-
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 
 function fakeDeps(scene: string) {
   let top = scene;
@@ -102,11 +99,6 @@ describe('browser back', () => {
 describe('back press on the real stack', () => {
   const scenes = probeScenes(SCENES.loadOpen, SCENES.entrada, SCENES.dashBoard);
   const stack = sceneStack;
-
-  beforeEach(() => {
-    resetSessionStoreForTests();
-    resetNavigationForTests();
-  });
 
   function ruleOnStack() {
     const deps = { showToast: jest.fn(), exitApp: jest.fn() };

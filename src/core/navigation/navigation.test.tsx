@@ -1,23 +1,18 @@
-import { act, screen } from '@testing-library/react-native';
+import { useRoute } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, Text } from 'react-native';
 
-import { Text } from 'react-native';
-
-import { log } from '@/core/log';
-import {
-  navigation,
-  navigationRef,
-  resetNavigationForTests,
-  useSceneFocus,
-} from '@/core/navigation/navigation';
+import { log } from '@/base/log';
+import { navigation, navigationRef, useSceneFocus } from '@/core/navigation/navigation';
 import { runSceneBackHandler, useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/core/navigation/sceneTestKit';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
-
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
+import { SessionStore } from '@/core/session/SessionStore';
 
 const stack = sceneStack;
 const topParams = topSceneParams;
+const routeKeys = () => navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
 
 const scenes = probeScenes(
   SCENES.loadOpen,
@@ -30,10 +25,8 @@ const scenes = probeScenes(
   SCENES.semConexao,
 );
 
-beforeEach(() => {
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-});
+const PIZZA = { id: 1, nome: 'Pizza' };
+const PIX = { pedido: { id: 5 }, valorPedido: 30, pixCharge: { payLoad: 'pix' } };
 
 describe('navigation', () => {
   it.each([
@@ -76,17 +69,105 @@ describe('navigation', () => {
 
   it('hands the parameters to the opened screen', async () => {
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.carrinho, { cupom: 3 }));
-    expect(screen.getByText('carrinho {"cupom":3}')).toBeTruthy();
+    await act(async () => navigation.open(SCENES.carrinho, { cupom: { codigo: 'X3' } }));
+    expect(screen.getByText('carrinho {"cupom":{"codigo":"X3"}}')).toBeTruthy();
   });
 
   it('refresh merges parameters into the top scene and redraws it', async () => {
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.carrinho, { cupom: 3, numero: '1' }));
-    await act(async () => navigation.refresh({ numero: '2', endereco: { id: 9 } }));
-    expect(screen.getByText('carrinho {"cupom":3,"numero":"2","endereco":{"id":9}}')).toBeTruthy();
+    await act(async () => navigation.open(SCENES.carrinho, { cupom: { codigo: 'X3' }, numero: '1' }));
+    await act(async () => navigation.refresh<'carrinho'>({ numero: '2', endereco: { id: 9 } }));
+    expect(
+      screen.getByText('carrinho {"cupom":{"codigo":"X3"},"numero":"2","endereco":{"id":9}}'),
+    ).toBeTruthy();
     expect(stack()).toEqual(['loadOpen', 'carrinho']);
   });
+
+  it('refresh without parameters draws the top scene again, keeping its state and its parameters', async () => {
+    function Greeting() {
+      const [taps, setTaps] = useState(0);
+      return (
+        <Pressable accessibilityRole="button" onPress={() => setTaps((n) => n + 1)}>
+          <Text>{`olá ${SessionStore.usuario?.nome ?? 'visitante'} ${taps}`}</Text>
+        </Pressable>
+      );
+    }
+    await renderScenes({ ...scenes, [SCENES.login]: Greeting });
+    await act(async () => navigation.open(SCENES.carrinho, { numero: '1' }));
+    await act(async () => navigation.open(SCENES.login));
+    await act(async () => fireEvent.press(screen.getByText('olá visitante 0')));
+
+    SessionStore.usuario = { id: 7, nome: 'Maria' };
+    await act(async () => navigation.refresh());
+    expect(screen.getByText('olá Maria 1')).toBeTruthy();
+
+    await act(async () => navigation.back());
+    await act(async () => navigation.refresh());
+    expect(topParams()).toEqual({ numero: '1' });
+    expect(stack()).toEqual(['loadOpen', 'carrinho']);
+  });
+
+  it.each([
+    [
+      'a product opened from the dashboard',
+      () => navigation.open(SCENES.detalhesProduto, { produto: PIZZA }),
+      ['entrada', 'dashBoard'],
+    ],
+    [
+      'a product configured in the wizard',
+      () => {
+        navigation.open(SCENES.detalhesProdutoComplementos, { produto: PIZZA });
+        navigation.open(SCENES.detalhesProduto, { produto: PIZZA });
+      },
+      ['entrada', 'dashBoard'],
+    ],
+    [
+      'a stack without a dashboard',
+      () => {
+        navigation.back();
+        navigation.open(SCENES.carrinho);
+      },
+      ['entrada', 'dashBoard'],
+    ],
+  ])(
+    'reopen puts a fresh scene in place of the old one and all above it: %s',
+    async (_name, arrange, expected) => {
+      const mounts: string[] = [];
+      function Dashboard() {
+        const { key } = useRoute();
+        useEffect(() => {
+          mounts.push(`+${key}`);
+          return () => void mounts.push(`-${key}`);
+        }, [key]);
+        return <Text>dashboard</Text>;
+      }
+      await renderScenes(
+        {
+          ...scenes,
+          ...probeScenes(SCENES.detalhesProduto, SCENES.detalhesProdutoComplementos),
+          [SCENES.dashBoard]: Dashboard,
+        },
+        { initialScene: SCENES.entrada },
+      );
+      const entrada = routeKeys()[0];
+      await act(async () => navigation.open(SCENES.dashBoard));
+      await act(async () => arrange());
+      await act(async () => navigation.reopen(SCENES.dashBoard));
+
+      expect(stack()).toEqual(expected);
+      const [below, fresh] = routeKeys();
+      expect(below).toBe(entrada);
+      expect(mounts.at(-1)).toBe(`+${fresh}`);
+      expect(
+        mounts.filter((entry) => entry.startsWith('+')).length -
+          mounts.filter((entry) => entry.startsWith('-')).length,
+      ).toBe(1);
+      expect(SessionStore.currentScene).toBe('dashBoard');
+
+      await act(async () => navigation.back());
+      expect(stack()).toEqual(['entrada']);
+    },
+  );
 
   it('backTo pops to the nearest scene with the key and merges the parameters into it', async () => {
     await renderScenes(scenes);
@@ -105,18 +186,18 @@ describe('navigation', () => {
   it('backTo a scene that is not in the stack changes nothing and logs it', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.carrinho, { cupom: 1 }));
-    await act(async () => navigation.backTo(SCENES.dashBoard, { id: 7 }));
+    await act(async () => navigation.open(SCENES.carrinho, { numero: '1' }));
+    await act(async () => navigation.backTo(SCENES.enderecosSelecionar, { id: 7 }));
     expect(stack()).toEqual(['loadOpen', 'carrinho']);
-    expect(topParams()).toEqual({ cupom: 1 });
-    expect(warn).toHaveBeenCalledWith(expect.stringContaining('dashBoard'));
+    expect(topParams()).toEqual({ numero: '1' });
+    expect(warn).toHaveBeenCalledWith(expect.stringContaining('enderecosSelecionar'));
     warn.mockRestore();
   });
 
   it('refuses to open a scene without a screen, without crashing', async () => {
     const warn = jest.spyOn(log, 'warn').mockImplementation(() => undefined);
     await renderScenes(scenes);
-    await act(async () => navigation.open(SCENES.pagamentoPix));
+    await act(async () => navigation.open(SCENES.pagamentoPix, PIX));
     expect(stack()).toEqual(['loadOpen']);
     expect(warn).toHaveBeenCalledWith(expect.stringContaining('pagamentoPix'));
     warn.mockRestore();
@@ -161,11 +242,11 @@ describe('scene hooks', () => {
   });
 
   it.each([
-    { key: SCENES.carrinho, swipeBack: true },
-    { key: SCENES.pagamentoPix, swipeBack: false },
-  ])('$key: no header, white, swipe-back $swipeBack', async ({ key, swipeBack }) => {
+    { key: SCENES.carrinho, open: () => navigation.open(SCENES.carrinho), swipeBack: true },
+    { key: SCENES.pagamentoPix, open: () => navigation.open(SCENES.pagamentoPix, PIX), swipeBack: false },
+  ])('$key: no header, white, swipe-back $swipeBack', async ({ open, swipeBack }) => {
     await renderScenes({ ...scenes, ...probeScenes(SCENES.pagamentoPix) });
-    await act(async () => navigation.open(key));
+    await act(async () => open());
     const options = navigationRef.getCurrentOptions() as Record<string, unknown>;
     expect(options).toEqual(
       expect.objectContaining({ headerShown: false, contentStyle: { backgroundColor: '#fff' } }),
@@ -180,7 +261,7 @@ describe('scene hooks', () => {
       return <Text>pix</Text>;
     }
     await renderScenes({ ...scenes, [SCENES.pagamentoPix]: TakesBack });
-    await act(async () => navigation.open(SCENES.pagamentoPix));
+    await act(async () => navigation.open(SCENES.pagamentoPix, PIX));
     expect(runSceneBackHandler()).toBe(true);
     expect(handler).toHaveBeenCalledTimes(1);
 

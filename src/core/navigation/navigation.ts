@@ -13,8 +13,15 @@ import {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { log } from '@/core/log';
-import { type SceneKey, type SceneParams } from '@/core/navigation/sceneKeys';
+import { log } from '@/base/log';
+import { onTestReset } from '@/base/testResets';
+import {
+  type MergedParams,
+  type OpenArgs,
+  type ReceivedParams,
+  type SceneKey,
+} from '@/core/navigation/sceneKeys';
+import { redrawScene } from '@/core/navigation/sceneRevision';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export const navigationRef = createNavigationContainerRef<ParamListBase>();
@@ -50,6 +57,7 @@ export function flushPendingNavigation(): void {
 export function resetNavigationForTests(): void {
   pending.length = 0;
 }
+onTestReset(resetNavigationForTests);
 
 function whenReady(operation: (state: NavigationState) => void): void {
   const run = () => {
@@ -72,9 +80,17 @@ function isRegistered(state: NavigationState, key: string, operation: string): b
   return false;
 }
 
+/** The index of the scene with `key` nearest to the top, or -1. */
+function nearestIndex(state: NavigationState, key: string): number {
+  for (let i = state.routes.length - 1; i >= 0; i -= 1) {
+    if (state.routes[i].name === key) return i;
+  }
+  return -1;
+}
+
 export const navigation = {
   /** Pushes the scene on top, also when a scene with the same key is already in the stack. */
-  open(key: SceneKey, params?: SceneParams): void {
+  open<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
     whenReady((state) => {
       if (isRegistered(state, key, 'open')) dispatchToRoot(state, StackActions.push(key, params));
     });
@@ -91,15 +107,9 @@ export const navigation = {
    * Pops until the nearest scene with `key` is on top and merges `params` into its parameters, so a
    * scene opened for choosing keeps its own parameters and gets the choice as well.
    */
-  backTo(key: SceneKey, params?: SceneParams): void {
+  backTo<K extends SceneKey>(key: K, params?: MergedParams<K>): void {
     whenReady((state) => {
-      let index = -1;
-      for (let i = state.routes.length - 1; i >= 0; i -= 1) {
-        if (state.routes[i].name === key) {
-          index = i;
-          break;
-        }
-      }
+      const index = nearestIndex(state, key);
       if (index < 0) {
         log.warn(`navigation.backTo: a cena "${key}" não está na pilha`);
         return;
@@ -117,19 +127,51 @@ export const navigation = {
   },
 
   /** The top scene gives its place to `key`. */
-  replace(key: SceneKey, params?: SceneParams): void {
+  replace<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
     whenReady((state) => {
       if (isRegistered(state, key, 'replace')) dispatchToRoot(state, StackActions.replace(key, params));
     });
   },
 
-  /** Merges `params` into the top scene's parameters; its screen draws again with them. */
-  refresh(params?: SceneParams): void {
+  /**
+   * A fresh scene `key` takes the place of the nearest scene with that key and of every scene above
+   * it, so that the stack holds one such scene (the dashboard after an added product); without one in
+   * the stack it takes the top scene's place, as replace() does.
+   */
+  reopen<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
+    whenReady((state) => {
+      if (!isRegistered(state, key, 'reopen')) return;
+      const index = nearestIndex(state, key);
+      if (index < 0) {
+        dispatchToRoot(state, StackActions.replace(key, params));
+        return;
+      }
+      // One step: the scenes below keep their keys, and with them their screens; the new one has none
+      // yet, so the router gives it a key of its own and mounts a fresh screen.
+      const routes = [...state.routes.slice(0, index), { name: key, params }];
+      dispatchToRoot(
+        state,
+        CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState),
+      );
+    });
+  },
+
+  /**
+   * Merges `params` into the top scene's parameters and draws its screen again, also when no
+   * parameter is given (what it draws from the session store may have changed). Name the scene on
+   * top to have its parameters checked: `navigation.refresh<'carrinho'>({ cupom })`.
+   */
+  refresh<K extends SceneKey = SceneKey>(params?: MergedParams<K>): void {
     whenReady((state) => {
       const top = state.routes[state.index];
-      if (top && params) {
+      if (!top) return;
+      if (params) {
         navigationRef.dispatch({ ...CommonActions.setParams(params), source: top.key, target: state.key });
       }
+      redrawScene(
+        top.key,
+        state.routes.map((route) => route.key),
+      );
     });
   },
 
@@ -139,15 +181,21 @@ export const navigation = {
   },
 };
 
-const NO_PARAMS: SceneParams = Object.freeze({}) as SceneParams;
+const NO_PARAMS = Object.freeze({});
 
 /**
- * The scene's parameters as opened, with whatever refresh() or backTo() merged in since. A scene can be
- * opened without some of them, so `T` should declare as optional whatever not every opener passes.
+ * The parameters of the calling screen's scene as opened, with whatever refresh() or backTo() merged
+ * in since. `scene` names the scene the screen is registered under, which types what it receives.
  */
-export function useSceneParams<T extends object = SceneParams>(): T {
+export function useSceneParams<K extends SceneKey>(scene: K): ReceivedParams<K>;
+/** @deprecated Name the scene instead, `useSceneParams('carrinho')`: this form trusts `T` unchecked. */
+export function useSceneParams<T extends object>(): T;
+export function useSceneParams(scene?: SceneKey): object {
   const route = useRoute();
-  return (route.params ?? NO_PARAMS) as T;
+  if (scene !== undefined && route.name !== scene) {
+    log.warn(`useSceneParams: a tela da cena "${route.name}" lê os parâmetros de "${scene}"`);
+  }
+  return route.params ?? NO_PARAMS;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { navigation } from '@/core/navigation/navigation';
-import { useReturnChoice } from '@/core/navigation/returnChoice';
+import { type ChoiceParams, useReturnChoice } from '@/core/navigation/returnChoice';
 
 jest.mock('@/core/navigation/navigation', () => ({ navigation: { back: jest.fn(), refresh: jest.fn() } }));
 
@@ -22,3 +22,13 @@ describe('useReturnChoice', () => {
     expect(nav.refresh.mock.calls).toEqual([[{ cupom: { codigo: 'A' } }]]);
   });
 });
+
+// What a sub-scene hands back is checked against the cart's parameters.
+export const typoIsRefused: ChoiceParams = {
+  // @ts-expect-error the cart has no parameter `enderecos`
+  enderecos: {},
+};
+export const wrongTypeIsRefused: ChoiceParams = {
+  // @ts-expect-error the contact phone goes back as its typed text
+  numero: 11987654321,
+};

@@ -4,18 +4,24 @@
 import { useCallback, useRef } from 'react';
 
 import { navigation } from '@/core/navigation/navigation';
-import { type SceneParams } from '@/core/navigation/sceneKeys';
+import { type MergedParams, SCENES } from '@/core/navigation/sceneKeys';
+
+/**
+ * What a sub-scene hands back: one or more of the cart's parameters (`endereco`, `formaPagamento`,
+ * `cupom`, `documento`, `numero`). Another opener of such a scene receives them under the same names.
+ */
+export type ChoiceParams = MergedParams<typeof SCENES.carrinho>;
 
 /**
  * back(), then `params` on the new top scene `delayMs` later. The timer is deliberately not owned by
  * the closing screen: that screen is gone by the time it fires, and the choice must still arrive.
  */
-export function returnChoice(params: SceneParams, delayMs: number): void {
+export function returnChoice(params: ChoiceParams, delayMs: number): void {
   navigation.back();
-  setTimeout(() => navigation.refresh(params), delayMs);
+  setTimeout(() => navigation.refresh<typeof SCENES.carrinho>(params), delayMs);
 }
 
-export type ReturnChoice = (params: SceneParams, delayMs: number) => void;
+export type ReturnChoice = (params: ChoiceParams, delayMs: number) => void;
 
 /**
  * `returnChoice` for one screen, which returns once: a second tap while the screen is still closing

@@ -1,3 +1,5 @@
+import { type ComponentType } from 'react';
+
 // Every scene the app can stack, by the key screens open it with.
 export const SCENES = {
   loadOpen: 'loadOpen',
@@ -36,5 +38,40 @@ export const SCENES = {
 
 export type SceneKey = (typeof SCENES)[keyof typeof SCENES];
 
-/** Parameters a scene is opened with; each screen reads its own through useSceneParams<T>(). */
+/** Parameters as the router stores them, whatever the scene. */
 export type SceneParams = Record<string, unknown>;
+
+/**
+ * What each scene is opened with, by key (`undefined` for a scene opened without parameters). Core
+ * knows no screen, so it declares the list empty and the app layer fills it in for every key above,
+ * by declaration merging (src/app/sceneParams.ts, which also fails to compile while a key is missing).
+ * The parameter types themselves are declared by the features that own the scenes.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface SceneParamList {}
+
+/** The parameters of scene `K`. */
+export type ParamsOf<K extends SceneKey> = K extends keyof SceneParamList ? SceneParamList[K] : never;
+
+/**
+ * The arguments of opening scene `K`: the key, and its parameters, which may be left out where the
+ * scene needs none or where every one of them is optional.
+ */
+export type OpenArgs<K extends SceneKey> = K extends unknown
+  ? undefined extends ParamsOf<K>
+    ? [key: K, params?: ParamsOf<K>]
+    : object extends ParamsOf<K>
+      ? [key: K, params?: ParamsOf<K>]
+      : [key: K, params: ParamsOf<K>]
+  : never;
+
+/** Parameters merged into a scene that is already open (refresh, back to): any of its own. */
+export type MergedParams<K extends SceneKey> = Partial<NonNullable<ParamsOf<K>>>;
+
+/** What a screen of scene `K` reads: its parameters, or an empty record for a scene that takes none. */
+export type ReceivedParams<K extends SceneKey> = [ParamsOf<K>] extends [undefined]
+  ? Readonly<Record<string, never>>
+  : NonNullable<ParamsOf<K>>;
+
+/** Scene key to screen: the app's table, or the few screens a test stacks. */
+export type SceneTable = Partial<Record<SceneKey, ComponentType>>;

@@ -3,8 +3,8 @@
 // values before and between renders; the hooks attach screens to it.
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { KeyValueStore } from '@/backend';
-import { type CartLine, type Usuario } from '@/backend/records';
+import { type CartLine, KeyValueStore, type Usuario } from '@/backend';
+import { onTestReset } from '@/base/testResets';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export interface GlobalValues {
@@ -80,6 +80,7 @@ function createGlobalStore() {
 export type GlobalStore = ReturnType<typeof createGlobalStore>;
 
 export const globalContext: GlobalStore = createGlobalStore();
+onTestReset(() => globalContext.resetForTests());
 
 const GlobalStoreContext = createContext<GlobalStore>(globalContext);
 

@@ -1,4 +1,4 @@
-import { type CartLine } from '@/backend/records';
+import { type CartLine } from '@/backend';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';

@@ -1,18 +1,12 @@
 // Session chores shared by many screens: forgetting the signed-in user, cart subtotals, the way to login.
-import { KeyValueStore, setTokenLogin, toNumber } from '@/backend';
-import { type CartLine } from '@/backend/records';
-import { log } from '@/core/log';
+import { type CartLine, failureText, KeyValueStore, setTokenLogin } from '@/backend';
+import { log } from '@/base/log';
+import { cartSubtotal, lineAmount } from '@/core/cart/amounts';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
 
 const USER_KEYS = ['usuario', 'fotoPerfil', 'wallpaperPerfil'] as const;
-
-const failureText = (error: unknown): string => {
-  if (error instanceof Error) return error.message;
-  const { msg } = (error ?? {}) as { msg?: unknown };
-  return typeof msg === 'string' ? msg : String(error);
-};
 
 /**
  * Forgets the signed-in user: stored keys first, then an anonymous token, then the session. Stops at the
@@ -31,21 +25,17 @@ async function reseteApp(): Promise<void> {
     SessionStore.usuarioDb = null;
     globalContext.restoreUser(null);
   } catch (error) {
-    log.error(`Falha ao sair: ${failureText(error)}`);
+    log.error(`Falha ao sair: ${failureText(error, String(error))}`);
   }
 }
 
 /** Unit price of a line: its price plus each complement's price times its quantity; never rounded. */
 function getPrecoProdutoComplementos(line: CartLine): number {
-  const complementos = line.complementos ?? [];
-  return complementos.reduce(
-    (sum, complemento) => sum + toNumber(complemento.preco) * toNumber(complemento.quantidade),
-    toNumber(line.preco),
-  );
+  return lineAmount({ ...line, quantidade: 1 });
 }
 
 function getSubTotalPedidoSelecionado(lines: readonly CartLine[]): number {
-  return lines.reduce((sum, line) => sum + getPrecoProdutoComplementos(line) * toNumber(line.quantidade), 0);
+  return cartSubtotal(lines);
 }
 
 function getSubTotalPedido(): number {

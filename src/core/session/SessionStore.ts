@@ -2,11 +2,14 @@
 // Only the storage keys of KeyValueStore survive a restart; this record starts empty each run.
 import {
   type CartLine,
+  currentToken,
   type Endereco,
   type Estabelecimento,
   type Pedido,
+  readSessionIdsFrom,
   type Usuario,
-} from '@/backend/records';
+} from '@/backend';
+import { onTestReset } from '@/base/testResets';
 
 export interface ImageSource {
   uri: string;
@@ -14,7 +17,8 @@ export interface ImageSource {
 
 export interface SessionStoreShape {
   estabelecimento: Estabelecimento | null;
-  Authorization: string | null;
+  /** The token in force, as the HTTP client holds it (set only by `setTokenLogin`). */
+  readonly Authorization: string | null;
   usuario: Usuario | null;
   usuarioDb: Usuario | null;
   avatarSource: ImageSource | null;
@@ -29,9 +33,10 @@ export interface SessionStoreShape {
   currentScene: string | null;
 }
 
-const initial = (): SessionStoreShape => ({
+type Fields = Omit<SessionStoreShape, 'Authorization'>;
+
+const initial = (): Fields => ({
   estabelecimento: null,
-  Authorization: null,
   usuario: null,
   usuarioDb: null,
   avatarSource: null,
@@ -46,9 +51,19 @@ const initial = (): SessionStoreShape => ({
   currentScene: null,
 });
 
-export const SessionStore: SessionStoreShape = initial();
+export const SessionStore: SessionStoreShape = Object.defineProperty(initial(), 'Authorization', {
+  enumerable: true,
+  get: currentToken,
+}) as SessionStoreShape;
+
+// The paths of the open order and of the user's orders take their ids from here.
+readSessionIdsFrom({
+  openOrderId: () => SessionStore.pedido?.id,
+  userId: () => SessionStore.usuario?.id,
+});
 
 /** Puts every field back to its start value (tests only: the app never clears the whole record). */
 export function resetSessionStoreForTests(): void {
   Object.assign(SessionStore, initial());
 }
+onTestReset(resetSessionStoreForTests);

@@ -1,5 +1,8 @@
 // The app names its icons from the Material icon set; Paper's own components ask for Material
 // Community names (close-circle, menu-down...), so those fall through to that set.
+// An icon is a glyph of an icon font: it is kept from screen readers, so that a button is announced by
+// its label and not by a private-use character (" logar"). A control drawn only as an icon carries the
+// label itself.
 // Each icon set from its own module: the package's root loads every set's names and font.
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
@@ -23,7 +26,7 @@ export function isMaterialIconName(name: string): name is MaterialName {
 export function AppIcon({ name, color, size, direction, testID }: AppIconProps) {
   const flip = direction === 'rtl' ? { transform: [{ scaleX: -1 }] } : undefined;
   if (isMaterialIconName(name)) {
-    return <MaterialIcons name={name} color={color} size={size} style={flip} testID={testID} />;
+    return <MaterialIcons name={name} color={color} size={size} style={flip} testID={testID} aria-hidden />;
   }
   return (
     <MaterialCommunityIcons
@@ -32,6 +35,7 @@ export function AppIcon({ name, color, size, direction, testID }: AppIconProps) 
       size={size}
       style={flip}
       testID={testID}
+      aria-hidden
     />
   );
 }

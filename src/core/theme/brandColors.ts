@@ -1,4 +1,5 @@
 // Brand colours live outside React because the boot sets them before (and while) screens render.
+import { onTestReset } from '@/base/testResets';
 import { type BrandColors, DEFAULT_BRAND_COLORS } from '@/core/theme/theme';
 
 type Listener = () => void;
@@ -40,3 +41,4 @@ export function resetBrandColorsForTests(): void {
   current = DEFAULT_BRAND_COLORS;
   listeners.forEach((listener) => listener());
 }
+onTestReset(resetBrandColorsForTests);

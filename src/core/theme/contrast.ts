@@ -1,7 +1,18 @@
-// Picks text colours that stay readable on a brand colour the backend chose.
+// Keeps texts readable on and in the brand colours that the backend chose (WCAG 2 contrast ratios).
 
-/** True for light backgrounds (YIQ brightness at least 128); unreadable colour texts count as dark. */
-export function isLightColor(hex: string): boolean {
+/** The least contrast of body text with its ground, and of large text (24 px, or 18.7 px bold). */
+export const MIN_CONTRAST = 4.5;
+export const MIN_CONTRAST_LARGE = 3;
+
+const WHITE = '#FFFFFF';
+const DARK_TEXT = 'rgba(0, 0, 0, 0.87)';
+/** The dark text as it shows on white, for the ratios. */
+const DARK_TEXT_ON_WHITE = '#212121';
+
+type Rgb = readonly [number, number, number];
+
+/** #rgb, #rgba, #rrggbb or #rrggbbaa (alpha ignored); null for anything else. */
+function parseHex(hex: string): Rgb | null {
   const digits = hex.trim().replace(/^#/, '');
   const full =
     digits.length === 3 || digits.length === 4
@@ -10,15 +21,65 @@ export function isLightColor(hex: string): boolean {
           .split('')
           .map((d) => d + d)
           .join('')
-      : digits.slice(0, 6);
-  if (!/^[0-9a-fA-F]{6}$/.test(full)) return false;
-  const r = parseInt(full.slice(0, 2), 16);
-  const g = parseInt(full.slice(2, 4), 16);
-  const b = parseInt(full.slice(4, 6), 16);
-  return (r * 2126 + g * 7152 + b * 722) / 10000 >= 128;
+      : digits.length === 6 || digits.length === 8
+        ? digits.slice(0, 6)
+        : '';
+  if (!/^[0-9a-fA-F]{6}$/.test(full)) return null;
+  return [0, 2, 4].map((i) => parseInt(full.slice(i, i + 2), 16)) as unknown as Rgb;
 }
 
-/** White on dark colours, near-black on light ones. */
+const toHex = (rgb: Rgb): string =>
+  `#${rgb.map((c) => Math.round(c).toString(16).padStart(2, '0')).join('')}`.toUpperCase();
+
+function luminance([r, g, b]: Rgb): number {
+  const linear = (c: number) => {
+    const s = c / 255;
+    return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+}
+
+function ratio(a: Rgb, b: Rgb): number {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x);
+  return (light + 0.05) / (dark + 0.05);
+}
+
+/** The contrast ratio of two colours (1 to 21); 1 when either cannot be read. */
+export function contrastRatio(foreground: string, background: string): number {
+  const a = parseHex(foreground);
+  const b = parseHex(background);
+  return a && b ? ratio(a, b) : 1;
+}
+
+/** True when dark text reads better on the colour than white; unreadable colour texts count as dark. */
+export function isLightColor(hex: string): boolean {
+  const rgb = parseHex(hex);
+  if (!rgb) return false;
+  return ratio(rgb, parseHex(DARK_TEXT_ON_WHITE)!) > ratio(rgb, parseHex(WHITE)!);
+}
+
+/** White or near-black, whichever reads better on the colour. */
 export function textColorOn(hex: string): string {
-  return isLightColor(hex) ? 'rgba(0, 0, 0, 0.87)' : '#FFFFFF';
+  return isLightColor(hex) ? DARK_TEXT : WHITE;
+}
+
+/**
+ * A colour for text drawn in `color` on `background`: the colour itself when it keeps `minRatio`,
+ * else the same hue darkened (on a light ground) or lightened (on a dark one) just enough.
+ */
+export function readableOn(
+  color: string,
+  background: string = WHITE,
+  minRatio: number = MIN_CONTRAST,
+): string {
+  const fg = parseHex(color);
+  const bg = parseHex(background);
+  if (!fg || !bg || ratio(fg, bg) >= minRatio) return color;
+  const target: Rgb = isLightColor(background) ? [0, 0, 0] : [255, 255, 255];
+  for (let step = 1; step <= 50; step += 1) {
+    const t = step / 50;
+    const mixed = fg.map((c, i) => c + (target[i] - c) * t) as unknown as Rgb;
+    if (ratio(mixed, bg) >= minRatio) return toHex(mixed);
+  }
+  return toHex(target);
 }

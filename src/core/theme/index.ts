@@ -1,5 +1,12 @@
 export { AppIcon, type AppIconProps, isMaterialIconName } from '@/core/theme/appIcon';
-export { isLightColor, textColorOn } from '@/core/theme/contrast';
+export {
+  contrastRatio,
+  isLightColor,
+  MIN_CONTRAST,
+  MIN_CONTRAST_LARGE,
+  readableOn,
+  textColorOn,
+} from '@/core/theme/contrast';
 export { getBrandColors, setBrandColors, subscribe as subscribeBrandColors } from '@/core/theme/brandColors';
 export {
   type AppExtraColors,

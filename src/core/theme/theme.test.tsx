@@ -2,7 +2,14 @@ import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { resetBrandColorsForTests, setBrandColors } from '@/core/theme/brandColors';
-import { isLightColor } from '@/core/theme/contrast';
+import {
+  contrastRatio,
+  isLightColor,
+  MIN_CONTRAST,
+  MIN_CONTRAST_LARGE,
+  readableOn,
+  textColorOn,
+} from '@/core/theme/contrast';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -36,14 +43,37 @@ describe('brand colours', () => {
   });
 });
 
-describe('isLightColor', () => {
+describe('colours for texts', () => {
   it.each([
     ['#FFF', true],
     ['#ffb824', true],
-    ['#B064F6', false],
+    // white on the default purple reads at 3.5:1 only, near-black at 5
+    ['#B064F6', true],
+    ['#C62828', false],
     ['#4a148c', false],
     ['not a colour', false],
-  ])('%s -> %s', (hex, light) => {
+  ])('dark text reads better on %s: %s', (hex, light) => {
     expect(isLightColor(hex)).toBe(light);
+    expect(textColorOn(hex)).toBe(light ? 'rgba(0, 0, 0, 0.87)' : '#FFFFFF');
+  });
+
+  it.each([
+    // the seed's amber accent on white, for a large header and for body text
+    ['#F9A825', '#FFFFFF', MIN_CONTRAST_LARGE],
+    ['#F9A825', '#FFFFFF', MIN_CONTRAST],
+    ['#f4526d', '#F5F5F5', MIN_CONTRAST],
+    // a dark brand colour as text on a dark ground is lightened
+    ['#4a148c', '#212121', MIN_CONTRAST],
+  ])('%s on %s is made readable at %s:1', (color, background, min) => {
+    const readable = readableOn(color, background, min);
+    expect(readable).not.toBe(color);
+    expect(contrastRatio(readable, background)).toBeGreaterThanOrEqual(min);
+    // just enough: the colour keeps its hue, so it is no further from it than needed
+    expect(contrastRatio(readable, background)).toBeLessThan(min + 1);
+  });
+
+  it('keeps a colour that already reads well, and one it cannot read', () => {
+    expect(readableOn('#C62828')).toBe('#C62828');
+    expect(readableOn('vermelho')).toBe('vermelho');
   });
 });

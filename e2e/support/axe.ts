@@ -1,0 +1,60 @@
+// An axe-core scan of the screen in front of the user. The engine ships as a script inside its npm
+// package and is put into the page as it is, so nothing is fetched.
+import { type Page } from '@playwright/test';
+import { type AxeResults, type ImpactValue } from 'axe-core';
+
+import { expect } from './fixtures';
+
+const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
+
+/** The impacts that fail a story; minor and moderate findings are left to review. */
+const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
+
+interface Finding {
+  id: string;
+  impact: ImpactValue;
+  help: string;
+  nodes: { target: string; html: string; summary: string }[];
+}
+
+const indent = (text: string, by: string) => text.replace(/\n/g, `\n${by}`);
+
+function describe(findings: Finding[]): string {
+  return findings
+    .map((finding) =>
+      [
+        `[${finding.impact}] ${finding.id}: ${finding.help}`,
+        ...finding.nodes.map(
+          (node) => `  at ${node.target}\n    ${node.html}\n    ${indent(node.summary, '    ')}`,
+        ),
+      ].join('\n'),
+    )
+    .join('\n');
+}
+
+/**
+ * Scans the whole page and fails on any serious or critical violation, listing each with the
+ * elements it was found on. The scenes below the top one are out of the accessibility tree (and of
+ * the layout), so only what the user can reach is judged. axe-core works through the page's timers:
+ * a story that stops the page's clock scans before it does so.
+ */
+export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  const findings: Finding[] = await page.evaluate(async () => {
+    const { axe } = window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } };
+    const results = await axe.run(document);
+    return results.violations.map((violation) => ({
+      id: violation.id,
+      impact: violation.impact ?? 'minor',
+      help: violation.help,
+      nodes: violation.nodes.map((node) => ({
+        target: node.target.join(' '),
+        html: node.html.length > 200 ? `${node.html.slice(0, 200)}…` : node.html,
+        summary: node.failureSummary ?? '',
+      })),
+    }));
+  });
+  const blocking = findings.filter((finding) => BLOCKING.includes(finding.impact));
+  expect(blocking.length, `accessibility of "${label}":\n${describe(blocking)}`).toBe(0);
+}

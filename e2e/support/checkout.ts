@@ -1,0 +1,84 @@
+// The customer's moves through checkout, shared by the checkout stories: the accessibility scan, the
+// login on the way, the cart's choices, and what the establishment's console and mailbox show.
+import { type Page } from '@playwright/test';
+
+import { expectNoSeriousA11yViolations } from './axe';
+import { expect, type Sandbox } from './fixtures';
+import { addFromMenu, button, DEMO_CUSTOMER, expectMenu, shown } from './shop';
+
+export { addFromMenu };
+
+/** No axe-core violation of impact "serious" or "critical" on the page as it stands. */
+export async function expectAccessible(page: Page, screen: string): Promise<void> {
+  await expectNoSeriousA11yViolations(page, screen);
+}
+
+/** The login scene that an action needing an account opened, filled in and sent. */
+export async function logIn(
+  page: Page,
+  email: string = DEMO_CUSTOMER.email,
+  senha: string = DEMO_CUSTOMER.senha,
+) {
+  await page.getByRole('textbox', { name: 'Endereço de e-mail' }).fill(email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(senha);
+  await button(page, 'logar').click();
+  await expectMenu(page);
+}
+
+/** The menu's first product added: the login comes first, then the product is added for real. */
+export async function signInWithWater(page: Page, email?: string, senha?: string) {
+  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
+  await logIn(page, email, senha);
+  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
+  await expectMenu(page);
+}
+
+export const cartTotals = (page: Page) => page.getByTestId('cart-totals').filter({ visible: true });
+
+export async function openCart(page: Page) {
+  await page.getByRole('button', { name: /Ver carrinho/ }).click();
+  await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
+}
+
+/** A saved address chosen from the list the cart opens. */
+export async function chooseAddress(page: Page, nome: string) {
+  await button(page, 'Onde entregar?').click();
+  await expect(page.getByRole('heading', { name: 'Endereço de entrega' })).toBeVisible();
+  await page.getByRole('button', { name: new RegExp(`^${nome} - `) }).click();
+  await expect(page.getByRole('heading', { name: `Entrega em - ${nome}` })).toBeVisible();
+}
+
+/** A payment method of the list, by its row's name ("Online - Pix", "Na entrega - Dinheiro"). */
+export async function choosePayment(page: Page, row: string) {
+  await button(page, 'Como vai pagar ?').click();
+  await expect(page.getByRole('heading', { name: 'Formas de pagamento' })).toBeVisible();
+  await page.getByRole('button', { name: row, exact: true }).first().click();
+}
+
+/** The order's id in the cart's open order, read from the page's requests as they go. */
+export function watchOrderIds(page: Page): { last(): number } {
+  let id = 0;
+  page.on('request', (req) => {
+    const match = /\/api\/pedidos\/(\d+)(?:\/|$)/.exec(new URL(req.url()).pathname);
+    if (match && ['PUT', 'POST'].includes(req.method())) id = Number(match[1]);
+  });
+  return { last: () => id };
+}
+
+export interface ConsoleOrder {
+  id: number;
+  etapasId: number;
+  formasPagamentoId: number;
+  troco: number | string;
+  taxaEntrega: number;
+  total: number;
+  valorVoucher: number;
+  voucher: string | null;
+  pagamento: { meio: string; situacao: string; texto: string } | null;
+  itens: { nome: string; quantidade: number }[];
+}
+
+export const consoleOrder = (sandbox: Sandbox, id: number) =>
+  sandbox.get<ConsoleOrder>(`/console/api/pedidos/${id}`);
+
+export { shown };

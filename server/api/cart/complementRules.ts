@@ -1,0 +1,119 @@
+// A cart line's complements judged against its product's groups as the menu offers them now: each
+// group's total quantity within its `minimo` and `maximo`, and each option at the price the group's
+// rule gives it ("somar": its own; "maior": the dearest chosen price shared among the units chosen).
+import type { DatabaseSync } from 'node:sqlite';
+
+import { reais, TOLERANCIA } from '../../lib/money.ts';
+
+interface GrupoRow {
+  id: number;
+  nome: string;
+  minimo: number;
+  maximo: number;
+  selecao_preco: 'maior' | 'somar';
+}
+
+interface OpcaoRow {
+  id: number;
+  grupo_id: number;
+  nome: string;
+  preco_centavos: number;
+  ativo: number;
+  grupo_ativo: number;
+}
+
+export interface ChosenComplement {
+  produtosId: number;
+  nome: string;
+  preco: number;
+  quantidade: number;
+}
+
+export type ChoicesVerdict =
+  | { kind: 'ok' }
+  /** A group's rule is broken: too few or too many units chosen. */
+  | { kind: 'regra'; message: string }
+  /** An option is no longer offered, or carries a price the menu does not give it. */
+  | { kind: 'mudou'; message: string };
+
+// A "maior" share is the dearest chosen price divided among the chosen units and rounded to two
+// decimals by the app; its rounding may differ from ours by a cent.
+const SHARE_TOLERANCE = 0.011;
+
+const opcoes = (n: number) => (n === 1 ? 'opção' : 'opções');
+
+/** Groups the menu shows for the product: switched on and with at least one option switched on. */
+function offeredGroups(db: DatabaseSync, produtoId: number): GrupoRow[] {
+  return db
+    .prepare(
+      `SELECT g.id, g.nome, g.minimo, g.maximo, g.selecao_preco
+         FROM produto_grupos pg JOIN grupos_complemento g ON g.id = pg.grupo_id
+        WHERE pg.produto_id = ? AND g.ativo = 1
+          AND EXISTS (SELECT 1 FROM complementos c WHERE c.grupo_id = g.id AND c.ativo = 1)
+        ORDER BY pg.ordem, g.id`,
+    )
+    .all(produtoId) as unknown as GrupoRow[];
+}
+
+function optionsOfProduct(db: DatabaseSync, produtoId: number): Map<number, OpcaoRow> {
+  const rows = db
+    .prepare(
+      `SELECT c.id, c.grupo_id, c.nome, c.preco_centavos, c.ativo, g.ativo AS grupo_ativo
+         FROM produto_grupos pg
+         JOIN grupos_complemento g ON g.id = pg.grupo_id
+         JOIN complementos c ON c.grupo_id = g.id
+        WHERE pg.produto_id = ?`,
+    )
+    .all(produtoId) as unknown as OpcaoRow[];
+  return new Map(rows.map((row) => [row.id, row]));
+}
+
+export function judgeChoices(
+  db: DatabaseSync,
+  produtoId: number,
+  complementos: ChosenComplement[],
+): ChoicesVerdict {
+  const options = optionsOfProduct(db, produtoId);
+  const perGroup = new Map<number, { chosen: ChosenComplement; option: OpcaoRow }[]>();
+  for (const chosen of complementos) {
+    const option = options.get(chosen.produtosId);
+    if (!option || option.ativo !== 1 || option.grupo_ativo !== 1) {
+      return { kind: 'mudou', message: `O complemento "${chosen.nome}" não está mais no cardápio.` };
+    }
+    const list = perGroup.get(option.grupo_id) ?? [];
+    list.push({ chosen, option });
+    perGroup.set(option.grupo_id, list);
+  }
+
+  for (const grupo of offeredGroups(db, produtoId)) {
+    const list = perGroup.get(grupo.id) ?? [];
+    const units = list.reduce((sum, c) => sum + c.chosen.quantidade, 0);
+    if (units < grupo.minimo) {
+      return {
+        kind: 'regra',
+        message: `Escolha ao menos ${grupo.minimo} ${opcoes(grupo.minimo)} em "${grupo.nome}".`,
+      };
+    }
+    if (units > grupo.maximo) {
+      return {
+        kind: 'regra',
+        message: `Escolha no máximo ${grupo.maximo} ${opcoes(grupo.maximo)} em "${grupo.nome}".`,
+      };
+    }
+    if (units === 0) continue;
+    const highest = Math.max(
+      ...list.filter((c) => c.chosen.quantidade > 0).map((c) => reais(c.option.preco_centavos)),
+    );
+    for (const { chosen, option } of list) {
+      const expected = grupo.selecao_preco === 'maior' ? highest / units : reais(option.preco_centavos);
+      const tolerance = grupo.selecao_preco === 'maior' ? SHARE_TOLERANCE : TOLERANCIA;
+      if (Math.abs(chosen.preco - expected) > tolerance) {
+        return {
+          kind: 'mudou',
+          message: `O preço de "${chosen.nome}" não confere com o cardápio. Atualize o cardápio e tente novamente.`,
+        };
+      }
+    }
+  }
+  return { kind: 'ok' };
+}

@@ -1,0 +1,73 @@
+// What the console shows of a sent order below its row: the lines with their complements and notes,
+// the delivery address, the fee, the payment method with the change asked for, the voucher and the
+// invoice document. Every text is escaped.
+import { lineAmount } from '../../api/orders/amounts.ts';
+import {
+  lineComplements,
+  lineForAmounts,
+  orderRecord,
+  type PedidoRow,
+  readLineRows,
+} from '../../api/orders/orders.ts';
+import type { SandboxContext } from '../../lib/context.ts';
+import { dinheiro, reais } from '../../lib/money.ts';
+import { escapeHtml as h } from '../html.ts';
+
+interface AddressView {
+  nome?: string;
+  logradouro?: string;
+  numero?: string | null;
+  complemento?: string;
+  bairro?: string;
+  cidade?: string;
+  estado?: string;
+  cep?: string;
+  retirada?: boolean;
+}
+
+function addressText(endereco: AddressView | null): string {
+  if (!endereco) return 'Sem endereço';
+  const rua = [endereco.logradouro, endereco.numero, endereco.complemento].filter(Boolean).join(', ');
+  const lugar = [endereco.bairro, [endereco.cidade, endereco.estado].filter(Boolean).join(' - ')]
+    .filter(Boolean)
+    .join(', ');
+  const titulo = endereco.retirada ? 'Retirada no local' : endereco.nome || 'Sem título';
+  return `${titulo}: ${[rua, lugar, endereco.cep].filter(Boolean).join(' · ')}`;
+}
+
+function trocoText(troco: number | string, forma: string | undefined): string {
+  if (typeof troco === 'number' && troco > 0) return `troco para ${dinheiro(troco)}`;
+  if (troco === 'R$0,00') return 'não precisa de troco';
+  return forma === 'Dinheiro' ? 'não precisa de troco' : '';
+}
+
+function documentText(digits: string | null): string {
+  if (!digits) return 'sem CPF/CNPJ na nota';
+  const masked =
+    digits.length === 14
+      ? digits.replace(/^(\d{2})(\d{3})(\d{3})(\d{4})(\d{2})$/, '$1.$2.$3/$4-$5')
+      : digits.replace(/^(\d{3})(\d{3})(\d{3})(\d{2})$/, '$1.$2.$3-$4');
+  return `${digits.length === 14 ? 'CNPJ' : 'CPF'} na nota: ${masked}`;
+}
+
+export function orderDetailsHtml(ctx: SandboxContext, row: PedidoRow): string {
+  const r = orderRecord(ctx.db, row);
+  const lines = readLineRows(ctx.db, row.id)
+    .map((line) => {
+      const complementos = lineComplements(line)
+        .map((c) => `<li>${c.quantidade * line.quantidade}x ${h(c.nome)}</li>`)
+        .join('');
+      const nota = line.observacao ? ` <em>(${h(line.observacao)})</em>` : '';
+      return `<li>${line.quantidade}x ${h(line.nome)} · ${h(dinheiro(lineAmount(lineForAmounts(line))))}${nota}${
+        complementos ? `<ul>${complementos}</ul>` : ''
+      }</li>`;
+    })
+    .join('');
+  const troco = trocoText(r.troco, r.formaPagamento?.nome);
+  const voucher = r.voucher ? `Cupom ${h(r.voucher)}: −${h(dinheiro(r.valorVoucher))}` : 'Sem cupom';
+  return `<div class="pedido" data-pedido="${row.id}">
+<ul class="itens">${lines || '<li>Sem itens</li>'}</ul>
+<p>Entrega: ${h(addressText(r.endereco as AddressView | null))} · taxa ${h(dinheiro(reais(row.taxa_entrega_centavos)))}</p>
+<p>Pagamento: ${h(r.formaPagamento?.nome ?? 'não escolhido')}${troco ? `, ${h(troco)}` : ''} · ${voucher} · ${h(documentText(r.cpfNota))}</p>
+</div>`;
+}

@@ -1,0 +1,67 @@
+// Serves an exported web build of the app on the sandbox's own origin (`main.ts --web-dir dist`): the
+// page then finds the API under /api/ on the origin it came from, so the browser sends its requests
+// without the CORS preflight that every cross-origin request with a token would need first.
+// Files of the build are served as they are; any other address that a browser opens as a page gets
+// index.html (the app's own routes). The sandbox's own addresses keep their routes, and an unknown
+// address under /api/ stays a JSON 404.
+import { createReadStream, statSync } from 'node:fs';
+import { extname, join, normalize, resolve, sep } from 'node:path';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+};
+
+const isFile = (path: string): boolean => {
+  try {
+    return statSync(path).isFile();
+  } catch {
+    return false;
+  }
+};
+
+/** The request's path as text, or null when its percent-encoding is broken. */
+function decodedPath(url: string): string | null {
+  try {
+    return decodeURIComponent(new URL(url, 'http://x').pathname);
+  } catch {
+    return null;
+  }
+}
+
+const wantsPage = (req: FastifyRequest): boolean => (req.headers.accept ?? '').includes('text/html');
+
+export function registerWebApp(app: FastifyInstance, dir: string): void {
+  const root = resolve(dir);
+  const index = join(root, 'index.html');
+  if (!isFile(index)) throw new Error(`Nenhum index.html em ${root}: exporte o app para a web antes.`);
+
+  const send = (reply: FastifyReply, file: string) =>
+    reply
+      .type(TYPES[extname(file)] ?? 'application/octet-stream')
+      .header('Cache-Control', 'no-cache')
+      .send(createReadStream(file));
+
+  // The wildcard is the router's last choice: every route of the sandbox is matched before it.
+  app.get('/*', async (req, reply) => {
+    const path = decodedPath(req.url);
+    if (path === null) return reply.code(400).send({ message: 'Endereço da requisição inválido.' });
+    if (path === '/api' || path.startsWith('/api/')) return reply.callNotFound();
+    const file = normalize(join(root, path));
+    // Nothing outside the build folder (nor in a folder beside it with a longer name).
+    if (file.startsWith(root + sep) && isFile(file)) return send(reply, file);
+    if (path === '/' || wantsPage(req)) return send(reply, index);
+    return reply.callNotFound();
+  });
+}

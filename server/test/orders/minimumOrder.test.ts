@@ -1,0 +1,69 @@
+// The establishment's minimum order value, delivery fee not included, is checked when the order is
+// sent, whichever way it is paid.
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { addLine, addressId, FORMAS, MENU, openOrder, sendOrder } from '../fixtures.ts';
+import { api, DEMO_CUSTOMER, loginDemo, type TestServer, useServer } from '../helpers.ts';
+
+describe('the minimum order value', () => {
+  let server: TestServer;
+  let user: string;
+  useServer(async (s) => {
+    server = s;
+    user = await loginDemo(server);
+  });
+
+  const cartOf = async (aguas: number) => {
+    const pedidoId = await openOrder(server, user);
+    await addLine(server, user, pedidoId, MENU.agua, aguas);
+    return pedidoId;
+  };
+
+  it('refuses an order whose products add up to less, the delivery fee not counted', async () => {
+    // Four waters (16.00) and the fee of home (5.00) are 21.00, still below the 20.00 of products.
+    const pedidoId = await cartOf(4);
+    const cases: [string, () => Promise<{ status: number; body: any }>][] = [
+      ['cash', () => sendOrder(server, user, pedidoId, FORMAS.dinheiro)],
+      [
+        'Pix',
+        async () => {
+          await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+            token: user,
+            body: { amount: 21, valor: 21, referencia: pedidoId },
+          });
+          return sendOrder(server, user, pedidoId, FORMAS.pix, 'Casa', { etapasId: 3 });
+        },
+      ],
+    ];
+    for (const [name, send] of cases) {
+      const res = await send();
+      assert.equal(res.status, 422, name);
+      assert.equal(
+        res.body.message,
+        'O valor mínimo do pedido é R$20,00 (taxa de entrega não inclusa).',
+        name,
+      );
+    }
+    assert.equal((await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId, 1);
+  });
+
+  it('refuses a card payment below it before charging', async () => {
+    const pedidoId = await cartOf(1);
+    const choose = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
+      token: user,
+      body: { formasPagamentoId: FORMAS.cartao, enderecosId: addressId(server, DEMO_CUSTOMER.email, 'Casa') },
+    });
+    assert.equal(choose.status, 204, 'the choices are stored while the order stays in the cart');
+    const paid = await api(server, 'POST', `/transacao/${pedidoId}`, {
+      token: user,
+      body: { token: 'qualquer' },
+    });
+    assert.equal(paid.status, 422);
+    assert.match(paid.body.message, /valor mínimo/);
+  });
+
+  it('sends an order that reaches it exactly', async () => {
+    assert.equal((await sendOrder(server, user, await cartOf(5), FORMAS.dinheiro)).status, 204);
+  });
+});

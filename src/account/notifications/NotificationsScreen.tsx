@@ -1,0 +1,89 @@
+// Scene `notificacoes`: the two preferences that decide which received notifications the app shows.
+// They live only on the phone; the push handling reads them for every notification.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Divider, List, Switch } from 'react-native-paper';
+
+import { KeyValueStore } from '@/backend';
+import { SearchAppBar } from '@/core/components';
+import { warnIfOffline } from '@/core/components/reachability';
+import { navigation } from '@/core/navigation/navigation';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+/** Scene `notificacoes` is opened without parameters. */
+export type NotificacoesParams = undefined;
+
+type PreferenceKey = 'pedido' | 'promocoes';
+
+interface PreferenceRowProps {
+  title: string;
+  subtitle: string;
+  value: boolean;
+  onToggle: () => void;
+}
+
+function PreferenceRow({ title, subtitle, value, onToggle }: PreferenceRowProps) {
+  const { colors } = useAppTheme();
+  return (
+    <List.Item
+      title={title}
+      description={subtitle}
+      titleStyle={{ color: colors.textPrimary }}
+      descriptionStyle={{ color: colors.textSecondary }}
+      onPress={onToggle}
+      right={() => (
+        <View style={styles.switch}>
+          <Switch value={value} onValueChange={onToggle} accessibilityLabel={title} color={colors.primary} />
+        </View>
+      )}
+    />
+  );
+}
+
+export function NotificationsScreen() {
+  // Both on until the stored values are read, as the phone's first drawing.
+  const [values, setValues] = useState<Record<PreferenceKey, boolean>>({ pedido: true, promocoes: true });
+
+  useEffect(() => {
+    let alive = true;
+    void (async () => {
+      const pedido = await KeyValueStore.getItem('pedido');
+      const promocoes = await KeyValueStore.getItem('promocoes');
+      if (!alive) return;
+      // A preference never stored shows off, as the push handling treats it.
+      setValues({ pedido: pedido === true, promocoes: promocoes === true });
+      warnIfOffline();
+    })();
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const toggle = (key: PreferenceKey) => {
+    const next = !values[key];
+    setValues((current) => ({ ...current, [key]: next }));
+    void KeyValueStore.setItem(key, next);
+  };
+
+  return (
+    <SearchAppBar title="Notificações" back={{ onPress: () => navigation.back() }}>
+      <PreferenceRow
+        title="Avisos gerais"
+        subtitle="Avisos sobre promoções, vouchers..."
+        value={values.promocoes}
+        onToggle={() => toggle('promocoes')}
+      />
+      <Divider />
+      <PreferenceRow
+        title="Status do pedido"
+        subtitle="Avisos sobre alterações de status de pedidos"
+        value={values.pedido}
+        onToggle={() => toggle('pedido')}
+      />
+    </SearchAppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  switch: { justifyContent: 'center' },
+});

@@ -1,0 +1,205 @@
+// Scene `editarDadosPessoais`: name, CPF or CNPJ, birth date and phone of the signed-in account. From
+// the profile it updates them; from checkout (`isPedido`) it confirms them before an online payment and
+// goes back to the cart once saved.
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
+
+import { ApiClient, type Contato, type Usuario } from '@/backend';
+import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { warnIfOffline } from '@/core/components/reachability';
+import { navigation, useSceneParams } from '@/core/navigation/navigation';
+import { SessionStore } from '@/core/session/SessionStore';
+import { AppIcon } from '@/core/theme/appIcon';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { savePersonalData } from './accountSaves';
+import { BirthDatePicker } from './BirthDatePicker';
+import {
+  latestBirthDate,
+  type Loaded,
+  maskDocument,
+  maskPhoneText,
+  type PersonalForm,
+  readDate,
+  shownDate,
+} from './personalData';
+
+export interface EditarDadosPessoaisParams {
+  /** True from checkout: the data are confirmed before paying. */
+  isPedido?: boolean;
+}
+
+/** The scene on top redraws this long after the save has closed this one. */
+export const REFRESH_DELAY_MS = 10;
+
+type Focusable = { focus: () => void };
+
+export function PersonalDataScreen() {
+  const { isPedido = false } = useSceneParams<EditarDadosPessoaisParams>();
+  const { colors } = useAppTheme();
+  const [loaded, setLoaded] = useState<Loaded>({ usuario: null, contato: null });
+  const [form, setForm] = useState<PersonalForm>(() => ({
+    nome: '',
+    documento: '',
+    documentoTouched: false,
+    nascimento: new Date(),
+    telefone: '',
+    telefoneTouched: false,
+  }));
+  const [email, setEmail] = useState('');
+  const [pickerOpen, setPickerOpen] = useState(false);
+  const [updating, run] = useBusyAction();
+  const latest = useMemo(() => latestBirthDate(new Date()), []);
+  const documentField = useRef<Focusable | null>(null);
+  const phoneField = useRef<Focusable | null>(null);
+
+  useEffect(() => {
+    let live = true;
+    void Promise.all([ApiClient.getUsuarioLogado(), ApiClient.getContatosUsuario()])
+      .then(([{ data: usuario }, { data: contatos }]) => {
+        if (!live) return;
+        const record = usuario as Usuario;
+        const contato = Array.isArray(contatos) && contatos.length > 0 ? (contatos[0] as Contato) : null;
+        if (SessionStore.usuario) SessionStore.usuarioDb = record;
+        setLoaded({ usuario: record, contato });
+        setForm((current) => ({
+          ...current,
+          nome: record.nome ?? '',
+          documento: maskDocument(record.cpf),
+          nascimento: readDate(record.nascimento) ?? current.nascimento,
+          telefone: contato ? maskPhoneText(`${contato.ddd ?? ''}${contato.numero ?? ''}`) : '',
+        }));
+        setEmail(record.email ?? '');
+        warnIfOffline();
+      })
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  const save = () =>
+    run(async () => {
+      if ((await savePersonalData(form, loaded, isPedido)) !== 'salvo') return;
+      navigation.back();
+      setTimeout(() => navigation.refresh({}), REFRESH_DELAY_MS);
+    });
+
+  return (
+    <SearchAppBar
+      title="Meus dados"
+      subtitle={isPedido ? 'Confirmação de dados cadastrais' : 'Atualização de dados pessoais'}
+      back={{ onPress: () => navigation.back() }}
+    >
+      <FormScreen contentStyle={styles.content}>
+        <TextInput
+          label="Nome completo"
+          accessibilityLabel="Nome completo"
+          value={form.nome}
+          onChangeText={(nome) => setForm((f) => ({ ...f, nome }))}
+          maxLength={80}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => documentField.current?.focus()}
+          style={styles.field}
+        />
+        <TextInput
+          ref={(input: unknown) => {
+            documentField.current = input as Focusable | null;
+          }}
+          label="CPF/CNPJ"
+          accessibilityLabel="CPF/CNPJ"
+          value={form.documento}
+          onChangeText={(typed) =>
+            setForm((f) => ({ ...f, documento: maskDocument(typed), documentoTouched: true }))
+          }
+          keyboardType="numeric"
+          maxLength={18}
+          returnKeyType="next"
+          submitBehavior="submit"
+          onSubmitEditing={() => setPickerOpen(true)}
+          style={styles.field}
+        />
+        <Pressable
+          onPress={() => setPickerOpen(true)}
+          accessibilityRole="button"
+          testID="birth-date-row"
+          style={[styles.dateRow, { borderBottomColor: colors.textMuted }]}
+        >
+          <View style={styles.fill}>
+            <Text style={[styles.dateLabel, { color: colors.textSecondary }]}>Data de nascimento</Text>
+            <Text style={[styles.dateValue, { color: colors.textPrimary }]}>
+              {shownDate(form.nascimento)}
+            </Text>
+          </View>
+          <AppIcon name="date-range" size={24} color={colors.accent} />
+        </Pressable>
+        <TextInput
+          ref={(input: unknown) => {
+            phoneField.current = input as Focusable | null;
+          }}
+          label="Telefone"
+          accessibilityLabel="Telefone"
+          value={form.telefone}
+          onChangeText={(typed) =>
+            setForm((f) => ({ ...f, telefone: maskPhoneText(typed), telefoneTouched: true }))
+          }
+          keyboardType="numeric"
+          maxLength={15}
+          style={styles.field}
+        />
+        <TextInput
+          label="E-mail"
+          accessibilityLabel="E-mail"
+          value={email}
+          editable={false}
+          maxLength={250}
+          style={styles.field}
+        />
+        <Button
+          mode="contained"
+          icon="check"
+          onPress={() => void save()}
+          loading={updating}
+          disabled={updating}
+          contentStyle={styles.buttonContent}
+          style={styles.button}
+        >
+          {isPedido ? 'CONFIRMAR' : 'ATUALIZAR'}
+        </Button>
+      </FormScreen>
+      {pickerOpen ? (
+        <BirthDatePicker
+          value={form.nascimento}
+          latest={latest}
+          onCancel={() => setPickerOpen(false)}
+          onConfirm={(nascimento) => {
+            setForm((f) => ({ ...f, nascimento }));
+            setPickerOpen(false);
+            setTimeout(() => phoneField.current?.focus(), 0);
+          }}
+        />
+      ) : null}
+    </SearchAppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 16 },
+  field: { backgroundColor: 'transparent', marginBottom: 12 },
+  button: { marginTop: 8 },
+  fill: { flex: 1 },
+  dateRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderBottomWidth: 1,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginBottom: 12,
+    minHeight: 64,
+  },
+  dateLabel: { fontSize: 12 },
+  dateValue: { fontSize: 16, marginTop: 4 },
+  buttonContent: { height: 52 },
+});

@@ -1,0 +1,95 @@
+// The two account saves: the personal data (the account update, then the first contact) and the
+// password. Each ends with the session's user record and its stored copy replaced.
+import { ApiClient, type Contato, isHttpFailure, KeyValueStore, STORAGE_KEYS, type Usuario } from '@/backend';
+import { Alerta } from '@/core/alerts';
+import { SessionStore } from '@/core/session/SessionStore';
+
+import { buildUpdateBody, contactRecord, type Loaded, type PersonalForm, saveProblem } from './personalData';
+
+export const UPDATE_FAILURE_TITLE = 'Não foi possível efetuar a atualização!';
+
+export type SaveOutcome = 'salvo' | 'invalido' | 'falhou' | 'ignorado';
+
+function showFailure(error: unknown): void {
+  const message = isHttpFailure(error) ? error.msg : error instanceof Error ? error.message : String(error);
+  Alerta.show({ title: UPDATE_FAILURE_TITLE, message, buttons: [{ text: 'OK' }] });
+}
+
+/** The user record from now on: in the session, and stored (waited for) for the next start. */
+async function keepUser(record: Usuario): Promise<void> {
+  await KeyValueStore.setItem(STORAGE_KEYS.usuario, record);
+  SessionStore.usuario = record;
+}
+
+export async function savePersonalData(
+  form: PersonalForm,
+  loaded: Loaded,
+  confirmation: boolean,
+): Promise<SaveOutcome> {
+  const problem = saveProblem(form, confirmation);
+  if (problem) {
+    Alerta.show({ ...problem, buttons: [{ text: 'Ok' }] });
+    return 'invalido';
+  }
+  const body = buildUpdateBody(form, loaded, SessionStore.estabelecimento?.id ?? 0);
+  let status: number;
+  try {
+    ({ status } = await ApiClient.updateUsuario(body as unknown as Usuario));
+  } catch (error) {
+    showFailure(error);
+    return 'falhou';
+  }
+  if (status !== 204) return 'ignorado';
+  const contato = contactRecord(form, loaded, body);
+  if (contato) {
+    const write = loaded.contato ? ApiClient.updateContato : ApiClient.addContato;
+    void write(contato as unknown as Contato).catch(() => undefined);
+  }
+  // The update carries no `senha`; the stored record keeps the credential the screen loaded, which the
+  // next start signs in with.
+  const senha = loaded.usuario?.senha;
+  await keepUser({ ...body, ...(senha === undefined ? {} : { senha }) } as unknown as Usuario);
+  return 'salvo';
+}
+
+/** At least eight characters, not blanks only. */
+export const PASSWORD_MIN_LENGTH = 8;
+export const PASSWORD_RULE = 'A nova senha deve ter pelo menos 8 caracteres, sem ser só espaços.';
+export const CURRENT_PASSWORD_MISSING = 'Informe a sua senha atual.';
+
+export const passwordLooksValid = (senha: string): boolean =>
+  senha.length >= PASSWORD_MIN_LENGTH && senha.trim() !== '';
+
+/**
+ * A new password, sent with the current one. The platform then issues a new stored credential for the
+ * account, which is what the app keeps and signs in with from now on, never the password itself.
+ */
+export async function savePassword(
+  usuario: Usuario | null,
+  senhaAtual: string,
+  senha: string,
+): Promise<SaveOutcome> {
+  if (senhaAtual === '' || !passwordLooksValid(senha)) {
+    const message = senhaAtual === '' ? CURRENT_PASSWORD_MISSING : PASSWORD_RULE;
+    Alerta.show({ title: UPDATE_FAILURE_TITLE, message, buttons: [{ text: 'OK' }] });
+    return 'invalido';
+  }
+  let status: number;
+  try {
+    ({ status } = await ApiClient.updateUsuarioLogado({ id: usuario?.id, senha, senhaAtual }));
+  } catch (error) {
+    showFailure(error);
+    return 'falhou';
+  }
+  if (status !== 204) return 'ignorado';
+  let record: Usuario;
+  try {
+    record = (await ApiClient.getUsuarioLogado()).data as Usuario;
+  } catch {
+    // The change went through; without the new credential the new password stands in for it.
+    record = { ...(usuario as Usuario), senha };
+  }
+  await keepUser(record);
+  SessionStore.usuarioDb = record;
+  return 'salvo';
+}

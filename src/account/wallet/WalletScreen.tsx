@@ -1,0 +1,135 @@
+// Scene `carteiraCash`: the cashback balance and one calendar month of the statement.
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Divider, List } from 'react-native-paper';
+
+import { dayInBrasilia } from '@/account/service/brasiliaDate';
+import { ApiClient, dinheiro, type Usuario } from '@/backend';
+import { Alerta } from '@/core/alerts';
+import { EmptyState, SearchAppBar } from '@/core/components';
+import { warnIfOffline } from '@/core/components/reachability';
+import { navigation } from '@/core/navigation/navigation';
+import { SessionStore } from '@/core/session/SessionStore';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { currencyWord } from '../profile/hubEntries';
+import { MonthSwitcher } from './MonthSwitcher';
+import { StatementTimeline } from './StatementTimeline';
+import { type ExtratoEntry, monthRange, type TimelineItem, timelineItems } from './walletStatement';
+
+/** Scene `carteiraCash` is opened without parameters. */
+export type CarteiraCashParams = undefined;
+
+/** An operation's own message; a failed request (which has none) leaves the alert with its title only. */
+const messageOf = (error: unknown): string | undefined =>
+  error instanceof Error && error.message ? error.message : undefined;
+
+function Balance({ saldo, word }: { saldo: unknown; word: string }) {
+  const { colors } = useAppTheme();
+  return (
+    <View>
+      <List.Item
+        title="Saldo"
+        description={`Meu saldo de ${word}`}
+        titleStyle={{ color: colors.textPrimary }}
+        descriptionStyle={{ color: colors.textSecondary }}
+        right={() => (
+          <Text style={[styles.saldo, { color: colors.textPrimary }]} testID="wallet-balance">
+            {dinheiro(saldo as number)}
+          </Text>
+        )}
+      />
+      <Divider />
+    </View>
+  );
+}
+
+export function WalletScreen() {
+  const { colors } = useAppTheme();
+  const moeda = SessionStore.estabelecimento?.moeda;
+  const [start] = useState(() => dayInBrasilia());
+  const month = useRef(start);
+  const [statement, setStatement] = useState<ExtratoEntry[]>([]);
+  const [timeline, setTimeline] = useState<TimelineItem[]>([]);
+  // The first load starts with the screen: no empty state flashes before its answer.
+  const [refreshing, setRefreshing] = useState(true);
+  const [saldo, setSaldo] = useState(() => SessionStore.usuarioDb?.saldo);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const load = useCallback(async () => {
+    setRefreshing(true);
+    try {
+      if (SessionStore.usuario) {
+        const { data } = await ApiClient.getUsuarioLogado();
+        SessionStore.usuarioDb = data as Usuario;
+        if (mounted.current) setSaldo((data as Usuario | null)?.saldo);
+      }
+      const { data } = await ApiClient.getListExtratoMoedaUsuario(monthRange(month.current));
+      const entries = Array.isArray(data) ? (data as ExtratoEntry[]) : [];
+      if (mounted.current) {
+        setStatement(entries);
+        setTimeline(timelineItems(entries, moeda));
+      }
+    } catch (error) {
+      Alerta.show({ title: 'Não foi possível carregar o extrato.', message: messageOf(error) });
+    }
+    if (mounted.current) setRefreshing(false);
+  }, [moeda]);
+
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per screen, also under a development double mount.
+    if (started.current) return;
+    started.current = true;
+    void Promise.resolve().then(load);
+    warnIfOffline();
+  }, [load]);
+
+  const changeMonth = (next: string) => {
+    month.current = next;
+    void load();
+  };
+
+  const word = currencyWord(moeda);
+  return (
+    <SearchAppBar
+      title="Minha carteira"
+      subtitle={`Meu extrato de ${moeda?.nome ?? ''}`}
+      back={{ onPress: () => navigation.back() }}
+    >
+      <MonthSwitcher start={start} onPrevious={changeMonth} onNext={changeMonth} />
+      {statement.length === 0 && !refreshing ? (
+        <View style={styles.fill}>
+          <Balance saldo={saldo} word={word} />
+          <EmptyState />
+        </View>
+      ) : (
+        <ScrollView
+          style={styles.fill}
+          refreshControl={
+            <RefreshControl
+              refreshing={refreshing}
+              onRefresh={() => void load()}
+              colors={[colors.primary, colors.accent]}
+              tintColor={colors.primary}
+            />
+          }
+        >
+          <Balance saldo={saldo} word={word} />
+          <StatementTimeline items={timeline} />
+        </ScrollView>
+      )}
+    </SearchAppBar>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  saldo: { fontSize: 42, fontWeight: 'bold', alignSelf: 'center', marginRight: 8 },
+});

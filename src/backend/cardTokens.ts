@@ -1,0 +1,34 @@
+// The card-tokenisation service. It has its own client: the platform's headers and token never travel
+// there, and the request text goes out exactly as the caller wrote it (the card number is a JSON number
+// of up to 19 digits, which no JavaScript number keeps exact). Failures leave the request behind.
+import axios, { type AxiosResponse } from 'axios';
+
+import { toHttpFailure } from '@/backend/failure';
+import { settings } from '@/base/settings';
+
+export interface PaymentTokenAnswer {
+  /** The one-time payment token. */
+  id?: string;
+  /** On refusal: the refused fields, each with the service's texts. */
+  errors?: Record<string, unknown>;
+  [member: string]: unknown;
+}
+
+export const CardTokenClient = {
+  /** POST `/v1/payment_token` with the token request as JSON text. */
+  createPaymentToken: async (requestText: string): Promise<PaymentTokenAnswer> => {
+    try {
+      const answer: AxiosResponse<PaymentTokenAnswer> = await axios.post(
+        `${settings.iuguApiUrl}/v1/payment_token`,
+        requestText,
+        {
+          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+          transformRequest: [(data: unknown) => data],
+        },
+      );
+      return answer.data;
+    } catch (error) {
+      throw toHttpFailure(error);
+    }
+  },
+};

@@ -1,0 +1,61 @@
+import { ApiClient } from '@/backend';
+import { addToCart } from '@/catalog/product/addToCart';
+import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
+
+jest.mock('@/backend', () =>
+  jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
+);
+jest.mock('@/core/navigation/navigation', () => ({
+  navigation: { replace: jest.fn(), reopen: jest.fn(), refresh: jest.fn() },
+}));
+
+const hamburguer = { id: 21, nome: 'Hambúrguer', descricao: '', preco: '12.50' };
+const keysSent = () => fakeBackend.callsOf('addProdutoCarrinho').map(([, key]) => key as string);
+const linesInCart = async () => (await ApiClient.getItensPedido(SessionStore.pedido!.id as number)).data;
+
+/** The next addition is carried out, but its answer is lost on the way. */
+function loseNextAnswer() {
+  const add = fakeBackend.builtIn('addProdutoCarrinho') as (...args: unknown[]) => Promise<unknown>;
+  let lost = false;
+  fakeBackend.on('addProdutoCarrinho', async (...args: unknown[]) => {
+    const answer = await add(...args);
+    if (lost) return answer;
+    lost = true;
+    throw Object.assign(new Error('Network Error'), { msg: 'sem resposta' });
+  });
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  fakeBackend.reset();
+  resetSessionStoreForTests();
+  await fakeBackend.loginDemoUser();
+  SessionStore.usuario = DEMO_USER;
+  SessionStore.pedido = (await fakeBackend.api.addPedido()).data;
+});
+afterEach(() => jest.useRealTimers());
+
+describe('the idempotency key of "Adicionar"', () => {
+  it('sends the same key when the same line is pressed again after a lost answer, so it is added once', async () => {
+    loseNextAnswer();
+    const input = { produto: hamburguer, quantidade: 2, observacao: 'Sem cebola' };
+    expect((await addToCart(input)).kind).toBe('failed');
+    expect((await addToCart(input)).kind).toBe('added');
+    const [first, retry] = keysSent();
+    expect(first).toMatch(/^[\x21-\x7e]{16,200}$/);
+    expect(retry).toBe(first);
+    expect(await linesInCart()).toHaveLength(1);
+  });
+
+  it('sends a fresh key for every other press: after a success, or for a changed line', async () => {
+    await addToCart({ produto: hamburguer, quantidade: 1, observacao: '' });
+    await addToCart({ produto: hamburguer, quantidade: 1, observacao: '' });
+    fakeBackend.failNext('addProdutoCarrinho');
+    await addToCart({ produto: hamburguer, quantidade: 1, observacao: '' });
+    await addToCart({ produto: hamburguer, quantidade: 3, observacao: '' });
+    const keys = keysSent();
+    expect(new Set(keys).size).toBe(4);
+    expect(await linesInCart()).toHaveLength(3);
+  });
+});

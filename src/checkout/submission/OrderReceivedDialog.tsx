@@ -1,0 +1,63 @@
+// The dialog after an order went through: it says so, plays a short animation and goes back by itself
+// after ten seconds. The cart, the card screen and the Pix screen show it, each with its own texts and
+// its own way back.
+import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { Dialog, Portal } from 'react-native-paper';
+
+import { CountdownText } from '@/core/components';
+import { useAppTheme } from '@/core/theme/useAppTheme';
+
+import { OrderReceivedAnimation } from './OrderReceivedAnimation';
+
+export const ORDER_RECEIVED_TITLE = 'Pedido recebido! 😜';
+export const ORDER_RECEIVED_DESCRIPTION = 'Agora é só aguardar.\nObrigado pela preferência.';
+export const ORDER_RECEIVED_SECONDS = 10;
+
+export interface OrderReceivedDialogProps {
+  /** Whether the dialog shows; its countdown starts each time it opens. */
+  visible: boolean;
+  /** How the dialog closes itself (with false), after the owner's `onClose`. */
+  onVisibleChange: (visible: boolean) => void;
+  /** The owner's way back, run when the countdown ends or the customer dismisses the dialog. */
+  onClose: () => void;
+  title?: string;
+  description?: string;
+}
+
+export function OrderReceivedDialog({
+  visible,
+  onVisibleChange,
+  onClose,
+  title = ORDER_RECEIVED_TITLE,
+  description = ORDER_RECEIVED_DESCRIPTION,
+}: OrderReceivedDialogProps) {
+  const { width } = useWindowDimensions();
+  const { colors } = useAppTheme();
+  const close = () => {
+    onClose();
+    onVisibleChange(false);
+  };
+  return (
+    <Portal>
+      <Dialog visible={visible} onDismiss={close} testID="order-received-dialog">
+        <Dialog.Title style={styles.centred}>{title}</Dialog.Title>
+        <Dialog.Content style={styles.content}>
+          <OrderReceivedAnimation size={width / 2} />
+          <Text style={[styles.text, { color: colors.textPrimary }]}>{description}</Text>
+          {/* Mounted only while shown, so the countdown starts when the dialog opens. */}
+          {visible ? (
+            <Text style={[styles.text, { color: colors.textPrimary }]}>
+              Retorno automático em <CountdownText initial={ORDER_RECEIVED_SECONDS} onEnd={close} />
+            </Text>
+          ) : null}
+        </Dialog.Content>
+      </Dialog>
+    </Portal>
+  );
+}
+
+const styles = StyleSheet.create({
+  centred: { textAlign: 'center' },
+  content: { alignItems: 'center' },
+  text: { fontSize: 16, textAlign: 'center', marginTop: 8 },
+});

@@ -1,0 +1,76 @@
+// The open order's life: loading the one whose id is stored, and replacing an order that has left the
+// cart (sent, stale, abandoned) by a fresh empty one. The boot, the cart check and the submission all
+// go through here.
+import { ApiClient, type CartLine, isRegistro, type Pedido } from '@/backend';
+import { log } from '@/base/log';
+import { SessionStore } from '@/core/session/SessionStore';
+
+import { setCart } from './cartStore';
+
+const unreadable = () => new Error('Pedido em aberto ilegível.');
+
+function linesOf(data: unknown): CartLine[] {
+  if (!Array.isArray(data)) throw unreadable();
+  return data as CartLine[];
+}
+
+/**
+ * `getPedido` and `getItensPedido` of order `id`, sent together, into the cart. Rejects with the
+ * failure, the order's own first when both fail. Both requests are sent before this returns.
+ */
+export async function loadOpenOrder(id: number): Promise<void> {
+  const [pedido, itens] = await Promise.allSettled([ApiClient.getPedido(id), ApiClient.getItensPedido(id)]);
+  if (pedido.status === 'rejected') throw pedido.reason;
+  if (itens.status === 'rejected') throw itens.reason;
+  if (!isRegistro(pedido.value.data)) throw unreadable();
+  await setCart({ pedido: pedido.value.data as Pedido, itens: linesOf(itens.value.data) });
+}
+
+/** The open order's lines read again into the cart. Rejects with the failure. */
+export async function reloadCartLines(): Promise<CartLine[]> {
+  const answer = await ApiClient.getItensPedido(SessionStore.pedido?.id ?? 0);
+  const itens = linesOf(answer.data);
+  await setCart({ itens });
+  return itens;
+}
+
+/**
+ * An empty cart with `pedidoId` 0 stored, then a new order from the backend, loaded, and its id stored.
+ * Until the new order exists the stored id stays 0, so a run that breaks half-way makes the next start
+ * create an order. Rejects with the failure (the boot retries on it). The cart is emptied, and the
+ * request sent, before this returns; storing the 0 goes on beside the request and ends before either
+ * the new id is stored or the failure is passed on.
+ */
+export async function openNewOrder(): Promise<void> {
+  const cleared = setCart({ pedido: { id: 0 }, itens: [] });
+  let created: Awaited<ReturnType<typeof ApiClient.addPedido>>;
+  try {
+    created = await ApiClient.addPedido();
+  } finally {
+    await cleared;
+  }
+  const id = isRegistro(created.data) ? Number(created.data.id) : Number.NaN;
+  if (!Number.isFinite(id) || id === 0) throw new Error('Pedido criado sem identificador.');
+  await loadOpenOrder(id);
+}
+
+// The server's `message` when it answered with one, else what the failure says of itself.
+function failureNote(error: unknown): unknown {
+  if (!isRegistro(error)) return error;
+  const data = isRegistro(error.response) ? error.response.data : undefined;
+  if (isRegistro(data) && 'message' in data) return data.message;
+  return error.msg ?? (error instanceof Error ? error.message : undefined);
+}
+
+/**
+ * Replaces the open order by a fresh empty one. `onCleared` runs first: the cart forgets the choices it
+ * made for the order that is leaving. Never fails to its caller; a failure is logged only.
+ */
+export async function startNewOpenOrder(onCleared?: () => void): Promise<void> {
+  try {
+    onCleared?.();
+    await openNewOrder();
+  } catch (error) {
+    log.warn('Falha ao renovar o pedido em aberto', failureNote(error));
+  }
+}

@@ -1,0 +1,19 @@
+// The icon of a button that runs a request: its own icon, or a spinner while the request runs.
+import { type ComponentProps } from 'react';
+import { ActivityIndicator, type Button } from 'react-native-paper';
+
+type IconSource = NonNullable<ComponentProps<typeof Button>['icon']>;
+
+export const BUSY_LABEL = 'Aguarde';
+
+function BusySpinner({ size, color }: { size: number; color?: string }) {
+  return <ActivityIndicator size={size} color={color} accessibilityLabel={BUSY_LABEL} />;
+}
+
+/**
+ * Pass as a Paper button's `icon` instead of its `loading`: Paper draws that spinner without a name,
+ * which screen readers then announce as an unnamed progress bar.
+ */
+export function busyIcon(busy: boolean, icon?: IconSource): IconSource | undefined {
+  return busy ? BusySpinner : icon;
+}

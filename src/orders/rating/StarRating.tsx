@@ -1,0 +1,49 @@
+// Five large stars showing a value; a tap on a star sets the value to its position.
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { AppIcon, useAppTheme } from '@/core/theme';
+
+import { starIcons } from './ratingForm';
+
+export interface StarRatingProps {
+  value: number;
+  /** Read-only when absent. */
+  onChange?: (value: number) => void;
+  label: string;
+}
+
+export function StarRating({ value, onChange, label }: StarRatingProps) {
+  const { colors } = useAppTheme();
+  return (
+    <View style={styles.row} role="radiogroup" aria-label={label} testID="star-rating">
+      {starIcons(value).map((icon, index) => {
+        const position = index + 1;
+        return (
+          <Pressable
+            key={position}
+            onPress={() => onChange?.(position)}
+            disabled={!onChange}
+            role="radio"
+            aria-checked={position === Math.round(value)}
+            aria-disabled={!onChange}
+            aria-label={position === 1 ? '1 estrela' : `${position} estrelas`}
+            style={styles.star}
+          >
+            <View aria-hidden>
+              <AppIcon
+                name={icon}
+                size={44}
+                color={icon === 'star-border' ? colors.textMuted : colors.accent}
+              />
+            </View>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
+  star: { padding: 4 },
+});

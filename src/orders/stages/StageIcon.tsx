@@ -1,0 +1,38 @@
+// The round icon of a stage: the stage's icon in white on the stage's colour.
+import { StyleSheet, View } from 'react-native';
+
+import { getCorEtapaPedidoNovo, getEtapaPorId } from '@/backend';
+import { AppIcon } from '@/core/theme';
+
+import { type StageEntry } from '../orderRecords';
+
+export interface StageIconProps {
+  etapa: Pick<StageEntry, 'etapasId'> | null | undefined;
+  /** `small` beside a finished order's stage name; `regular` at the left of a stage row. */
+  size?: 'small' | 'regular';
+}
+
+const SIZES = { small: { box: 24, icon: 14 }, regular: { box: 40, icon: 22 } } as const;
+
+export function StageIcon({ etapa, size = 'small' }: StageIconProps) {
+  const { box, icon } = SIZES[size];
+  const etapasId = etapa?.etapasId;
+  const name = getEtapaPorId(etapasId)?.icon ?? 'help-outline';
+  // The stage's name always stands beside the icon, so the icon itself says nothing to screen readers.
+  return (
+    <View
+      aria-hidden
+      style={[
+        styles.round,
+        { width: box, height: box, borderRadius: box / 2, backgroundColor: getCorEtapaPedidoNovo(etapasId) },
+      ]}
+      testID="stage-icon"
+    >
+      <AppIcon name={name} size={icon} color="#FFFFFF" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  round: { alignItems: 'center', justifyContent: 'center' },
+});
