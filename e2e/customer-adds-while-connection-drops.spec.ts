@@ -67,6 +67,17 @@ test("a signed-in customer's addition in flight while the connection drops and r
   // for a guest token
   const guestLogin = page.waitForResponse((res) => isGuestLogin(res.request(), customerToken));
   await context.setOffline(true);
+  // The connection comes back once the app has taken the drop in: a drop and return quicker than the
+  // browser's network report can reach the app as no change at all. The start-up of the drop fails
+  // on its alert (unless a later report took its place) and the offline notice warns once more.
+  await expect(shown(page, 'Você está offline!')).toBeVisible();
+  const alert = page.getByTestId('alert-dialog');
+  const startFailed = alert.filter({ has: page.getByRole('heading', { name: 'Ocorreu um erro.' }) });
+  const warning = alert.filter({ has: page.getByRole('heading', { name: 'Opsss...' }) });
+  await expect(startFailed.or(warning)).toBeVisible();
+  if (await startFailed.isVisible()) await button(startFailed, 'OK').click();
+  await button(warning, 'OK').click();
+  await expect(alert).toBeHidden();
   await context.setOffline(false);
   expect((await guestLogin).status()).toBe(200);
 
@@ -78,10 +89,6 @@ test("a signed-in customer's addition in flight while the connection drops and r
   // the start-up ends on the entry screen; the bottle is in the cart
   const backend = watchBackend(page);
   await backend.settled();
-  // The start-up of the moment the connection was gone may have failed on its alert, or given way
-  // to the next one before it could: either way only that alert may be in the way.
-  const ok = button(page, 'OK');
-  if (await ok.isVisible()) await ok.click();
   await expect(shown(page, 'Sessão inválida. Entre novamente.')).toBeHidden();
   await snap('21-entry-after-reconnecting');
   await button(page, 'Entrar').click();

@@ -1,8 +1,9 @@
 // The demo customer's whole road through checkout, paying on delivery: a bottle of water and a brownie
-// in the cart, one more water, the brownie out again after being asked, a voucher refused for its
-// minimum and a percentage one applied, a new address found by CEP (after one the establishment does
-// not serve), cash with change, a contact phone, and the order sent, counted down and back to an empty
-// cart; the establishment sees it on its console and in its mailbox. A guest is sent to log in.
+// in the cart, one more water, the brownie out again after being asked, three more waters to reach the
+// establishment's minimum order, a voucher refused for its minimum and a percentage one applied, a new
+// address found by CEP (after one the establishment does not serve), cash with change, a contact
+// phone, and the order sent, counted down and back to an empty cart; the establishment sees it on its
+// console and in its mailbox. A guest is sent to log in.
 import { type Page } from '@playwright/test';
 
 import { PRODUTOS } from '../server/db/seedIds.ts';
@@ -14,6 +15,7 @@ import {
   consoleOrder,
   expectAccessible,
   logIn,
+  moreWaterUpTo,
   openCart,
   watchOrderIds,
 } from './support/checkout';
@@ -93,6 +95,10 @@ test('the demo customer takes the cart through checkout and sends the order, pay
   await expect(bar.getByText('R$8,00', { exact: true })).toBeVisible();
   await openCart(page);
 
+  // below the establishment's minimum of R$20,00 the order would be refused: three more waters
+  await moreWaterUpTo(page, 2, 5);
+  await expect(totals).toContainText('TotalR$20,00');
+
   // a voucher for orders from R$40,00 is refused by the backend; 15% off is taken
   await applyVoucher(page, 'FRETE8');
   await expect(
@@ -102,8 +108,8 @@ test('the demo customer takes the cart through checkout and sends the order, pay
   await page.getByRole('textbox', { name: 'Código de cupom' }).fill('SEXTOU15');
   await button(page, 'Adicionar').filter({ visible: true }).click();
   await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
-  await expect(totals).toContainText('DescontoR$1,20');
-  await expect(totals).toContainText('TotalR$6,80');
+  await expect(totals).toContainText('DescontoR$3,00');
+  await expect(totals).toContainText('TotalR$17,00');
   await expect(page.getByRole('button', { name: /^Cupom de desconto SEXTOU15/ })).toBeVisible();
 
   // a new address by CEP: the establishment does not deliver to the first one
@@ -123,7 +129,7 @@ test('the demo customer takes the cart through checkout and sends the order, pay
   await button(page, 'Salvar').click();
   await expect(page.getByRole('heading', { name: 'Entrega em - Escritório' })).toBeVisible();
   await expect(totals).toContainText('Taxa de entregaR$8,50');
-  await expect(totals).toContainText('TotalR$15,30');
+  await expect(totals).toContainText('TotalR$25,50');
 
   // cash, with change for R$100,00
   await choosePayment(page, 'Na entrega - Dinheiro');
@@ -164,10 +170,10 @@ test('the demo customer takes the cart through checkout and sends the order, pay
     troco: 100,
     taxaEntrega: 8.5,
     voucher: 'SEXTOU15',
-    valorVoucher: 1.2,
-    total: 15.3,
+    valorVoucher: 3,
+    total: 25.5,
   });
-  expect(sent.itens.map((item) => `${item.quantidade}x ${item.nome}`)).toEqual(['2x Água mineral']);
+  expect(sent.itens.map((item) => `${item.quantidade}x ${item.nome}`)).toEqual(['5x Água mineral']);
   await expect.poll(async () => (await mailFor(sandbox, sentId))?.texto).toContain('Troco para: R$100,00');
 });
 

@@ -15,6 +15,7 @@ import {
   consoleOrder,
   expectAccessible,
   logIn,
+  moreWaterUpTo,
   openCart,
   signInWithWater,
   watchOrderIds,
@@ -38,7 +39,7 @@ async function fillCard(page: Page, nome: string, numero: string) {
 }
 
 async function payAndConfirm(page: Page) {
-  await button(page, 'Pagar R$9,00').click();
+  await button(page, 'Pagar R$25,00').click();
   await expect(alertDialog(page).getByText('Confirmar envio do pedido?')).toBeVisible();
   await button(alertDialog(page), 'Confirmar').click();
 }
@@ -107,12 +108,13 @@ test('the demo customer pays by card after two refusals on the form', async ({
   await enterShop(page);
   await signInWithWater(page);
   await openCart(page);
+  await moreWaterUpTo(page, 1, 5);
   await chooseAddress(page, 'Casa');
   await choosePayment(page, 'Online - Cartão de crédito');
   await button(page, 'Efetuar pagamento').click();
 
   await expect(page.getByRole('heading', { name: 'Pagamento online' })).toBeVisible();
-  await expect(button(page, 'Pagar R$9,00')).toBeVisible();
+  await expect(button(page, 'Pagar R$25,00')).toBeVisible();
   const now = new Date();
   const month = page.getByTestId('card-month');
   await expect(month).toHaveAccessibleName(new RegExp(`\\(${now.getMonth() + 1}\\)$`));
@@ -202,6 +204,7 @@ test('the demo customer pays by Pix and the establishment confirms it', async ({
   await enterShop(page);
   await signInWithWater(page);
   await openCart(page);
+  await moreWaterUpTo(page, 1, 5);
   await chooseAddress(page, 'Casa');
   await choosePayment(page, 'Online - Pix');
   await button(page, 'Efetuar pagamento').click();
@@ -212,7 +215,7 @@ test('the demo customer pays by Pix and the establishment confirms it', async ({
 
   await expect(page.getByRole('heading', { name: 'Pagamento via PIX' })).toBeVisible();
   await expect(page.getByTestId('pix-qr')).toBeVisible();
-  await expect(page.getByTestId('pix-amount')).toHaveText('R$9,00');
+  await expect(page.getByTestId('pix-amount')).toHaveText('R$25,00');
   const confirm = button(page, 'Confirmar pagamento');
   await expect(confirm).toBeDisabled();
   await snap('50-pix');

@@ -40,6 +40,18 @@ export async function openCart(page: Page) {
   await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
 }
 
+/**
+ * In the open cart, the water's line raised one unit at a time up to `quantidade`, each step waiting for
+ * the backend's line. Five waters (R$20,00) reach the demo establishment's minimum order.
+ */
+export async function moreWaterUpTo(page: Page, from: number, quantidade: number) {
+  const more = page.getByRole('button', { name: 'Aumentar quantidade de Água mineral' });
+  for (let n = from + 1; n <= quantidade; n += 1) {
+    await more.click();
+    await expect(shown(page, `${n}x Água mineral`)).toBeVisible();
+  }
+}
+
 /** A saved address chosen from the list the cart opens. */
 export async function chooseAddress(page: Page, nome: string) {
   await button(page, 'Onde entregar?').click();
