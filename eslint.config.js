@@ -101,6 +101,31 @@ module.exports = defineConfig([
     },
   },
   {
+    // Big libraries come in by the module of what is used: their roots pull the whole library into the
+    // web bundle (and, for the icons, every icon set's names and font into the export). Tests are no
+    // part of the bundle.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@expo/vector-icons',
+              message: "Import the icon set's own module, e.g. '@expo/vector-icons/MaterialIcons'.",
+            },
+            { name: 'date-fns', message: "Import the function's module, e.g. 'date-fns/format'." },
+            {
+              name: '@brazilian-utils/brazilian-utils',
+              message: "Import the function's module, e.g. '@brazilian-utils/brazilian-utils/is-valid-cpf'.",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // Build-time and Node code: reads its environment freely.
     files: ['server/**/*.ts', 'scripts/**/*.{js,mjs,ts}', 'e2e/**/*.ts', '*.config.{js,ts}'],
     rules: { 'import/no-unresolved': 'off', 'expo/no-dynamic-env-var': 'off' },

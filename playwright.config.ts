@@ -29,6 +29,9 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     launchOptions: { executablePath: chromium },
+    // The app's service worker would answer the requests that stories hold or cut with page.route;
+    // the story of the worker itself allows it.
+    serviceWorkers: 'block',
     trace: 'off',
     screenshot: 'only-on-failure',
   },

@@ -1,5 +1,7 @@
 // The published check-digit rules of the two Brazilian tax numbers; masked or bare text is accepted.
-import { isValidCnpj as checkCnpj, isValidCpf as checkCpf } from '@brazilian-utils/brazilian-utils';
+// One module per rule: the package's root would bring every other helper of the library along.
+import { isValidCnpj as checkCnpj } from '@brazilian-utils/brazilian-utils/is-valid-cnpj';
+import { isValidCpf as checkCpf } from '@brazilian-utils/brazilian-utils/is-valid-cpf';
 
 export function isValidCpf(text: string | null | undefined): boolean {
   return checkCpf(text ?? '');

@@ -1,5 +1,8 @@
 // The menu's search field: unlike the shared app bar it hands every keystroke on at once, because
-// the menu filters locally and a banner can fill the text from outside.
+// the menu filters locally and a banner can fill the text from outside. The field draws each key
+// itself, at once; the screen gets the text in a transition, so the list filters after the key is
+// on screen and a newer key can cut a filtering short.
+import { startTransition, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -12,8 +15,32 @@ export interface MenuSearchStripProps {
   onBack: () => void;
 }
 
+interface FieldState {
+  /** What the field shows. */
+  text: string;
+  /** The screen's text as last received. */
+  given: string;
+  /** Texts handed to the screen whose echo has not come back yet, oldest first. */
+  pending: string[];
+}
+
+/** The field after the screen's text changed to `value`. */
+export function received(field: FieldState, value: string): FieldState {
+  const echo = field.pending.indexOf(value);
+  // The screen caught up with a text typed here (perhaps an older one): the field keeps the newest.
+  if (echo >= 0) return { text: field.text, given: value, pending: field.pending.slice(echo + 1) };
+  // The screen set a text of its own (a banner's keywords, a product tap clearing it).
+  return { text: value, given: value, pending: [] };
+}
+
 export function MenuSearchStrip({ value, onChange, onBack }: MenuSearchStripProps) {
   const { colors } = useAppTheme();
+  const [field, setField] = useState<FieldState>(() => ({ text: value, given: value, pending: [] }));
+  if (value !== field.given) setField(received(field, value));
+  const change = (text: string) => {
+    setField((current) => ({ ...current, text, pending: [...current.pending, text] }));
+    startTransition(() => onChange(text));
+  };
   const color = textColorOn(colors.primary);
   return (
     // The header paints the primary colour under the status bar on Android and the web; on iOS the
@@ -29,8 +56,8 @@ export function MenuSearchStrip({ value, onChange, onBack }: MenuSearchStripProp
       />
       <TextInput
         autoFocus
-        value={value}
-        onChangeText={onChange}
+        value={field.text}
+        onChangeText={change}
         placeholder="Pesquisa"
         accessibilityLabel="Pesquisa"
         placeholderTextColor={color === '#FFFFFF' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}

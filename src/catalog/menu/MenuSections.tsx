@@ -90,9 +90,11 @@ export const MenuSections = memo(function MenuSections({
       ListHeaderComponent={header ?? undefined}
       ListEmptyComponent={<EmptyState />}
       contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
-      initialNumToRender={10}
-      maxToRenderPerBatch={10}
-      windowSize={7}
+      // About one screen of rows first, and one screen above and below the visible one: each
+      // keystroke of the search mounts only what shows.
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={3}
       updateCellsBatchingPeriod={50}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"

@@ -127,6 +127,88 @@ describe('getCategoriasFiltradas', () => {
   });
 });
 
+describe('the indexed search and the plain rule', () => {
+  // The menu's rule written out plainly: categories in the order received, products whose name or
+  // description contains the text, both in lower case, categories left empty dropped.
+  function plainRule(menu: Categoria[], pesquisa: string, categoriaId: number | null): [string, number[]][] {
+    const termo = pesquisa.toLowerCase();
+    return menu
+      .filter((c) => categoriaId == null || c.id === categoriaId)
+      .map((c): [string, number[]] => [
+        c.nome,
+        (c.data ?? c.produtos ?? [])
+          .filter(
+            (p) =>
+              !pesquisa ||
+              (p.nome ?? '').toLowerCase().includes(termo) ||
+              (p.descricao ?? '').toLowerCase().includes(termo),
+          )
+          .map((p) => p.id),
+      ])
+      .filter(([, ids]) => ids.length > 0);
+  }
+
+  const menu: Categoria[] = [
+    ...categorias,
+    {
+      id: 4,
+      nome: 'Promoções',
+      produtos: [
+        produto(40, 'AÇAÍ 500 ML', { descricao: 'Com granola (e mel).' }),
+        produto(41, 'Combo Família', { descricao: null }),
+        produto(42, 'Straße Burger', { descricao: 'İstanbul style' }),
+        produto(43, '', { descricao: 'Só descrição, sem nome' }),
+        produto(44, 'Marmita [fit]', { descricao: '100% integral; 2x por semana' }),
+      ],
+    },
+    { id: 5, nome: 'Sem lista' } as Categoria,
+  ];
+  const index = buildMenuIndex(menu);
+
+  it.each([
+    '',
+    'a',
+    'A',
+    'pizza',
+    'PIZZA',
+    'açaí',
+    'AÇAÍ',
+    'acai',
+    'ção',
+    'Ç',
+    '(',
+    '(e mel).',
+    '.',
+    '1,5',
+    '1.5',
+    'lata)',
+    ' ',
+    '  ',
+    'família',
+    'FAMÍLIA',
+    'ß',
+    'STRASSE',
+    'straße',
+    'i̇stanbul',
+    'İ',
+    'sem nome',
+    '[fit]',
+    '%',
+    '2x',
+    '\\',
+    '.*',
+    'xyz',
+  ])('%j', (pesquisa) => {
+    for (const categoriaId of [null, 1, 3, 4, 5]) {
+      const indexed = getCategoriasFiltradas(index, pesquisa, categoriaId).map((s): [string, number[]] => [
+        s.nome,
+        s.data.map((p) => p.id),
+      ]);
+      expect(indexed).toEqual(plainRule(menu, pesquisa, categoriaId));
+    }
+  });
+});
+
 describe('bannerAction', () => {
   const index = buildMenuIndex(categorias);
 

@@ -1,6 +1,9 @@
 // The texts and the time rules of a discount voucher as its card shows them. They only inform: the
 // backend enforces validity, minimum and usage limit when a code is checked against the order. Pure.
-import { differenceInHours, format, formatDistance, parse } from 'date-fns';
+import { differenceInHours } from 'date-fns/differenceInHours';
+import { format } from 'date-fns/format';
+import { formatDistance } from 'date-fns/formatDistance';
+import { parse } from 'date-fns/parse';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
 import { type Amount, CONDICAO_VOUCHER, dinheiro, type Registro, toNumber } from '@/backend';

@@ -4,9 +4,13 @@ import { PaperProvider } from 'react-native-paper';
 
 import { AppIcon } from '@/core/theme/appIcon';
 import { getBrandColors, subscribe } from '@/core/theme/brandColors';
+import { describeShellLook } from '@/core/theme/shellLook';
 import { buildAppTheme } from '@/core/theme/theme';
+import { setShellLook } from '@/platform/webShell';
 
 const paperSettings = { icon: AppIcon };
+
+setShellLook(describeShellLook);
 
 export function ThemeRoot({ children }: { children?: ReactNode }) {
   const brand = useSyncExternalStore(subscribe, getBrandColors, getBrandColors);

@@ -3,7 +3,9 @@
 // An icon is a glyph of an icon font: it is kept from screen readers, so that a button is announced by
 // its label and not by a private-use character (" logar"). A control drawn only as an icon carries the
 // label itself.
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+// Each icon set from its own module: the package's root loads every set's names and font.
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps } from 'react';
 
 type MaterialName = ComponentProps<typeof MaterialIcons>['name'];

@@ -1,0 +1,97 @@
+// Child processes of a bench run: the sandbox on a fresh database, a Fastify hello-world beside it,
+// and the free ports they listen on.
+import { type ChildProcess, spawn } from 'node:child_process';
+import { createServer } from 'node:net';
+import { join } from 'node:path';
+
+export const HOST = '127.0.0.1';
+export const ROOT = join(import.meta.dirname, '..', '..');
+
+export function freePort(): Promise<number> {
+  return new Promise((ok, fail) => {
+    const srv = createServer();
+    srv.once('error', fail);
+    srv.listen(0, HOST, () => {
+      const address = srv.address();
+      const port = typeof address === 'object' && address ? address.port : 0;
+      srv.close(() => ok(port));
+    });
+  });
+}
+
+export interface Child {
+  url: string;
+  log(): string;
+  stop(): Promise<void>;
+}
+
+async function waitFor(url: string, child: ChildProcess, log: () => string, ms = 30_000): Promise<void> {
+  const until = Date.now() + ms;
+  while (Date.now() < until) {
+    if (child.exitCode !== null)
+      throw new Error(`${url}: the process exited with ${child.exitCode}\n${log()}`);
+    try {
+      const res = await fetch(url);
+      if (res.status < 500) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no answer from ${url}\n${log()}`);
+}
+
+function stopper(child: ChildProcess): () => Promise<void> {
+  return async () => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    child.kill();
+    const late = setTimeout(() => child.kill('SIGKILL'), 5_000);
+    await exited;
+    clearTimeout(late);
+  };
+}
+
+async function start(args: string[], url: string, probe: string): Promise<Child> {
+  const child = spawn(process.execPath, args, { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] });
+  let text = '';
+  child.stdout?.on('data', (d) => (text += d));
+  child.stderr?.on('data', (d) => (text += d));
+  const log = () => text;
+  const stop = stopper(child);
+  try {
+    await waitFor(`${url}${probe}`, child, log);
+  } catch (error) {
+    await stop();
+    throw error;
+  }
+  return { url, log, stop };
+}
+
+/** The sandbox with its demo data on a database of its own, as the browser stories start it. */
+export async function startSandbox(opts: { port: number; db: string; webOrigin: string }): Promise<Child> {
+  const url = `http://${HOST}:${opts.port}`;
+  return start(
+    [
+      'server/main.ts',
+      '--host',
+      HOST,
+      '--port',
+      String(opts.port),
+      '--db',
+      opts.db,
+      '--reset',
+      '--web-origin',
+      opts.webOrigin,
+      '--quiet',
+    ],
+    url,
+    '/api/empresas/packages?android=com.zentrio.tavo',
+  );
+}
+
+/** The smallest Fastify server on the same Node: the ceiling the sandbox is compared with. */
+export async function startHello(port: number): Promise<Child> {
+  const url = `http://${HOST}:${port}`;
+  return start([join('bench', 'support', 'hello.ts'), String(port)], url, '/');
+}
