@@ -1,7 +1,8 @@
 // The web app's service worker: the app shell (the page, its scripts, fonts and pictures, and the
 // manifest the app writes for its establishment) comes from the cache, so that a repeat visit
 // starts without waiting for the network and, without one, still opens the app, which then shows
-// its offline scene. The page is refreshed in the background for the visit after.
+// its offline scene. The page is refreshed in the background for the visit after. Pages at other
+// addresses of the origin (the sandbox's own, when it serves the app) come from the network.
 //
 // Of the platform API (its address comes in this script's own, ?api=...) only the public reads of
 // the establishment and its menu are kept, each answer replaced by the newest and used only when
@@ -73,7 +74,7 @@ self.addEventListener('activate', (event) => {
   );
 });
 
-/** The cached page for every address of the app; the network's when there is none yet. */
+/** The app's start page from the cache (refreshed for the next visit); the network's when there is none yet. */
 async function openApp(event) {
   const cached = await caches.match('/', { cacheName: SHELL });
   const refresh = refreshShell().catch(() => undefined);
@@ -82,6 +83,20 @@ async function openApp(event) {
     return cached;
   }
   return fetch(event.request);
+}
+
+/**
+ * Any other page from the network: on the sandbox's own origin that may be one of its pages (the
+ * console, the mailbox, the site). Without a network, the app, which shows its offline scene.
+ */
+async function otherPage(request) {
+  try {
+    return await fetch(request);
+  } catch (error) {
+    const cached = await caches.match('/', { cacheName: SHELL });
+    if (cached) return cached;
+    throw error;
+  }
 }
 
 /** Files of the build never change under their name: the cache's copy, else the network's, kept. */
@@ -120,7 +135,8 @@ self.addEventListener('fetch', (event) => {
   if (request.method !== 'GET') return;
   const url = new URL(request.url);
   if (request.mode === 'navigate' && url.origin === self.location.origin) {
-    event.respondWith(openApp(event));
+    const start = url.pathname === '/' || url.pathname === '/index.html';
+    event.respondWith(start ? openApp(event) : otherPage(request));
   } else if (url.origin === self.location.origin && /^\/(_expo|assets|icons)\//.test(url.pathname)) {
     event.respondWith(buildFile(request));
   } else if (url.origin === self.location.origin && url.pathname === '/manifest.webmanifest') {

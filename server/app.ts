@@ -25,6 +25,7 @@ import { runMigrations } from './db/migrate.ts';
 import { migrations } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
 import { installJsonParser } from './lib/body.ts';
+import { installCompression } from './lib/compression.ts';
 import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
 import { clientErrorHandler, installErrorHandling } from './lib/errors.ts';
 import { type FaultSettings, installFaults } from './lib/faults.ts';
@@ -122,6 +123,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
   installErrorHandling(app);
   installJsonParser(app);
+  installCompression(app);
   const corsOptions = {
     origin: webOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

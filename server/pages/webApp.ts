@@ -1,27 +1,15 @@
 // Serves an exported web build of the app on the sandbox's own origin (`main.ts --web-dir dist`): the
 // page then finds the API under /api/ on the origin it came from, so the browser sends its requests
 // without the CORS preflight that every cross-origin request with a token would need first.
-// Files of the build are served as they are; any other address that a browser opens as a page gets
+// Files of the build go out as server/lib/webFiles.ts serves them; any other address that a browser opens as a page gets
 // index.html (the app's own routes). The sandbox's own addresses keep their routes, and an unknown
 // address under /api/ stays a JSON 404.
-import { createReadStream, statSync } from 'node:fs';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import { statSync } from 'node:fs';
+import { join, normalize, resolve, sep } from 'node:path';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-const TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.map': 'application/json',
-  '.webmanifest': 'application/manifest+json',
-};
+import { webFiles } from '../lib/webFiles.ts';
 
 const isFile = (path: string): boolean => {
   try {
@@ -47,11 +35,15 @@ export function registerWebApp(app: FastifyInstance, dir: string): void {
   const index = join(root, 'index.html');
   if (!isFile(index)) throw new Error(`Nenhum index.html em ${root}: exporte o app para a web antes.`);
 
-  const send = (reply: FastifyReply, file: string) =>
-    reply
-      .type(TYPES[extname(file)] ?? 'application/octet-stream')
-      .header('Cache-Control', 'no-cache')
-      .send(createReadStream(file));
+  // Compressed once, kept a year by browsers when hashed, revalidated otherwise (see webFiles.ts).
+  const files = webFiles(root);
+  const send = async (req: FastifyRequest, reply: FastifyReply, file: string) => {
+    const { status, headers, body } = await files.answer(file, req.headers);
+    return reply
+      .code(status)
+      .headers(headers)
+      .send(status === 304 ? undefined : body);
+  };
 
   // The wildcard is the router's last choice: every route of the sandbox is matched before it.
   app.get('/*', async (req, reply) => {
@@ -60,8 +52,8 @@ export function registerWebApp(app: FastifyInstance, dir: string): void {
     if (path === '/api' || path.startsWith('/api/')) return reply.callNotFound();
     const file = normalize(join(root, path));
     // Nothing outside the build folder (nor in a folder beside it with a longer name).
-    if (file.startsWith(root + sep) && isFile(file)) return send(reply, file);
-    if (path === '/' || wantsPage(req)) return send(reply, index);
+    if (file.startsWith(root + sep) && isFile(file)) return send(req, reply, file);
+    if (path === '/' || wantsPage(req)) return send(req, reply, index);
     return reply.callNotFound();
   });
 }

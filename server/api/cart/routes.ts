@@ -12,6 +12,7 @@ import {
   createOrder,
   findOwnedOrder,
   lineRecord,
+  type LinhaRow,
   numberParam,
   orderRecord,
   readLineRows,
@@ -210,12 +211,12 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
 
     const nome = body.nome?.trim() || product.nome;
     const answer = transaction(db, () => {
-      const result = db
+      const line = db
         .prepare(
           `INSERT INTO pedido_produtos (pedido_id, produto_id, nome, preco_centavos, quantidade, observacao, complementos)
-           VALUES (?, ?, ?, ?, ?, ?, ?)`,
+           VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
         )
-        .run(
+        .get(
           pedido.id,
           product.id,
           nome,
@@ -223,8 +224,7 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
           body.quantidade,
           body.observacao ?? '',
           JSON.stringify(complementos),
-        );
-      const line = readLineRows(db, pedido.id).find((l) => l.id === Number(result.lastInsertRowid));
+        ) as unknown as LinhaRow | undefined;
       const stored = { status: 201, body: line ? lineRecord(line) : null };
       // The key is kept with the line it made: both are stored, or neither.
       if (idem) keepAnswer(db, idem, stored, now);

@@ -5,9 +5,11 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 
 import { diaSemanaId } from '../../lib/clock.ts';
+import { sendKept } from '../../lib/compression.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
 import { digits, idParam, querySchema } from '../../lib/schemas.ts';
+import { createMenuCache } from './menuCache.ts';
 
 const zeroOne = { type: 'string', enum: ['0', '1'] } as const;
 
@@ -78,6 +80,7 @@ function gruposPorProduto(db: DatabaseSync, empresaId: number, filtrando: boolea
 
 export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+  const menus = createMenuCache(db);
 
   app.get('/banners', { schema: { querystring: querySchema({ funcionamento: zeroOne }) } }, async (req) => {
     const { empresaId } = ctx.auth(req);
@@ -122,70 +125,84 @@ export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
         }),
       },
     },
-    async (req) => {
+    async (req, reply) => {
       const { empresaId } = ctx.auth(req);
       const q = req.query as { ativo?: string; quantidade?: string; embed?: string; funcionamento?: string };
       const embeds = new Set((q.embed ?? '').split(',').map((part) => part.trim()));
       const withProdutos = embeds.has('produtos');
-      const withGrupos = embeds.has('grupos-complemento-filtrando') || embeds.has('grupos-complemento');
+      const filtrando = embeds.has('grupos-complemento-filtrando');
+      const withGrupos = filtrando || embeds.has('grupos-complemento');
       const today = diaSemanaId(ctx.clock());
       const limit = q.quantidade === undefined ? 100 : Math.max(0, Number(q.quantidade));
+      const ativo = q.ativo === '0' ? 0 : 1;
+      const porDia = q.funcionamento === '1';
 
-      const categorias = (
-        db
-          .prepare(
-            'SELECT id, nome, ordem, dias_semana, ativo FROM categorias WHERE empresa_id = ? AND ativo = ? ORDER BY ordem, id',
-          )
-          .all(empresaId, q.ativo === '0' ? 0 : 1) as {
-          id: number;
-          nome: string;
-          ordem: number;
-          dias_semana: string | null;
-          ativo: number;
-        }[]
-      )
-        .filter((row) => q.funcionamento !== '1' || servesToday(row.dias_semana, today))
-        .slice(0, limit);
+      const key = [empresaId, ativo, limit, withProdutos, withGrupos, filtrando, porDia ? today : '*'].join(
+        '|',
+      );
+      const answer = menus.answer(key, () => {
+        const categorias = (
+          db
+            .prepare(
+              'SELECT id, nome, ordem, dias_semana, ativo FROM categorias WHERE empresa_id = ? AND ativo = ? ORDER BY ordem, id',
+            )
+            .all(empresaId, ativo) as {
+            id: number;
+            nome: string;
+            ordem: number;
+            dias_semana: string | null;
+            ativo: number;
+          }[]
+        )
+          .filter((row) => !porDia || servesToday(row.dias_semana, today))
+          .slice(0, limit);
 
-      const produtos = withProdutos
-        ? (db
+        // The products of each category, in one pass over the rows (they come ordered already).
+        const porCategoria = new Map<number, ProdutoRow[]>();
+        if (withProdutos) {
+          const rows = db
             .prepare(
               `SELECT * FROM produtos WHERE empresa_id = ? AND ativo = 1 AND disponivel = 1 ORDER BY categoria_id, ordem, id`,
             )
-            .all(empresaId) as unknown as ProdutoRow[])
-        : [];
-      const grupos = withGrupos
-        ? gruposPorProduto(db, empresaId, embeds.has('grupos-complemento-filtrando'))
-        : null;
+            .all(empresaId) as unknown as ProdutoRow[];
+          for (const row of rows) {
+            const list = porCategoria.get(row.categoria_id);
+            if (list) list.push(row);
+            else porCategoria.set(row.categoria_id, [row]);
+          }
+        }
+        const grupos = withGrupos ? gruposPorProduto(db, empresaId, filtrando) : null;
 
-      return categorias.map((cat) => ({
-        id: cat.id,
-        empresasId: empresaId,
-        nome: cat.nome,
-        ordem: cat.ordem,
-        ativo: cat.ativo,
-        ...(withProdutos
-          ? {
-              produtos: produtos
-                .filter((p) => p.categoria_id === cat.id)
-                .map((p) => ({
-                  ...produtoRecord(p),
-                  ...(grupos
-                    ? {
-                        gruposComplemento: (grupos.get(p.id) ?? []).map((g) => ({
-                          id: g.id,
-                          nome: g.nome,
-                          minimo: g.minimo,
-                          maximo: g.maximo,
-                          selecaoPreco: g.selecao_preco,
-                          ordem: g.ordem,
-                        })),
-                      }
-                    : {}),
-                })),
-            }
-          : {}),
-      }));
+        return JSON.stringify(
+          categorias.map((cat) => ({
+            id: cat.id,
+            empresasId: empresaId,
+            nome: cat.nome,
+            ordem: cat.ordem,
+            ativo: cat.ativo,
+            ...(withProdutos
+              ? {
+                  produtos: (porCategoria.get(cat.id) ?? []).map((p) => ({
+                    ...produtoRecord(p),
+                    ...(grupos
+                      ? {
+                          gruposComplemento: (grupos.get(p.id) ?? []).map((g) => ({
+                            id: g.id,
+                            nome: g.nome,
+                            minimo: g.minimo,
+                            maximo: g.maximo,
+                            selecaoPreco: g.selecao_preco,
+                            ordem: g.ordem,
+                          })),
+                        }
+                      : {}),
+                  })),
+                }
+              : {}),
+          })),
+        );
+      });
+      return sendKept(req, reply, answer);
     },
   );
 

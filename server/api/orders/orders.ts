@@ -84,17 +84,15 @@ export function requireOpenOrder(ctx: SandboxContext, owner: TokenInfo, id: numb
 
 export function createOrder(db: DatabaseSync, owner: TokenInfo, now: Date): PedidoRow {
   const entrada = dataHora(now);
-  const id = transaction(db, () => {
-    const result = db
+  return transaction(db, () => {
+    const created = db
       .prepare(
-        'INSERT INTO pedidos (empresa_id, usuario_id, sessao_id, etapas_id, entrada) VALUES (?, ?, ?, 1, ?)',
+        'INSERT INTO pedidos (empresa_id, usuario_id, sessao_id, etapas_id, entrada) VALUES (?, ?, ?, 1, ?) RETURNING *',
       )
-      .run(owner.empresaId, owner.usuarioId, owner.sessaoId, entrada);
-    const created = Number(result.lastInsertRowid);
-    addStageEntry(db, created, ETAPAS.ABERTO, entrada);
+      .get(owner.empresaId, owner.usuarioId, owner.sessaoId, entrada) as unknown as PedidoRow;
+    addStageEntry(db, created.id, ETAPAS.ABERTO, entrada);
     return created;
   });
-  return db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id) as unknown as PedidoRow;
 }
 
 export function addStageEntry(db: DatabaseSync, pedidoId: number, etapa: number, entrada: string): void {

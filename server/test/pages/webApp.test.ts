@@ -11,6 +11,8 @@ import { api, call, DEMO_PACKAGE, type TestServer } from '../helpers.ts';
 
 const INDEX = '<!doctype html><title>app</title>';
 const SCRIPT = 'console.log("app")';
+const HASH = '0123456789abcdef0123456789abcdef';
+const BIG_SCRIPT = 'console.log("tavo");\n'.repeat(200);
 
 /** A GET with the path sent exactly as written (fetch would tidy it first). */
 function rawGet(server: TestServer, path: string): Promise<{ status: number; text: string }> {
@@ -36,6 +38,7 @@ describe('the web build served on the sandbox origin', () => {
     mkdirSync(join(dist, '_expo/static/js/web'), { recursive: true });
     writeFileSync(join(dist, 'index.html'), INDEX);
     writeFileSync(join(dist, '_expo/static/js/web/index-abc123.js'), SCRIPT);
+    writeFileSync(join(dist, `_expo/static/js/web/index-${HASH}.js`), BIG_SCRIPT);
     // A folder beside the build whose name starts like it.
     mkdirSync(join(work, 'web-private'));
     writeFileSync(join(work, 'web-private/secret.txt'), 'secret');
@@ -68,6 +71,28 @@ describe('the web build served on the sandbox origin', () => {
     const route = await call(server, 'GET', '/carrinho', { headers: { Accept: 'text/html' } });
     assert.equal(route.status, 200);
     assert.equal(route.text, INDEX);
+  });
+
+  it('sends the build compressed, keeps hashed files a year and revalidates the page', async () => {
+    const path = `/_expo/static/js/web/index-${HASH}.js`;
+    let script = await call(server, 'GET', path, { headers: { 'Accept-Encoding': 'br' } });
+    // Brotli at its best level is made in the background as the server starts.
+    for (let i = 0; i < 100 && script.headers.get('content-encoding') !== 'br'; i += 1) {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      script = await call(server, 'GET', path, { headers: { 'Accept-Encoding': 'br' } });
+    }
+    assert.equal(script.headers.get('content-encoding'), 'br');
+    assert.equal(script.text, BIG_SCRIPT);
+    assert.equal(script.headers.get('cache-control'), 'public, max-age=31536000, immutable');
+    const gzipped = await call(server, 'GET', path, { headers: { 'Accept-Encoding': 'gzip' } });
+    assert.deepEqual([gzipped.headers.get('content-encoding'), gzipped.text], ['gzip', BIG_SCRIPT]);
+
+    const page = await call(server, 'GET', '/');
+    assert.equal(page.headers.get('cache-control'), 'no-cache');
+    const again = await call(server, 'GET', '/', {
+      headers: { 'If-None-Match': page.headers.get('etag') ?? '' },
+    });
+    assert.equal(again.status, 304);
   });
 
   it('keeps the API and the sandbox pages, and answers a missing file or API route with the JSON 404', async () => {

@@ -1,0 +1,118 @@
+// Compressed answers: brotli or gzip, whichever the client takes (brotli first), for text answers of
+// a kilobyte or more. Answers that are made once and sent many times (the menu, the web build's
+// files) keep their compressed forms; every other answer is compressed as it leaves, at a quick
+// level. Streams (the push bridge's event streams) are written past this and stay as they are.
+import { promisify } from 'node:util';
+import { brotliCompress, constants, gzip } from 'node:zlib';
+
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
+export type Encoding = 'br' | 'gzip';
+
+/** Smaller answers gain less than the compression costs. */
+export const MIN_COMPRESSED_BYTES = 1024;
+
+const COMPRESSIBLE = /^(text\/|application\/(json|javascript|manifest\+json|xml)|image\/svg\+xml)/i;
+
+const brotliAsync = promisify(brotliCompress);
+const gzipAsync = promisify(gzip);
+
+/** The encodings a request's Accept-Encoding takes (one given q=0 is refused). */
+export function acceptedEncodings(acceptEncoding: string | string[] | undefined): Set<string> {
+  const takes = new Set<string>();
+  for (const part of String(acceptEncoding ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    if (name && (q === undefined || Number(q.slice(2)) > 0)) takes.add(name);
+  }
+  return takes;
+}
+
+/** The encoding to answer in, from the request's Accept-Encoding: brotli, else gzip, else none. */
+export function preferredEncoding(acceptEncoding: string | string[] | undefined): Encoding | null {
+  const takes = acceptedEncodings(acceptEncoding);
+  if (takes.has('br')) return 'br';
+  if (takes.has('gzip')) return 'gzip';
+  return null;
+}
+
+/** `quick` for answers made per request; otherwise the smallest form, for answers kept and sent often. */
+export function compress(body: Buffer, encoding: Encoding, effort: 'quick' | 'best'): Promise<Buffer> {
+  if (encoding === 'gzip') return gzipAsync(body, { level: effort === 'quick' ? 6 : 9 });
+  return brotliAsync(body, {
+    params: {
+      [constants.BROTLI_PARAM_QUALITY]: effort === 'quick' ? 4 : constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
+    },
+  });
+}
+
+/** Adds Accept-Encoding to the answer's Vary header (kept with what other parts put there). */
+export function varyOnEncoding(reply: FastifyReply): void {
+  const vary = reply.getHeader('vary');
+  const list =
+    vary === undefined
+      ? []
+      : String(vary)
+          .split(',')
+          .map((v) => v.trim());
+  if (!list.some((v) => v.toLowerCase() === 'accept-encoding' || v === '*')) {
+    reply.header('vary', [...list.filter((v) => v !== ''), 'Accept-Encoding'].join(', '));
+  }
+}
+
+/** A text answer kept with its compressed forms, each made the first time a client asks for it. */
+export interface KeptAnswer {
+  bytes: Buffer;
+  type: string;
+  encoded: Partial<Record<Encoding, Promise<Buffer>>>;
+}
+
+export function keptAnswer(text: string, type: string): KeptAnswer {
+  return { bytes: Buffer.from(text, 'utf8'), type, encoded: {} };
+}
+
+/** Sends a kept answer in the encoding the request takes. */
+export async function sendKept(
+  req: FastifyRequest,
+  reply: FastifyReply,
+  kept: KeptAnswer,
+): Promise<FastifyReply> {
+  reply.type(kept.type);
+  if (kept.bytes.length < MIN_COMPRESSED_BYTES) return reply.send(kept.bytes);
+  varyOnEncoding(reply);
+  const encoding = preferredEncoding(req.headers['accept-encoding']);
+  if (encoding === null) return reply.send(kept.bytes);
+  // The quick level: the first client after each change of the answer waits for it.
+  let encoded = kept.encoded[encoding];
+  if (encoded === undefined) {
+    encoded = compress(kept.bytes, encoding, 'quick');
+    kept.encoded[encoding] = encoded;
+    encoded.catch(() => delete kept.encoded[encoding]);
+  }
+  const body = await encoded.catch(() => null);
+  if (body === null) return reply.send(kept.bytes);
+  return reply.header('content-encoding', encoding).send(body);
+}
+
+/** Compresses every text answer of a kilobyte or more on its way out, unless it is encoded already. */
+export function installCompression(app: FastifyInstance): void {
+  app.addHook('onSend', async (req, reply, payload) => {
+    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
+    if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload;
+    // Encoded already, or a representation chosen with its own validator (the web build's files).
+    if (reply.getHeader('content-encoding') !== undefined || reply.getHeader('etag') !== undefined)
+      return payload;
+    const type = String(reply.getHeader('content-type') ?? '');
+    if (!COMPRESSIBLE.test(type)) return payload;
+    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
+    if (body.length < MIN_COMPRESSED_BYTES) return payload;
+    varyOnEncoding(reply);
+    const encoding = preferredEncoding(req.headers['accept-encoding']);
+    if (encoding === null) return payload;
+    const compressed = await compress(body, encoding, 'quick');
+    reply.header('content-encoding', encoding);
+    reply.removeHeader('content-length');
+    return compressed;
+  });
+}
