@@ -97,22 +97,42 @@ export async function sendKept(
 
 /** Compresses every text answer of a kilobyte or more on its way out, unless it is encoded already. */
 export function installCompression(app: FastifyInstance): void {
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (typeof payload !== 'string' && !Buffer.isBuffer(payload)) return payload;
-    if (req.method === 'HEAD' || reply.statusCode === 204 || reply.statusCode === 304) return payload;
-    // Encoded already, or a representation chosen with its own validator (the web build's files).
-    if (reply.getHeader('content-encoding') !== undefined || reply.getHeader('etag') !== undefined)
-      return payload;
-    const type = String(reply.getHeader('content-type') ?? '');
-    if (!COMPRESSIBLE.test(type)) return payload;
-    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : payload;
-    if (body.length < MIN_COMPRESSED_BYTES) return payload;
+  // A callback hook: most answers pass through untouched, without a promise of their own.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    const size =
+      typeof payload === 'string'
+        ? Buffer.byteLength(payload)
+        : Buffer.isBuffer(payload)
+          ? payload.length
+          : -1;
+    if (
+      size < MIN_COMPRESSED_BYTES ||
+      req.method === 'HEAD' ||
+      reply.statusCode === 204 ||
+      reply.statusCode === 304 ||
+      // Encoded already, or a representation chosen with its own validator (the web build's files).
+      reply.getHeader('content-encoding') !== undefined ||
+      reply.getHeader('etag') !== undefined ||
+      !COMPRESSIBLE.test(String(reply.getHeader('content-type') ?? ''))
+    ) {
+      done(null, payload);
+      return;
+    }
     varyOnEncoding(reply);
     const encoding = preferredEncoding(req.headers['accept-encoding']);
-    if (encoding === null) return payload;
-    const compressed = await compress(body, encoding, 'quick');
-    reply.header('content-encoding', encoding);
-    reply.removeHeader('content-length');
-    return compressed;
+    if (encoding === null) {
+      done(null, payload);
+      return;
+    }
+    const body = typeof payload === 'string' ? Buffer.from(payload, 'utf8') : (payload as Buffer);
+    compress(body, encoding, 'quick').then(
+      (compressed) => {
+        reply.header('content-encoding', encoding);
+        reply.removeHeader('content-length');
+        done(null, compressed);
+      },
+      // The answer goes out as it is.
+      () => done(null, payload),
+    );
   });
 }

@@ -1,7 +1,9 @@
 // The menu as last sent, per establishment and request, until the menu changes. Any write to the
 // menu's tables on this connection (the console's prices and availability, the seed, a test) ends
-// every kept menu through triggers of this connection; a commit by another connection (someone
-// editing the database file) is seen by SQLite's data_version before each read.
+// every kept menu at once, through triggers of this connection; a commit by another connection
+// (someone editing the database file) is seen by SQLite's data_version, asked at most every
+// EXTERNAL_CHECK_MS: each question is a read of the database, which costs as much as the rest of
+// the request.
 import type { DatabaseSync } from 'node:sqlite';
 
 import { type KeptAnswer, keptAnswer } from '../../lib/compression.ts';
@@ -11,6 +13,7 @@ export const MENU_TABLES = ['categorias', 'produtos', 'grupos_complemento', 'pro
 
 /** Requests differ only in a few query values: this bounds what odd clients can make it keep. */
 const MAX_KEPT = 64;
+export const EXTERNAL_CHECK_MS = 100;
 
 export interface MenuCache {
   /** The kept answer for `key`, or the one `make` builds now (kept unless made inside a transaction). */
@@ -37,13 +40,17 @@ export function createMenuCache(db: DatabaseSync): MenuCache {
   }
   const dataVersion = db.prepare('PRAGMA data_version');
   let version = dataVersion.get()?.data_version;
+  let checked = performance.now();
 
   return {
     answer(key, make) {
-      const now = dataVersion.get()?.data_version;
-      if (now !== version) {
-        version = now;
-        clear();
+      if (performance.now() - checked >= EXTERNAL_CHECK_MS) {
+        checked = performance.now();
+        const now = dataVersion.get()?.data_version;
+        if (now !== version) {
+          version = now;
+          clear();
+        }
       }
       const found = kept.get(key);
       if (found) return found;

@@ -9,6 +9,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { EXTERNAL_CHECK_MS } from '../../api/menu/menuCache.ts';
 import { GRUPOS, PRODUTOS } from '../../db/seedIds.ts';
 import { anonymousToken, OUTRA_EMPRESA_ID, startServer, type TestServer } from '../helpers.ts';
 
@@ -124,6 +125,8 @@ describe('the kept menu', () => {
       `UPDATE produtos SET preco_centavos = preco_centavos + 100 WHERE id = ${PRODUTOS.pizzaChocolate}`,
     );
     other.close();
+    // The sandbox asks the database about commits of others at most every EXTERNAL_CHECK_MS.
+    await new Promise((resolve) => setTimeout(resolve, EXTERNAL_CHECK_MS + 20));
     assert.equal(produto(await menu(), PRODUTOS.pizzaChocolate)?.preco, (before ?? 0) + 1);
   });
 
