@@ -1,7 +1,7 @@
 // npm run bench: the four performance figures of the app and its sandbox, each printed beside its
 // baseline measured in the same run and their ratio. The machine is shared and noisy: only the
 // ratios of one run mean anything, and no test asserts any of these times.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -13,7 +13,15 @@ import { addBulkMenu } from './support/bulkMenu.ts';
 import { freePort, HOST, ROOT, startHello, startSandbox } from './support/processes.ts';
 import { kb, machine, median, ms, num, Printer, table, times } from './support/report.ts';
 import { menuRun, type MenuRun } from './figures/menu.ts';
-import { CATEGORIAS_PATH, CONNECTIONS, DURATION_S, guestToken, load, type Load } from './figures/sandbox.ts';
+import {
+  CATEGORIAS_PATH,
+  CONNECTIONS,
+  DURATION_S,
+  guestToken,
+  load,
+  oneAtATime,
+  type Load,
+} from './figures/sandbox.ts';
 import { repeatVisit, startOnce, type StartRun } from './figures/startup.ts';
 import { weigh } from './figures/weight.ts';
 
@@ -39,40 +47,54 @@ const { serveWeb } = (await import(join(ROOT, 'scripts', 'serve-web.mjs'))) as {
   serveWeb: (o: { dir: string; host: string; port: number }) => Promise<Server>;
 };
 
+/** Waits until the server sends every script, style and font of the build in brotli. */
+async function brotliReady(baseUrl: string, dir: string): Promise<void> {
+  const files = (readdirSync(dir, { recursive: true, encoding: 'utf8' }) as string[]).filter((f) =>
+    /\.(js|css|ttf)$/.test(f),
+  );
+  for (const file of files) {
+    if (statSync(join(dir, file)).size < 1024) continue;
+    for (let i = 0; i < 300; i += 1) {
+      const res = await fetch(new URL(file, baseUrl), { headers: { 'Accept-Encoding': 'br' } });
+      await res.arrayBuffer();
+      if (res.headers.get('content-encoding') === 'br') break;
+      await new Promise((resolve) => setTimeout(resolve, 100));
+    }
+  }
+}
+
 const out = new Printer();
 const work = mkdtempSync(join(tmpdir(), 'tavo-bench-'));
 const cleanups: (() => Promise<unknown>)[] = [];
 const closeServer = (server: Server) => () => new Promise((r) => server.close(() => r(undefined)));
 
 try {
-  const [sandboxPort, webPort, blankPort, helloPort] = [
-    await freePort(),
-    await freePort(),
-    await freePort(),
-    await freePort(),
-  ];
-  const webUrl = `http://${HOST}:${webPort}`;
+  const [sandboxPort, blankPort, helloPort] = [await freePort(), await freePort(), await freePort()];
   const blankUrl = `http://${HOST}:${blankPort}`;
   const dbPath = join(work, 'sandbox.db');
-  const sandbox = await startSandbox({ port: sandboxPort, db: dbPath, webOrigin: webUrl });
-  cleanups.push(() => sandbox.stop());
-  const apiPrefix = `${sandbox.url}/api/`;
 
   const built = Date.now();
   mkdirSync(join(work, 'tmp'));
-  exportApp(join(work, 'web'), sandbox.url, join(work, 'tmp'));
+  exportApp(join(work, 'web'), join(work, 'tmp'));
   exportBlank(join(work, 'blank-app'), join(work, 'blank-web'), join(work, 'tmp'));
-  const web = await serveWeb({ dir: join(work, 'web'), host: HOST, port: webPort });
-  cleanups.push(closeServer(web));
+  const buildSeconds = (Date.now() - built) / 1000;
+  const sandbox = await startSandbox({ port: sandboxPort, db: dbPath, webDir: join(work, 'web') });
+  cleanups.push(() => sandbox.stop());
+  const webUrl = `${sandbox.url}/`;
+  const apiPrefix = `${sandbox.url}/api/`;
   const blank = await serveWeb({ dir: join(work, 'blank-web'), host: HOST, port: blankPort });
   cleanups.push(closeServer(blank));
-  const buildSeconds = (Date.now() - built) / 1000;
+  // The servers compress the builds' files as they start; brotli at its best level takes a moment.
+  await brotliReady(webUrl, join(work, 'web'));
+  await brotliReady(`${blankUrl}/`, join(work, 'blank-web'));
 
   const browser = await launch();
   cleanups.push(() => browser.close());
   out.line(`Tavo bench, ${new Date().toISOString()}`);
   out.line(machine(browser.version()));
-  out.line(`(both web exports took ${buildSeconds.toFixed(0)} s)`);
+  out.line(
+    `(both web exports took ${buildSeconds.toFixed(0)} s; the app served by the sandbox on its own origin, as npm start serves it)`,
+  );
   out.line();
 
   // 1. Start-up weight.
@@ -193,34 +215,11 @@ try {
       id: number;
       produtos?: { id: number; nome?: string; descricao?: string }[];
     }[];
-  const demoTyping = [
-    'p',
-    'i',
-    'z',
-    'z',
-    'a',
-    'Backspace',
-    'Backspace',
-    'Backspace',
-    'Backspace',
-    'Backspace',
-  ];
-  const bulkTyping = [
-    '4',
-    '2',
-    '1',
-    '3',
-    'Backspace',
-    'Backspace',
-    'Backspace',
-    'Backspace',
-    'f',
-    'r',
-    'a',
-    'n',
-    'g',
-    'o',
-  ];
+  // Texts typed and erased key by key; only keys that change the first rows are timed.
+  const typing = (...texts: string[]) =>
+    texts.flatMap((text) => [...text.split(''), ...text.split('').map(() => 'Backspace')]);
+  const demoTyping = typing('pizza', 'agua', 'cho', 'suco', 'combo');
+  const bulkTyping = typing('4213', 'frango', '80', 'cal', '3917', 'uva');
   const demoMenu = await menuRun(browser, webUrl, apiPrefix, await readMenu(), demoTyping);
 
   // 4a. The sandbox with the demo menu.
@@ -238,6 +237,8 @@ try {
   const bulkMenu = await menuRun(browser, webUrl, apiPrefix, bulk, bulkTyping);
   const bulkPlain = await load(`${sandbox.url}${CATEGORIAS_PATH}`, auth);
   const bulkEncoded = await load(`${sandbox.url}${CATEGORIAS_PATH}`, browserLike);
+  const bulkOnePlain = await oneAtATime(`${sandbox.url}${CATEGORIAS_PATH}`, auth);
+  const bulkOneEncoded = await oneAtATime(`${sandbox.url}${CATEGORIAS_PATH}`, browserLike);
 
   const keyMs = (run: MenuRun) => run.keys.flatMap((k) => (k.ms === null ? [] : [k.ms]));
   out.line('3. The menu at CPU 4x: demo menu (baseline) and the menu with thousands of products');
@@ -319,6 +320,10 @@ try {
       loadRow(`${num(bulkMenu.products)} products`, bulkPlain),
       loadRow(`${num(bulkMenu.products)} products, Accept-Encoding of a browser`, bulkEncoded),
     ]),
+  );
+  out.line(
+    `${num(bulkMenu.products)} products, one request at a time: ${bulkOnePlain.toFixed(2)} ms plain, ` +
+      `${bulkOneEncoded.toFixed(2)} ms compressed (compressed, autocannon's own reading of the answers is the limit above)`,
   );
   out.line(
     `goal: demo menu at least ${times(GOALS.sandbox)} of hello → ${demoPlain.rps / helloLoad.rps >= GOALS.sandbox ? 'reached' : 'NOT reached'}`,

@@ -2,6 +2,7 @@
 // before the app's script has arrived, and, once the service worker keeps the shell, the app opens
 // without a network and shows its offline scene instead of a browser error.
 import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
+import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test, watchBackend } from './support/fixtures';
 import { button, enterShop } from './support/shop';
 
@@ -44,6 +45,7 @@ test.describe('without the service worker', () => {
       primaria.toLowerCase(),
     );
     await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    await expectNoSeriousA11yViolations(page, 'splash de retorno');
     await snap('splash-de-retorno');
   });
 });

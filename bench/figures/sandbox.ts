@@ -1,5 +1,7 @@
 // Figure 4: requests per second and p99 latency of the menu request with its embed, against a Fastify
 // hello-world on the same Node, with the same client and connections (autocannon, in this process).
+import { Agent, get } from 'node:http';
+
 import autocannon from 'autocannon';
 
 export const CONNECTIONS = 50;
@@ -37,4 +39,29 @@ export async function guestToken(sandboxUrl: string, empresasId: number): Promis
   const body = (await res.json()) as { token?: string };
   if (!body.token) throw new Error(`no guest token: ${res.status}`);
   return body.token;
+}
+
+/**
+ * One request at a time on one kept-alive connection: the time to the whole answer, median of `n`.
+ * For big answers autocannon's own reading of the bytes becomes the limit, not the server.
+ */
+export async function oneAtATime(url: string, headers: Record<string, string>, n = 200): Promise<number> {
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  const once = () =>
+    new Promise<number>((resolve, reject) => {
+      const started = performance.now();
+      get(url, { agent, headers }, (res) => {
+        res.on('data', () => undefined);
+        res.on('end', () => resolve(performance.now() - started));
+      }).on('error', reject);
+    });
+  try {
+    for (let i = 0; i < 20; i += 1) await once();
+    const times: number[] = [];
+    for (let i = 0; i < n; i += 1) times.push(await once());
+    times.sort((a, b) => a - b);
+    return times[Math.floor(n / 2)];
+  } finally {
+    agent.destroy();
+  }
 }

@@ -1,5 +1,5 @@
-// The two web exports a run compares: the app, built against the run's sandbox as the browser
-// stories build it, and a blank app made of the same packages (one react-native-paper Text), built
+// The two web exports a run compares: the app, built as `npm start` builds it (the sandbox serves
+// it on its own origin), and a blank app made of the same packages (one react-native-paper Text), built
 // in a folder of the run's own that borrows the project's node_modules.
 import { spawnSync } from 'node:child_process';
 import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -17,11 +17,10 @@ function exportWeb(cwd: string, out: string, env: Record<string, string>): void 
   if (build.status !== 0) throw new Error(`web export in ${cwd} failed:\n${build.stdout}\n${build.stderr}`);
 }
 
-export function exportApp(out: string, sandboxUrl: string, tmp: string): void {
+/** The app as `npm start` builds it: for the sandbox's own origin. */
+export function exportApp(out: string, tmp: string): void {
   exportWeb(ROOT, out, {
-    SANDBOX_URL: sandboxUrl,
-    API_URL: `${sandboxUrl}/api/`,
-    PUSH_BRIDGE_URL: `${sandboxUrl}/push`,
+    WEB_SAME_ORIGIN: '1',
     // Metro keeps its cache in the temp folder: a private one keeps other builds out of this one.
     TMPDIR: tmp,
   });

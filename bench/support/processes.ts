@@ -68,8 +68,11 @@ async function start(args: string[], url: string, probe: string): Promise<Child>
   return { url, log, stop };
 }
 
-/** The sandbox with its demo data on a database of its own, as the browser stories start it. */
-export async function startSandbox(opts: { port: number; db: string; webOrigin: string }): Promise<Child> {
+/**
+ * The sandbox with its demo data on a database of its own, serving the web build on its own origin
+ * as `npm start` does (the app then calls the API without CORS preflights).
+ */
+export async function startSandbox(opts: { port: number; db: string; webDir: string }): Promise<Child> {
   const url = `http://${HOST}:${opts.port}`;
   return start(
     [
@@ -81,8 +84,8 @@ export async function startSandbox(opts: { port: number; db: string; webOrigin: 
       '--db',
       opts.db,
       '--reset',
-      '--web-origin',
-      opts.webOrigin,
+      '--web-dir',
+      opts.webDir,
       '--quiet',
     ],
     url,

@@ -47,9 +47,10 @@ describe('Pix charges and the order they belong to', () => {
 
   it('keeps the right charge when a charge for another amount is still being drawn as the order is sent', async () => {
     const pedidoId = await pixOrder();
-    // A large picture takes a while to draw; the order is sent meanwhile.
+    // A large picture takes a while to draw; the order is sent meanwhile, right behind the charge (a
+    // timed pause could outlast the drawing on a quick server, and the order would go out after it).
     const late = charge(pedidoId, 0.01, 1000);
-    await new Promise((resolve) => setTimeout(resolve, 5));
+    await new Promise((resolve) => setImmediate(resolve));
     const sent = await sendForPix(pedidoId);
     assert.equal(sent.status, 204, sent.text);
     const lateAnswer = await late;
