@@ -39,3 +39,4 @@ export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumb
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
 export * from '@/backend/records';
+export { NOMES_MESES, nomeMesTitulo } from '@/backend/months';

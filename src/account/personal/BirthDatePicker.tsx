@@ -5,22 +5,9 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { NOMES_MESES } from '@/backend';
 import { type Choice, DropdownPicker } from '@/core/components';
 
-const MONTHS = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-];
 const FIRST_YEAR = 1900;
 
 const daysIn = (year: number, month: number): number => new Date(year, month + 1, 0).getDate();
@@ -57,7 +44,7 @@ export function BirthDatePicker({ value, latest, onConfirm, onCancel }: BirthDat
       }),
     [latest],
   );
-  const months: Choice[] = MONTHS.slice(0, lastMonth + 1).map((nome, i) => ({
+  const months: Choice[] = NOMES_MESES.slice(0, lastMonth + 1).map((nome, i) => ({
     label: nome,
     value: String(i),
   }));

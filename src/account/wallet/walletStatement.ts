@@ -1,7 +1,7 @@
 // The wallet's months and statement rows. Months are calendar months of Brasília time, the clock the
 // platform writes its statement in, whatever the phone's own time zone; an entry's date-time is the
 // platform's wall-clock text and is shown as written.
-import { dinheiro, type Moeda, toNumber } from '@/backend';
+import { dinheiro, type Moeda, nomeMesTitulo, toNumber } from '@/backend';
 
 import { currencyWord } from '../profile/hubEntries';
 
@@ -28,21 +28,6 @@ export interface TimelineItem {
 export const COR_GANHO = '#34bfa3';
 export const COR_USADO = '#f4516c';
 
-const MESES = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-];
-
 const pad = (n: number) => String(n).padStart(2, '0');
 
 function yearMonth(day: string): [number, number] {
@@ -67,7 +52,7 @@ export function monthRange(day: string): { dataInicial: string; dataFinal: strin
 /** "Dezembro 2026". */
 export function monthName(day: string): string {
   const [y, m] = yearMonth(day);
-  return `${MESES[m - 1]} ${y}`;
+  return `${nomeMesTitulo(m)} ${y}`;
 }
 
 /** `DD/MM/YY HH:mm` of the platform's `YYYY-MM-DD HH:mm:ss`. */

@@ -1,22 +1,12 @@
 // The card form's choices and texts, the token request built from it, and the refusal alert picked from
 // the tokenisation service's `errors`. Pure: nothing here keeps or logs card data.
-import { onlyDigits } from '@/backend';
+import { NOMES_MESES, nomeMesTitulo, onlyDigits } from '@/backend';
 import { type Choice } from '@/core/components';
 
-export const MESES: readonly Choice[] = [
-  'Janeiro',
-  'Fevereiro',
-  'Março',
-  'Abril',
-  'Maio',
-  'Junho',
-  'Julho',
-  'Agosto',
-  'Setembro',
-  'Outubro',
-  'Novembro',
-  'Dezembro',
-].map((nome, index) => ({ label: `${nome} (${index + 1})`, value: String(index + 1).padStart(2, '0') }));
+export const MESES: readonly Choice[] = NOMES_MESES.map((_, index) => ({
+  label: `${nomeMesTitulo(index + 1)} (${index + 1})`,
+  value: String(index + 1).padStart(2, '0'),
+}));
 
 export const PRIMEIRO_ANO = 2020;
 export const ULTIMO_ANO = 2040;
