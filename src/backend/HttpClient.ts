@@ -23,6 +23,10 @@ export const http = createAxios({
   // Every path is relative to the platform API, with or without a leading slash; a path that looks
   // absolute (`//host/...`) must not carry the token to another host.
   allowAbsoluteUrls: false,
+  // The token travels in its own header; there is no XSRF cookie to echo. Left on, a browser that has
+  // a cookie store reads that cookie asynchronously before every same-origin request, so a request
+  // made while the app's script is still being evaluated would wait for the evaluation to end.
+  withXSRFToken: false,
   headers: {
     common: { 'User-Device': 'mobile', 'Content-Type': 'application/json' },
   },

@@ -16,6 +16,11 @@ export const STORAGE_KEYS = {
   pedido: 'pedido',
   /** Notify about promotions (boolean). */
   promocoes: 'promocoes',
+  /**
+   * Id of the establishment this build's package named at the last start (number): the next start
+   * asks for its anonymous token beside the establishment lookup, and checks it against the answer.
+   */
+  estabelecimentoId: 'estabelecimentoId',
 } as const;
 
 export type StorageKey = (typeof STORAGE_KEYS)[keyof typeof STORAGE_KEYS];

@@ -1,6 +1,13 @@
-import { type ApiClientShape, createHttpFailure, type Credenciais, DEFAULT_FAILURE_MESSAGE } from '@/backend';
+import {
+  type ApiClientShape,
+  createHttpFailure,
+  type Credenciais,
+  DEFAULT_FAILURE_MESSAGE,
+  type Registro,
+} from '@/backend';
 import { currentAlert, dismissAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
 import { ordenarFormasPagamento, runBoot, startUpEnded } from '@/core/boot/BootSequence';
+import { startEstablishmentStepEarly } from '@/core/boot/establishmentStep';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
@@ -120,6 +127,28 @@ describe('the open order', () => {
     expect(created).not.toBe(0);
     expect(SessionStore.pedido?.id).toBe(created);
   });
+
+  it.each([
+    { case: 'the whole order', answer: (record: Registro) => record, reread: false },
+    { case: 'its id alone', answer: (record: Registro) => ({ id: record.id }), reread: true },
+  ])(
+    'takes a new order as its creation answers it, reading it back only when that is $case',
+    async ({ answer, reread }) => {
+      const create = fakeBackend.builtIn('addPedido') as () => Promise<{ status: number; data: Registro }>;
+      fakeBackend.on('addPedido', async () => {
+        const created = await create();
+        return { ...created, data: answer(created.data) };
+      });
+      await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+      const id = storage.peek('pedidoId') as number;
+      const made = fakeBackend.db.pedidos.get(id)!;
+      expect(fakeBackend.callsOf('getPedido')).toEqual(reread ? [[id]] : []);
+      expect(fakeBackend.callsOf('getItensPedido')).toEqual(reread ? [[id]] : []);
+      expect(SessionStore.pedido).toEqual(made.record);
+      expect(SessionStore.itensCarrinho).toEqual([]);
+    },
+  );
 
   it('replaces a stored order that the backend does not know (404) by a fresh one at once', async () => {
     storage.seed('pedidoId', 555);
@@ -260,6 +289,17 @@ describe('the request chain', () => {
     fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [line]);
     storage.seed('pedidoId', 300);
   };
+  /** An earlier start kept the id of the establishment the package named then. */
+  const keptId = (id: number) => storage.seed('estabelecimentoId', id);
+  /** Establishment 2 exists, with colours of its own: a token of it must not stay in force. */
+  const movedFrom = () => {
+    fakeBackend.addEstablishment({
+      record: { id: 2, fantasia: 'Outra casa' },
+      packageId: 'com.outra.casa',
+      cores: { primaria: '#999999', secundaria: '#888888' },
+    });
+    keptId(2);
+  };
 
   it.each([
     {
@@ -268,19 +308,46 @@ describe('the request chain', () => {
       chain: [
         ['getEstabelecimentoPorPackage'],
         ['setTokenLogin'],
+        // The new order is not read back: its creation answers with it, and it has no lines.
         ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
-        ['getPedido', 'getItensPedido'],
+      ],
+    },
+    {
+      case: 'a guest whose establishment id was kept',
+      arrange: () => keptId(1),
+      chain: [
+        ['getEstabelecimentoPorPackage', 'setTokenLogin'],
+        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+      ],
+    },
+    {
+      case: 'a guest whose kept id is of an establishment the package no longer names',
+      arrange: movedFrom,
+      chain: [
+        ['getEstabelecimentoPorPackage', 'setTokenLogin'],
+        ['setTokenLogin'],
+        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+      ],
+    },
+    {
+      case: 'a guest whose kept id is of no establishment (the login fails)',
+      arrange: () => keptId(99),
+      chain: [
+        ['getEstabelecimentoPorPackage', 'setTokenLogin'],
+        ['setTokenLogin'],
+        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
       ],
     },
     {
       case: 'a guest whose stored order belonged to an earlier session (404)',
-      arrange: () => storage.seed('pedidoId', 555),
+      arrange: () => {
+        keptId(1);
+        storage.seed('pedidoId', 555);
+      },
       chain: [
-        ['getEstabelecimentoPorPackage'],
-        ['setTokenLogin'],
+        ['getEstabelecimentoPorPackage', 'setTokenLogin'],
         ['getPedido', 'getItensPedido', 'setTokenLogin', ...ESTABLISHMENT],
         ['addPedido'],
-        ['getPedido', 'getItensPedido'],
       ],
     },
     {
@@ -297,6 +364,20 @@ describe('the request chain', () => {
       ],
     },
     {
+      case: 'a signed-in user with an open order and the kept id',
+      arrange: () => {
+        keptId(1);
+        storage.seed('usuario', DEMO_USER);
+        storedOrder();
+      },
+      chain: [
+        ['getEstabelecimentoPorPackage', 'setTokenLogin'],
+        // The re-login waits for the anonymous token, so that it takes over its session.
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['getPedido', 'getItensPedido', 'getUsuarioLogado'],
+      ],
+    },
+    {
       case: 'a signed-in user without an open order',
       arrange: () => storage.seed('usuario', DEMO_USER),
       chain: [
@@ -304,7 +385,6 @@ describe('the request chain', () => {
         ['setTokenLogin'],
         ['setTokenLogin', ...ESTABLISHMENT],
         ['addPedido', 'getUsuarioLogado'],
-        ['getPedido', 'getItensPedido'],
       ],
     },
   ])('$case: each request goes out as soon as what it needs is there', async ({ arrange, chain }) => {
@@ -323,13 +403,60 @@ describe('the request chain', () => {
     expect(backend.rounds()).toEqual(chain);
     expect(enteredAt).toBe(chain.length * LATENCY_MS);
     // The same answers are used as when the steps ran one after another.
+    expect(SessionStore.estabelecimento?.id).toBe(1);
+    expect(fakeBackend.db.tokens.get(SessionStore.Authorization!)?.empresaId).toBe(1);
     expect(SessionStore.estabelecimento?.formasPagamentos?.map((forma) => forma.id)).toEqual([39, 5, 2]);
     expect(SessionStore.primaryColor).toBe('#123456');
     expect(SessionStore.pedido?.id).toBe(storage.peek('pedidoId'));
-    expect(fakeBackend.db.pedidos.has(SessionStore.pedido!.id)).toBe(true);
+    expect(SessionStore.pedido).toEqual(fakeBackend.db.pedidos.get(SessionStore.pedido!.id)?.record);
+    expect(SessionStore.itensCarrinho).toEqual(fakeBackend.db.pedidos.get(SessionStore.pedido!.id)?.itens);
     expect(SessionStore.usuarioDb).toEqual(
       SessionStore.usuario ? expect.objectContaining({ id: DEMO_USER.id }) : null,
     );
+    // The next start knows the id.
+    expect(storage.peek('estabelecimentoId')).toBe(1);
+  });
+});
+
+describe('step 1 started before the boot', () => {
+  const lookups = () => fakeBackend.callsOf('getEstabelecimentoPorPackage').length;
+
+  it('is taken over by the first boot, which sends none of it again; later boots send their own', async () => {
+    storage.seed('estabelecimentoId', 1);
+    const release = fakeBackend.hold('getEstabelecimentoPorPackage');
+    startEstablishmentStepEarly();
+    await jest.advanceTimersByTimeAsync(0);
+    // With the kept id both requests are out before the boot even runs.
+    expect(fakeBackend.calls.map((call) => call.op)).toEqual([
+      'getEstabelecimentoPorPackage',
+      'setTokenLogin',
+    ]);
+
+    const boot = runBoot();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(lookups()).toBe(1);
+    release();
+    await expect(boot).resolves.toEqual({ kind: 'completed' });
+    expect(lookups()).toBe(1);
+    // The early anonymous login, then the guest's re-login: no third.
+    expect(fakeBackend.callsOf('setTokenLogin')).toHaveLength(2);
+    expect(SessionStore.estabelecimento?.id).toBe(1);
+
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+    expect(lookups()).toBe(2);
+  });
+
+  it.each([
+    { case: 'the lookup got no answer', arrange: () => fakeBackend.failNext('getEstabelecimentoPorPackage') },
+    { case: 'the token was refused', arrange: () => fakeBackend.failNext('setTokenLogin', { status: 503 }) },
+  ])('that failed ($case): the first boot sends the requests itself and completes', async ({ arrange }) => {
+    arrange();
+    startEstablishmentStepEarly();
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+    expect(lookups()).toBe(2);
+    expect(tokenOwner()).toBeNull();
+    expect(currentAlert()).toBeNull();
+    expect(navigation.replace).toHaveBeenCalledWith('entrada');
   });
 });
 
@@ -453,6 +580,14 @@ describe('a failing step', () => {
       message: DEFAULT_FAILURE_MESSAGE,
     },
     {
+      case: 'the anonymous login asked with the kept id (no answer)',
+      arrange: () => {
+        storage.seed('estabelecimentoId', 1);
+        fakeBackend.failNext('setTokenLogin');
+      },
+      message: DEFAULT_FAILURE_MESSAGE,
+    },
+    {
       case: 'the establishment data (plain error)',
       arrange: () =>
         fakeBackend.on('getConfiguracaoMoeda', async () => {
@@ -518,7 +653,7 @@ describe('boots arriving together', () => {
     // The second run began only after the first had finished its last step.
     const ops = fakeBackend.calls.map((call) => call.op);
     const secondStart = ops.lastIndexOf('getEstabelecimentoPorPackage');
-    expect(ops.indexOf('getItensPedido')).toBeLessThan(secondStart);
+    expect(ops.indexOf('addPedido')).toBeLessThan(secondStart);
 
     await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
     expect(fakeBackend.callsOf('getEstabelecimentoPorPackage')).toHaveLength(3);

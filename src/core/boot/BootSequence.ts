@@ -16,6 +16,7 @@ import {
 import { log } from '@/base/log';
 import { onTestReset } from '@/base/testResets';
 import { Alerta } from '@/core/alerts';
+import { establishmentStep, takeEarlyEstablishmentStep } from '@/core/boot/establishmentStep';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { loadOpenOrder, openNewOrder, setCart } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
@@ -71,15 +72,15 @@ export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
 const alertText = (error: unknown): string =>
   failureText(error, typeof error === 'string' ? error : String(error ?? ''));
 
+/**
+ * Step 1, or what the app's entry started of it before this run: when that failed (or never was), the
+ * run makes its own requests.
+ */
 async function loadEstablishment(): Promise<Estabelecimento> {
-  const answer = await ApiClient.getEstabelecimentoPorPackage();
-  const estabelecimento: unknown = answer.data;
-  if (!isRegistro(estabelecimento) || estabelecimento.id === undefined || estabelecimento.id === null) {
-    throw new Error('Estabelecimento não encontrado para este aplicativo.');
-  }
-  SessionStore.estabelecimento = estabelecimento as Estabelecimento;
-  await setTokenLogin({ empresasId: SessionStore.estabelecimento.id, email: null, senha: null, nivel: 'C' });
-  return SessionStore.estabelecimento;
+  const early = takeEarlyEstablishmentStep();
+  const estabelecimento = (early ? await early.catch(() => null) : null) ?? (await establishmentStep());
+  SessionStore.estabelecimento = estabelecimento;
+  return estabelecimento;
 }
 
 interface StoredUser {
@@ -88,12 +89,17 @@ interface StoredUser {
   wallpaper: unknown;
 }
 
-/** The stored user and pictures: local reads, made while the first request is under way. */
+/**
+ * The stored user and pictures: local reads, made together while the first request is under way. The
+ * pictures count only with a user.
+ */
 async function readStoredUser(): Promise<StoredUser> {
-  const usuario: unknown = await KeyValueStore.getItem('usuario');
+  const [usuario, foto, wallpaper] = await Promise.all([
+    KeyValueStore.getItem('usuario'),
+    KeyValueStore.getItem('fotoPerfil'),
+    KeyValueStore.getItem('wallpaperPerfil'),
+  ]);
   if (!isRegistro(usuario)) return { usuario: null, foto: null, wallpaper: null };
-  const foto: unknown = await KeyValueStore.getItem('fotoPerfil');
-  const wallpaper: unknown = await KeyValueStore.getItem('wallpaperPerfil');
   return { usuario, foto, wallpaper };
 }
 
@@ -192,7 +198,8 @@ async function openOrderOnce(stored: unknown): Promise<void> {
       if (!notFound(error)) throw error;
     }
   }
-  await openNewOrder();
+  // A brand-new order has no lines, and the creation's answer is the order: no second read of it.
+  await openNewOrder({ asCreated: true });
 }
 
 /** A boot that gives way to the run a newer connectivity report has scheduled behind it. */

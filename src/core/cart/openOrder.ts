@@ -35,13 +35,21 @@ export async function reloadCartLines(): Promise<CartLine[]> {
 }
 
 /**
+ * The creation's answer can stand for the order when it carries what the app reads of an open order:
+ * its `id`, and the `entrada` that the cart check ages it by. An answer with the id alone is read again.
+ */
+const wholeOrder = (data: unknown): data is Pedido => isRegistro(data) && typeof data.entrada === 'string';
+
+/**
  * An empty cart with `pedidoId` 0 stored, then a new order from the backend, loaded, and its id stored.
  * Until the new order exists the stored id stays 0, so a run that breaks half-way makes the next start
  * create an order. Rejects with the failure (the boot retries on it). The cart is emptied, and the
  * request sent, before this returns; storing the 0 goes on beside the request and ends before either
  * the new id is stored or the failure is passed on.
+ * `asCreated` (the boot's): the creation's answer is taken as the order, with no lines (nothing can
+ * have been added to an order made a moment ago), instead of reading both back.
  */
-export async function openNewOrder(): Promise<void> {
+export async function openNewOrder({ asCreated = false }: { asCreated?: boolean } = {}): Promise<void> {
   const cleared = setCart({ pedido: { id: 0 }, itens: [] });
   let created: Awaited<ReturnType<typeof ApiClient.addPedido>>;
   try {
@@ -51,6 +59,10 @@ export async function openNewOrder(): Promise<void> {
   }
   const id = isRegistro(created.data) ? Number(created.data.id) : Number.NaN;
   if (!Number.isFinite(id) || id === 0) throw new Error('Pedido criado sem identificador.');
+  if (asCreated && wholeOrder(created.data)) {
+    await setCart({ pedido: created.data, itens: [] });
+    return;
+  }
   await loadOpenOrder(id);
 }
 

@@ -1,0 +1,88 @@
+// The boot's first step: the establishment this build's package id names, and an anonymous token for
+// it. The token needs only the establishment's id, which the last start kept: with a kept id both
+// requests go out together, and the token is asked again, with the id just found, only when that id
+// differs from the kept one (or there was none). The step can be started before the boot runs, while
+// the rest of the app's script is still being evaluated; the first boot then takes it over.
+import {
+  ApiClient,
+  type Estabelecimento,
+  isRegistro,
+  KeyValueStore,
+  setTokenLogin,
+  STORAGE_KEYS,
+} from '@/backend';
+import { onTestReset } from '@/base/testResets';
+
+const anonymous = (empresasId: number) => ({ empresasId, email: null, senha: null, nivel: 'C' });
+
+const keptId = (value: unknown): number | null =>
+  typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
+
+function readEstablishment(data: unknown): Estabelecimento {
+  if (!isRegistro(data) || data.id === undefined || data.id === null) {
+    throw new Error('Estabelecimento não encontrado para este aplicativo.');
+  }
+  return data as Estabelecimento;
+}
+
+type Settled = { ok: true } | { ok: false; error: unknown };
+
+/**
+ * The establishment record, once a token of it is in force. Rejects when the lookup fails, or when
+ * the token for the establishment found cannot be had. Every request it sent has been answered
+ * before it settles, so no late answer puts a token in force after it.
+ */
+export async function establishmentStep(): Promise<Estabelecimento> {
+  const lookup = ApiClient.getEstabelecimentoPorPackage();
+  lookup.catch(() => undefined);
+  const kept = keptId(await KeyValueStore.getItem(STORAGE_KEYS.estabelecimentoId));
+  const early: Promise<Settled> | null =
+    kept === null
+      ? null
+      : setTokenLogin(anonymous(kept)).then(
+          (): Settled => ({ ok: true }),
+          (error: unknown): Settled => ({ ok: false, error }),
+        );
+
+  let estabelecimento: Estabelecimento;
+  try {
+    estabelecimento = readEstablishment((await lookup).data);
+  } catch (error) {
+    await early;
+    throw error;
+  }
+  const { id } = estabelecimento;
+  // The kept id was right: that login is this step's login, and its failure is the step's failure.
+  if (early !== null && kept === Number(id)) {
+    const login = await early;
+    if (!login.ok) throw login.error;
+    return estabelecimento;
+  }
+  // A token of another establishment (or none): asked again for the one found. It is sent with the
+  // stale token in force, which the backend does not carry into another establishment's session.
+  await early;
+  await setTokenLogin(anonymous(id));
+  void KeyValueStore.setItem(STORAGE_KEYS.estabelecimentoId, Number(id));
+  return estabelecimento;
+}
+
+let started: Promise<Estabelecimento> | null = null;
+
+/** Starts the first step now, for the first boot to take over. */
+export function startEstablishmentStepEarly(): void {
+  if (started) return;
+  started = establishmentStep();
+  // Whoever takes it hears of its failure; untaken, it fails quietly.
+  started.catch(() => undefined);
+}
+
+/** The step started early, once: later boots run their own. */
+export function takeEarlyEstablishmentStep(): Promise<Estabelecimento> | null {
+  const step = started;
+  started = null;
+  return step;
+}
+
+onTestReset(() => {
+  started = null;
+});
