@@ -30,9 +30,10 @@ const BULK = Number(process.env.BENCH_PRODUCTS || 5000);
 /**
  * Request rounds a guest's first start cannot avoid: the establishment by package id; the anonymous
  * token (it needs the establishment's id); everything that needs only a token (the guest's re-login,
- * colours, the six establishment reads, the new order); the order and its lines (they need its id).
+ * colours, the six establishment reads, the new order, whose creation answers with it: a new order
+ * has no lines to read).
  */
-const FLOOR_ROUNDS = 4;
+const FLOOR_ROUNDS = 3;
 const GOALS = {
   weight: 1.6,
   firstPaintMs: 1000,

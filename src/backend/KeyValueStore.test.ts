@@ -18,6 +18,11 @@ function mockMemoryStore() {
       if (store.failing) throw new Error('store down');
       texts.delete(key);
     }),
+    // As the web's store does: the text at once.
+    peekItem: jest.fn((key: string) => {
+      if (store.failing) throw new Error('store down');
+      return texts.get(key) ?? null;
+    }),
   };
   return store;
 }
@@ -126,5 +131,30 @@ describe('a failing store', () => {
     await KeyValueStore.getItem(STORAGE_KEYS.usuario);
     for (const spy of spies) expect(spy).not.toHaveBeenCalled();
     jest.restoreAllMocks();
+  });
+});
+
+describe('a value told at once', () => {
+  it.each([
+    { case: 'a plain value', key: STORAGE_KEYS.estabelecimentoId, text: '12', value: 12 },
+    { case: 'an absent one', key: STORAGE_KEYS.estabelecimentoId, text: null, value: undefined },
+    { case: 'damaged text', key: STORAGE_KEYS.estabelecimentoId, text: '{', value: undefined },
+    {
+      case: 'the protected user, never',
+      key: STORAGE_KEYS.usuario,
+      text: JSON.stringify(usuario),
+      value: undefined,
+    },
+  ])('$case', ({ key, text, value }) => {
+    if (text !== null) {
+      plain.texts.set(key, text);
+      secure.texts.set(key, text);
+    }
+    expect(KeyValueStore.peekItem(key)).toEqual(value);
+  });
+
+  it('is nothing when the store fails', () => {
+    plain.failing = true;
+    expect(KeyValueStore.peekItem(STORAGE_KEYS.estabelecimentoId)).toBeUndefined();
   });
 });

@@ -90,6 +90,20 @@ export const KeyValueStore = {
     }
   },
 
+  /**
+   * The stored value when the store can tell it without waiting (the web's), for what must go out
+   * before the current task ends; undefined when absent, unreadable, protected, or not known at once
+   * (then `getItem` tells).
+   */
+  peekItem<T = unknown>(key: StorageKey): T | undefined {
+    if (isProtected(key)) return undefined;
+    try {
+      return parse(plainStorage.peekItem(key)) as T | undefined;
+    } catch {
+      return undefined;
+    }
+  },
+
   /** True when the key is gone (also when it was never there). */
   async deleteItem(key: StorageKey): Promise<boolean> {
     if (!isProtected(key)) return attempt(() => plainStorage.deleteItem(key));

@@ -146,6 +146,16 @@ function createFakeStorage() {
         return undefined;
       }
     },
+    /** Like the web's store, which tells a plain value at once. */
+    peekItem<T = unknown>(key: string): T | undefined {
+      const text = failing.has(key) || key === 'usuario' ? undefined : values.get(key);
+      if (text === undefined) return undefined;
+      try {
+        return JSON.parse(text) as T;
+      } catch {
+        return undefined;
+      }
+    },
     async deleteItem(key: string): Promise<boolean> {
       if (failing.has(key)) return false;
       values.delete(key);

@@ -7,7 +7,7 @@ import {
 } from '@/backend';
 import { currentAlert, dismissAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
 import { ordenarFormasPagamento, runBoot, startUpEnded } from '@/core/boot/BootSequence';
-import { startEstablishmentStepEarly } from '@/core/boot/establishmentStep';
+import { startBootEarly } from '@/core/boot/bootStart';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
@@ -418,15 +418,22 @@ describe('the request chain', () => {
   });
 });
 
-describe('step 1 started before the boot', () => {
+describe("the start made by the app's entry, before the first boot", () => {
   const lookups = () => fakeBackend.callsOf('getEstabelecimentoPorPackage').length;
 
-  it('is taken over by the first boot, which sends none of it again; later boots send their own', async () => {
+  it('is taken over by the first boot, which sends and reads none of it again; later boots make their own', async () => {
     storage.seed('estabelecimentoId', 1);
     const release = fakeBackend.hold('getEstabelecimentoPorPackage');
-    startEstablishmentStepEarly();
-    await jest.advanceTimersByTimeAsync(0);
-    // With the kept id both requests are out before the boot even runs.
+    const reads = jest.spyOn(storage, 'getItem');
+    startBootEarly();
+    expect(reads.mock.calls.map(([key]) => key).sort()).toEqual([
+      'fotoPerfil',
+      'pedidoId',
+      'usuario',
+      'wallpaperPerfil',
+    ]);
+    // With the kept id both requests are out at once: the script's evaluation, which goes on after
+    // this call, would hold back anything that waits for a promise.
     expect(fakeBackend.calls.map((call) => call.op)).toEqual([
       'getEstabelecimentoPorPackage',
       'setTokenLogin',
@@ -438,6 +445,7 @@ describe('step 1 started before the boot', () => {
     release();
     await expect(boot).resolves.toEqual({ kind: 'completed' });
     expect(lookups()).toBe(1);
+    expect(reads.mock.calls.filter(([key]) => key === 'usuario')).toHaveLength(1);
     // The early anonymous login, then the guest's re-login: no third.
     expect(fakeBackend.callsOf('setTokenLogin')).toHaveLength(2);
     expect(SessionStore.estabelecimento?.id).toBe(1);
@@ -451,7 +459,7 @@ describe('step 1 started before the boot', () => {
     { case: 'the token was refused', arrange: () => fakeBackend.failNext('setTokenLogin', { status: 503 }) },
   ])('that failed ($case): the first boot sends the requests itself and completes', async ({ arrange }) => {
     arrange();
-    startEstablishmentStepEarly();
+    startBootEarly();
     await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
     expect(lookups()).toBe(2);
     expect(tokenOwner()).toBeNull();

@@ -16,7 +16,8 @@ import {
 import { log } from '@/base/log';
 import { onTestReset } from '@/base/testResets';
 import { Alerta } from '@/core/alerts';
-import { establishmentStep, takeEarlyEstablishmentStep } from '@/core/boot/establishmentStep';
+import { type BootStart, type StoredUser, takeBootStart } from '@/core/boot/bootStart';
+import { establishmentStep } from '@/core/boot/establishmentStep';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { loadOpenOrder, openNewOrder, setCart } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
@@ -73,34 +74,15 @@ const alertText = (error: unknown): string =>
   failureText(error, typeof error === 'string' ? error : String(error ?? ''));
 
 /**
- * Step 1, or what the app's entry started of it before this run: when that failed (or never was), the
- * run makes its own requests.
+ * Step 1 as the run's start made it; a start that the app's entry made before the run and that failed
+ * is made again by the run itself.
  */
-async function loadEstablishment(): Promise<Estabelecimento> {
-  const early = takeEarlyEstablishmentStep();
-  const estabelecimento = (early ? await early.catch(() => null) : null) ?? (await establishmentStep());
+async function loadEstablishment(start: BootStart): Promise<Estabelecimento> {
+  const estabelecimento = start.early
+    ? ((await start.establishment.catch(() => null)) ?? (await establishmentStep()))
+    : await start.establishment;
   SessionStore.estabelecimento = estabelecimento;
   return estabelecimento;
-}
-
-interface StoredUser {
-  usuario: unknown;
-  foto: unknown;
-  wallpaper: unknown;
-}
-
-/**
- * The stored user and pictures: local reads, made together while the first request is under way. The
- * pictures count only with a user.
- */
-async function readStoredUser(): Promise<StoredUser> {
-  const [usuario, foto, wallpaper] = await Promise.all([
-    KeyValueStore.getItem('usuario'),
-    KeyValueStore.getItem('fotoPerfil'),
-    KeyValueStore.getItem('wallpaperPerfil'),
-  ]);
-  if (!isRegistro(usuario)) return { usuario: null, foto: null, wallpaper: null };
-  return { usuario, foto, wallpaper };
 }
 
 function restoreStoredUser({ usuario, foto, wallpaper }: StoredUser): void {
@@ -328,12 +310,11 @@ async function loadSession(
 
 async function bootOnce(control: RunControl): Promise<BootOutcome> {
   try {
-    // Local reads go along with the first request; what they found is used after it, as before.
-    const storedUser = readStoredUser();
-    const storedOrder = KeyValueStore.getItem('pedidoId');
-    const estabelecimento = await loadEstablishment();
-    restoreStoredUser(await storedUser);
-    await loadSession(estabelecimento, control, await storedOrder);
+    // Local reads go along with the first requests; what they found is used after them, as before.
+    const start = takeBootStart();
+    const estabelecimento = await loadEstablishment(start);
+    restoreStoredUser(await start.storedUser);
+    await loadSession(estabelecimento, control, await start.storedOrder);
     void runOrdersRefresh();
     navigation.replace('entrada');
     hideSplash();

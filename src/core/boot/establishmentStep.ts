@@ -1,8 +1,8 @@
 // The boot's first step: the establishment this build's package id names, and an anonymous token for
 // it. The token needs only the establishment's id, which the last start kept: with a kept id both
 // requests go out together, and the token is asked again, with the id just found, only when that id
-// differs from the kept one (or there was none). The step can be started before the boot runs, while
-// the rest of the app's script is still being evaluated; the first boot then takes it over.
+// differs from the kept one (or there was none). The app's entry starts it before the boot runs (see
+// bootStart.ts).
 import {
   ApiClient,
   type Estabelecimento,
@@ -11,7 +11,6 @@ import {
   setTokenLogin,
   STORAGE_KEYS,
 } from '@/backend';
-import { onTestReset } from '@/base/testResets';
 
 const anonymous = (empresasId: number) => ({ empresasId, email: null, senha: null, nivel: 'C' });
 
@@ -35,7 +34,11 @@ type Settled = { ok: true } | { ok: false; error: unknown };
 export async function establishmentStep(): Promise<Estabelecimento> {
   const lookup = ApiClient.getEstabelecimentoPorPackage();
   lookup.catch(() => undefined);
-  const kept = keptId(await KeyValueStore.getItem(STORAGE_KEYS.estabelecimentoId));
+  // Read at once where the store allows it: while the app's script is being evaluated, a value that
+  // takes a promise to come would hold the login back until the evaluation ends.
+  const kept =
+    keptId(KeyValueStore.peekItem(STORAGE_KEYS.estabelecimentoId)) ??
+    keptId(await KeyValueStore.getItem(STORAGE_KEYS.estabelecimentoId));
   const early: Promise<Settled> | null =
     kept === null
       ? null
@@ -65,24 +68,3 @@ export async function establishmentStep(): Promise<Estabelecimento> {
   void KeyValueStore.setItem(STORAGE_KEYS.estabelecimentoId, Number(id));
   return estabelecimento;
 }
-
-let started: Promise<Estabelecimento> | null = null;
-
-/** Starts the first step now, for the first boot to take over. */
-export function startEstablishmentStepEarly(): void {
-  if (started) return;
-  started = establishmentStep();
-  // Whoever takes it hears of its failure; untaken, it fails quietly.
-  started.catch(() => undefined);
-}
-
-/** The step started early, once: later boots run their own. */
-export function takeEarlyEstablishmentStep(): Promise<Estabelecimento> | null {
-  const step = started;
-  started = null;
-  return step;
-}
-
-onTestReset(() => {
-  started = null;
-});
