@@ -1,5 +1,6 @@
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
+import { completesSocialLogin } from './src/platform/socialLoginReturn';
 
-registerRootComponent(App);
+if (!completesSocialLogin()) registerRootComponent(App);
