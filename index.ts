@@ -4,5 +4,6 @@ import './src/core/boot/startsEarly';
 import { registerRootComponent } from 'expo';
 
 import App from './src/App';
+import { completesSocialLogin } from './src/platform/socialLoginReturn';
 
-registerRootComponent(App);
+if (!completesSocialLogin()) registerRootComponent(App);

@@ -43,6 +43,12 @@ const lastMailId = async (sandbox: Sandbox) =>
 async function logInWithFacebook(page: Page, sandbox: Sandbox, nome: string, email: string): Promise<void> {
   await hubEntry(page, 'Efetuar login').click();
   const [popup] = await Promise.all([page.waitForEvent('popup'), button(page, 'Logar com facebook').click()]);
+  // The page the provider returns to hands the answer over without starting the app in the popup.
+  const popupApiCalls: string[] = [];
+  popup.on('request', (request) => {
+    const call = ['fetch', 'xhr'].includes(request.resourceType());
+    if (call && new URL(request.url()).pathname.startsWith('/api/')) popupApiCalls.push(request.url());
+  });
   await expect(popup.getByText('O aplicativo pede acesso ao seu nome, foto e e-mail.')).toBeVisible();
   await popup.getByLabel('Nome').fill(nome);
   await popup.getByLabel('E-mail').fill(email);
@@ -53,6 +59,7 @@ async function logInWithFacebook(page: Page, sandbox: Sandbox, nome: string, ema
   await popup.getByRole('button', { name: 'Confirmar e continuar' }).click();
   // The page returns to the app, which hands the answer over and closes it.
   await popup.waitForEvent('close');
+  expect(popupApiCalls).toEqual([]);
   await expect(shown(page, 'Lista de produtos')).toBeVisible();
   await page
     .getByRole('tab', { name: /Perfil/ })

@@ -1,28 +1,22 @@
 // What every scene is opened with. The features declare their scenes' parameter types; this list ties
 // them to the scene keys, and navigation (`open`, `replace`, `backTo`, `refresh`, `useSceneParams`)
-// checks every call against it. Scenes whose feature has not declared its own type yet are written
-// here from the backend's records.
+// checks every call against it.
 import { type RedefinirSenhaParams, type ValidacaoCodigoParams } from '@/account';
+import { type EditarDadosPessoaisParams } from '@/account/personal';
 import {
   type AdicionarEnderecosParams,
   type BuscaPorCepParams,
   type EnderecosSelecionarParams,
 } from '@/addresses';
 import { type BuscaEnderecoMapViewParams } from '@/addresses/map';
-import { type Pedido, type Registro } from '@/backend';
 import { type ComplementWizardParams, type ProductDetailsParams } from '@/catalog';
 import { type CarrinhoParams } from '@/checkout/cart';
+import { type PagamentoOnlineParams, type PagamentoPixParams } from '@/checkout/payment';
 import { type ContatoNoPedidoParams, type DocumentoNaNotaParams } from '@/checkout/document';
 import { type FormaPagamentoAceitasParams } from '@/checkout/payment-methods';
 import { type VouchersUsuarioParams } from '@/checkout/vouchers';
 import { type SceneKey } from '@/core/navigation/sceneKeys';
 import { type AvaliarPedidoParams, type EtapasPedidoParams, type PedidoDetalhesParams } from '@/orders';
-
-interface PaymentParams {
-  /** The order as the cart writes it, with its `id`. */
-  pedido: Pedido;
-  valorPedido: number;
-}
 
 declare module '@/core/navigation/sceneKeys' {
   interface SceneParamList {
@@ -46,13 +40,12 @@ declare module '@/core/navigation/sceneKeys' {
     documentoNaNota: DocumentoNaNotaParams;
     contatoNoPedido: ContatoNoPedidoParams;
     formaPagamentoAceitas: FormaPagamentoAceitasParams;
-    pagamentoOnline: PaymentParams;
-    pagamentoPix: PaymentParams & { pixCharge: Registro };
+    pagamentoOnline: PagamentoOnlineParams;
+    pagamentoPix: PagamentoPixParams;
     pedidoDetalhes: PedidoDetalhesParams;
     avaliarPedido: AvaliarPedidoParams;
     etapasPedido: EtapasPedidoParams;
-    /** `isPedido`: asked for by the cart, before the order is sent. */
-    editarDadosPessoais: { isPedido?: boolean };
+    editarDadosPessoais: EditarDadosPessoaisParams;
     editarSenha: undefined;
     carteiraCash: undefined;
     notificacoes: undefined;

@@ -17,7 +17,6 @@ import { pixPayloadFor } from '../../api/payments/pix.ts';
 import { discountCentavos, type VoucherRow } from '../../api/vouchers/vouchers.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { seedCheckout } from './checkout.ts';
-import { seedCheckoutChoices } from './checkoutChoices.ts';
 import {
   DEMO_CUSTOMER,
   DEMO_EMPRESA_ID,
@@ -558,5 +557,4 @@ export function seedPedidos(db: DatabaseSync, clock: () => Date): void {
     });
   }
   seedCheckout(db, clock);
-  seedCheckoutChoices(db, clock);
 }

@@ -377,8 +377,10 @@ describe('card payment', () => {
     const dump =
       JSON.stringify(db.prepare('SELECT * FROM tokens_cartao').all()) +
       JSON.stringify(db.prepare('SELECT * FROM transacoes_cartao').all());
-    for (const secret of ['4111111111111111', '1111', 'MARINA', '"123"'])
+    for (const secret of ['4111111111111111', 'MARINA', '"123"'])
       assert.equal(dump.includes(secret), false, secret);
+    // The last four digits as a value of their own: a hash or a time may hold them by chance.
+    assert.doesNotMatch(dump, /(^|[^0-9A-Za-z])1111($|[^0-9A-Za-z])/);
   });
 
   it('refuses to charge an order not set to the card, or a token from another account', async () => {

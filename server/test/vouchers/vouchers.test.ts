@@ -33,7 +33,6 @@ describe('vouchers', () => {
       'FRETE8',
       'NATAL10',
       'PIZZA20',
-      'RELAMPAGO3',
       'SEXTOU15',
       'TAVO5',
       'ULTIMAHORA',

@@ -36,7 +36,7 @@ export const REFRESH_DELAY_MS = 10;
 type Focusable = { focus: () => void };
 
 export function PersonalDataScreen() {
-  const { isPedido = false } = useSceneParams<EditarDadosPessoaisParams>();
+  const { isPedido = false } = useSceneParams('editarDadosPessoais');
   const { colors } = useAppTheme();
   const [loaded, setLoaded] = useState<Loaded>({ usuario: null, contato: null });
   const [form, setForm] = useState<PersonalForm>(() => ({

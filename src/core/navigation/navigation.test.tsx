@@ -6,7 +6,7 @@ import { Pressable, Text } from 'react-native';
 import { log } from '@/base/log';
 import { navigation, navigationRef, useSceneFocus } from '@/core/navigation/navigation';
 import { runSceneBackHandler, useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
-import { SCENES } from '@/core/navigation/sceneKeys';
+import { type ParamsOf, SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -26,7 +26,10 @@ const scenes = probeScenes(
 );
 
 const PIZZA = { id: 1, nome: 'Pizza' };
-const PIX = { pedido: { id: 5 }, valorPedido: 30, pixCharge: { payLoad: 'pix' } };
+// What the Pix scene reads is the checkout's; these tests only carry it through.
+const PIX = { pedido: { id: 5 }, valorPedido: 30, pixCharge: { payLoad: 'pix' } } as unknown as NonNullable<
+  ParamsOf<'pagamentoPix'>
+>;
 
 describe('navigation', () => {
   it.each([

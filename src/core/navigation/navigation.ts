@@ -187,15 +187,12 @@ const NO_PARAMS = Object.freeze({});
  * The parameters of the calling screen's scene as opened, with whatever refresh() or backTo() merged
  * in since. `scene` names the scene the screen is registered under, which types what it receives.
  */
-export function useSceneParams<K extends SceneKey>(scene: K): ReceivedParams<K>;
-/** @deprecated Name the scene instead, `useSceneParams('carrinho')`: this form trusts `T` unchecked. */
-export function useSceneParams<T extends object>(): T;
-export function useSceneParams(scene?: SceneKey): object {
+export function useSceneParams<K extends SceneKey>(scene: K): ReceivedParams<K> {
   const route = useRoute();
-  if (scene !== undefined && route.name !== scene) {
+  if (route.name !== scene) {
     log.warn(`useSceneParams: a tela da cena "${route.name}" lê os parâmetros de "${scene}"`);
   }
-  return route.params ?? NO_PARAMS;
+  return (route.params ?? NO_PARAMS) as ReceivedParams<K>;
 }
 
 /**

@@ -25,7 +25,7 @@ export interface PagamentoOnlineParams {
 const NUMBER_MAX_LENGTH = 23;
 
 export function CardPaymentScreen() {
-  const { valorPedido = 0, pedido } = useSceneParams<PagamentoOnlineParams>();
+  const { valorPedido = 0, pedido } = useSceneParams('pagamentoOnline');
   const { colors } = useAppTheme();
   const [form, setForm] = useState<CardForm>(() => ({
     nome: '',

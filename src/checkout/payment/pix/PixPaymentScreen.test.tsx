@@ -7,6 +7,8 @@ import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 import { copyToClipboard } from '@/platform/clipboard';
 
+import { type OrderUpdate } from '@/checkout/submission/orderUpdate';
+
 import { PixPaymentScreen } from './PixPaymentScreen';
 
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
@@ -38,7 +40,11 @@ async function openPix() {
     { initialScene: SCENES.carrinho },
   );
   await act(async () =>
-    navigation.open(SCENES.pagamentoPix, { valorPedido: 45.5, pedido: { id: 300 }, pixCharge: CHARGE }),
+    navigation.open(SCENES.pagamentoPix, {
+      valorPedido: 45.5,
+      pedido: { id: 300 } as OrderUpdate,
+      pixCharge: CHARGE,
+    }),
   );
 }
 

@@ -45,7 +45,7 @@ function toDashboard(): void {
 }
 
 export function PixPaymentScreen() {
-  const { pedido, pixCharge } = useSceneParams<PagamentoPixParams>();
+  const { pedido, pixCharge } = useSceneParams('pagamentoPix');
   const [label, setLabel] = useState(COPY_LABEL);
   const [copied, setCopied] = useState(false);
   const [busy, run] = useBusyAction();

@@ -1,9 +1,9 @@
-// The demo data behind the checkout's choice screens: every rule those screens have can be tried on it.
+// The demo data behind the checkout's choice screens: every rule those screens have can be tried on it
+// (the ended voucher and the demo establishment's PagSeguro are tried in the checkout's own tests).
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { anonymousToken, api, loginDemo, OUTRA_EMPRESA_ID, type TestServer, useServer } from '../helpers.ts';
-import { addLine, MENU, openOrder } from '../fixtures.ts';
 
 describe('demo data of the checkout choices', () => {
   let server: TestServer;
@@ -23,19 +23,6 @@ describe('demo data of the checkout choices', () => {
     const pagseguro = formas.find((forma) => forma.nome === 'PagSeguro');
     assert.equal(pagseguro?.tipo.nome, 'Online');
     assert.equal((await fetch(pagseguro!.imagem)).status, 200);
-  });
-
-  it('gives the demo customer a voucher that ended half an hour ago, which the check refuses', async () => {
-    const list = (await api(server, 'GET', '/usuario/vouchers', { token: demo })).body as {
-      codigo: string;
-      dataFinal: string;
-    }[];
-    const recent = list.find((voucher) => voucher.codigo === 'RELAMPAGO3');
-    assert.ok(recent, 'listed for the customer');
-    const pedidoId = await openOrder(server, demo);
-    await addLine(server, demo, pedidoId, MENU.xSalada, 1);
-    const check = await api(server, 'GET', `/pedidos/${pedidoId}/vouchers/RELAMPAGO3`, { token: demo });
-    assert.equal(check.body.message, 'Este cupom expirou.');
   });
 
   it('keeps an address without a title and the pick-up pseudo-address in the delivery list', async () => {
