@@ -15,6 +15,8 @@ import {
   type LocalNotificationContent,
   setInAppPresenter,
 } from '@/platform/push';
+// A social login's popup, which loads this app again, hands its answer back before anything else.
+import '@/platform/socialLoginReturn';
 import { keepSplashVisible } from '@/platform/splash';
 
 // Before the first frame: the splash stays until the first boot has something to show.

@@ -1,11 +1,10 @@
 // The social login (Facebook) through the phone's browser: an OAuth implicit flow against the
 // authorisation page of the settings, which comes back to this app with an access token. On the web
 // the page runs in a popup that returns to this app's own address; that page load hands the answer
-// to the window that opened it, which is why the hand-over runs as soon as this module loads.
-import { AuthRequest, makeRedirectUri, ResponseType } from 'expo-auth-session';
-import { maybeCompleteAuthSession } from 'expo-web-browser';
+// to the window that opened it (socialLoginReturn.ts, which the app's root loads at once).
+import '@/platform/socialLoginReturn';
 
-maybeCompleteAuthSession();
+import { AuthRequest, makeRedirectUri, ResponseType } from 'expo-auth-session';
 
 /** Where the authorisation page sends the browser back (path under the app's address or scheme). */
 const REDIRECT_PATH = 'login-facebook';
