@@ -29,6 +29,9 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   android: { package: appPackage },
   ios: { bundleIdentifier: appPackage, supportsTablet: false },
   web: { bundler: 'metro', output: 'single', name: env('APP_NAME', 'Tavo'), lang: 'pt-BR' },
+  // The web build's chunks by what needs them: code that two scenes loaded on demand share becomes a
+  // chunk that both load, instead of joining the start's script (the default's shared chunk).
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     'expo-secure-store',
     'expo-notifications',

@@ -1,8 +1,9 @@
-// The web app's service worker: the app shell (the page, its scripts, fonts and pictures, and the
-// manifest the app writes for its establishment) comes from the cache, so that a repeat visit
-// starts without waiting for the network and, without one, still opens the app, which then shows
-// its offline scene. The page is refreshed in the background for the visit after. Pages at other
-// addresses of the origin (the sandbox's own, when it serves the app) come from the network.
+// The web app's service worker: the app shell (the page, its scripts with the chunks they load as
+// scenes open, fonts and pictures, and the manifest the app writes for its establishment) comes from
+// the cache, so that a repeat visit starts without waiting for the network and, without one, still
+// opens the app, which then shows its offline scene. The page is refreshed in the background for the
+// visit after. Pages at other addresses of the origin (the sandbox's own, when it serves the app)
+// come from the network.
 //
 // Of the platform API (its address comes in this script's own, ?api=...) only the public reads of
 // the establishment and its menu are kept, each answer replaced by the newest and used only when
@@ -39,8 +40,16 @@ const isPublicRead = (request) => {
 
 const scriptsOf = (html) => [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
 
-/** Fetches the page and its scripts into the cache, and drops the scripts of older builds. */
-async function refreshShell() {
+/** The chunks a script of the build loads later (a scene's code when it first opens), by address. */
+const chunksOf = (code) => [...code.matchAll(/"(\/_expo\/static\/js\/[^"]+\.js)"/g)].map((m) => m[1]);
+
+/**
+ * Fetches the page and its scripts into the cache, and drops the scripts of older builds. The chunks
+ * the scripts name (every scene's code) are kept too: those the page loads through the worker as it
+ * goes, and with `allChunks` the rest, so that a later visit opens any scene without a download.
+ * That is left to repeat visits: on the first, the downloads would compete with the menu's.
+ */
+async function refreshShell({ allChunks = false } = {}) {
   const cache = await caches.open(SHELL);
   const page = await fetch('/', { cache: 'no-cache' });
   if (!page.ok || !(page.headers.get('Content-Type') || '').includes('text/html')) return;
@@ -52,7 +61,26 @@ async function refreshShell() {
     }),
   );
   await cache.put('/', page);
-  const keep = new Set(scripts.map((src) => new URL(src, self.location.origin).href));
+  const build = new Set(scripts);
+  let named = scripts;
+  while (named.length > 0) {
+    const found = [];
+    for (const src of named) {
+      let kept = await cache.match(src);
+      if (!kept && allChunks) {
+        const answer = await fetch(src, { priority: 'low' });
+        if (answer.ok) await cache.put(src, answer.clone());
+        kept = answer.ok ? answer : undefined;
+      }
+      if (!kept) continue;
+      for (const chunk of chunksOf(await kept.text())) {
+        if (!build.has(chunk)) found.push(chunk);
+        build.add(chunk);
+      }
+    }
+    named = found;
+  }
+  const keep = new Set([...build].map((src) => new URL(src, self.location.origin).href));
   for (const request of await cache.keys()) {
     const url = new URL(request.url);
     if (url.pathname.startsWith('/_expo/static/js/') && !keep.has(url.href)) await cache.delete(request);
@@ -77,7 +105,7 @@ self.addEventListener('activate', (event) => {
 /** The app's start page from the cache (refreshed for the next visit); the network's when there is none yet. */
 async function openApp(event) {
   const cached = await caches.match('/', { cacheName: SHELL });
-  const refresh = refreshShell().catch(() => undefined);
+  const refresh = refreshShell({ allChunks: cached !== undefined }).catch(() => undefined);
   if (cached) {
     event.waitUntil(refresh);
     return cached;

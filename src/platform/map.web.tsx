@@ -1,18 +1,27 @@
 // The map in the web build: Leaflet over the tiles of `settings.mapTilesUrl`. Leaflet's style sheet
 // and marker pictures come from the package through the build, so the page fetches nothing but the
 // tiles. Only the scene that shows a map imports this module, and that scene is loaded on demand.
-import 'leaflet/dist/leaflet.css';
-
 import { Asset } from 'expo-asset';
 import * as L from 'leaflet';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { settings } from '@/base/settings';
+import { LEAFLET_CSS } from '@/platform/leafletCss';
 import { watchPosition } from '@/platform/location';
 import { type LatLng, type MapRegion, type PlaceMapProps } from '@/platform/map.types';
 
 export type { LatLng, MapRegion, PlaceMapProps } from '@/platform/map.types';
+
+// Leaflet's style sheet joins the page with this module, in the map's chunk: a CSS file imported here
+// would be linked from the start page by the build, and loaded by every visit that never opens a map.
+const STYLE_ID = 'leaflet-css';
+if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
+  const style = document.createElement('style');
+  style.id = STYLE_ID;
+  style.textContent = LEAFLET_CSS;
+  document.head.appendChild(style);
+}
 
 const MAX_ZOOM = 19;
 /** With no region yet: Brazil as a whole. */

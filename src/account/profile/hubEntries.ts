@@ -1,6 +1,7 @@
 // Which entries the profile hub shows, and where each leads. Pure: the hub draws them.
 import { type Moeda } from '@/backend';
 import { type OpenArgs, type SceneKey } from '@/core/navigation/sceneKeys';
+import { type AppIconName } from '@/core/theme';
 
 export type HubAction =
   { kind: 'scene'; open: OpenArgs<SceneKey> } | { kind: 'browser'; url: string } | { kind: 'sair' };
@@ -8,8 +9,8 @@ export type HubAction =
 export interface HubEntry {
   title: string;
   subtitle?: string;
-  /** A Material icon name; `tavo` is the platform's mark. */
-  icon: string;
+  /** One of the app's icons; `tavo` is the platform's mark. */
+  icon: AppIconName | 'tavo';
   action: HubAction;
 }
 

@@ -8,14 +8,14 @@ import { runCartGuard } from '@/core/cart';
 import { CartChangedDialog } from '@/core/components';
 import { withSceneRedraw } from '@/core/navigation/sceneRevision';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
-import { AppIcon } from '@/core/theme/appIcon';
+import { AppIcon, type AppIconName } from '@/core/theme/appIcon';
 import { readableOn, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface DashboardTab {
   key: 'cardapio' | 'pedidos' | 'perfil';
   label: string;
-  icon: string;
+  icon: AppIconName;
   screen: ComponentType;
 }
 

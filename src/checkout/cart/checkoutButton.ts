@@ -1,11 +1,12 @@
 // The cart's main button: which step of the checkout it leads to, worked out from the choices made.
 import { type FormaPagamento } from '@/backend';
+import { type AppIconName } from '@/core/theme';
 
 export type CheckoutStep = 'endereco' | 'formaPagamento' | 'telefone' | 'pagamentoOnline' | 'enviarPedido';
 
 export interface CheckoutButtonState {
   title: string;
-  icon: string;
+  icon: AppIconName;
   step: CheckoutStep;
 }
 

@@ -3,6 +3,7 @@
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { IconButton } from 'react-native-paper';
 
+import { type AppIconName } from '@/core/theme/appIcon';
 import { type AppTheme } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -27,8 +28,8 @@ export interface StepperProps {
   label: string;
   minusLabel: string;
   plusLabel: string;
-  /** Material icon of the minus button (the cart draws a bin at its last unit). */
-  minusIcon?: string;
+  /** Icon of the minus button (the cart draws a bin at its last unit). */
+  minusIcon?: AppIconName;
   minusColor?: ThemeColorName;
   plusColor?: ThemeColorName;
   /** testID of the number. */

@@ -2,13 +2,13 @@
 import { type ReactNode, useMemo, useSyncExternalStore } from 'react';
 import { PaperProvider } from 'react-native-paper';
 
-import { AppIcon } from '@/core/theme/appIcon';
+import { PaperIcon } from '@/core/theme/appIcon';
 import { getBrandColors, subscribe } from '@/core/theme/brandColors';
 import { describeShellLook } from '@/core/theme/shellLook';
 import { buildAppTheme } from '@/core/theme/theme';
 import { setShellLook } from '@/platform/webShell';
 
-const paperSettings = { icon: AppIcon };
+const paperSettings = { icon: PaperIcon };
 
 setShellLook(describeShellLook);
 

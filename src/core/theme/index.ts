@@ -1,4 +1,4 @@
-export { AppIcon, type AppIconProps, isMaterialIconName } from '@/core/theme/appIcon';
+export { AppIcon, type AppIconName, type AppIconProps, isAppIconName } from '@/core/theme/appIcon';
 export {
   contrastRatio,
   isLightColor,

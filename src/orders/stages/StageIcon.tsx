@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { getCorEtapaPedidoNovo, getEtapaPorId } from '@/backend';
-import { AppIcon } from '@/core/theme';
+import { AppIcon, type AppIconName, isAppIconName } from '@/core/theme';
 
 import { type StageEntry } from '../orderRecords';
 
@@ -17,7 +17,8 @@ const SIZES = { small: { box: 24, icon: 14 }, regular: { box: 40, icon: 22 } } a
 export function StageIcon({ etapa, size = 'small' }: StageIconProps) {
   const { box, icon } = SIZES[size];
   const etapasId = etapa?.etapasId;
-  const name = getEtapaPorId(etapasId)?.icon ?? 'help-outline';
+  const stageIcon = getEtapaPorId(etapasId)?.icon;
+  const name: AppIconName = stageIcon && isAppIconName(stageIcon) ? stageIcon : 'help-outline';
   // The stage's name always stands beside the icon, so the icon itself says nothing to screen readers.
   return (
     <View

@@ -1,0 +1,27 @@
+// Metro as Expo sets it up, with one change: react-native-paper's own icon fallback (the full
+// Material Community set, whose name table alone is 180 kB of the web script and whose font is
+// 1.3 MB of the export) resolves to the app's icon instead. Paper draws its icons through the
+// `settings.icon` the app gives it (src/core/theme/ThemeRoot.tsx); the few components that skip it
+// (check boxes, chips, the app bar's back arrow) draw the app's icon of the same name, or an empty
+// square and a debug-log line where the app's set has no such name.
+const path = require('node:path');
+
+const { getDefaultConfig } = require('expo/metro-config');
+
+const config = getDefaultConfig(__dirname);
+
+const PAPER = `${path.sep}node_modules${path.sep}react-native-paper${path.sep}`;
+const COMMUNITY_ICONS = new Set([
+  '@expo/vector-icons/MaterialCommunityIcons',
+  'react-native-vector-icons/MaterialCommunityIcons',
+]);
+const APP_ICON_FOR_PAPER = path.join(__dirname, 'src', 'core', 'theme', 'paperIconModule.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (COMMUNITY_ICONS.has(moduleName) && context.originModulePath.includes(PAPER)) {
+    return { type: 'sourceFile', filePath: APP_ICON_FOR_PAPER };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
+
+module.exports = config;
