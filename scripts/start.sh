@@ -14,6 +14,7 @@ APP_URL="http://$HOST:$SANDBOX_PORT"
 ensure_packages
 echo "› Building the web app (API on its own origin, under /api/) ..."
 npx expo export -p web --clear --output-dir dist >/tmp/tavo-export.log 2>&1 || { tail -40 /tmp/tavo-export.log; exit 1; }
+node --no-warnings scripts/page-start.mjs dist
 
 pids=()
 cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }

@@ -17,13 +17,26 @@ function exportWeb(cwd: string, out: string, env: Record<string, string>): void 
   if (build.status !== 0) throw new Error(`web export in ${cwd} failed:\n${build.stdout}\n${build.stderr}`);
 }
 
+/** The export's page gets its early start of the first requests, as every export of the app does. */
+function writePageStart(out: string, env: Record<string, string>): void {
+  const node = join(ROOT, 'node_modules', '.bin', 'node');
+  const step = spawnSync(node, ['--no-warnings', join(ROOT, 'scripts', 'page-start.mjs'), out], {
+    cwd: ROOT,
+    encoding: 'utf8',
+    env: { ...process.env, ...env },
+  });
+  if (step.status !== 0) throw new Error(`page start in ${out} failed:\n${step.stderr}`);
+}
+
 /** The app as `npm start` builds it: for the sandbox's own origin. */
 export function exportApp(out: string, tmp: string): void {
-  exportWeb(ROOT, out, {
+  const env = {
     WEB_SAME_ORIGIN: '1',
     // Metro keeps its cache in the temp folder: a private one keeps other builds out of this one.
     TMPDIR: tmp,
-  });
+  };
+  exportWeb(ROOT, out, env);
+  writePageStart(out, env);
 }
 
 const BLANK_INDEX = `import { registerRootComponent } from 'expo';

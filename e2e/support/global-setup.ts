@@ -102,10 +102,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       TMPDIR: work,
     },
   });
-  if (build.status !== 0) {
+  // The page's early start of the first requests, written as every export of the app writes it.
+  const pageStart =
+    build.status === 0
+      ? spawnSync('node', ['--no-warnings', 'scripts/page-start.mjs', out], {
+          cwd: ROOT,
+          encoding: 'utf8',
+          env: { ...process.env, SANDBOX_URL: sandboxUrl, API_URL: `${sandboxUrl}/api/` },
+        })
+      : build;
+  if (build.status !== 0 || pageStart.status !== 0) {
     await stop(sandbox);
     rmSync(work, { recursive: true, force: true });
-    throw new Error(`web build failed:\n${build.stdout}\n${build.stderr}`);
+    throw new Error(`web build failed:\n${pageStart.stdout}\n${pageStart.stderr}`);
   }
 
   const { serveWeb } = (await import(join(ROOT, 'scripts/serve-web.mjs'))) as {

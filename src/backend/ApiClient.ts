@@ -10,6 +10,7 @@ import {
   getListaBanners,
   getV2Categorias,
 } from '@/backend/menuRequests';
+import { LOOKUP_PATH, lookupParams } from '@/backend/pageStart';
 import { pathSegment, requestRefused } from '@/backend/query';
 import {
   type CartLine,
@@ -46,7 +47,7 @@ export interface ExtratoPeriodo {
 
 const establishment = {
   getEstabelecimentoPorPackage: (): Answer =>
-    http.get('empresas/packages', { params: { [getPlatformName()]: getPackage() } }),
+    http.get(LOOKUP_PATH, { params: lookupParams(getPlatformName(), getPackage()) }),
   getConfiguracaoCoresApp: (): Answer => http.get('empresa/cores'),
   getEnderecosEstabelecimentos: (): Answer => http.get('empresa/enderecos'),
   getContatoEstabelecimento: (): Answer => http.get('empresa/contatos'),

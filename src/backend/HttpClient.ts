@@ -1,7 +1,8 @@
 // The one configured client of the platform backend, and the token it carries.
-import { type AxiosResponse, create as createAxios } from 'axios';
+import { create as createAxios } from 'axios';
 
 import { messageOf, toHttpFailure } from '@/backend/failure';
+import { LOGIN_PATH, loginBody, type PageAnswer, pageAnswerOr, WIRE_HEADERS } from '@/backend/pageStart';
 import { serializeQuery } from '@/backend/query';
 import { settings } from '@/base/settings';
 import { onTestReset } from '@/base/testResets';
@@ -28,7 +29,7 @@ export const http = createAxios({
   // made while the app's script is still being evaluated would wait for the evaluation to end.
   withXSRFToken: false,
   headers: {
-    common: { 'User-Device': 'mobile', 'Content-Type': 'application/json' },
+    common: { ...WIRE_HEADERS },
   },
   paramsSerializer: { serialize: serializeQuery },
 });
@@ -87,16 +88,17 @@ export interface AutenticacaoBody {
 
 /**
  * Asks the backend for a token and installs it. A body carrying a non-empty `message` is a refusal
- * that leaves the token in force untouched; a failed request rejects with the failure shape.
+ * that leaves the token in force untouched; a failed request rejects with the failure shape. `sent`
+ * is the answer to the same request that the web page sent before the app ran (see pageStart.ts):
+ * when it is missing or failed, the request is sent now.
  */
-export async function setTokenLogin(cred: Credenciais): Promise<AxiosResponse<AutenticacaoBody>> {
-  const body = {
-    empresasId: cred.empresasId,
-    email: cred.email ?? null,
-    senha: cred.senha ?? null,
-    nivel: cred.nivel,
-  };
-  const answer = await http.post<AutenticacaoBody>('autenticacao', body);
+export async function setTokenLogin(
+  cred: Credenciais,
+  sent?: Promise<PageAnswer | null>,
+): Promise<{ data: AutenticacaoBody }> {
+  const answer = (await pageAnswerOr(sent, () =>
+    http.post<AutenticacaoBody>(LOGIN_PATH, loginBody(cred)),
+  )) as { data: AutenticacaoBody };
   if (messageOf(answer.data)) return answer;
   const issued = answer.data?.token;
   // An answer without a token is no new session: installing "undefined" would log everyone out.

@@ -27,6 +27,14 @@ export {
   toHttpFailure,
 } from '@/backend/HttpClient';
 export { KeyValueStore, STORAGE_KEYS, type StorageKey } from '@/backend/KeyValueStore';
+export {
+  anonymousLogin,
+  NIVEL_CLIENTE,
+  type PageAnswer,
+  pageAnswerOr,
+  type PageStart,
+  takePageStart,
+} from '@/backend/pageStart';
 export * from '@/backend/masks';
 export {
   CashbackAtivacao,

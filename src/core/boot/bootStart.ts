@@ -3,7 +3,7 @@
 // them for the first run before the rest of the app's script is evaluated, which takes hundreds of
 // milliseconds on a slow phone: the requests are answered and the reads done meanwhile. The first run
 // takes them over; later runs start their own.
-import { type Estabelecimento, isRegistro, KeyValueStore, STORAGE_KEYS } from '@/backend';
+import { type Estabelecimento, isRegistro, KeyValueStore, STORAGE_KEYS, takePageStart } from '@/backend';
 import { onTestReset } from '@/base/testResets';
 import { establishmentStep } from '@/core/boot/establishmentStep';
 
@@ -37,7 +37,8 @@ export interface BootStart {
 
 function begin(early: boolean): BootStart {
   const start: BootStart = {
-    establishment: establishmentStep(),
+    // What the web page started is the first run's alone: a later run asks anew.
+    establishment: establishmentStep(early ? takePageStart() : null),
     storedUser: readStoredUser(),
     storedOrder: KeyValueStore.getItem(STORAGE_KEYS.pedidoId),
     early,

@@ -2,17 +2,19 @@
 // it. The token needs only the establishment's id, which the last start kept: with a kept id both
 // requests go out together, and the token is asked again, with the id just found, only when that id
 // differs from the kept one (or there was none). The app's entry starts it before the boot runs (see
-// bootStart.ts).
+// bootStart.ts); on the web, the page itself may have sent these requests while the app's script
+// downloaded: their answers are taken over, and a request whose answer is missing or failed is sent.
 import {
+  anonymousLogin as anonymous,
   ApiClient,
   type Estabelecimento,
   isRegistro,
   KeyValueStore,
+  pageAnswerOr,
+  type PageStart,
   setTokenLogin,
   STORAGE_KEYS,
 } from '@/backend';
-
-const anonymous = (empresasId: number) => ({ empresasId, email: null, senha: null, nivel: 'C' });
 
 const keptId = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
@@ -31,8 +33,8 @@ type Settled = { ok: true } | { ok: false; error: unknown };
  * the token for the establishment found cannot be had. Every request it sent has been answered
  * before it settles, so no late answer puts a token in force after it.
  */
-export async function establishmentStep(): Promise<Estabelecimento> {
-  const lookup = ApiClient.getEstabelecimentoPorPackage();
+export async function establishmentStep(page: PageStart | null = null): Promise<Estabelecimento> {
+  const lookup = pageAnswerOr(page?.lookup, () => ApiClient.getEstabelecimentoPorPackage());
   lookup.catch(() => undefined);
   // Read at once where the store allows it: while the app's script is being evaluated, a value that
   // takes a promise to come would hold the login back until the evaluation ends.
@@ -42,7 +44,7 @@ export async function establishmentStep(): Promise<Estabelecimento> {
   const early: Promise<Settled> | null =
     kept === null
       ? null
-      : setTokenLogin(anonymous(kept)).then(
+      : setTokenLogin(anonymous(kept), page?.logins[kept]).then(
           (): Settled => ({ ok: true }),
           (error: unknown): Settled => ({ ok: false, error }),
         );
@@ -64,7 +66,7 @@ export async function establishmentStep(): Promise<Estabelecimento> {
   // A token of another establishment (or none): asked again for the one found. It is sent with the
   // stale token in force, which the backend does not carry into another establishment's session.
   await early;
-  await setTokenLogin(anonymous(id));
+  await setTokenLogin(anonymous(id), page?.logins[Number(id)]);
   void KeyValueStore.setItem(STORAGE_KEYS.estabelecimentoId, Number(id));
   return estabelecimento;
 }

@@ -1,0 +1,138 @@
+// The shape of the two requests a start begins with (the establishment by package id, the anonymous
+// token), and the web page's own start of them. The web export writes `pageStartScript` into the
+// page, with the build's API address and package id, so that both requests go out while the app's
+// script is still downloading; the app's first boot takes their answers over (`takePageStart`) and
+// sends its own requests where an answer is missing or failed. The HTTP client sends the same
+// headers and bodies from here, so the page's requests are the app's own, byte for byte.
+//
+// This file imports nothing: the export step loads it outside the bundle.
+
+/** Headers of every request to the platform: the protocol keeps the JSON type even without a body. */
+export const WIRE_HEADERS = {
+  Accept: 'application/json, text/plain, */*',
+  'User-Device': 'mobile',
+  'Content-Type': 'application/json',
+} as const;
+
+/** The establishment lookup: a GET of this path with the platform's name as key, the package as value. */
+export const LOOKUP_PATH = 'empresas/packages';
+export const lookupParams = (platform: string, appPackage: string): Record<string, string> => ({
+  [platform]: appPackage,
+});
+
+export const LOGIN_PATH = 'autenticacao';
+/** A customer's login level. */
+export const NIVEL_CLIENTE = 'C';
+
+export interface LoginFields {
+  empresasId: number;
+  email?: string | null;
+  senha?: string | null;
+  nivel: string;
+}
+
+/** The login request's body, members in this order. */
+export const loginBody = (cred: LoginFields) => ({
+  empresasId: cred.empresasId,
+  email: cred.email ?? null,
+  senha: cred.senha ?? null,
+  nivel: cred.nivel,
+});
+
+/** An anonymous (guest) login for an establishment. */
+export const anonymousLogin = (empresasId: number) => ({
+  empresasId,
+  email: null,
+  senha: null,
+  nivel: NIVEL_CLIENTE,
+});
+
+/**
+ * expo-web-browser's key of an auth session in progress. While it is set, the page may be the social
+ * login's popup handing its answer back to the opener: the page starts nothing then.
+ */
+export const AUTH_SESSION_KEY = 'ExpoWebBrowserRedirectHandle';
+
+/** Where the page leaves what it started, for the app to take once. */
+export const PAGE_START_GLOBAL = '__tavoPageStart';
+
+/** An answer the page received with a 2xx status: its JSON body. */
+export interface PageAnswer {
+  data: unknown;
+}
+
+/** What the page started: each promise resolves to the answer, or null when it failed. */
+export interface PageStart {
+  lookup: Promise<PageAnswer | null>;
+  /** The anonymous logins the page sent, by establishment id. */
+  logins: Record<number, Promise<PageAnswer | null>>;
+}
+
+export interface PageStartPlan {
+  /** The API's base address, ending in a slash; a path alone is on the page's own origin. */
+  api: string;
+  /** The lookup's path and query, relative to `api`. */
+  lookup: string;
+  login: string;
+  headers: Record<string, string>;
+  /** The anonymous login's body for the establishment id 0 (the page puts the id in). */
+  anonymous: Record<string, unknown>;
+  /** Local storage key of the id the last start kept (stored as JSON). */
+  keptIdKey: string;
+}
+
+/**
+ * The page's inline script. The token it receives stays in memory, handed to the app; nothing is
+ * stored. On any doubt (no fetch, no storage, an auth session in progress) it starts nothing.
+ */
+export function pageStartScript(plan: PageStartPlan): string {
+  const json = JSON.stringify(plan).replace(/</g, '\\u003c');
+  return `(function (p) {
+  try {
+    if (typeof fetch !== 'function' || localStorage.getItem(${JSON.stringify(AUTH_SESSION_KEY)}) !== null) return;
+    var base = new URL(p.api, location.href).href;
+    var send = function (method, path, body) {
+      return fetch(base + path, { method: method, headers: p.headers, body: body === undefined ? null : JSON.stringify(body) })
+        .then(function (r) { return r.ok ? r.json().then(function (data) { return { data: data }; }) : null; })
+        .catch(function () { return null; });
+    };
+    var id = function (v) { return typeof v === 'number' && v > 0 && Math.floor(v) === v ? v : null; };
+    var kept = null;
+    try { kept = id(JSON.parse(localStorage.getItem(p.keptIdKey))); } catch (e) {}
+    var logins = {};
+    var login = function (empresasId) {
+      var body = {};
+      for (var k in p.anonymous) body[k] = k === 'empresasId' ? empresasId : p.anonymous[k];
+      logins[empresasId] = send('POST', p.login, body);
+    };
+    var lookup = send('GET', p.lookup);
+    if (kept !== null) login(kept);
+    window[${JSON.stringify(PAGE_START_GLOBAL)}] = {
+      lookup: lookup.then(function (a) {
+        var found = a && a.data && typeof a.data === 'object' ? id(Number(a.data.id)) : null;
+        if (found !== null && !logins[found]) login(found);
+        return a;
+      }),
+      logins: logins
+    };
+  } catch (e) {}
+})(${json});`;
+}
+
+/** What the page started, for the first caller only; null when it started nothing (or not a page). */
+export function takePageStart(): PageStart | null {
+  const holder = globalThis as Record<string, unknown>;
+  const start = holder[PAGE_START_GLOBAL] as PageStart | undefined;
+  if (start === undefined) return null;
+  delete holder[PAGE_START_GLOBAL];
+  return start;
+}
+
+/** The page's answer when it has one, else the caller's own request. */
+export async function pageAnswerOr<T extends PageAnswer>(
+  early: Promise<PageAnswer | null> | null | undefined,
+  own: () => Promise<T>,
+): Promise<PageAnswer | T> {
+  const answer = early ? await early : null;
+  return answer ?? own();
+}
