@@ -32,8 +32,10 @@ export {
   NIVEL_CLIENTE,
   type PageAnswer,
   pageAnswerOr,
+  pageStartScript,
   type PageStart,
   takePageStart,
+  WIRE_HEADERS,
 } from '@/backend/pageStart';
 export * from '@/backend/masks';
 export {
