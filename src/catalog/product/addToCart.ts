@@ -2,7 +2,7 @@
 import { ApiClient, type CartLine, failureMessage, isRegistro, type Produto, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { log } from '@/base/log';
-import { setCart } from '@/core/cart';
+import { openNewOrder, setCart } from '@/core/cart';
 import { isUnavailableProductsFailure } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -57,9 +57,17 @@ export async function addToCart({
   quantidade,
   observacao,
 }: AddToCartInput): Promise<AddToCartOutcome> {
+  let added: unknown;
+  try {
+    // No open order: the new one that follows a sent order broke off half-way (its failures are not
+    // reported). The line goes into a new one, as the next start would make, instead of being refused
+    // until then.
+    if (toNumber(SessionStore.pedido?.id) === 0) await openNewOrder();
+  } catch (failure) {
+    return { kind: 'failed', message: failureMessage(failure, ADD_FAILURE_TEXT) };
+  }
   const pedidoId = toNumber(SessionStore.pedido?.id);
   const line = buildCartLine({ produto, pedidosId: pedidoId, quantidade, observacao });
-  let added: unknown;
   try {
     added = (await ApiClient.addProdutoCarrinho(line, keyFor(line))).data;
     unanswered = null;
