@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type ComplementGroup, type Pedido, type Produto } from '@/backend';
+import { type CartLine, type ComplementGroup, type Pedido, type Produto } from '@/backend';
 import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
@@ -203,13 +203,26 @@ describe('a refused line', () => {
     expect(sceneStack()).toEqual(FRESH_DASHBOARD);
   });
 
-  it('still returns to the dashboard when only the reload of the lines fails', async () => {
+  it('still returns to the dashboard when only the reload of the lines fails, the added line in the cart', async () => {
     await loggedInWithOpenOrder();
+    const earlier = {
+      id: 70,
+      pedidosId: SessionStore.pedido!.id,
+      produtosId: 9,
+      nome: 'Suco',
+      preco: 8,
+      quantidade: 1,
+    };
+    SessionStore.itensCarrinho = [earlier];
     fakeBackend.failNext('getItensPedido');
     await open(hamburguer);
     await press('Adicionar R$12,50');
     expect(screen.queryByText('Falha ao adicionar produto')).not.toBeOnTheScreen();
     expect(sceneStack()).toEqual(FRESH_DASHBOARD);
+    // the menu's cart bar counts it, so nobody adds it a second time
+    const [added] = (await fakeBackend.api.getItensPedido(SessionStore.pedido!.id as number))
+      .data as CartLine[];
+    expect(SessionStore.itensCarrinho).toEqual([earlier, added]);
   });
 });
 

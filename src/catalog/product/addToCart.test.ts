@@ -59,3 +59,33 @@ describe('the idempotency key of "Adicionar"', () => {
     expect(await linesInCart()).toHaveLength(3);
   });
 });
+
+describe('"Adicionar" without an open order (its renewal after the last order broke off half-way)', () => {
+  beforeEach(() => {
+    SessionStore.pedido = { id: 0 };
+    SessionStore.itensCarrinho = [];
+  });
+
+  it('opens a new order first and adds the line to it', async () => {
+    expect((await addToCart({ produto: hamburguer, quantidade: 1, observacao: '' })).kind).toBe('added');
+    const pedidoId = SessionStore.pedido!.id as number;
+    expect(pedidoId).not.toBe(0);
+    expect(fakeBackend.storage.peek('pedidoId')).toBe(pedidoId);
+    expect(await linesInCart()).toEqual([
+      expect.objectContaining({ nome: 'Hambúrguer', pedidosId: pedidoId }),
+    ]);
+    expect(SessionStore.itensCarrinho).toHaveLength(1);
+  });
+
+  it('reports a failure to open it as a failed addition, and the next press tries again', async () => {
+    fakeBackend.failNext('addPedido');
+    const input = { produto: hamburguer, quantidade: 1, observacao: '' };
+    expect(await addToCart(input)).toEqual({
+      kind: 'failed',
+      message: 'Não foi possível adicionar o produto.',
+    });
+    expect(fakeBackend.callsOf('addProdutoCarrinho')).toEqual([]);
+    expect((await addToCart(input)).kind).toBe('added');
+    expect(await linesInCart()).toHaveLength(1);
+  });
+});

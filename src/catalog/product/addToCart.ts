@@ -1,8 +1,8 @@
 // Posting a product to the open order and going back to a fresh dashboard.
-import { ApiClient, failureMessage, type Produto, toNumber } from '@/backend';
+import { ApiClient, type CartLine, failureMessage, isRegistro, type Produto, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { log } from '@/base/log';
-import { setCart } from '@/core/cart';
+import { openNewOrder, setCart } from '@/core/cart';
 import { isUnavailableProductsFailure } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -38,6 +38,14 @@ function keyFor(line: unknown): string {
   return unanswered.key;
 }
 
+/** The line of an addition's answer into the cart, unless the cart holds it already. */
+async function keepAnsweredLine(answered: unknown): Promise<void> {
+  if (!isRegistro(answered) || answered.id === undefined || answered.id === null) return;
+  const itens = SessionStore.itensCarrinho;
+  if (itens.some((item) => String(item.id) === String(answered.id))) return;
+  await setCart({ itens: [...itens, answered as CartLine] });
+}
+
 export interface AddToCartInput {
   produto: Produto;
   quantidade: number;
@@ -49,10 +57,19 @@ export async function addToCart({
   quantidade,
   observacao,
 }: AddToCartInput): Promise<AddToCartOutcome> {
+  let added: unknown;
+  try {
+    // No open order: the new one that follows a sent order broke off half-way (its failures are not
+    // reported). The line goes into a new one, as the next start would make, instead of being refused
+    // until then.
+    if (toNumber(SessionStore.pedido?.id) === 0) await openNewOrder();
+  } catch (failure) {
+    return { kind: 'failed', message: failureMessage(failure, ADD_FAILURE_TEXT) };
+  }
   const pedidoId = toNumber(SessionStore.pedido?.id);
   const line = buildCartLine({ produto, pedidosId: pedidoId, quantidade, observacao });
   try {
-    await ApiClient.addProdutoCarrinho(line, keyFor(line));
+    added = (await ApiClient.addProdutoCarrinho(line, keyFor(line))).data;
     unanswered = null;
   } catch (failure) {
     if (isUnavailableProductsFailure(failure)) return { kind: 'unavailable', failure };
@@ -60,12 +77,15 @@ export async function addToCart({
   }
   if (pedidoId !== 0) {
     // The line is on the server now: a failed reload must not be reported as a failed add, or the
-    // customer would add it a second time. The cart screen reads its lines from the server anyway.
+    // customer would add it a second time. Nor may the cart go on without it (the menu's cart bar
+    // would not count it, with the same result): the line the server answered joins the cart until
+    // the next reload reads them all.
     try {
       const { data } = await ApiClient.getItensPedido(pedidoId);
       if (Array.isArray(data)) await setCart({ itens: data });
     } catch (error) {
       log.warn('Falha ao recarregar os itens do carrinho', error);
+      await keepAnsweredLine(added);
     }
   }
   // A fresh dashboard takes the place of the product scene, of the wizard below it, if any, and of the

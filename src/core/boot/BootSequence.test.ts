@@ -502,11 +502,13 @@ describe('re-login of the stored user', () => {
   });
 
   /** User logins fail with `failure`; anonymous ones behave as usual. */
-  const refuseUserLogins = (failure: { status: number; data?: unknown }) => {
+  const refuseUserLogins = (failure: { status: number; data?: unknown } | 'no answer') => {
     const login = fakeBackend.builtIn('setTokenLogin') as (cred: Credenciais) => Promise<unknown>;
     fakeBackend.on('setTokenLogin', async (cred: Credenciais) => {
-      if (cred.email !== null) throw createHttpFailure({ status: failure.status, data: failure.data });
-      return login(cred);
+      if (cred.email === null) return login(cred);
+      throw failure === 'no answer'
+        ? createHttpFailure(undefined, { code: 'ERR_NETWORK' })
+        : createHttpFailure({ status: failure.status, data: failure.data });
     });
   };
 
@@ -518,7 +520,7 @@ describe('re-login of the stored user', () => {
         fakeBackend.db.usuarios[0].senha = 'trocada';
       },
     },
-    { case: 'a failure without a message', arrange: () => refuseUserLogins({ status: 500 }) },
+    { case: 'a refusal without a message', arrange: () => refuseUserLogins({ status: 401 }) },
   ])('$case: forgets the user and finishes as a guest', async ({ arrange }) => {
     arrange();
     await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
@@ -540,6 +542,8 @@ describe('re-login of the stored user', () => {
       arrange: () =>
         refuseUserLogins({ status: 429, data: { message: 'Muitas tentativas. Aguarde um pouco.' } }),
     },
+    { case: 'gets no answer', arrange: () => refuseUserLogins('no answer') },
+    { case: 'fails on the server without a message', arrange: () => refuseUserLogins({ status: 500 }) },
     {
       case: 'answers a body with a message',
       arrange: () => {

@@ -111,6 +111,10 @@ async function loginAgain(empresasId: number): Promise<boolean> {
     const token = isRegistro(body) ? body.token : undefined;
     return Boolean(usuario) && !refused && typeof token === 'string' && token !== '';
   } catch (error) {
+    // Only the backend's refusal forgets the stored user: a re-login that got no answer, or that the
+    // backend failed to judge (5xx), says nothing of the credentials and is passed over like any other
+    // failure, so that the next start logs the user in again.
+    if (isHttpFailure(error) && error.kind !== 'refused') return false;
     const text = failureMessage(error, UNEXPECTED);
     if (text.trim() === REJECTED_LOGIN || text === UNEXPECTED) await SessionHelpers.reseteApp();
     return false;
