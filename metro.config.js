@@ -2,10 +2,10 @@
 // used rather than all at the start of the script, which on a slow phone is hundreds of milliseconds
 // before the entry screen (side-effect-only imports still run in place). And react-native-paper's
 // own icon fallback (the full Material Community set, whose name table alone is 180 kB of the web
-// script and whose font is 1.3 MB of the export) resolves to the app's icon instead. Paper draws its icons through the
-// `settings.icon` the app gives it (src/core/theme/ThemeRoot.tsx); the few components that skip it
-// (check boxes, chips, the app bar's back arrow) draw the app's icon of the same name, or an empty
-// square and a debug-log line where the app's set has no such name.
+// script and whose font is 1.3 MB of the export) resolves to the app's icon instead. Paper draws
+// its icons through the `settings.icon` the app gives it (src/core/theme/ThemeRoot.tsx); the few
+// components that skip it (check boxes, chips, the app bar's back arrow) draw the app's icon of the
+// same name, or an empty square and a debug-log line where the app's set has no such name.
 const path = require('node:path');
 
 const { getDefaultConfig } = require('expo/metro-config');
