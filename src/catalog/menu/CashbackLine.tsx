@@ -1,10 +1,9 @@
-import { memo } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 /** The red cashback promise under a product; `text` comes from `cashbackLine`. */
-export const CashbackLine = memo(function CashbackLine({ text }: { text: string | null }) {
+export function CashbackLine({ text }: { text: string | null }) {
   return text ? <Text style={styles.text}>{text}</Text> : null;
-});
+}
 
 const styles = StyleSheet.create({
   text: { color: '#D32F2F', fontSize: 14, marginTop: 6 },

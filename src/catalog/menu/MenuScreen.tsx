@@ -71,33 +71,46 @@ export function MenuScreen() {
     [showCarousel, banners, onPressBanner],
   );
 
+  // What does not change with the text is built once, so that a keystroke redraws the list alone.
+  const openSearch = useCallback(() => setSearchMode(true), []);
+  const actionColor = textColorOn(colors.primary);
+  const semTexto = pesquisa === '';
+  const actions = useMemo(
+    () =>
+      semTexto
+        ? [
+            <Appbar.Action
+              key="search"
+              icon="search"
+              color={actionColor}
+              onPress={openSearch}
+              accessibilityLabel="Pesquisar"
+            />,
+          ]
+        : [],
+    [semTexto, actionColor, openSearch],
+  );
+  const chipsRow = useMemo(
+    () =>
+      semPesquisa ? (
+        <CategoryChips categorias={chips} selectedId={categoria?.id ?? null} onSelect={onSelectCategoria} />
+      ) : null,
+    [semPesquisa, chips, categoria, onSelectCategoria],
+  );
+
   // One frame for both modes: the search strip only takes the bar's place, so the list below stays
   // mounted (with its scroll position and drawn rows) when the search is opened or left.
   return (
     <SearchAppBar
       title={SessionStore.estabelecimento?.fantasia ?? ''}
       subtitle="Lista de produtos"
-      actions={
-        pesquisa === ''
-          ? [
-              <Appbar.Action
-                key="search"
-                icon="search"
-                color={textColorOn(colors.primary)}
-                onPress={() => setSearchMode(true)}
-                accessibilityLabel="Pesquisar"
-              />,
-            ]
-          : []
-      }
+      actions={actions}
       bar={
         searchMode ? <MenuSearchStrip value={pesquisa} onChange={setPesquisa} onBack={leaveSearch} /> : null
       }
     >
       <View style={styles.body}>
-        {semPesquisa ? (
-          <CategoryChips categorias={chips} selectedId={categoria?.id ?? null} onSelect={onSelectCategoria} />
-        ) : null}
+        {chipsRow}
         <MenuSections
           sections={sections}
           header={header}

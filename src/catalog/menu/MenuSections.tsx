@@ -60,13 +60,14 @@ export const MenuSections = memo(function MenuSections({
           produto={item}
           cashback={cashback}
           onPress={onPressProduto}
+          colors={colors}
           pictureHeight={pictureHeight}
         />
       ) : (
-        <ProductRow produto={item} cashback={cashback} onPress={onPressProduto} />
+        <ProductRow produto={item} cashback={cashback} onPress={onPressProduto} colors={colors} />
       );
     },
-    [cashbackAtivo, moeda, onPressProduto, pictureHeight],
+    [cashbackAtivo, colors, moeda, onPressProduto, pictureHeight],
   );
 
   // The accent as a large text on the list's white ground: darkened where the brand's accent is too light.

@@ -1,17 +1,18 @@
-import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { type Produto } from '@/backend';
-import { useAppTheme } from '@/core/theme/useAppTheme';
+import { type AppTheme } from '@/core/theme/theme';
 
 import { priceBlock } from './menuRules';
 
 export interface PriceBlockProps {
   produto: Pick<Produto, 'preco' | 'precoSemPromocao' | 'precoMinimo'>;
+  /** The theme's colours, handed down by the list (a row draws no theme hook of its own). */
+  colors: AppTheme['colors'];
 }
 
-export const PriceBlock = memo(function PriceBlock({ produto }: PriceBlockProps) {
-  const { colors } = useAppTheme();
+/** Part of a memoised row or card: drawn only when the row is. */
+export function PriceBlock({ produto, colors }: PriceBlockProps) {
   const price = [styles.price, { color: colors.textPrimary }];
   const block = priceBlock(produto);
   switch (block.kind) {
@@ -28,7 +29,7 @@ export const PriceBlock = memo(function PriceBlock({ produto }: PriceBlockProps)
     case 'none':
       return null;
   }
-});
+}
 
 const styles = StyleSheet.create({
   price: { fontWeight: 'bold', fontSize: 15, marginTop: 4 },
