@@ -1,12 +1,13 @@
-// The large picture card of a product that speaks of a promotion or a highlight.
+// The large picture card of a product that speaks of a promotion or a highlight. Drawn as Paper's
+// MD2 card is (a raised surface, the title block, the content block, the lift while held down)
+// from plain views, without the card's animated surface and its theme hooks for every card.
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Pressable, Text, View } from 'react-native';
 
 import { getImagem, type Produto } from '@/backend';
-import { type AppTheme } from '@/core/theme/theme';
 
 import { CashbackLine } from './CashbackLine';
+import { type MenuLook } from './menuLook';
 import { MenuPicture } from './MenuPicture';
 import { PriceBlock } from './PriceBlock';
 
@@ -15,43 +16,40 @@ export interface ProductItemProps {
   /** Text of the cashback line, or null when none is drawn. */
   cashback: string | null;
   onPress: (produto: Produto) => void;
-  /** The theme's colours, handed down by the list (a row draws no theme hook of its own). */
-  colors: AppTheme['colors'];
+  /** The styles made from the list's theme. */
+  look: MenuLook;
 }
 
 export const ProductCard = memo(function ProductCard({
   produto,
   cashback,
   onPress,
-  colors,
+  look,
   pictureHeight,
 }: ProductItemProps & { pictureHeight: number }) {
   const url = produto.imagem?.url;
   return (
-    <Card
-      style={styles.card}
-      elevation={3}
+    <Pressable
       onPress={() => onPress(produto)}
+      style={({ pressed }) => (pressed ? [look.card, look.cardPressed] : look.card)}
       accessibilityRole="button"
       testID={`produto-${produto.id}`}
     >
       {url ? <MenuPicture uri={getImagem(url)} style={{ ...PICTURE, height: pictureHeight }} /> : null}
-      <Card.Title title={produto.nome} titleNumberOfLines={2} titleStyle={styles.title} />
-      <Card.Content>
-        {produto.descricao ? (
-          <Text style={[styles.description, { color: colors.textSecondary }]}>{produto.descricao}</Text>
-        ) : null}
-        <PriceBlock produto={produto} colors={colors} />
-        <CashbackLine text={cashback} />
-      </Card.Content>
-    </Card>
+      <View style={look.cardTitleBox}>
+        <View style={look.cardTitles}>
+          <Text style={look.cardTitle} numberOfLines={2}>
+            {produto.nome}
+          </Text>
+        </View>
+      </View>
+      <View style={look.cardContent}>
+        {produto.descricao ? <Text style={look.cardDescription}>{produto.descricao}</Text> : null}
+        <PriceBlock produto={produto} look={look} />
+        <CashbackLine text={cashback} look={look} />
+      </View>
+    </Pressable>
   );
 });
 
 const PICTURE = { width: '100%', borderTopLeftRadius: 4, borderTopRightRadius: 4 } as const;
-
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 8, paddingBottom: 12, overflow: 'hidden' },
-  title: { fontWeight: 'bold' },
-  description: { fontSize: 14 },
-});
