@@ -63,11 +63,14 @@ export function MenuScreen() {
   }, []);
 
   // The chips and the banners follow the deferred text as the sections do, so that a keystroke's
-  // urgent render leaves the whole list alone.
+  // urgent render leaves the whole list alone. Both stay mounted while hidden.
   const semPesquisa = pesquisaAdiada === '';
-  const showCarousel = banners.length > 0 && semPesquisa && categoria == null;
+  const showCarousel = semPesquisa && categoria == null;
   const header = useMemo(
-    () => (showCarousel ? <BannerCarousel banners={banners} onPress={onPressBanner} /> : null),
+    () =>
+      banners.length > 0 ? (
+        <BannerCarousel banners={banners} onPress={onPressBanner} hidden={!showCarousel} />
+      ) : null,
     [showCarousel, banners, onPressBanner],
   );
 
@@ -91,10 +94,14 @@ export function MenuScreen() {
     [semTexto, actionColor, openSearch],
   );
   const chipsRow = useMemo(
-    () =>
-      semPesquisa ? (
-        <CategoryChips categorias={chips} selectedId={categoria?.id ?? null} onSelect={onSelectCategoria} />
-      ) : null,
+    () => (
+      <CategoryChips
+        categorias={chips}
+        selectedId={categoria?.id ?? null}
+        onSelect={onSelectCategoria}
+        hidden={!semPesquisa}
+      />
+    ),
     [semPesquisa, chips, categoria, onSelectCategoria],
   );
 
