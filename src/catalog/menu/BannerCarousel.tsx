@@ -75,7 +75,8 @@ export const BannerCarousel = memo(function BannerCarousel({
   // Shown again: back on the first slide before the frame is drawn, the advancing starting over.
   const wasHidden = useRef(hidden);
   useLayoutEffect(() => {
-    if (wasHidden.current && !hidden) {
+    // (Only when it moved: scrolling makes the browser lay the page out there and then.)
+    if (wasHidden.current && !hidden && position.current !== 0) {
       scrollX.setValue(0);
       goTo(0, false);
     }

@@ -73,7 +73,8 @@ export const CategoryChips = memo(function CategoryChips({
   // event, which comes with its showing, then brings it into view as it did when mounted anew).
   const wasHidden = useRef(hidden);
   useLayoutEffect(() => {
-    if (wasHidden.current && !hidden) {
+    // (Only when it moved: scrolling makes the browser lay the page out there and then.)
+    if (wasHidden.current && !hidden && view.current.offset !== 0) {
       view.current.offset = 0;
       scroller.current?.scrollTo({ x: 0, animated: false });
     }
