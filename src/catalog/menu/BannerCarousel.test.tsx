@@ -92,6 +92,28 @@ describe('BannerCarousel', () => {
     await wait(3 * ADVANCE_EVERY_MS);
     expect(moves()).toEqual([[1, true]]);
   });
+
+  it('stands still while hidden and comes back on its first slide, advancing anew', async () => {
+    const onPress = jest.fn();
+    const view = await renderWithTheme(<BannerCarousel banners={banners} onPress={onPress} />);
+    await wait(FIRST_ADVANCE_MS + ADVANCE_EVERY_MS);
+    await view.rerender(<BannerCarousel banners={banners} onPress={onPress} hidden />);
+    expect(screen.queryByTestId('banner-carousel')).toBeNull();
+    await wait(3 * ADVANCE_EVERY_MS);
+    expect(moves()).toEqual([
+      [1, true],
+      [2, true],
+    ]);
+
+    await view.rerender(<BannerCarousel banners={banners} onPress={onPress} />);
+    expect(screen.getByTestId('banner-carousel')).toBeOnTheScreen();
+    expect(moves().slice(2)).toEqual([[0, false]]);
+    await wait(FIRST_ADVANCE_MS);
+    expect(moves().slice(2)).toEqual([
+      [0, false],
+      [1, true],
+    ]);
+  });
 });
 
 describe('BannerCarousel under another scene', () => {

@@ -1,6 +1,9 @@
 // The promotional banners: a looping, self-advancing row of cards with a light parallax on the
-// pictures. The position lives in refs, so the advancing never redraws the menu below.
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+// pictures. The position lives in refs, so the advancing never redraws the menu below. While the
+// menu hides it (a search, a category) it stays mounted but undrawn and still, so that the key
+// that hides it and the one that brings it back do not take it down and build it again; it comes
+// back on its first slide, as it would new.
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
   type FlatList,
@@ -31,6 +34,8 @@ const SCROLL_SETTLE_MS = 150;
 export interface BannerCarouselProps {
   banners: readonly Banner[];
   onPress: (banner: Banner) => void;
+  /** Kept mounted but not drawn, and not advancing. */
+  hidden?: boolean;
 }
 
 interface Slide {
@@ -39,7 +44,11 @@ interface Slide {
   index: number;
 }
 
-export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }: BannerCarouselProps) {
+export const BannerCarousel = memo(function BannerCarousel({
+  banners,
+  onPress,
+  hidden = false,
+}: BannerCarouselProps) {
   const { width } = useWindowDimensions();
   const slideWidth = width - 10;
   const coverHeight = Math.round(slideWidth * 0.45);
@@ -63,8 +72,19 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
     [slideWidth],
   );
 
+  // Shown again: back on the first slide before the frame is drawn, the advancing starting over.
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    // (Only when it moved: scrolling makes the browser lay the page out there and then.)
+    if (wasHidden.current && !hidden && position.current !== 0) {
+      scrollX.setValue(0);
+      goTo(0, false);
+    }
+    wasHidden.current = hidden;
+  }, [hidden, goTo, scrollX]);
+
   // Only the carousel on screen moves: a dashboard that a newer one covers keeps its menu mounted.
-  const shown = useSceneIsFocused();
+  const shown = useSceneIsFocused() && !hidden;
   useEffect(() => {
     if (count < 2 || !shown) return undefined;
     let wrap: ReturnType<typeof setTimeout> | undefined;
@@ -160,7 +180,7 @@ export const BannerCarousel = memo(function BannerCarousel({ banners, onPress }:
         index,
       })}
       contentContainerStyle={styles.track}
-      style={{ width }}
+      style={hidden ? [{ width }, styles.hidden] : { width }}
       testID="banner-carousel"
     />
   );
@@ -174,7 +194,14 @@ interface BannerSlideProps {
   onPress: (banner: Banner) => void;
 }
 
-function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlideProps) {
+// Memoised: showing or hiding the carousel leaves its slides alone.
+const BannerSlide = memo(function BannerSlide({
+  slide,
+  width,
+  coverHeight,
+  scrollX,
+  onPress,
+}: BannerSlideProps) {
   const { colors } = useAppTheme();
   const { banner, index } = slide;
   // The picture drifts at a fraction of the scroll speed inside its clipped cover.
@@ -217,7 +244,7 @@ function BannerSlide({ slide, width, coverHeight, scrollX, onPress }: BannerSlid
       </Card>
     </View>
   );
-}
+});
 
 // The web draws a named picture as a box that needs the picture role to carry a name.
 const pictureName = (label: string | null) =>
@@ -228,4 +255,5 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 5, overflow: 'hidden', paddingBottom: 8 },
   cover: { overflow: 'hidden', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
   title: { fontWeight: 'bold' },
+  hidden: { display: 'none' },
 });

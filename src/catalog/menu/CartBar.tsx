@@ -1,4 +1,5 @@
 // The bar at the foot of the menu that opens the cart, with the number of lines and the subtotal.
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { Badge, TouchableRipple } from 'react-native-paper';
 
@@ -10,7 +11,8 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { moneyText } from './menuRules';
 
-export function CartBar() {
+// Memoised without props: it redraws for its own cart and theme, never for a keystroke of the menu.
+export const CartBar = memo(function CartBar() {
   const { colors } = useAppTheme();
   const itens = useCartLines();
   const linhas = itens.length;
@@ -38,7 +40,7 @@ export function CartBar() {
       </View>
     </TouchableRipple>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { width: '100%', paddingHorizontal: 16, paddingVertical: 14 },

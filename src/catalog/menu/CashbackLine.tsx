@@ -1,11 +1,8 @@
-import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
+import { Text } from 'react-native';
+
+import { type MenuLook } from './menuLook';
 
 /** The red cashback promise under a product; `text` comes from `cashbackLine`. */
-export const CashbackLine = memo(function CashbackLine({ text }: { text: string | null }) {
-  return text ? <Text style={styles.text}>{text}</Text> : null;
-});
-
-const styles = StyleSheet.create({
-  text: { color: '#D32F2F', fontSize: 14, marginTop: 6 },
-});
+export function CashbackLine({ text, look }: { text: string | null; look: MenuLook }) {
+  return text ? <Text style={look.cashback}>{text}</Text> : null;
+}

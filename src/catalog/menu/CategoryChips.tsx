@@ -1,5 +1,7 @@
-// The sideways row of category filters under the top bar.
-import { memo, useCallback, useRef } from 'react';
+// The sideways row of category filters under the top bar. While a search hides it, it stays mounted
+// but undrawn, so that the key that hides it and the one that brings it back do not take its chips
+// down and build them again; it comes back scrolled to its start, as it would new.
+import { memo, useCallback, useLayoutEffect, useRef } from 'react';
 import {
   type LayoutChangeEvent,
   type LayoutRectangle,
@@ -24,6 +26,8 @@ export interface CategoryChipsProps {
   categorias: readonly ChipCategoria[];
   selectedId: number | null;
   onSelect: (categoria: ChipCategoria) => void;
+  /** Kept mounted but not drawn. */
+  hidden?: boolean;
 }
 
 /** Room left between a chip brought into view and the edge of the row (the row's own padding). */
@@ -48,6 +52,7 @@ export const CategoryChips = memo(function CategoryChips({
   categorias,
   selectedId,
   onSelect,
+  hidden = false,
 }: CategoryChipsProps) {
   const { colors } = useAppTheme();
   const textColor = textColorOn(colors.accent);
@@ -64,13 +69,25 @@ export const CategoryChips = memo(function CategoryChips({
     if (offset !== null) scroller.current?.scrollTo({ x: offset, animated: true });
   }, []);
 
+  // Shown again: at the start of the row before the frame is drawn (the selected chip's layout
+  // event, which comes with its showing, then brings it into view as it did when mounted anew).
+  const wasHidden = useRef(hidden);
+  useLayoutEffect(() => {
+    // (Only when it moved: scrolling makes the browser lay the page out there and then.)
+    if (wasHidden.current && !hidden && view.current.offset !== 0) {
+      view.current.offset = 0;
+      scroller.current?.scrollTo({ x: 0, animated: false });
+    }
+    wasHidden.current = hidden;
+  }, [hidden]);
+
   return (
     <ScrollView
       ref={scroller}
       horizontal
       showsHorizontalScrollIndicator={false}
       contentContainerStyle={styles.row}
-      style={styles.bar}
+      style={hidden ? [styles.bar, styles.hidden] : styles.bar}
       keyboardShouldPersistTaps="handled"
       scrollEventThrottle={16}
       onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -111,7 +128,8 @@ interface CategoryChipProps {
 }
 
 // Drawn here rather than with Paper's chip, whose button cannot carry the selected state to the browser.
-function CategoryChip({
+// Memoised: showing or hiding the row, or selecting another chip, redraws only the chips that change.
+const CategoryChip = memo(function CategoryChip({
   categoria,
   selected,
   background,
@@ -154,10 +172,11 @@ function CategoryChip({
       </TouchableRipple>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, flexShrink: 0 },
+  hidden: { display: 'none' },
   row: { paddingHorizontal: ROW_PADDING, paddingVertical: 8, gap: 8 },
   chip: { borderRadius: 16, overflow: 'hidden' },
   touchable: { borderRadius: 16 },

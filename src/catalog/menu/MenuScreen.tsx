@@ -63,12 +63,46 @@ export function MenuScreen() {
   }, []);
 
   // The chips and the banners follow the deferred text as the sections do, so that a keystroke's
-  // urgent render leaves the whole list alone.
+  // urgent render leaves the whole list alone. Both stay mounted while hidden.
   const semPesquisa = pesquisaAdiada === '';
-  const showCarousel = banners.length > 0 && semPesquisa && categoria == null;
+  const showCarousel = semPesquisa && categoria == null;
   const header = useMemo(
-    () => (showCarousel ? <BannerCarousel banners={banners} onPress={onPressBanner} /> : null),
+    () =>
+      banners.length > 0 ? (
+        <BannerCarousel banners={banners} onPress={onPressBanner} hidden={!showCarousel} />
+      ) : null,
     [showCarousel, banners, onPressBanner],
+  );
+
+  // What does not change with the text is built once, so that a keystroke redraws the list alone.
+  const openSearch = useCallback(() => setSearchMode(true), []);
+  const actionColor = textColorOn(colors.primary);
+  const semTexto = pesquisa === '';
+  const actions = useMemo(
+    () =>
+      semTexto
+        ? [
+            <Appbar.Action
+              key="search"
+              icon="search"
+              color={actionColor}
+              onPress={openSearch}
+              accessibilityLabel="Pesquisar"
+            />,
+          ]
+        : [],
+    [semTexto, actionColor, openSearch],
+  );
+  const chipsRow = useMemo(
+    () => (
+      <CategoryChips
+        categorias={chips}
+        selectedId={categoria?.id ?? null}
+        onSelect={onSelectCategoria}
+        hidden={!semPesquisa}
+      />
+    ),
+    [semPesquisa, chips, categoria, onSelectCategoria],
   );
 
   // One frame for both modes: the search strip only takes the bar's place, so the list below stays
@@ -77,27 +111,13 @@ export function MenuScreen() {
     <SearchAppBar
       title={SessionStore.estabelecimento?.fantasia ?? ''}
       subtitle="Lista de produtos"
-      actions={
-        pesquisa === ''
-          ? [
-              <Appbar.Action
-                key="search"
-                icon="search"
-                color={textColorOn(colors.primary)}
-                onPress={() => setSearchMode(true)}
-                accessibilityLabel="Pesquisar"
-              />,
-            ]
-          : []
-      }
+      actions={actions}
       bar={
         searchMode ? <MenuSearchStrip value={pesquisa} onChange={setPesquisa} onBack={leaveSearch} /> : null
       }
     >
       <View style={styles.body}>
-        {semPesquisa ? (
-          <CategoryChips categorias={chips} selectedId={categoria?.id ?? null} onSelect={onSelectCategoria} />
-        ) : null}
+        {chipsRow}
         <MenuSections
           sections={sections}
           header={header}

@@ -1,8 +1,9 @@
 // The menu's search field: unlike the shared app bar it hands every keystroke on at once, because
 // the menu filters locally and a banner can fill the text from outside. The field draws each key
 // itself, at once; the screen gets the text in a transition, so the list filters after the key is
-// on screen and a newer key can cut a filtering short.
-import { startTransition, useState } from 'react';
+// on screen and a newer key can cut a filtering short. Only the field redraws for a key: the bar
+// around it is built once, and the screen's text reaches the field through a context that skips it.
+import { createContext, memo, startTransition, use, useCallback, useMemo, useState } from 'react';
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
@@ -33,43 +34,77 @@ export function received(field: FieldState, value: string): FieldState {
   return { text: value, given: value, pending: [] };
 }
 
-export function MenuSearchStrip({ value, onChange, onBack }: MenuSearchStripProps) {
+const ScreenText = createContext('');
+
+export const MenuSearchStrip = memo(function MenuSearchStrip({
+  value,
+  onChange,
+  onBack,
+}: MenuSearchStripProps) {
   const { colors } = useAppTheme();
+  const color = useMemo(() => textColorOn(colors.primary), [colors.primary]);
+  const bar = useMemo(
+    () => (
+      // The header paints the primary colour under the status bar on Android and the web; on iOS the
+      // root's status band already does.
+      <Appbar.Header statusBarHeight={Platform.OS === 'ios' ? 0 : undefined} testID="menu-search-strip">
+        {/* Paper's MD2 icon button would otherwise paint the surface colour behind the icon on the web. */}
+        <Appbar.Action
+          icon="arrow-back"
+          color={color}
+          onPress={onBack}
+          accessibilityLabel="Sair da pesquisa"
+          containerColor="transparent"
+        />
+        <SearchField color={color} onChange={onChange} />
+      </Appbar.Header>
+    ),
+    [color, onBack, onChange],
+  );
+  return <ScreenText value={value}>{bar}</ScreenText>;
+});
+
+function SearchField({ color, onChange }: { color: string; onChange: (text: string) => void }) {
+  const value = use(ScreenText);
   const [field, setField] = useState<FieldState>(() => ({ text: value, given: value, pending: [] }));
   if (value !== field.given) setField(received(field, value));
-  const change = (text: string) => {
-    setField((current) => ({ ...current, text, pending: [...current.pending, text] }));
-    startTransition(() => onChange(text));
-  };
-  const color = textColorOn(colors.primary);
-  return (
-    // The header paints the primary colour under the status bar on Android and the web; on iOS the
-    // root's status band already does.
-    <Appbar.Header statusBarHeight={Platform.OS === 'ios' ? 0 : undefined} testID="menu-search-strip">
-      {/* Paper's MD2 icon button would otherwise paint the surface colour behind the icon on the web. */}
-      <Appbar.Action
-        icon="arrow-back"
-        color={color}
-        onPress={onBack}
-        accessibilityLabel="Sair da pesquisa"
-        containerColor="transparent"
-      />
-      <TextInput
-        autoFocus
-        value={field.text}
-        onChangeText={change}
-        placeholder="Pesquisa"
-        accessibilityLabel="Pesquisa"
-        placeholderTextColor={color === '#FFFFFF' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
-        returnKeyType="search"
-        selectionColor={color}
-        underlineColorAndroid="transparent"
-        style={[styles.field, noFocusRing, { color }]}
-        testID="menu-search-field"
-      />
-    </Appbar.Header>
+  const change = useCallback(
+    (text: string) => {
+      setField((current) => ({ ...current, text, pending: [...current.pending, text] }));
+      startTransition(() => onChange(text));
+    },
+    [onChange],
   );
+  return <Field text={field.text} color={color} onChangeText={change} />;
 }
+
+// Redrawn only when what it shows changes, not for the echo of a text it handed on.
+const Field = memo(function Field({
+  text,
+  color,
+  onChangeText,
+}: {
+  text: string;
+  color: string;
+  onChangeText: (text: string) => void;
+}) {
+  const style = useMemo(() => [styles.field, noFocusRing, { color }], [color]);
+  return (
+    <TextInput
+      autoFocus
+      value={text}
+      onChangeText={onChangeText}
+      placeholder="Pesquisa"
+      accessibilityLabel="Pesquisa"
+      placeholderTextColor={color === '#FFFFFF' ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)'}
+      returnKeyType="search"
+      selectionColor={color}
+      underlineColorAndroid="transparent"
+      style={style}
+      testID="menu-search-field"
+    />
+  );
+});
 
 const styles = StyleSheet.create({
   field: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 0, height: '100%' },

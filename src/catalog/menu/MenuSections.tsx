@@ -12,11 +12,11 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
-import { fontWeight, type Moeda, type Produto } from '@/backend';
+import { type Moeda, type Produto } from '@/backend';
 import { EmptyState } from '@/core/components';
-import { MIN_CONTRAST_LARGE, readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { menuLook } from './menuLook';
 import { cashbackLine, isCardProduto, type MenuSection } from './menuRules';
 import { ProductCard } from './ProductCard';
 import { ProductRow } from './ProductRow';
@@ -48,7 +48,9 @@ export const MenuSections = memo(function MenuSections({
   onRefresh,
   onPressProduto,
 }: MenuSectionsProps) {
-  const { colors } = useAppTheme();
+  const theme = useAppTheme();
+  const { colors } = theme;
+  const look = menuLook(theme);
   const { height } = useWindowDimensions();
   const pictureHeight = Math.round(height / 4);
 
@@ -60,24 +62,23 @@ export const MenuSections = memo(function MenuSections({
           produto={item}
           cashback={cashback}
           onPress={onPressProduto}
+          look={look}
           pictureHeight={pictureHeight}
         />
       ) : (
-        <ProductRow produto={item} cashback={cashback} onPress={onPressProduto} />
+        <ProductRow produto={item} cashback={cashback} onPress={onPressProduto} look={look} />
       );
     },
-    [cashbackAtivo, moeda, onPressProduto, pictureHeight],
+    [cashbackAtivo, look, moeda, onPressProduto, pictureHeight],
   );
 
-  // The accent as a large text on the list's white ground: darkened where the brand's accent is too light.
-  const headerColor = readableOn(colors.accent, colors.surface, MIN_CONTRAST_LARGE);
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<Produto, MenuSection> }) => (
-      <Text style={[styles.header, { color: headerColor }]} accessibilityRole="header">
+      <Text style={look.header} accessibilityRole="header">
         {section.nome}
       </Text>
     ),
-    [headerColor],
+    [look],
   );
 
   return (
@@ -113,12 +114,5 @@ export const MenuSections = memo(function MenuSections({
 });
 
 const styles = StyleSheet.create({
-  header: {
-    fontSize: 26,
-    fontWeight: fontWeight.Black,
-    paddingHorizontal: 14,
-    paddingTop: 18,
-    paddingBottom: 6,
-  },
   emptyContent: { flexGrow: 1 },
 });

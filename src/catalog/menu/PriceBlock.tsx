@@ -1,36 +1,30 @@
-import { memo } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Text, View } from 'react-native';
 
 import { type Produto } from '@/backend';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { type MenuLook } from './menuLook';
 import { priceBlock } from './menuRules';
 
 export interface PriceBlockProps {
   produto: Pick<Produto, 'preco' | 'precoSemPromocao' | 'precoMinimo'>;
+  look: MenuLook;
 }
 
-export const PriceBlock = memo(function PriceBlock({ produto }: PriceBlockProps) {
-  const { colors } = useAppTheme();
-  const price = [styles.price, { color: colors.textPrimary }];
+/** Part of a memoised row or card: drawn only when the row is. */
+export function PriceBlock({ produto, look }: PriceBlockProps) {
   const block = priceBlock(produto);
   switch (block.kind) {
     case 'aPartirDe':
     case 'preco':
-      return <Text style={price}>{block.text}</Text>;
+      return <Text style={look.price}>{block.text}</Text>;
     case 'dePor':
       return (
         <View>
-          <Text style={[price, styles.before, { color: colors.textMuted }]}>{block.de}</Text>
-          <Text style={price}>{block.por}</Text>
+          <Text style={look.priceBefore}>{block.de}</Text>
+          <Text style={look.price}>{block.por}</Text>
         </View>
       );
     case 'none':
       return null;
   }
-});
-
-const styles = StyleSheet.create({
-  price: { fontWeight: 'bold', fontSize: 15, marginTop: 4 },
-  before: { textDecorationLine: 'line-through' },
-});
+}

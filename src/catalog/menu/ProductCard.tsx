@@ -1,13 +1,14 @@
-// The large picture card of a product that speaks of a promotion or a highlight.
-import { Image } from 'expo-image';
+// The large picture card of a product that speaks of a promotion or a highlight. Drawn as Paper's
+// MD2 card is (a raised surface, the title block, the content block, the lift while held down)
+// from plain views, without the card's animated surface and its theme hooks for every card.
 import { memo } from 'react';
-import { StyleSheet, Text } from 'react-native';
-import { Card } from 'react-native-paper';
+import { Pressable, Text, View } from 'react-native';
 
 import { getImagem, type Produto } from '@/backend';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
+import { type MenuLook } from './menuLook';
+import { MenuPicture } from './MenuPicture';
 import { PriceBlock } from './PriceBlock';
 
 export interface ProductItemProps {
@@ -15,50 +16,40 @@ export interface ProductItemProps {
   /** Text of the cashback line, or null when none is drawn. */
   cashback: string | null;
   onPress: (produto: Produto) => void;
+  /** The styles made from the list's theme. */
+  look: MenuLook;
 }
 
 export const ProductCard = memo(function ProductCard({
   produto,
   cashback,
   onPress,
+  look,
   pictureHeight,
 }: ProductItemProps & { pictureHeight: number }) {
-  const { colors } = useAppTheme();
   const url = produto.imagem?.url;
   return (
-    <Card
-      style={styles.card}
-      elevation={3}
+    <Pressable
       onPress={() => onPress(produto)}
+      style={({ pressed }) => (pressed ? [look.card, look.cardPressed] : look.card)}
       accessibilityRole="button"
       testID={`produto-${produto.id}`}
     >
-      {url ? (
-        <Image
-          source={{ uri: getImagem(url) }}
-          recyclingKey={url}
-          contentFit="cover"
-          style={[styles.picture, { height: pictureHeight }]}
-          // The card's texts already name the product: its picture adds nothing for screen readers.
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
-        />
-      ) : null}
-      <Card.Title title={produto.nome} titleNumberOfLines={2} titleStyle={styles.title} />
-      <Card.Content>
-        {produto.descricao ? (
-          <Text style={[styles.description, { color: colors.textSecondary }]}>{produto.descricao}</Text>
-        ) : null}
-        <PriceBlock produto={produto} />
-        <CashbackLine text={cashback} />
-      </Card.Content>
-    </Card>
+      {url ? <MenuPicture uri={getImagem(url)} style={{ ...PICTURE, height: pictureHeight }} /> : null}
+      <View style={look.cardTitleBox}>
+        <View style={look.cardTitles}>
+          <Text style={look.cardTitle} numberOfLines={2}>
+            {produto.nome}
+          </Text>
+        </View>
+      </View>
+      <View style={look.cardContent}>
+        {produto.descricao ? <Text style={look.cardDescription}>{produto.descricao}</Text> : null}
+        <PriceBlock produto={produto} look={look} />
+        <CashbackLine text={cashback} look={look} />
+      </View>
+    </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  card: { marginHorizontal: 10, marginVertical: 8, paddingBottom: 12, overflow: 'hidden' },
-  picture: { width: '100%', borderTopLeftRadius: 4, borderTopRightRadius: 4 },
-  title: { fontWeight: 'bold' },
-  description: { fontSize: 14 },
-});
+const PICTURE = { width: '100%', borderTopLeftRadius: 4, borderTopRightRadius: 4 } as const;

@@ -1,62 +1,41 @@
-// The compact row of an ordinary product: texts at the left, a small picture at the right.
-import { Image } from 'expo-image';
+// The compact row of an ordinary product: texts at the left, a small picture at the right. The
+// list mounts a screenful of these on every keystroke of the search, so a row is kept to one
+// pressable with its texts and picture: the line under it is the pressable's own bottom border,
+// and its styles come made from the list's theme (no theme hook or colour object per row).
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { Pressable, Text, View } from 'react-native';
 
 import { getImagem } from '@/backend';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CashbackLine } from './CashbackLine';
+import { MenuPicture } from './MenuPicture';
 import { PriceBlock } from './PriceBlock';
 import { type ProductItemProps } from './ProductCard';
 
-export const ProductRow = memo(function ProductRow({ produto, cashback, onPress }: ProductItemProps) {
-  const { colors } = useAppTheme();
+export const ProductRow = memo(function ProductRow({ produto, cashback, onPress, look }: ProductItemProps) {
   const url = produto.imagem?.url;
   return (
-    <View>
-      <Pressable
-        onPress={() => onPress(produto)}
-        style={({ pressed }) => [styles.row, pressed && { backgroundColor: colors.surfaceMuted }]}
-        accessibilityRole="button"
-        testID={`produto-${produto.id}`}
-      >
-        <View style={styles.line}>
-          <View style={url ? styles.texts : styles.textsFull}>
-            <Text style={[styles.name, { color: colors.textPrimary }]}>{produto.nome}</Text>
-            {produto.descricao ? (
-              <Text style={[styles.description, { color: colors.textSecondary }]} numberOfLines={10}>
-                {produto.descricao}
-              </Text>
-            ) : null}
-            <PriceBlock produto={produto} />
-          </View>
-          {url ? (
-            <Image
-              source={{ uri: getImagem(url) }}
-              recyclingKey={url}
-              contentFit="cover"
-              style={styles.picture}
-              // The row's texts already name the product: its picture adds nothing for screen readers.
-              accessibilityLabel=""
-              accessibilityIgnoresInvertColors
-            />
+    <Pressable
+      onPress={() => onPress(produto)}
+      style={({ pressed }) => (pressed ? [look.row, look.rowPressed] : look.row)}
+      accessibilityRole="button"
+      testID={`produto-${produto.id}`}
+    >
+      <View style={look.line}>
+        <View style={url ? look.texts : look.textsFull}>
+          <Text style={look.name}>{produto.nome}</Text>
+          {produto.descricao ? (
+            <Text style={look.rowDescription} numberOfLines={10}>
+              {produto.descricao}
+            </Text>
           ) : null}
+          <PriceBlock produto={produto} look={look} />
         </View>
-        <CashbackLine text={cashback} />
-      </Pressable>
-      <Divider />
-    </View>
+        {url ? <MenuPicture uri={getImagem(url)} style={PICTURE} /> : null}
+      </View>
+      <CashbackLine text={cashback} look={look} />
+    </Pressable>
   );
 });
 
-const styles = StyleSheet.create({
-  row: { paddingHorizontal: 14, paddingVertical: 12, backgroundColor: '#FFFFFF' },
-  line: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  texts: { width: '74%' },
-  textsFull: { width: '100%' },
-  name: { fontWeight: 'bold', fontSize: 16 },
-  description: { fontSize: 14, textAlign: 'justify', marginTop: 2 },
-  picture: { width: 80, height: 80, borderRadius: 8 },
-});
+const PICTURE = { width: 80, height: 80, borderRadius: 8 } as const;

@@ -207,6 +207,21 @@ describe('the indexed search and the plain rule', () => {
       expect(indexed).toEqual(plainRule(menu, pesquisa, categoriaId));
     }
   });
+
+  // Each key narrows what the text before it kept, and erasing returns to texts searched before;
+  // the whole menu is searched between the keys, so that answers of both filters meet.
+  it.each([4, 1, 3])('keeps the rule key by key, typed and erased, in category %j', (categoriaId) => {
+    const fresh = buildMenuIndex(menu);
+    for (const pesquisa of 'C|Co|Com|Com |Com g|Com |Com|Co|C||a|aç|a|S|Só'.split('|')) {
+      for (const filtro of [categoriaId, null]) {
+        const indexed = getCategoriasFiltradas(fresh, pesquisa, filtro).map((s): [string, number[]] => [
+          s.nome,
+          s.data.map((p) => p.id),
+        ]);
+        expect([pesquisa, filtro, indexed]).toEqual([pesquisa, filtro, plainRule(menu, pesquisa, filtro)]);
+      }
+    }
+  });
 });
 
 describe('bannerAction', () => {

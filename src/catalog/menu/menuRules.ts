@@ -76,24 +76,65 @@ function matching(produtos: IndexedProduto[], pesquisa: string): Produto[] {
   return produtos.filter((p) => p.nome.includes(termo) || p.descricao.includes(termo)).map((p) => p.produto);
 }
 
-/** The sections to draw for the current search text and category filter (`null` = all categories). */
+/** One search already answered on an index: per category, the products it kept (null: not looked at). */
+interface Answered {
+  termo: string;
+  categoriaId: number | null;
+  kept: (IndexedProduto[] | null)[];
+  sections: MenuSection[];
+}
+
+/** How many answered searches an index keeps: about the length of a word typed and erased. */
+const ANSWERED_KEPT = 12;
+const answered = new WeakMap<MenuIndex, Answered[]>();
+
+/**
+ * The sections to draw for the current search text and category filter (`null` = all categories).
+ * Typing on makes a text that contains the one before it, and a product that contains the longer text
+ * contains the shorter one: so only what the shorter text kept is looked at again. A text searched a
+ * moment ago (erasing back to it) is answered with the same sections.
+ */
 export function getCategoriasFiltradas(
   index: MenuIndex,
   pesquisa: string,
   categoriaId: number | null,
 ): MenuSection[] {
   if (!pesquisa && categoriaId == null) return index.todas;
-  const sections: MenuSection[] = [];
-  for (const c of index.categorias) {
-    if (categoriaId != null && c.categoria.id !== categoriaId) continue;
-    const data = pesquisa ? matching(c.produtos, pesquisa) : c.section.data;
-    if (data.length > 0) sections.push(data === c.section.data ? c.section : { ...c.section, data });
+  const termo = pesquisa.toLowerCase();
+  const past = answered.get(index) ?? [];
+  const same = past.find((a) => a.termo === termo && a.categoriaId === categoriaId);
+  if (same) return same.sections;
+  let from: Answered | undefined;
+  for (const a of past) {
+    if (!a.termo || !termo.includes(a.termo)) continue;
+    if (!from || a.termo.length > from.termo.length) from = a;
   }
+  const kept: (IndexedProduto[] | null)[] = [];
+  const sections: MenuSection[] = [];
+  index.categorias.forEach((c, i) => {
+    if (categoriaId != null && c.categoria.id !== categoriaId) {
+      kept.push(null);
+      return;
+    }
+    const candidates = from?.kept[i] ?? c.produtos;
+    const found = termo
+      ? candidates.filter((p) => p.nome.includes(termo) || p.descricao.includes(termo))
+      : candidates;
+    kept.push(found);
+    if (found.length === 0) return;
+    sections.push(
+      found.length === c.produtos.length ? c.section : { ...c.section, data: found.map((p) => p.produto) },
+    );
+  });
+  answered.set(index, [{ termo, categoriaId, kept, sections }, ...past].slice(0, ANSWERED_KEPT));
   return sections;
 }
 
+// Folding only changes accented Latin-1 letters: a text without any needs none.
+const LATIN1_LETTERS = /[\u00c0-\u00ff]/;
+
 function hasKeyword(text: string): boolean {
-  const folded = removerAcentos(text).toUpperCase();
+  const folded = (LATIN1_LETTERS.test(text) ? removerAcentos(text) : text).toUpperCase();
   return KEYWORDS_CARD.some((word) => folded.includes(word));
 }
 
