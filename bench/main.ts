@@ -6,6 +6,7 @@ import { type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
+import { EXTERNAL_CHECK_MS } from '../server/api/menu/menuCache.ts';
 import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
 import { entrarShown, launch, DOWN_BITS_PER_S, RTT_MS } from './support/browser.ts';
 import { exportApp, exportBlank } from './support/build.ts';
@@ -232,8 +233,11 @@ try {
   const demoPlain = await load(`${sandbox.url}${CATEGORIAS_PATH}`, auth);
   const demoEncoded = await load(`${sandbox.url}${CATEGORIAS_PATH}`, browserLike);
 
-  // The bulk menu, written into the running sandbox's database.
+  // The bulk menu, written into the running sandbox's database. The sandbox sees a write from another
+  // connection on its next look at the database, at most EXTERNAL_CHECK_MS later: read the menu after
+  // that, or the products expected can be the demo menu's while the app already shows the bulk one.
   addBulkMenu(dbPath, DEMO_EMPRESA_ID, BULK);
+  await new Promise((resolve) => setTimeout(resolve, 2 * EXTERNAL_CHECK_MS));
   const bulk = await readMenu();
   const bulkMenu = await menuRun(browser, webUrl, apiPrefix, bulk, bulkTyping);
   const bulkPlain = await load(`${sandbox.url}${CATEGORIAS_PATH}`, auth);
