@@ -11,7 +11,8 @@ import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
 import { entrarShown, launch, DOWN_BITS_PER_S, RTT_MS } from './support/browser.ts';
 import { exportApp, exportBlank } from './support/build.ts';
 import { addBulkMenu } from './support/bulkMenu.ts';
-import { freePort, HOST, ROOT, startHello, startSandbox } from './support/processes.ts';
+import { freePort } from '../e2e/support/freePort.ts';
+import { HOST, ROOT, startHello, startSandbox } from './support/processes.ts';
 import { kb, machine, median, ms, num, Printer, table, times } from './support/report.ts';
 import { menuRun, type MenuRun } from './figures/menu.ts';
 import {

@@ -3,27 +3,15 @@
 import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
 import { type Server } from 'node:http';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { DEMO_PACKAGE } from '../../server/db/seedIds.ts';
 import { sandboxFindings } from './secrets';
+import { freePort } from './freePort';
 
 const ROOT = resolve(__dirname, '../..');
 const HOST = '127.0.0.1';
-
-function freePort(): Promise<number> {
-  return new Promise((ok, fail) => {
-    const srv = createServer();
-    srv.once('error', fail);
-    srv.listen(0, HOST, () => {
-      const address = srv.address();
-      const port = typeof address === 'object' && address ? address.port : 0;
-      srv.close(() => ok(port));
-    });
-  });
-}
 
 async function waitFor(url: string, child: ChildProcess, ms = 30_000): Promise<void> {
   const until = Date.now() + ms;
