@@ -45,10 +45,8 @@ export async function savePersonalData(
     const write = loaded.contato ? ApiClient.updateContato : ApiClient.addContato;
     void write(contato as unknown as Contato).catch(() => undefined);
   }
-  // The update carries no `senha`; the stored record keeps the credential the screen loaded, which the
-  // next start signs in with.
-  const senha = loaded.usuario?.senha;
-  await keepUser({ ...body, ...(senha === undefined ? {} : { senha }) } as unknown as Usuario);
+  // The body carries the credential the screen loaded, which the next start signs in with.
+  await keepUser(body as unknown as Usuario);
   return 'salvo';
 }
 

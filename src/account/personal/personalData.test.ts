@@ -42,13 +42,14 @@ const form = (change: Partial<PersonalForm> = {}): PersonalForm => ({
 });
 
 describe('the update body', () => {
-  it('sends the document as loaded while untouched, as typed once changed, and never a password', () => {
+  it('sends the document as loaded while untouched, as typed once changed, and the loaded senha', () => {
     const loaded: Loaded = { usuario: { ...USER, cpf: '52998224725' }, contato: CONTATO };
     expect(buildUpdateBody(form(), loaded, 1)).toEqual({
       id: 7,
       nome: 'Cliente Demo',
       email: 'cliente@exemplo.com',
       cpf: '52998224725',
+      senha: 'credencial-guardada',
       empresasId: 1,
       nascimento: '1991-04-12',
       newsletter: 1,
@@ -139,7 +140,7 @@ describe('saving', () => {
     expect(fakeBackend.callsOf('addContato')).toEqual([
       [{ id: null, nome: 'Cliente Demo', ddd: '21', numero: '99887766' }],
     ]);
-    expect(fakeBackend.callsOf('updateUsuario')[0][0]).not.toHaveProperty('senha');
+    expect(fakeBackend.callsOf('updateUsuario')[0][0]).toHaveProperty('senha', 'credencial-guardada');
     const stored = fakeBackend.storage.peek('usuario') as Usuario;
     expect(stored).toMatchObject({
       nome: 'Cliente Demo',

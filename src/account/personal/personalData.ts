@@ -72,11 +72,12 @@ export interface Loaded {
 
 export type UpdateBody = Required<
   Pick<Usuario, 'id' | 'nome' | 'email' | 'empresasId' | 'nascimento' | 'newsletter' | 'nivel' | 'ativo'>
-> & { cpf: string | null; telefones: string | null };
+> & { cpf: string | null; senha?: string; telefones: string | null };
 
 /**
- * The account update. It carries no `senha`: the app keeps the account's stored credential, not the
- * password, and a personal-data save must never be read as a password change.
+ * The account update. Its `senha` is the loaded record's, unchanged: the account's stored credential,
+ * which the platform takes as no change (a backend that replaces the whole record keeps it so); it
+ * is left out only when the loaded record has none.
  */
 export function buildUpdateBody(form: PersonalForm, loaded: Loaded, empresasId: number): UpdateBody {
   const usuario = loaded.usuario;
@@ -86,6 +87,7 @@ export function buildUpdateBody(form: PersonalForm, loaded: Loaded, empresasId: 
     nome: form.nome,
     email: usuario?.email ?? '',
     cpf: form.documentoTouched ? form.documento : (usuario?.cpf ?? null),
+    ...(usuario?.senha === undefined ? {} : { senha: usuario.senha }),
     empresasId,
     nascimento: isoDate(form.nascimento),
     newsletter: 1,
