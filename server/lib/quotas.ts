@@ -14,7 +14,9 @@ export type QuotaKind = Exclude<keyof QuotaSettings, 'windowMs'>;
 
 export const DEFAULT_QUOTAS: QuotaSettings = {
   windowMs: 60 * 60 * 1000,
-  anonymousTokens: 300,
+  // New guest sessions (a token asked for again with the one in force is no new session): enough for
+  // the customers behind a carrier's NAT starting the app.
+  anonymousTokens: 3000,
   guestOrders: 300,
   pushRegistrations: 100,
 };

@@ -2,8 +2,9 @@
 // the redirect's fragment, or in its query with response_mode=query) and the Graph `me` node.
 // Redirects go only to the app schemes of the establishments, the configured web origins, and Expo's
 // development schemes on the development hosts (loopback, the web origins' hosts, this server's host).
-// A seeded profile is taken with its own button. An e-mail typed on the page proves nothing by
-// itself: the page mails a code to it (into the sandbox mailbox) and hands out the token only once
+// A seeded profile is taken with its own button, and signs in only the seeded demo account of its
+// e-mail (or an account made through it), never one that somebody registered with a password. An
+// e-mail typed on the page proves nothing by itself: the page mails a code to it (into the sandbox mailbox) and hands out the token only once
 // that code comes back, as the real service only vouches for an e-mail it has verified.
 import { createHmac, randomInt } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
@@ -13,6 +14,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { transaction } from '../db/connection.ts';
 import type { SandboxContext } from '../lib/context.ts';
 import { querySchema } from '../lib/schemas.ts';
+import { DEMO_CUSTOMER } from '../db/seedIds.ts';
 import { randomToken, resetCode, sameDigest, sha256 } from '../lib/security.ts';
 import { escapeHtml, page } from '../pages/html.ts';
 
@@ -35,18 +37,30 @@ export interface PerfilSocial {
 }
 
 /**
- * Whether a social profile proves ownership of an account. A seeded profile does for the account of
- * its e-mail (as the real service vouches for a verified e-mail); a profile whose e-mail was merely
- * typed on the page only for the account that was created through it (its id is the `accountId`),
+ * The seeded accounts that the seeded profiles stand for. The seed makes them before anybody can
+ * register, and an e-mail is unique per establishment, so the account of such an e-mail in such an
+ * establishment is always the seeded one.
+ */
+const CONTAS_DEMO: readonly { empresaId: number; email: string }[] = [DEMO_CUSTOMER];
+
+const contaDemo = (conta: { empresa_id: number; email: string }) =>
+  CONTAS_DEMO.some((c) => c.empresaId === conta.empresa_id && c.email.toLowerCase() === conta.email);
+
+/**
+ * Whether a social profile proves ownership of an account: the account was created through that
+ * profile (its id is the `accountId`), or the profile is a seeded one and the account the seeded
+ * demo account of its e-mail. A seeded profile's button is pressed by anybody, so it proves nothing
+ * for an account that somebody registered with a password for the same e-mail (here or at another
+ * establishment); and a profile whose e-mail was merely typed on the page proves nothing else either,
  * or anybody could take over an account by typing its e-mail.
  */
 export function perfilProvaConta(
   perfil: PerfilSocial | null,
-  conta: { email: string; account_id: string },
+  conta: { empresa_id: number; email: string; account_id: string },
 ): boolean {
   if (!perfil || perfil.email === null) return false;
   if (perfil.email.trim().toLowerCase() !== conta.email) return false;
-  return perfil.demo === 1 || conta.account_id === perfil.id;
+  return conta.account_id === perfil.id || (perfil.demo === 1 && contaDemo(conta));
 }
 
 /** The profile a valid (unexpired) access token was issued for. */
@@ -226,6 +240,10 @@ ${cancelForm(hidden)}`;
       )
       .join('\n');
     const body = `<p>O aplicativo pede acesso ao seu nome, foto e e-mail.</p>
+<p class="meta">Perfis de demonstração: cada botão entra sem confirmação, mas só nas contas de
+demonstração do sandbox (a cliente demo ${escapeHtml(DEMO_CUSTOMER.email)} do estabelecimento padrão) e
+nas contas criadas por esse mesmo botão. Uma conta aberta com senha para o e-mail de um perfil de
+demonstração não é entregue por ele: entre nela com a senha.</p>
 ${list}
 <div class="card">
   <p>Ou entre com outro e-mail. Os perfis acima entram sem mais nada; para um e-mail digitado, o

@@ -65,17 +65,20 @@ function publicRecord(row: UsuarioRow) {
   return { id: row.id, empresasId: row.empresa_id, email: row.email, nivel: row.nivel };
 }
 
-/** True when `senha` is the account's password or its current stored credential. */
-async function senhaConfere(row: UsuarioRow | null, senha: string): Promise<boolean> {
-  const byPassword = await verifyPassword(senha, row?.senha_hash ?? null);
-  const byCredential = row !== null && sameDigest(sha256(senha), row.credencial_hash);
-  return row !== null && (byPassword || byCredential);
+/**
+ * True when `senha` is the account's current stored credential: a cheap constant-time comparison of
+ * digests, no password hash. The credential is random and long, so it needs no attempt budget; the
+ * app's login again at every start is this.
+ */
+function credencialConfere(row: UsuarioRow | null, senha: string | null): boolean {
+  return row !== null && senha !== null && sameDigest(sha256(senha), row.credencial_hash);
 }
 
 /**
  * Judges a password for the account of `email`, holding one attempt of the password budget while
- * the slow hash runs. The login and the account search with `senha` share that budget, per e-mail
- * and per client address.
+ * the slow hash runs. The login, the account search with `senha` and the current password of a
+ * password change share that budget: per account and client address (guesses from elsewhere never
+ * lock the owner out) and per client address. Only failures count.
  */
 export async function judgedAttempt(
   ctx: SandboxContext,
@@ -84,8 +87,8 @@ export async function judgedAttempt(
   email: string,
   judge: () => Promise<boolean>,
 ): Promise<boolean> {
-  const account = ctx.limiter.account('auth', `${empresaId}:${normalizeEmail(email)}`);
-  const held = ctx.limiter.reserve([ctx.limiter.client('auth', req.ip), account]);
+  const account = ctx.limiter.accountFrom('auth', `${empresaId}:${normalizeEmail(email)}`, req.ip);
+  const held = await ctx.limiter.reserve([ctx.limiter.client('auth', req.ip), account]);
   let ok = false;
   try {
     ok = await judge();
@@ -93,6 +96,22 @@ export async function judgedAttempt(
   } finally {
     ctx.limiter.settle(held, ok, [account]);
   }
+}
+
+/** The stored credential, or else the password judged against the budget. */
+async function provaDeDono(
+  ctx: SandboxContext,
+  req: FastifyRequest,
+  empresaId: number,
+  email: string,
+  row: UsuarioRow | null,
+  senha: string,
+): Promise<boolean> {
+  if (credencialConfere(row, senha)) return true;
+  return judgedAttempt(ctx, req, empresaId, email, async () => {
+    const byPassword = await verifyPassword(senha, row?.senha_hash ?? null);
+    return row !== null && byPassword;
+  });
 }
 
 function toId(value: string | number): number {
@@ -142,11 +161,14 @@ const userUpdateProperties = {
 } as const;
 
 /**
- * Applies a partial update of the signed-in user's own account. A `senha` that is neither the
- * current password nor the current credential is a new password: it must meet the password rule and
- * come with the current password as `senhaAtual` (a token alone, or the credential the app keeps,
- * does not stand for it); it is hashed, the credential is rotated and the user's other sessions are
- * closed.
+ * Applies a partial update of the signed-in user's own account. A `senha` equal to the stored
+ * credential (what the app loaded and sends back with the personal data) changes nothing. Any other
+ * `senha` is a new password, whatever it is (the current password too: the answer tells nothing
+ * about it): it must meet the password rule and come with the current password as `senhaAtual` (a
+ * token alone, or the credential the app keeps, does not stand for it), judged against the login's
+ * budget; it is hashed, the credential is rotated and the user's other sessions are closed.
+ * A push token set for this user is taken from every other user who held it (the device now
+ * belongs to this one).
  */
 async function updateOwnAccount(
   ctx: SandboxContext,
@@ -177,7 +199,7 @@ async function updateOwnAccount(
   }
 
   let novaSenhaHash: string | null = null;
-  if (body.senha !== undefined && !(await senhaConfere(row, body.senha))) {
+  if (body.senha !== undefined && !credencialConfere(row, body.senha)) {
     if (!senhaAceita(body.senha)) throw new HttpError(400, MENSAGEM_SENHA_FRACA);
     const senhaAtual = body.senhaAtual ?? '';
     if (senhaAtual === '') throw new HttpError(400, 'Informe a senha atual para alterar a senha.');
@@ -207,7 +229,13 @@ async function updateOwnAccount(
   if (novaSenhaHash) set('senha_hash', novaSenhaHash);
   set('atualizado_em', dataHora(ctx.clock()));
   values.push(row.id);
+  const pushToken = body.tokenNotificacaoExpo?.trim() ? body.tokenNotificacaoExpo : null;
   transaction(db, () => {
+    if (pushToken !== null) {
+      db.prepare(
+        'UPDATE usuarios SET token_notificacao_expo = NULL WHERE token_notificacao_expo = ? AND id <> ?',
+      ).run(pushToken, row.id);
+    }
     db.prepare(`UPDATE usuarios SET ${sets.join(', ')} WHERE id = ?`).run(...values);
     if (novaSenhaHash) {
       rotateCredential(db, ctx.credentialKey, ctx.clock, row.id);
@@ -296,22 +324,17 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const senha = body.senha ?? null;
 
       if (email === null && senha === null) {
-        ctx.quotas.take('anonymousTokens', req.ip);
+        // A phone asking again with the token in force (at every start and connectivity change)
+        // keeps its session: only a new session counts against the address's quota.
+        if (!previous || previous.empresaId !== empresaId) ctx.quotas.take('anonymousTokens', req.ip);
         const info = ctx.sessions.issue(empresaId, null, previous);
         return { token: info.token };
       }
 
       const row = email ? findUsuarioByEmail(db, empresaId, email) : null;
-      const ok = await judgedAttempt(
-        ctx,
-        req,
-        empresaId,
-        email ?? '',
-        async () =>
-          (await senhaConfere(row, senha ?? '')) &&
-          senha !== null &&
-          (body.nivel == null || body.nivel === row?.nivel),
-      );
+      const nivelConfere = body.nivel == null || body.nivel === row?.nivel;
+      const ok =
+        senha !== null && (await provaDeDono(ctx, req, empresaId, email ?? '', row, senha)) && nivelConfere;
       if (!ok || !row) ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
       const info = ctx.sessions.issue(empresaId, row.id, previous);
       runLoginHooks(ctx, req, { ...info, usuarioId: row.id });
@@ -351,9 +374,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       let owner = false;
       if (q.senha !== undefined) {
         // A search with a password is a login attempt, judged against the login's budget.
-        const candidate = row;
-        const senha = q.senha;
-        owner = await judgedAttempt(ctx, req, empresaId, q.email, () => senhaConfere(candidate, senha));
+        owner = await provaDeDono(ctx, req, empresaId, q.email, row, q.senha);
         if (!owner) return { data: [] };
       } else {
         const keys = [

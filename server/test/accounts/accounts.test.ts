@@ -260,6 +260,30 @@ describe('own account', () => {
     );
   });
 
+  it('detaches a push token from the user who held it before on the same device', async () => {
+    const [first, second] = [await registerUser(server), await registerUser(server)];
+    const other = await registerUser(server);
+    const device = 'ExponentPushToken[aparelho-compartilhado]';
+    const setToken = (user: { token: string }, tokenNotificacaoExpo: string | null) =>
+      api(server, 'PUT', '/usuario', { token: user.token, body: { tokenNotificacaoExpo } });
+    assert.equal((await setToken(first, device)).status, 204);
+    assert.equal((await setToken(other, 'ExponentPushToken[outro-aparelho]')).status, 204);
+    assert.equal((await setToken(second, device)).status, 204);
+    const tokenOf = (id: number) =>
+      (
+        server.ctx.db.prepare('SELECT token_notificacao_expo AS t FROM usuarios WHERE id = ?').get(id) as {
+          t: string | null;
+        }
+      ).t;
+    assert.deepEqual(
+      [tokenOf(first.id), tokenOf(second.id), tokenOf(other.id)],
+      [null, device, 'ExponentPushToken[outro-aparelho]'],
+    );
+    // Clearing one's own token leaves the others alone.
+    assert.equal((await setToken(other, null)).status, 204);
+    assert.equal(tokenOf(second.id), device);
+  });
+
   it('refuses changes to somebody else, to the e-mail, and to guests', async () => {
     const me = await loginDemo(server);
     const second = server.ctx.db

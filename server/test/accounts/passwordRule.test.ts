@@ -99,15 +99,19 @@ describe('the password rule', () => {
 
     assert.equal((await change({ senhaAtual: user.senha })).status, 204);
     await login(server, user.email, 'nova-senha-1');
-    // Sending the current password or credential as `senha` changes nothing and asks for nothing.
+    // Sending the stored credential as `senha` changes nothing and asks for nothing; the current
+    // password is a change like any other, so the answer tells nothing about it.
     const fresh = await login(server, user.email, 'nova-senha-1');
     const current = (await api(server, 'GET', '/usuario', { token: fresh })).body.senha as string;
-    for (const senha of ['nova-senha-1', current]) {
+    for (const [senha, status] of [
+      [current, 204],
+      ['nova-senha-1', 400],
+    ] as const) {
       const same = await api(server, 'PUT', '/usuario', {
         token: fresh,
         body: { id: user.id, senha, nome: 'Outro' },
       });
-      assert.equal(same.status, 204, same.text);
+      assert.equal(same.status, status, same.text);
     }
   });
 });

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { CLIENT_FACTOR } from '../../lib/rateLimit.ts';
 import { REPLACED_TOKEN_GRACE_MS } from '../../lib/sessions.ts';
 import {
   anonymousToken,
@@ -154,8 +155,9 @@ describe('attempt limits', () => {
     assert.equal(blocked.status, 429);
     assert.match(blocked.body.message, /Muitas tentativas/);
 
-    // The client has used 3 of its 15; twelve other e-mails are still looked up, the next is not.
-    for (let i = 0; i < 12; i += 1)
+    // The client has used 3 of its 3 × CLIENT_FACTOR; the other e-mails up to that are still looked
+    // up, the next is not.
+    for (let i = 0; i < 3 * CLIENT_FACTOR - 3; i += 1)
       assert.equal((await search(`outro${i}@exemplo.com`)).status, 200, String(i));
     assert.equal((await search('mais-um@exemplo.com')).status, 429);
   });
@@ -164,7 +166,9 @@ describe('attempt limits', () => {
     const token = await anonymousToken(server);
     const ask = (email: string) =>
       api(server, 'POST', '/usuario/esqueci-minha-senha-cliente', { token, body: { email, empresasId: 1 } });
-    for (let i = 0; i < 15; i += 1) assert.equal((await ask(`varredura${i}@exemplo.com`)).status, 404);
+    for (let i = 0; i < 3 * CLIENT_FACTOR; i += 1) {
+      assert.equal((await ask(`varredura${i}@exemplo.com`)).status, 404);
+    }
     const blocked = await ask('mais-uma@exemplo.com');
     assert.equal(blocked.status, 429);
     assert.match(blocked.body.message, /Muitas tentativas/);

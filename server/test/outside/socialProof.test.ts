@@ -11,6 +11,8 @@ import {
   DEMO_CUSTOMER,
   DEMO_EMPRESA_ID,
   login,
+  OUTRA_EMPRESA_ID,
+  registerUser,
   type TestServer,
   useServer,
 } from '../helpers.ts';
@@ -115,5 +117,60 @@ describe('typed e-mails on the social-login page', () => {
       const res = await call(server, 'GET', '/facebook/dialog/oauth', { query: { redirect_uri: uri } });
       assert.equal(res.status, status, uri);
     }
+  });
+});
+
+describe('the one-press demo profiles of the social-login page', () => {
+  let server: TestServer;
+  useServer((s) => (server = s));
+
+  const profile = (email: string) =>
+    server.ctx.db.prepare('SELECT id FROM perfis_sociais WHERE demo = 1 AND email = ?').get(email) as {
+      id: string;
+    };
+
+  async function press(perfilId: string): Promise<string> {
+    const fields = await openPage(server);
+    const res = await post(server, { ...fields, perfil: perfilId });
+    assert.equal(res.status, 302, await res.clone().text());
+    const token = tokenOf(res.headers.get('location'));
+    assert.ok(token);
+    return token;
+  }
+
+  const search = async (email: string, accessToken: string, empresaId = DEMO_EMPRESA_ID) =>
+    (
+      await api(server, 'GET', '/usuarios', {
+        token: await anonymousToken(server, empresaId),
+        query: { email, nivel: 'C', origem: 'app', accessToken },
+      })
+    ).body.data as Record<string, unknown>[];
+
+  it('sign in the seeded demo account, and no account registered with a password for their e-mails', async () => {
+    const marina = profile(DEMO_CUSTOMER.email).id;
+    const seeded = await search(DEMO_CUSTOMER.email, await press(marina));
+    assert.equal(typeof seeded[0]?.senha, 'string');
+    await login(server, DEMO_CUSTOMER.email, seeded[0].senha as string);
+
+    const cases: [string, string, number][] = [
+      ["a demo profile's e-mail registered with a password", 'ana.souza@exemplo.com.br', DEMO_EMPRESA_ID],
+      ["the demo customer's e-mail at another establishment", DEMO_CUSTOMER.email, OUTRA_EMPRESA_ID],
+    ];
+    for (const [label, email, empresaId] of cases) {
+      await registerUser(server, { email, empresaId });
+      const found = await search(email, await press(profile(email).id), empresaId);
+      assert.equal(found.length, 1, label);
+      assert.equal('senha' in found[0], false, label);
+    }
+  });
+
+  it('says on the page that they stand for the demo accounts only', async () => {
+    const page = await (
+      await fetch(
+        `${server.url}/facebook/dialog/oauth?redirect_uri=${encodeURIComponent('http://127.0.0.1:8081/login-social')}`,
+      )
+    ).text();
+    assert.match(page, /contas de\s+demonstração/);
+    assert.match(page, /senha/);
   });
 });
