@@ -98,7 +98,10 @@ export async function judgedAttempt(
   }
 }
 
-/** The stored credential, or else the password judged against the budget. */
+/**
+ * The stored credential, or else the password judged against the budget; `nivelConfere` is part of
+ * the judgement (a wrong level with the right password is a failure like any other).
+ */
 async function provaDeDono(
   ctx: SandboxContext,
   req: FastifyRequest,
@@ -106,11 +109,12 @@ async function provaDeDono(
   email: string,
   row: UsuarioRow | null,
   senha: string,
+  nivelConfere = true,
 ): Promise<boolean> {
-  if (credencialConfere(row, senha)) return true;
+  if (credencialConfere(row, senha)) return nivelConfere;
   return judgedAttempt(ctx, req, empresaId, email, async () => {
     const byPassword = await verifyPassword(senha, row?.senha_hash ?? null);
-    return row !== null && byPassword;
+    return row !== null && byPassword && nivelConfere;
   });
 }
 
@@ -334,7 +338,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const row = email ? findUsuarioByEmail(db, empresaId, email) : null;
       const nivelConfere = body.nivel == null || body.nivel === row?.nivel;
       const ok =
-        senha !== null && (await provaDeDono(ctx, req, empresaId, email ?? '', row, senha)) && nivelConfere;
+        senha !== null && (await provaDeDono(ctx, req, empresaId, email ?? '', row, senha, nivelConfere));
       if (!ok || !row) ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
       const info = ctx.sessions.issue(empresaId, row.id, previous);
       runLoginHooks(ctx, req, { ...info, usuarioId: row.id });
