@@ -49,4 +49,18 @@ export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumb
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
 export * from '@/backend/records';
-export { NOMES_MESES, nomeMesTitulo } from '@/backend/months';
+export {
+  BRASILIA_HOURS_BEHIND_UTC,
+  dayInBrasilia,
+  formatWallClock,
+  MESES_ABREVIADOS,
+  NOMES_MESES,
+  nomeMesTitulo,
+  parseWallClock,
+  readDay,
+  reformatWallClock,
+  timeOfDayText,
+  toWallClockText,
+  type WallClock,
+  wallClockOf,
+} from '@/backend/wallClock';
