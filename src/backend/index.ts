@@ -7,6 +7,13 @@ export {
   type RedefinicaoSenha,
 } from '@/backend/ApiClient';
 export { CardTokenClient, type PaymentTokenAnswer } from '@/backend/cardTokens';
+export {
+  CARD_TOKEN_DEADLINE_MS,
+  GEOCODING_DEADLINE_MS,
+  PLATFORM_DEADLINE_MS,
+  SOCIAL_PROFILE_DEADLINE_MS,
+  withDeadline,
+} from '@/backend/deadline';
 export { DeviceDescriptor, type DeviceDescription } from '@/backend/device';
 export { isValidCnpj, isValidCpf } from '@/backend/documents';
 export * from '@/backend/domain';
