@@ -111,7 +111,7 @@ export function deliveryForecast(input: ForecastInput, now: Date): Forecast {
 
   const agora = now.getTime();
   if (unit === UNITS.d) {
-    // Brasília keeps no daylight saving, so a calendar day there is always 24 hours.
+    // The wall clock keeps Brasília at a fixed offset: a calendar day there is always 24 hours.
     const end = base + maximo * DAY_MS;
     const window = `Chegará até ${formatWallClock(new Date(end), 'D/MM')}`;
     return { finished: false, stageId, window, remaining: remainingText(wholeUnits(agora, end, unit), unit) };
