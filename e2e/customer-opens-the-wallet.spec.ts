@@ -1,5 +1,6 @@
 // The demo customer looks at the cashback wallet: the balance, this month's statement, and a month
-// without movements.
+// without movements. The browser is on UTC, not Brasília: the month and the movements' dates are the
+// platform's whatever the phone's zone.
 import { DEMO_EMPRESA_ID } from '../server/db/seedIds.ts';
 import { hubEntry, logInFromProfile, openProfile } from './support/account';
 import { expectNoSeriousA11yViolations } from './support/axe';
@@ -21,12 +22,32 @@ const MESES = [
   'Dezembro',
 ];
 
-/** "Dezembro 2026" for the month `delta` months from now, in Brasília time (UTC-3 all year). */
-function monthName(delta: number): string {
+/** Year and month (from 0) `delta` months from now, in Brasília time (UTC-3 all year). */
+function month(delta: number): [number, number] {
   const now = new Date(Date.now() - 3 * 60 * 60 * 1000);
   const index = now.getUTCFullYear() * 12 + now.getUTCMonth() + delta;
-  return `${MESES[index % 12]} ${Math.floor(index / 12)}`;
+  return [Math.floor(index / 12), index % 12];
 }
+
+/** "Dezembro 2026" for the month `delta` months from now. */
+function monthName(delta: number): string {
+  const [year, index] = month(delta);
+  return `${MESES[index]} ${year}`;
+}
+
+/** This month's statement request, first to last day. */
+function thisMonthQuery(): string {
+  const [year, index] = month(0);
+  const mm = String(index + 1).padStart(2, '0');
+  const last = new Date(Date.UTC(year, index + 1, 0)).getUTCDate();
+  return `dataInicial=${year}-${mm}-01&dataFinal=${year}-${mm}-${last}`;
+}
+
+/** "05/12/26 19:40" of the platform's "2026-12-05 19:40:00", as written. */
+const shownEntrada = (entrada: string) =>
+  `${entrada.slice(8, 10)}/${entrada.slice(5, 7)}/${entrada.slice(2, 4)} ${entrada.slice(11, 16)}`;
+
+test.use({ timezoneId: 'UTC' });
 
 const reais = (value: number) =>
   `R$${value
@@ -47,6 +68,18 @@ test('the demo customer sees the cashback balance, this month of statement and a
     nivel: 'C',
   });
   const { saldo } = await sandbox.get<{ saldo: number }>('/api/usuario', token);
+  const statement = await sandbox.get<{ pedidosId: number; entrada: string; valor: number }[]>(
+    `/api/usuario/extrato-moedas?${thisMonthQuery()}`,
+    token,
+  );
+  // The newest three movements, as the timeline describes them: newest first.
+  const described = statement
+    .slice(-3)
+    .reverse()
+    .map(
+      (e) =>
+        `Cashback ${Number(e.valor) > 0 ? 'ganho' : 'usado'} no pedido #${e.pedidosId} do dia ${shownEntrada(e.entrada)}`,
+    );
 
   await openApp(page, webUrl);
   await openProfile(page);
@@ -70,6 +103,7 @@ test('the demo customer sees the cashback balance, this month of statement and a
       expect.stringMatching(/^Cashback usado/),
       expect.stringMatching(/^Cashback ganho/),
     ]);
+  await expect.poll(() => newest(/^Cashback (ganho|usado) no pedido/)).toEqual(described);
   await snap('account-08-wallet');
   await expectNoSeriousA11yViolations(page, 'the wallet with a statement');
 

@@ -3,7 +3,7 @@
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
-export EXPO_OFFLINE=1 CI="${CI:-true}" TZ=America/Sao_Paulo
+export EXPO_OFFLINE=1 CI="${CI:-true}" TZ=America/Manaus
 
 ensure_packages
 ensure_chromium

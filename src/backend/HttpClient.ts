@@ -1,6 +1,7 @@
 // The one configured client of the platform backend, and the token it carries.
 import { create as createAxios } from 'axios';
 
+import { PLATFORM_DEADLINE_MS, withDeadline } from '@/backend/deadline';
 import { messageOf, toHttpFailure } from '@/backend/failure';
 import { LOGIN_PATH, loginBody, type PageAnswer, pageAnswerOr, WIRE_HEADERS } from '@/backend/pageStart';
 import { serializeQuery } from '@/backend/query';
@@ -19,20 +20,23 @@ export {
 const DEFAULT_PACKAGE = 'com.zentrio.tavo';
 const VERSION_PLACEHOLDER = 'desenvolvimento';
 
-export const http = createAxios({
-  baseURL: settings.apiUrl,
-  // Every path is relative to the platform API, with or without a leading slash; a path that looks
-  // absolute (`//host/...`) must not carry the token to another host.
-  allowAbsoluteUrls: false,
-  // The token travels in its own header; there is no XSRF cookie to echo. Left on, a browser that has
-  // a cookie store reads that cookie asynchronously before every same-origin request, so a request
-  // made while the app's script is still being evaluated would wait for the evaluation to end.
-  withXSRFToken: false,
-  headers: {
-    common: { ...WIRE_HEADERS },
-  },
-  paramsSerializer: { serialize: serializeQuery },
-});
+export const http = withDeadline(
+  createAxios({
+    baseURL: settings.apiUrl,
+    // Every path is relative to the platform API, with or without a leading slash; a path that looks
+    // absolute (`//host/...`) must not carry the token to another host.
+    allowAbsoluteUrls: false,
+    // The token travels in its own header; there is no XSRF cookie to echo. Left on, a browser that has
+    // a cookie store reads that cookie asynchronously before every same-origin request, so a request
+    // made while the app's script is still being evaluated would wait for the evaluation to end.
+    withXSRFToken: false,
+    headers: {
+      common: { ...WIRE_HEADERS },
+    },
+    paramsSerializer: { serialize: serializeQuery },
+  }),
+  PLATFORM_DEADLINE_MS,
+);
 
 // The platform protocol puts `Content-Type: application/json` on every request, also on those
 // without a body. Axios's XMLHttpRequest adapter (phones and browsers) drops the header when the body

@@ -1,8 +1,9 @@
 // The card-tokenisation service. It has its own client: the platform's headers and token never travel
 // there, and the request text goes out exactly as the caller wrote it (the card number is a JSON number
 // of up to 19 digits, which no JavaScript number keeps exact). Failures leave the request behind.
-import axios, { type AxiosResponse } from 'axios';
+import { type AxiosResponse, create as createAxios } from 'axios';
 
+import { CARD_TOKEN_DEADLINE_MS, withDeadline } from '@/backend/deadline';
 import { toHttpFailure } from '@/backend/failure';
 import { settings } from '@/base/settings';
 
@@ -14,11 +15,13 @@ export interface PaymentTokenAnswer {
   [member: string]: unknown;
 }
 
+const cardTokenHttp = withDeadline(createAxios(), CARD_TOKEN_DEADLINE_MS);
+
 export const CardTokenClient = {
   /** POST `/v1/payment_token` with the token request as JSON text. */
   createPaymentToken: async (requestText: string): Promise<PaymentTokenAnswer> => {
     try {
-      const answer: AxiosResponse<PaymentTokenAnswer> = await axios.post(
+      const answer: AxiosResponse<PaymentTokenAnswer> = await cardTokenHttp.post(
         `${settings.iuguApiUrl}/v1/payment_token`,
         requestText,
         {

@@ -2,6 +2,7 @@
 // never travel to a third party.
 import { type AxiosResponse, create as createAxios } from 'axios';
 
+import { GEOCODING_DEADLINE_MS, withDeadline } from '@/backend/deadline';
 import { toHttpFailure } from '@/backend/failure';
 import { serializeQuery } from '@/backend/query';
 import { settings } from '@/base/settings';
@@ -25,11 +26,14 @@ export interface GeocodingAnswer {
 
 const PATH = 'maps/api/geocode/json';
 
-export const geocodingHttp = createAxios({
-  baseURL: `${settings.mapsApiUrl}/`,
-  allowAbsoluteUrls: false,
-  paramsSerializer: { serialize: serializeQuery },
-});
+export const geocodingHttp = withDeadline(
+  createAxios({
+    baseURL: `${settings.mapsApiUrl}/`,
+    allowAbsoluteUrls: false,
+    paramsSerializer: { serialize: serializeQuery },
+  }),
+  GEOCODING_DEADLINE_MS,
+);
 
 geocodingHttp.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
 

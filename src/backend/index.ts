@@ -7,6 +7,13 @@ export {
   type RedefinicaoSenha,
 } from '@/backend/ApiClient';
 export { CardTokenClient, type PaymentTokenAnswer } from '@/backend/cardTokens';
+export {
+  CARD_TOKEN_DEADLINE_MS,
+  GEOCODING_DEADLINE_MS,
+  PLATFORM_DEADLINE_MS,
+  SOCIAL_PROFILE_DEADLINE_MS,
+  withDeadline,
+} from '@/backend/deadline';
 export { DeviceDescriptor, type DeviceDescription } from '@/backend/device';
 export { isValidCnpj, isValidCpf } from '@/backend/documents';
 export * from '@/backend/domain';
@@ -49,4 +56,18 @@ export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumb
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
 export * from '@/backend/records';
-export { NOMES_MESES, nomeMesTitulo } from '@/backend/months';
+export {
+  BRASILIA_HOURS_BEHIND_UTC,
+  dayInBrasilia,
+  formatWallClock,
+  MESES_ABREVIADOS,
+  NOMES_MESES,
+  nomeMesTitulo,
+  parseWallClock,
+  readDay,
+  reformatWallClock,
+  timeOfDayText,
+  toWallClockText,
+  type WallClock,
+  wallClockOf,
+} from '@/backend/wallClock';

@@ -14,6 +14,13 @@ export const WIRE_HEADERS = {
   'Content-Type': 'application/json',
 } as const;
 
+/**
+ * How long a request to the platform may take, answer included, before it is given up as unavailable:
+ * its heaviest answers (the menu, the orders) take seconds on a phone network. The page's own
+ * requests keep it too, or a stalled one would hold the first boot for ever.
+ */
+export const PLATFORM_DEADLINE_MS = 30_000;
+
 /** The establishment lookup: a GET of this path with the platform's name as key, the package as value. */
 export const LOOKUP_PATH = 'empresas/packages';
 export const lookupParams = (platform: string, appPackage: string): Record<string, string> => ({
@@ -92,9 +99,14 @@ export function pageStartScript(plan: PageStartPlan): string {
     if (typeof fetch !== 'function' || localStorage.getItem(${JSON.stringify(AUTH_SESSION_KEY)}) !== null) return;
     var base = new URL(p.api, location.href).href;
     var send = function (method, path, body) {
-      return fetch(base + path, { method: method, headers: p.headers, body: body === undefined ? null : JSON.stringify(body) })
+      var cut = typeof AbortController === 'function' ? new AbortController() : null;
+      var timer = cut ? setTimeout(function () { cut.abort(); }, ${PLATFORM_DEADLINE_MS}) : null;
+      var init = { method: method, headers: p.headers, body: body === undefined ? null : JSON.stringify(body) };
+      if (cut) init.signal = cut.signal;
+      return fetch(base + path, init)
         .then(function (r) { return r.ok ? r.json().then(function (data) { return { data: data }; }) : null; })
-        .catch(function () { return null; });
+        .catch(function () { return null; })
+        .then(function (a) { clearTimeout(timer); return a; });
     };
     var id = function (v) { return typeof v === 'number' && v > 0 && Math.floor(v) === v ? v : null; };
     var kept = null;

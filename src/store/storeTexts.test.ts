@@ -53,6 +53,14 @@ describe('opening hours', () => {
   });
 
   it.each([
+    ['hours without their zero', '9:00:00', '13:30:00', '09:00 - 13:30'],
+    ['a minute without its zero', '7:5', '9:0', '07:05 - 09:00'],
+    ['no seconds', '08:00', '12:00', '08:00 - 12:00'],
+  ])('writes two-digit hours and minutes: %s', (_name, horaInicio, horaFim, description) => {
+    expect(openingHoursRows([period(3, horaInicio, horaFim)], undefined)[2].description).toBe(description);
+  });
+
+  it.each([
     ['an inactive notice', [], { informacoes: 'Fechado no Natal.', ativo: 0 }],
     ['an empty notice', [], { informacoes: '  ', ativo: 1 }],
     ['no hours and no notice at all', undefined, undefined],

@@ -14,6 +14,7 @@ import {
   SEGUNDA,
   SEXTA,
   TERCA,
+  timeOfDayText,
 } from '@/backend';
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value));
@@ -49,9 +50,6 @@ const DIAS: [number, string][] = [
   [SABADO, 'Sábado'],
 ];
 
-/** Hours and minutes of a time of day given as `HH:mm` or `HH:mm:ss`. */
-const hourMinutes = (value: unknown): string => text(value).slice(0, 5);
-
 /**
  * One row per weekday from Sunday, each with its periods in list order ("11:00 - 14:00, 18:00 -
  * 23:00"; empty for a day without any), then the notice: "Importante" when it is active and has a
@@ -62,7 +60,7 @@ export function openingHoursRows(funcionamento: unknown, complemento: unknown): 
   for (const period of Array.isArray(funcionamento) ? (funcionamento as Registro[]) : []) {
     periods
       .get(Number(period?.diaSemanaId))
-      ?.push(`${hourMinutes(period.horaInicio)} - ${hourMinutes(period.horaFim)}`);
+      ?.push(`${timeOfDayText(period.horaInicio)} - ${timeOfDayText(period.horaFim)}`);
   }
   const notice = (complemento ?? {}) as Registro;
   const informacoes = text(notice.informacoes);

@@ -23,6 +23,7 @@ import {
   type PersonalForm,
   readDate,
   shownDate,
+  todayInBrasilia,
 } from './personalData';
 
 export interface EditarDadosPessoaisParams {
@@ -43,14 +44,14 @@ export function PersonalDataScreen() {
     nome: '',
     documento: '',
     documentoTouched: false,
-    nascimento: new Date(),
+    nascimento: todayInBrasilia(),
     telefone: '',
     telefoneTouched: false,
   }));
   const [email, setEmail] = useState('');
   const [pickerOpen, setPickerOpen] = useState(false);
   const [updating, run] = useBusyAction();
-  const latest = useMemo(() => latestBirthDate(new Date()), []);
+  const latest = useMemo(() => latestBirthDate(todayInBrasilia()), []);
   const documentField = useRef<Focusable | null>(null);
   const phoneField = useRef<Focusable | null>(null);
 

@@ -2,11 +2,13 @@
 // limits and texts, and what a save sends (the account update and the first contact). Pure.
 import {
   type Contato,
+  dayInBrasilia,
   isValidCnpj,
   isValidCpf,
   maskCpfCnpj,
   maskPhone,
   onlyDigits,
+  readDay,
   type Usuario,
 } from '@/backend';
 
@@ -30,6 +32,9 @@ export const maskPhoneText = (text: string | null | undefined): string => maskPh
 
 const pad = (value: number): string => String(value).padStart(2, '0');
 
+// A birth date is a calendar day, not a moment: the screen holds it as that day's midnight in the
+// phone's calendar (what the picker's pieces work in) and reads and writes it only as a day.
+
 /** `YYYY-MM-DD` of a day of the phone's calendar. */
 export const isoDate = (date: Date): string =>
   `${date.getFullYear()}-${pad(date.getMonth() + 1)}-${pad(date.getDate())}`;
@@ -40,11 +45,12 @@ export const shownDate = (date: Date): string =>
 
 /** A `YYYY-MM-DD...` text as that day of the phone's calendar (not shifted by the time zone). */
 export function readDate(text: string | null | undefined): Date | null {
-  const match = /^(\d{4})-(\d{2})-(\d{2})/.exec(text ?? '');
-  if (!match) return null;
-  const date = new Date(Number(match[1]), Number(match[2]) - 1, Number(match[3]));
-  return Number.isNaN(date.getTime()) ? null : date;
+  const day = readDay(text);
+  return day ? new Date(day.year, day.month - 1, day.day) : null;
 }
+
+/** Today as the platform counts days (Brasília), whatever the phone's zone. */
+export const todayInBrasilia = (now: Date = new Date()): Date => readDate(dayInBrasilia(now)) as Date;
 
 /** The latest birth date the picker offers: sixteen years before today. */
 export function latestBirthDate(today: Date): Date {

@@ -2,12 +2,11 @@
 // the platform account of the profile's e-mail is found or created with that token as the proof of
 // ownership. The final step is the ordinary e-mail login, with the account's stored credential that
 // the account search hands over for the same proof (never the profile's public id as a password).
-import { ApiClient, KeyValueStore, type Usuario } from '@/backend';
+import { ApiClient, dayInBrasilia, KeyValueStore, type Usuario } from '@/backend';
 import { SessionStore } from '@/core/session/SessionStore';
 import { settings } from '@/base/settings';
 import { logInWithSocialProvider } from '@/platform/socialLogin';
 
-import { dayInBrasilia } from './brasiliaDate';
 import { buscarUsuario, NIVEL_CLIENTE, requestLogin } from './emailLogin';
 import { readFacebookProfile } from './facebookProfile';
 

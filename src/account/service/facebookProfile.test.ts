@@ -2,14 +2,17 @@
 import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { type AddressInfo } from 'node:net';
 
+import { SOCIAL_PROFILE_DEADLINE_MS } from '@/backend';
+
 import { readFacebookProfile } from './facebookProfile';
 
 /** The provider's side: records each request and answers as the test says. */
 function graphServer() {
-  let reply: { status?: number; json: unknown } = { json: {} };
+  let reply: { status?: number; json?: unknown; stall?: boolean } = { json: {} };
   const requests: { url: string; headers: IncomingHttpHeaders }[] = [];
   const http: Server = createServer((req, res) => {
     requests.push({ url: req.url ?? '', headers: req.headers });
+    if (reply.stall) return;
     res
       .writeHead(reply.status ?? 200, { 'Content-Type': 'application/json' })
       .end(JSON.stringify(reply.json));
@@ -18,7 +21,7 @@ function graphServer() {
     requests,
     http,
     origin: '',
-    answer(next: { status?: number; json: unknown }) {
+    answer(next: typeof reply) {
       reply = next;
     },
   };
@@ -73,6 +76,19 @@ describe('Graph `me`', () => {
     const failure = await readFacebookProfile(server.origin, 't').catch((error: unknown) => error);
     expect(failure).toMatchObject({ name: 'GraphFailure' });
     expect((failure as { message?: string }).message).toBeUndefined();
+  });
+
+  it('gives up on a stalled answer at its deadline, failing the same way', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.answer({ stall: true });
+      const failure = readFacebookProfile(server.origin, 't').catch((error: unknown) => error);
+      while (server.requests.length === 0) await new Promise((resolve) => setImmediate(resolve));
+      await jest.advanceTimersByTimeAsync(SOCIAL_PROFILE_DEADLINE_MS);
+      await expect(failure).resolves.toEqual({ name: 'GraphFailure', status: undefined });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   it('fails the same way when nothing answers', async () => {

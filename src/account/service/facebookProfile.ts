@@ -2,7 +2,7 @@
 // carries the platform's headers or token.
 import { create as createAxios, isAxiosError } from 'axios';
 
-import { serializeQuery } from '@/backend';
+import { serializeQuery, SOCIAL_PROFILE_DEADLINE_MS, withDeadline } from '@/backend';
 
 export interface FacebookProfile {
   id: string;
@@ -26,7 +26,10 @@ const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 // A client of its own: the platform's headers and token never travel to the provider.
-const graphHttp = createAxios({ paramsSerializer: { serialize: serializeQuery } });
+const graphHttp = withDeadline(
+  createAxios({ paramsSerializer: { serialize: serializeQuery } }),
+  SOCIAL_PROFILE_DEADLINE_MS,
+);
 
 export async function readFacebookProfile(graphUrl: string, accessToken: string): Promise<FacebookProfile> {
   let body: Record<string, unknown> | null;

@@ -1,8 +1,7 @@
 // Account creation with e-mail and password, logged in at once.
-import { ApiClient, KeyValueStore, type Usuario } from '@/backend';
+import { ApiClient, dayInBrasilia, KeyValueStore, type Usuario } from '@/backend';
 import { SessionStore } from '@/core/session/SessionStore';
 
-import { dayInBrasilia } from './brasiliaDate';
 import { NIVEL_CLIENTE, requestLogin } from './emailLogin';
 
 /** What `requestLogin` returns for the new account: its record, or null. Fails with the creation. */

@@ -3,8 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { dayInBrasilia } from '@/account/service/brasiliaDate';
-import { ApiClient, dinheiro, type Usuario } from '@/backend';
+import { ApiClient, dayInBrasilia, dinheiro, type Usuario } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { EmptyState, SearchAppBar } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';

@@ -1,4 +1,4 @@
-import { dayInBrasilia } from '@/account/service/brasiliaDate';
+import { dayInBrasilia } from '@/backend';
 
 import { COR_GANHO, COR_USADO, monthName, monthRange, shiftMonth, timelineItems } from './walletStatement';
 

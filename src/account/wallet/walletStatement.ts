@@ -1,7 +1,7 @@
 // The wallet's months and statement rows. Months are calendar months of Brasília time, the clock the
 // platform writes its statement in, whatever the phone's own time zone; an entry's date-time is the
 // platform's wall-clock text and is shown as written.
-import { dinheiro, type Moeda, nomeMesTitulo, toNumber } from '@/backend';
+import { dinheiro, type Moeda, nomeMesTitulo, reformatWallClock, toNumber } from '@/backend';
 
 import { currencyWord } from '../profile/hubEntries';
 
@@ -57,10 +57,7 @@ export function monthName(day: string): string {
 
 /** `DD/MM/YY HH:mm` of the platform's `YYYY-MM-DD HH:mm:ss`. */
 export function entradaText(entrada: string | undefined): string {
-  const match = /^(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})/.exec(entrada ?? '');
-  if (!match) return entrada ?? '';
-  const [, y, m, d, h, min] = match;
-  return `${d}/${m}/${y.slice(2)} ${h}:${min}`;
+  return reformatWallClock(entrada, 'DD/MM/YY HH:mm');
 }
 
 /** "Cashback" at the start of a sentence for the platform's currency, else its name. */

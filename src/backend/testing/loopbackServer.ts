@@ -16,6 +16,8 @@ export interface Reply {
   status?: number;
   /** Sent as JSON; leave out for an empty body. */
   json?: unknown;
+  /** Never answer: the request stalls until the client gives up (or the server closes). */
+  stall?: boolean;
 }
 
 export interface LoopbackServer {
@@ -23,6 +25,8 @@ export interface LoopbackServer {
   origin: string;
   requests: RecordedRequest[];
   answer(reply: Reply | ((request: RecordedRequest) => Reply)): void;
+  /** Resolves once `count` requests have arrived in all. */
+  received(count: number): Promise<void>;
   /** Forgets the recorded requests, and answers 200 {} again. */
   reset(): void;
   close(): Promise<void>;
@@ -32,6 +36,7 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
   const requests: RecordedRequest[] = [];
   const answerOk = (): Reply => ({ status: 200, json: {} });
   let respond: (request: RecordedRequest) => Reply = answerOk;
+  let waiters: { count: number; resolve: () => void }[] = [];
 
   const server = createServer((req, res) => {
     const chunks: Buffer[] = [];
@@ -44,7 +49,9 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         body: Buffer.concat(chunks).toString('utf8'),
       };
       requests.push(recorded);
-      const { status = 200, json } = respond(recorded);
+      waiters = waiters.filter((w) => (requests.length >= w.count ? (w.resolve(), false) : true));
+      const { status = 200, json, stall } = respond(recorded);
+      if (stall) return;
       if (json === undefined) {
         res.writeHead(status).end();
       } else {
@@ -62,6 +69,11 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
     answer(reply) {
       respond = typeof reply === 'function' ? reply : () => reply;
     },
+    received: (count) =>
+      new Promise<void>((resolve) => {
+        if (requests.length >= count) resolve();
+        else waiters.push({ count, resolve });
+      }),
     reset() {
       requests.length = 0;
       respond = answerOk;

@@ -38,7 +38,7 @@ let vouchers: Voucher[];
 let check: (codigo: string) => unknown;
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2024, 4, 10, 12, 0, 0) });
+  jest.useFakeTimers({ now: new Date('2024-05-10T15:00:00Z') }); // 12:00 in Brasília
   fakeBackend.reset();
   resetSessionStoreForTests();
   resetNavigationForTests();

@@ -9,8 +9,8 @@ import {
   voucherTitle,
 } from '@/checkout/vouchers/voucherRules';
 
-// The tests run in Brasília time (jest.config.js), the clock of the backend's texts.
-const NOW = new Date(2024, 4, 10, 12, 0, 0);
+// 12:00 in Brasília, the clock of the backend's texts; the phone's zone is another (jest.config.js).
+const NOW = new Date('2024-05-10T15:00:00Z');
 const voucher = (extra: Partial<Voucher>): Voucher => ({
   codigo: 'X',
   tipo: '%',
@@ -66,6 +66,8 @@ describe('voucher card texts', () => {
   it.each([
     ['2024-05-13 12:00:00', 'Expira em 3 dias'],
     ['2024-05-10 11:30:00', 'Expira há 30 minutos'],
+    ['2024-05-10 11:00:00', 'Expira há cerca de 1 hora'],
+    ['2024-05-10 12:03:00', 'Expira em 3 minutos'],
   ])('ends %p: %p', (dataFinal, text) => {
     expect(expiresText(voucher({ dataFinal }), NOW)).toBe(text);
   });

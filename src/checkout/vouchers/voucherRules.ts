@@ -1,12 +1,18 @@
 // The texts and the time rules of a discount voucher as its card shows them. They only inform: the
 // backend enforces validity, minimum and usage limit when a code is checked against the order. Pure.
 import { differenceInHours } from 'date-fns/differenceInHours';
-import { format } from 'date-fns/format';
 import { formatDistance } from 'date-fns/formatDistance';
-import { parse } from 'date-fns/parse';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
-import { type Amount, CONDICAO_VOUCHER, dinheiro, type Registro, toNumber } from '@/backend';
+import {
+  type Amount,
+  CONDICAO_VOUCHER,
+  dinheiro,
+  formatWallClock,
+  parseWallClock,
+  type Registro,
+  toNumber,
+} from '@/backend';
 
 /** A voucher as the user's list and the check for an order give it. */
 export interface Voucher extends Registro {
@@ -32,9 +38,9 @@ export const CODIGO_MAX = 45;
 export const canSendCode = (codigo: string): boolean =>
   codigo.length >= CODIGO_MIN && codigo.length <= CODIGO_MAX;
 
-/** The backend's wall-clock text read as the phone's local time. */
+/** The moment a validity text of Brasília names; an invalid date when it names none. */
 export function readDateTime(text: string | undefined): Date {
-  return parse(text ?? '', 'yyyy-MM-dd HH:mm:ss', new Date(0));
+  return parseWallClock(text) ?? new Date(NaN);
 }
 
 /** Whole hours from now to the end, truncated toward zero, plus 1. */
@@ -87,7 +93,7 @@ export function voucherRules(voucher: Voucher): string[] {
     );
   }
   const end = readDateTime(voucher.dataFinal);
-  const validade = Number.isNaN(end.getTime()) ? '' : format(end, 'dd/MM/yyyy HH:mm');
+  const validade = Number.isNaN(end.getTime()) ? '' : formatWallClock(end, 'DD/MM/YYYY HH:mm');
   lines.push(
     `- Data de validade: ${validade} (horário de Brasília) ou até atingir a quantidade de cupons disponíveis.`,
   );

@@ -1,12 +1,11 @@
 import { type AxiosResponse } from 'axios';
 
-import { type CartLine } from '@/backend';
+import { type CartLine, toWallClockText } from '@/backend';
 import { log } from '@/base/log';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { runCartGuard } from './cartGuard';
-import { utcWallClock } from './openOrderAge';
 
 jest.mock('@/backend', () =>
   jest
@@ -18,8 +17,8 @@ jest.mock('@/base/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info:
 const HOUR = 60 * 60 * 1000;
 const NOW = new Date(Date.UTC(2026, 2, 8, 12, 0, 0));
 const now = () => NOW;
-// `entrada` as the server writes it: its clock runs three hours behind UTC.
-const entradaAged = (ms: number) => utcWallClock(new Date(NOW.getTime() - ms - 3 * HOUR));
+// `entrada` as the server writes it: a Brasília wall-clock text.
+const entradaAged = (ms: number) => toWallClockText(new Date(NOW.getTime() - ms));
 
 const line = (id: number, produtosId: number, nome: string): CartLine => ({
   id,

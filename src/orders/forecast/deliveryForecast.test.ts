@@ -1,7 +1,3 @@
-import { execFileSync } from 'node:child_process';
-import path from 'node:path';
-import { pathToFileURL } from 'node:url';
-
 import {
   deliveryForecast,
   EMPTY_WINDOW,
@@ -11,6 +7,7 @@ import {
   stripBars,
 } from './deliveryForecast';
 
+// The phone is not in Brasília here (jest.config.js); the wall clock's own tests run under several zones.
 /** The instant at which the platform's wall clock (three hours behind UTC) reads `text`. */
 const at = (text: string): Date => new Date(Date.parse(`${text.replace(' ', 'T')}Z`) + 3 * 60 * 60 * 1000);
 
@@ -147,31 +144,6 @@ describe('delivery forecast', () => {
     );
     expect(forecast).toEqual({ finished: true, stageId: etapasId, window });
   });
-
-  it.each(['UTC', 'America/Sao_Paulo', 'Asia/Tokyo', 'America/New_York', 'Pacific/Chatham'])(
-    'gives the same answers with the phone in %s',
-    (zone) => {
-      const moduleUrl = pathToFileURL(path.join(__dirname, 'deliveryForecast.ts')).href;
-      const cases = CASES.map(([, input, now]) => [input, at(now).getTime()]);
-      const script = `
-        const { deliveryForecast, stageDateText } = await import(${JSON.stringify(moduleUrl)});
-        const cases = ${JSON.stringify(cases)};
-        const forecasts = cases.map(([input, now]) => {
-          const f = deliveryForecast(input, new Date(now));
-          return [f.window, f.finished ? null : f.remaining];
-        });
-        console.log(JSON.stringify({ forecasts, date: stageDateText('2020-05-05 14:30:00') }));`;
-      const out = execFileSync(process.execPath, ['--no-warnings', '--input-type=module', '-e', script], {
-        env: { ...process.env, TZ: zone },
-        encoding: 'utf8',
-        stdio: ['ignore', 'pipe', 'pipe'],
-      });
-      expect(JSON.parse(out)).toEqual({
-        forecasts: CASES.map(([, , , window, remaining]) => [window, remaining]),
-        date: '05 maio 2020 as 14:30',
-      });
-    },
-  );
 });
 
 describe('stage dates', () => {

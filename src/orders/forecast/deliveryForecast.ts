@@ -1,13 +1,10 @@
-// The delivery forecast of an order and the date texts of its stages, worked out on the platform's
-// wall clock: the backend writes its date-times as wall-clock texts of a clock three hours behind UTC,
-// and the present moment is put on that same clock, so the phone's own time zone (and its daylight
-// saving) never enters a window or a count. Kept free of imports so it can be checked under any zone.
+// The delivery forecast of an order and the date texts of its stages. The backend's date-times are
+// Brasília wall-clock texts; they are read and written by the wall clock of '@/backend', so the
+// phone's own time zone never enters a window or a count.
+import { formatWallClock, parseWallClock } from '@/backend';
 
 export const FORECAST_TITLE = 'Previsão de entrega';
 export const EMPTY_WINDOW = '00:00 - 00:00';
-
-/** The platform writes its date-times with a clock this many hours behind UTC (no daylight saving). */
-export const PLATFORM_CLOCK_BEHIND_UTC_HOURS = 3;
 
 const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
@@ -19,60 +16,21 @@ const FINISHED_STAGES: readonly number[] = [6, 7, 8];
 /** The stages of the four bars: sent, being prepared, out for delivery, finished. */
 export const STRIP_STAGES: readonly number[] = [2, 4, 5, 6];
 
-const MESES = [
-  'janeiro',
-  'fevereiro',
-  'março',
-  'abril',
-  'maio',
-  'junho',
-  'julho',
-  'agosto',
-  'setembro',
-  'outubro',
-  'novembro',
-  'dezembro',
-];
-const MESES_ABREVIADOS = ['jan', 'fev', 'mar', 'abr', 'mai', 'jun', 'jul', 'ago', 'set', 'out', 'nov', 'dez'];
+/** A wall-clock text as the moment it names, in ms; null when unreadable. */
+const instantMs = (text: unknown): number | null => parseWallClock(text)?.getTime() ?? null;
 
-const WALL_CLOCK = /^\s*(\d{4})-(\d{2})-(\d{2})[ T](\d{2}):(\d{2})(?::(\d{2}))?/;
-
-/** A wall-clock text read as if it were UTC (so no zone applies), in ms; null when unreadable. */
-export function wallClockMs(text: unknown): number | null {
-  if (typeof text !== 'string') return null;
-  const m = WALL_CLOCK.exec(text);
-  if (!m) return null;
-  const [y, mo, d, h, mi, s] = m.slice(1).map((part) => Number(part ?? 0));
-  return Date.UTC(y, mo - 1, d, h, mi, s);
-}
-
-/** The present moment on the platform's wall clock, in the same ms as {@link wallClockMs}. */
-export function platformNowMs(now: Date): number {
-  return now.getTime() - PLATFORM_CLOCK_BEHIND_UTC_HOURS * HOUR_MS;
-}
-
-const pad2 = (n: number): string => String(n).padStart(2, '0');
-
-function hhmm(ms: number): string {
-  const date = new Date(ms);
-  return `${pad2(date.getUTCHours())}:${pad2(date.getUTCMinutes())}`;
-}
+const hhmm = (ms: number): string => formatWallClock(new Date(ms), 'HH:mm');
 
 /** "05 maio 2020 as 14:30": when a stage was entered, in the stage rows. Empty when unreadable. */
 export function stageDateText(entrada: unknown): string {
-  const ms = wallClockMs(entrada);
-  if (ms === null) return '';
-  const date = new Date(ms);
-  return `${pad2(date.getUTCDate())} ${MESES[date.getUTCMonth()]} ${date.getUTCFullYear()} as ${hhmm(ms)}`;
+  const instant = parseWallClock(entrada);
+  return instant ? formatWallClock(instant, 'DD MMMM YYYY as HH:mm') : '';
 }
 
 /** "05 mai 20 as 14:30": when a finished order reached its last stage. Null when unreadable. */
 export function finishedDateText(entrada: unknown): string | null {
-  const ms = wallClockMs(entrada);
-  if (ms === null) return null;
-  const date = new Date(ms);
-  const ano = pad2(date.getUTCFullYear() % 100);
-  return `${pad2(date.getUTCDate())} ${MESES_ABREVIADOS[date.getUTCMonth()]} ${ano} as ${hhmm(ms)}`;
+  const instant = parseWallClock(entrada);
+  return instant ? formatWallClock(instant, 'DD MMM YY as HH:mm') : null;
 }
 
 export function isFinishedStage(stageId: number | undefined): boolean {
@@ -122,19 +80,7 @@ function wholeNumber(value: unknown): number | null {
 /** The order's entry into stage 2 when the history has it, else its entry into its current stage. */
 function baseTime({ historico, etapaEntrada }: ForecastInput): number | null {
   const enviado = historico.find((entry) => entry.etapasId === PENDENTE);
-  return wallClockMs(enviado ? enviado.entrada : etapaEntrada);
-}
-
-function addCalendarDays(ms: number, days: number): number {
-  const date = new Date(ms);
-  return Date.UTC(
-    date.getUTCFullYear(),
-    date.getUTCMonth(),
-    date.getUTCDate() + days,
-    date.getUTCHours(),
-    date.getUTCMinutes(),
-    date.getUTCSeconds(),
-  );
+  return instantMs(enviado ? enviado.entrada : etapaEntrada);
 }
 
 /** Whole units from `from` to `to`, truncated toward zero (never a negative zero). */
@@ -163,11 +109,11 @@ export function deliveryForecast(input: ForecastInput, now: Date): Forecast {
   const base = baseTime(input);
   if (!unit || maximo === null || base === null) return none;
 
-  const agora = platformNowMs(now);
+  const agora = now.getTime();
   if (unit === UNITS.d) {
-    const end = addCalendarDays(base, maximo);
-    const date = new Date(end);
-    const window = `Chegará até ${date.getUTCDate()}/${pad2(date.getUTCMonth() + 1)}`;
+    // The wall clock keeps Brasília at a fixed offset: a calendar day there is always 24 hours.
+    const end = base + maximo * DAY_MS;
+    const window = `Chegará até ${formatWallClock(new Date(end), 'D/MM')}`;
     return { finished: false, stageId, window, remaining: remainingText(wholeUnits(agora, end, unit), unit) };
   }
   if (minimo === null) return none;

@@ -1,0 +1,60 @@
+// The web page's own first requests keep the platform's deadline: a stalled one is given up, and the
+// first boot then sends its own request instead of waiting for ever.
+import {
+  PLATFORM_DEADLINE_MS,
+  pageAnswerOr,
+  pageStartScript,
+  takePageStart,
+  WIRE_HEADERS,
+} from '@/backend/pageStart';
+
+const PLAN = {
+  api: '/api/',
+  lookup: 'empresas/packages?android=com.exemplo.loja',
+  login: 'autenticacao',
+  headers: { ...WIRE_HEADERS },
+  anonymous: { empresasId: 0, email: null, senha: null, nivel: 'C' },
+  keptIdKey: 'estabelecimentoId',
+};
+
+const page = globalThis as unknown as Record<string, unknown>;
+const saved = { fetch: page.fetch, localStorage: page.localStorage, location: page.location };
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  page.location = { href: 'http://localhost/' };
+  page.localStorage = {
+    getItem: (key: string) => (key === PLAN.keptIdKey ? '5' : null),
+    setItem: () => undefined,
+  };
+  // A network that never answers, but lets go when the request is aborted.
+  page.fetch = jest.fn(
+    (_url: string, init: RequestInit) =>
+      new Promise((_resolve, reject) => {
+        init.signal?.addEventListener('abort', () => reject(new Error('aborted')));
+      }),
+  );
+});
+afterEach(() => {
+  Object.assign(page, saved);
+  jest.useRealTimers();
+});
+
+it('gives up a stalled lookup and login at the deadline; the boot then asks itself', async () => {
+  new Function(pageStartScript(PLAN))();
+  const start = takePageStart();
+  const answers: unknown[] = ['pending', 'pending'];
+  void start?.lookup.then((a) => (answers[0] = a));
+  void start?.logins[5].then((a) => (answers[1] = a));
+  expect(page.fetch).toHaveBeenCalledTimes(2);
+
+  await jest.advanceTimersByTimeAsync(PLATFORM_DEADLINE_MS - 1);
+  expect(answers).toEqual(['pending', 'pending']);
+  await jest.advanceTimersByTimeAsync(1);
+  expect(answers).toEqual([null, null]);
+
+  const own = jest.fn(async () => ({ data: { id: 5 } }));
+  await expect(pageAnswerOr(start?.lookup, own)).resolves.toEqual({ data: { id: 5 } });
+  expect(own).toHaveBeenCalledTimes(1);
+  expect(jest.getTimerCount()).toBe(0);
+});
