@@ -8,6 +8,15 @@ ensure_packages() {
   fi
 }
 
+# Whether nobody listens on host:port now (the sandbox's ports, checked before a start builds).
+port_free() {
+  node -e '
+    const srv = require("node:net").createServer();
+    srv.once("error", () => process.exit(1));
+    srv.listen(Number(process.argv[2]), process.argv[1], () => srv.close(() => process.exit(0)));
+  ' "$1" "$2"
+}
+
 # The Expo modules at the versions this SDK expects (bundledNativeModules.json, offline), each installed
 # once: npm can hoist another SDK's copy of a module beside the one Expo depends on, and a phone build
 # would link one of them. jest-expo is left out of the version check (package.json expo.install): the
