@@ -8,6 +8,31 @@ ensure_packages() {
   fi
 }
 
+# Whether nobody listens on host:port now (the sandbox's ports, checked before a start builds).
+port_free() {
+  node -e '
+    const srv = require("node:net").createServer();
+    srv.once("error", () => process.exit(1));
+    srv.listen(Number(process.argv[2]), process.argv[1], () => srv.close(() => process.exit(0)));
+  ' "$1" "$2"
+}
+
+# The Expo modules at the versions this SDK expects (bundledNativeModules.json, offline), each installed
+# once: npm can hoist another SDK's copy of a module beside the one Expo depends on, and a phone build
+# would link one of them. jest-expo is left out of the version check (package.json expo.install): the
+# SDK asks for ~58.0.17, which the registry does not have; 58.0.16 is its latest.
+check_expo_modules() {
+  local found status=0
+  found="$(EXPO_OFFLINE=1 npx expo install --check 2>&1)" || status=$?
+  grep -v 'unreliable in offline-mode' <<<"$found"
+  [ "$status" = 0 ] || return 1
+  found="$(npx expo-modules-autolinking verify 2>&1)" || { echo "$found"; return 1; }
+  if grep -q 'Found duplicate installations' <<<"$found"; then
+    sed -n '/duplicate installations/,$p' <<<"$found" >&2
+    return 1
+  fi
+}
+
 # Sets CHROMIUM_PATH to a Chromium or Chrome binary: the setting, one on PATH, or (as root, with apt)
 # Debian's chromium package installed on the spot.
 ensure_chromium() {

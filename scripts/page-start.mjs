@@ -1,12 +1,14 @@
 // After a web export: writes the page's own start of the first two requests into the exported
 // index.html, in place of its `<!-- %PAGE_START% -->` mark. Their shape (address, headers, bodies)
-// comes from the app's own modules and the build's settings (app.config.ts, read with the same
-// environment as the export), so the page and the app send the same requests.
+// comes from the app's own modules and the build's settings as the export itself carries them (its
+// inlined `extra`, whatever the environment this script runs in), so the page and the app send the
+// same requests.
 //   node scripts/page-start.mjs <export dir>
 import { readFileSync, writeFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import { dirname, join } from 'node:path';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { exportedSettings } from '../server/lib/webBuild.ts';
 
 import {
   anonymousLogin,
@@ -19,7 +21,6 @@ import {
 import { STORAGE_KEYS } from '../src/backend/storageKeys.ts';
 import { WEB_PLATFORM_NAME } from '../src/platform/platformNames.ts';
 
-const ROOT = join(dirname(fileURLToPath(import.meta.url)), '..');
 const MARK = '<!-- %PAGE_START% -->';
 
 /** The page's plan from the build's `extra` settings; null when they name no API or package. */
@@ -50,9 +51,8 @@ export function writePageStart(html, plan) {
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
   const dir = process.argv[2];
   if (!dir) throw new Error('usage: node scripts/page-start.mjs <export dir>');
-  const require = createRequire(join(ROOT, 'package.json'));
-  const { getConfig } = require('@expo/config');
-  const { exp } = getConfig(ROOT, { skipSDKVersionRequirement: true });
+  const extra = exportedSettings(dir);
+  if (extra === null) throw new Error(`no build settings in the scripts of ${dir}: is it a web export?`);
   const page = join(dir, 'index.html');
-  writeFileSync(page, writePageStart(readFileSync(page, 'utf8'), planFrom(exp.extra)));
+  writeFileSync(page, writePageStart(readFileSync(page, 'utf8'), planFrom(extra)));
 }

@@ -1,28 +1,50 @@
 #!/usr/bin/env bash
-# npm start: installs what is missing, starts the sandbox with its demo data and serves the web build.
-# The sandbox serves the build itself, so the app calls the API on its own origin: no CORS preflight
-# before each request.
+# npm start: installs what is missing, builds the web app and starts the sandbox with its demo data,
+# serving that build itself: the app calls the API on its own origin, so the browser sends no CORS
+# preflight before each request. The console and the mailbox answer on the next port.
+#   npm start [-- --reset] [-- --verbose]   (--verbose: the sandbox logs every request)
+# Each start builds into a folder of its own under .data/ (removed when it stops), so a start never
+# changes the files that another one is serving; dist/ is left to `npm run build:web`.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 . scripts/lib.sh
 export EXPO_OFFLINE=1 WEB_SAME_ORIGIN=1
 
 SANDBOX_PORT="${SANDBOX_PORT:-4010}"
+SANDBOX_CONSOLE_PORT="${SANDBOX_CONSOLE_PORT:-$((SANDBOX_PORT + 1))}"
 HOST="${HOST:-127.0.0.1}"
-APP_URL="http://$HOST:$SANDBOX_PORT"
+
+args=()
+quiet=(--quiet)
+for arg in "$@"; do
+  if [ "$arg" = "--verbose" ]; then quiet=(); else args+=("$arg"); fi
+done
+
+# A port taken (by another start, most often) stops the start before the build.
+for setting in SANDBOX_PORT SANDBOX_CONSOLE_PORT; do
+  port="${!setting}"
+  if ! port_free "$HOST" "$port"; then
+    echo "The port $port of $HOST is taken (another npm start?). Start on another one: $setting=$((port + 10)) npm start" >&2
+    exit 1
+  fi
+done
 
 ensure_packages
-echo "› Building the web app (API on its own origin, under /api/) ..."
-npx expo export -p web --clear --output-dir dist >/tmp/tavo-export.log 2>&1 || { tail -40 /tmp/tavo-export.log; exit 1; }
-node --no-warnings scripts/page-start.mjs dist
+# The project's own Node (the `node` package), also when this script is run without npm.
+export PATH="$PWD/node_modules/.bin:$PATH"
+mkdir -p .data
+build=".data/web-$$"
+log=".data/web-build.log"
+cleanup() { rm -rf "$build"; }
+trap cleanup EXIT
 
-pids=()
-cleanup() { for pid in "${pids[@]}"; do kill "$pid" 2>/dev/null || true; done; }
-trap cleanup EXIT INT TERM
+echo "› Building the web app (API on its own origin, under /api/; log in $log) ..."
+node --no-warnings scripts/export-web.mjs "$build" --log "$log" || { echo "The build failed: see $log" >&2; exit 1; }
 
-node server/main.ts --host "$HOST" --port "$SANDBOX_PORT" --web-dir dist "$@" &
-pids+=($!)
-sleep 1
-echo
-echo "  App (open it in a phone-sized window): $APP_URL"
-wait -n "${pids[@]}"
+status=0
+node server/main.ts --host "$HOST" --port "$SANDBOX_PORT" --console-port "$SANDBOX_CONSOLE_PORT" \
+  --web-dir "$build" ${quiet[@]+"${quiet[@]}"} ${args[@]+"${args[@]}"} || status=$?
+if [ "$status" = 3 ]; then
+  echo "Start on other ports: SANDBOX_PORT=$((SANDBOX_PORT + 10)) npm start (the console takes the next one, or SANDBOX_CONSOLE_PORT)" >&2
+fi
+exit "$status"

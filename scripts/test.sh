@@ -10,7 +10,8 @@ ensure_chromium
 
 step() { echo; echo "━━ $1"; }
 step "lint";            npx eslint . --max-warnings=0
-step "types";           npx tsc --noEmit && npx tsc --noEmit -p server
+step "types";           npm run --silent typecheck
+step "Expo modules";    check_expo_modules
 step "unit and component tests"; npx jest --ci
 step "sandbox tests";   node --test --test-reporter=spec --test-concurrency=4 $(find server scripts \( -name '*.test.ts' -o -name '*.test.mjs' \) -not -path '*/node_modules/*' | sort)
 step "browser stories"; npx playwright test --pass-with-no-tests

@@ -29,6 +29,7 @@ import { installCompression } from './lib/compression.ts';
 import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
 import { clientErrorHandler, installErrorHandling } from './lib/errors.ts';
 import { type FaultSettings, installFaults } from './lib/faults.ts';
+import { installPersonalAnswers } from './lib/personalAnswers.ts';
 import { createQuotas, type QuotaSettings } from './lib/quotas.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './lib/rateLimit.ts';
 import { redactUrl } from './lib/redact.ts';
@@ -41,6 +42,7 @@ import { registerMapTiles } from './outside/map-tiles.ts';
 import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
 import { registerSocialLogin } from './outside/socialLogin.ts';
 import { registerConsole } from './pages/console/routes.ts';
+import { installDevelopmentOrigin } from './pages/developmentOrigin.ts';
 import { isDevelopmentPage } from './pages/knownHosts.ts';
 import { registerMailbox } from './pages/mailbox.ts';
 import { registerSite } from './pages/site.ts';
@@ -124,6 +126,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   installErrorHandling(app);
   installJsonParser(app);
   installCompression(app);
+  // The console and the mailbox on their own origin once main.ts opens it; personal answers uncached.
+  installDevelopmentOrigin(app);
+  installPersonalAnswers(app);
   const corsOptions = {
     origin: webOrigins,
     methods: ['GET', 'POST', 'PUT', 'DELETE'],

@@ -1,13 +1,14 @@
-// Starts the sandbox: node server/main.ts [--host 127.0.0.1] [--port 4010] [--db .data/sandbox.db]
-// [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...] [--web-dir dist]
+// Starts the sandbox: node server/main.ts [--host 127.0.0.1] [--port 4010] [--console-port 4011]
+// [--db .data/sandbox.db] [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...]
+// [--web-dir dist]
 // With --web-dir the sandbox also serves that web build at / (the app then calls the API on its own
-// origin, without CORS preflights).
+// origin, without CORS preflights). The console and the mailbox answer on a port of their own
+// (--console-port; any free one when not given). It exits with 3 when a port cannot be opened.
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
-import { buildServer } from './app.ts';
 import { faultsFromEnvironment } from './lib/faults.ts';
-import { registerWebApp } from './pages/webApp.ts';
+import { ListenError, openSandbox, type RunningSandbox } from './sandbox.ts';
 import {
   DEMO_CUSTOMER,
   DEMO_PACKAGE,
@@ -20,6 +21,7 @@ const { values } = parseArgs({
   options: {
     host: { type: 'string', default: '127.0.0.1' },
     port: { type: 'string', default: '4010' },
+    'console-port': { type: 'string', default: '0' },
     db: { type: 'string', default: '.data/sandbox.db' },
     reset: { type: 'boolean', default: false },
     'web-origin': { type: 'string', multiple: true },
@@ -30,14 +32,18 @@ const { values } = parseArgs({
   strict: true,
 });
 
-const port = Number(values.port);
-if (!Number.isInteger(port) || port < 0 || port > 65535) {
-  console.error(`Porta inválida: ${values.port}`);
-  process.exit(2);
-}
+const portOf = (text: string | undefined): number => {
+  const port = Number(text);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`Porta inválida: ${text}`);
+    process.exit(2);
+  }
+  return port;
+};
+const port = portOf(values.port);
+const consolePort = portOf(values['console-port']);
 const host = values.host ?? '127.0.0.1';
 const dbPath = values.db ?? '.data/sandbox.db';
-const publicUrl = values['public-url'] ?? `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
 
 if (values.reset && dbPath !== ':memory:') {
   // A fresh file is migrated and seeded again on start; the key file beside it stays.
@@ -59,24 +65,28 @@ const quotas = {
   pushRegistrations: quota('SANDBOX_QUOTA_PUSH'),
 };
 
-const app = await buildServer({
-  dbPath,
-  publicUrl,
-  rateLimit,
-  faults: faultsFromEnvironment(process.env),
-  quotas: Object.fromEntries(Object.entries(quotas).filter(([, v]) => v !== undefined)),
-  webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
-  logger: !values.quiet,
-});
-
-if (values['web-dir']) registerWebApp(app, values['web-dir']);
-
+let sandbox: RunningSandbox;
 try {
-  await app.listen({ host, port });
+  sandbox = await openSandbox({
+    host,
+    port,
+    consolePort,
+    webDir: values['web-dir'],
+    dbPath,
+    publicUrl: values['public-url'],
+    rateLimit,
+    faults: faultsFromEnvironment(process.env),
+    quotas: Object.fromEntries(Object.entries(quotas).filter(([, v]) => v !== undefined)),
+    webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
+    logger: !values.quiet,
+  });
 } catch (error) {
-  console.error(`Não foi possível abrir ${host}:${port}: ${(error as Error).message}`);
-  process.exit(1);
+  if (!(error instanceof ListenError)) throw error;
+  const taken = error.code === 'EADDRINUSE' ? ' (a porta já está em uso)' : '';
+  console.error(`Não foi possível abrir ${host}:${error.port}${taken}: ${error.message}`);
+  process.exit(3);
 }
+const publicUrl = sandbox.url;
 
 const lines = [
   '',
@@ -87,8 +97,8 @@ const lines = [
   `  Login social:          ${publicUrl}/facebook/dialog/oauth  (Graph: ${publicUrl}/graph/me)`,
   `  Tokenização de cartão: ${publicUrl}/v1/payment_token`,
   `  Push (web):            ${publicUrl}/push`,
-  `  Console da loja:       ${publicUrl}/console`,
-  `  Caixa de e-mails:      ${publicUrl}/mailbox`,
+  `  Console da loja:       ${sandbox.consoleUrl}/console`,
+  `  Caixa de e-mails:      ${sandbox.consoleUrl}/mailbox`,
   `  Estabelecimentos:      ${DEMO_PACKAGE} (padrão), ${OUTRO_PACKAGE}, ${EMPORIO_PACKAGE}`,
   // The demo password stays out of the log: it is SANDBOX_DEMO_PASSWORD (its default is in the README).
   `  Cliente demo:          ${DEMO_CUSTOMER.email} (senha: SANDBOX_DEMO_PASSWORD, padrão no README)`,
@@ -103,6 +113,6 @@ process.stdout.write(lines.join('\n'));
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
-    app.close().finally(() => process.exit(0));
+    sandbox.close().finally(() => process.exit(0));
   });
 }

@@ -1,5 +1,9 @@
 // An axe-core scan of the screen in front of the user. The engine ships as a script inside its npm
-// package and is put into the page as it is, so nothing is fetched.
+// package and is run in the page as it is, so nothing is fetched. It runs through the browser's
+// debugging channel rather than as a script element of the page, which the app's
+// Content-Security-Policy would rightly refuse.
+import { readFileSync } from 'node:fs';
+
 import { type Page } from '@playwright/test';
 import { type AxeResults, type ImpactValue } from 'axe-core';
 
@@ -40,7 +44,7 @@ function describe(findings: Finding[]): string {
  */
 export async function expectNoSeriousA11yViolations(page: Page, label: string): Promise<void> {
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ path: AXE_SCRIPT });
+  if (!loaded) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const findings: Finding[] = await page.evaluate(async () => {
     const { axe } = window as unknown as { axe: { run: (context: Document) => Promise<AxeResults> } };
     const results = await axe.run(document);

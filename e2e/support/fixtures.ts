@@ -12,22 +12,27 @@ const SHOTS = resolve(__dirname, '../.artifacts/screenshots');
 
 export interface Sandbox {
   url: string;
+  /** The origin of the console and the mailbox, which answer on a port of their own. */
+  consoleUrl: string;
+  /** `path` under the sandbox; the console's and the mailbox's paths go to their own origin. */
   get<T = unknown>(path: string, token?: string): Promise<T>;
   post<T = unknown>(path: string, body?: unknown, token?: string): Promise<T>;
 }
 
-function sandboxClient(url: string): Sandbox {
+const onConsoleOrigin = (path: string) => /^\/(console|mailbox)([/.?]|$)/.test(path);
+
+function sandboxClient(url: string, consoleUrl: string): Sandbox {
   // The console's actions take its form token, which a script of this machine reads from the console.
   let consoleToken: Promise<string> | undefined;
   const consoleHeaders = async (path: string): Promise<Record<string, string>> => {
     if (!path.startsWith('/console/api/')) return {};
-    consoleToken ??= fetch(`${url}/console/api/token`)
+    consoleToken ??= fetch(`${consoleUrl}/console/api/token`)
       .then((res) => res.json() as Promise<{ token: string }>)
       .then((answer) => answer.token);
     return { 'X-Console-Token': await consoleToken };
   };
   const call = async <T>(method: string, path: string, body?: unknown, token?: string): Promise<T> => {
-    const res = await fetch(`${url}${path}`, {
+    const res = await fetch(`${onConsoleOrigin(path) ? consoleUrl : url}${path}`, {
       method,
       headers: {
         'Content-Type': 'application/json',
@@ -42,6 +47,7 @@ function sandboxClient(url: string): Sandbox {
   };
   return {
     url,
+    consoleUrl,
     get: (path, token) => call('GET', path, undefined, token),
     post: (path, body, token) => call('POST', path, body, token),
   };
@@ -66,7 +72,23 @@ export const test = base.extend<{
   establishment: Establishment;
   snap: (name: string) => Promise<void>;
   secretsCheck: void;
+  policyCheck: void;
 }>({
+  // Every story: no page of it (the app, its popups, the sandbox's pages) broke its
+  // Content-Security-Policy.
+  policyCheck: [
+    async ({ context }, use) => {
+      const violations: string[] = [];
+      context.on('console', (message) => {
+        if (/Content Security Policy/i.test(message.text())) {
+          violations.push(`${message.page()?.url() ?? '?'}: ${message.text()}`);
+        }
+      });
+      await use();
+      expect(violations, 'Content-Security-Policy violations').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Every story: after it, no secret that crossed the wire is in the browser's plain storage.
   secretsCheck: [
     async ({ page, context }, use) => {
@@ -77,8 +99,14 @@ export const test = base.extend<{
     },
     { auto: true },
   ],
-  webUrl: async ({}, use) => use(process.env.E2E_WEB_URL ?? 'http://127.0.0.1:8081'),
-  sandbox: async ({}, use) => use(sandboxClient(process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4010')),
+  webUrl: async ({}, use) => use(process.env.E2E_WEB_URL ?? 'http://127.0.0.1:4010'),
+  sandbox: async ({}, use) =>
+    use(
+      sandboxClient(
+        process.env.E2E_SANDBOX_URL ?? 'http://127.0.0.1:4010',
+        process.env.E2E_CONSOLE_URL ?? 'http://127.0.0.1:4011',
+      ),
+    ),
   establishment: async ({ sandbox }, use) => {
     const undo: (() => Promise<unknown>)[] = [];
     await use({

@@ -1,8 +1,8 @@
-// Starts the sandbox on a free port with a fresh database, builds the web app against it and serves
-// the build on a second free port. The addresses reach the stories through the environment.
-import { type ChildProcess, spawn, spawnSync } from 'node:child_process';
+// Builds the web app as `npm start` does (a same-origin build), then starts the sandbox on a free
+// port with a fresh database, serving that build itself (`--web-dir`), with the console and the
+// mailbox on a second free port. The addresses reach the stories through the environment.
+import { type ChildProcess, spawn } from 'node:child_process';
 import { createWriteStream, mkdtempSync, rmSync } from 'node:fs';
-import { type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
@@ -12,6 +12,21 @@ import { freePort } from './freePort';
 
 const ROOT = resolve(__dirname, '../..');
 const HOST = '127.0.0.1';
+/** Settings that would point the build away from the sandbox (app.config.ts). */
+const BUILD_ADDRESSES = [
+  'SANDBOX_URL',
+  'API_URL',
+  'MAPS_API_URL',
+  'MAP_TILES_URL',
+  'IUGU_API_URL',
+  'FACEBOOK_AUTH_URL',
+  'FACEBOOK_GRAPH_URL',
+  'SITE_URL',
+  'TERMS_URL',
+  'PRIVACY_URL',
+  'PIX_LOGO_URL',
+  'PUSH_BRIDGE_URL',
+];
 
 async function waitFor(url: string, child: ChildProcess, ms = 30_000): Promise<void> {
   const until = Date.now() + ms;
@@ -39,10 +54,25 @@ async function stop(child: ChildProcess): Promise<void> {
 }
 
 export default async function globalSetup(): Promise<() => Promise<void>> {
-  const [sandboxPort, webPort] = [await freePort(), await freePort()];
+  const [sandboxPort, consolePort] = [await freePort(), await freePort()];
   const sandboxUrl = `http://${HOST}:${sandboxPort}`;
-  const webUrl = `http://${HOST}:${webPort}`;
+  const consoleUrl = `http://${HOST}:${consolePort}`;
   const work = mkdtempSync(join(tmpdir(), 'tavo-e2e-'));
+
+  // The build lives with the run's database, outside the source tree (where linters would read it
+  // and another run could overwrite it). Its addresses are the sandbox's, on the page's own origin,
+  // whatever this shell's environment names.
+  const out = join(work, 'web');
+  const env: NodeJS.ProcessEnv = { ...process.env, WEB_SAME_ORIGIN: '1' };
+  for (const name of BUILD_ADDRESSES) delete env[name];
+  const { exportWeb } = (await import(join(ROOT, 'scripts/export-web.mjs'))) as {
+    exportWeb: (out: string, env: NodeJS.ProcessEnv) => { status: number; output: string };
+  };
+  const build = exportWeb(out, env);
+  if (build.status !== 0) {
+    rmSync(work, { recursive: true, force: true });
+    throw new Error(`web build failed:\n${build.output}`);
+  }
 
   const sandbox = spawn(
     process.execPath,
@@ -52,11 +82,13 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       HOST,
       '--port',
       String(sandboxPort),
+      '--console-port',
+      String(consolePort),
       '--db',
       join(work, 'sandbox.db'),
       '--reset',
-      '--web-origin',
-      webUrl,
+      '--web-dir',
+      out,
     ],
     { cwd: ROOT, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -73,45 +105,10 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
     throw new Error(`${(e as Error).message}\n${sandboxLog}`);
   }
 
-  // The build lives with the run's database, outside the source tree (where linters would read it
-  // and another run could overwrite it).
-  const out = join(work, 'web');
-  const build = spawnSync('npx', ['expo', 'export', '-p', 'web', '--clear', '--output-dir', out], {
-    cwd: ROOT,
-    encoding: 'utf8',
-    env: {
-      ...process.env,
-      EXPO_OFFLINE: '1',
-      SANDBOX_URL: sandboxUrl,
-      API_URL: `${sandboxUrl}/api/`,
-      PUSH_BRIDGE_URL: `${sandboxUrl}/push`,
-      // Metro keeps its cache in the temp folder: a private one keeps a build made at the same time
-      // elsewhere on this machine from lending this one its settings.
-      TMPDIR: work,
-    },
-  });
-  // The page's early start of the first requests, written as every export of the app writes it.
-  const pageStart =
-    build.status === 0
-      ? spawnSync('node', ['--no-warnings', 'scripts/page-start.mjs', out], {
-          cwd: ROOT,
-          encoding: 'utf8',
-          env: { ...process.env, SANDBOX_URL: sandboxUrl, API_URL: `${sandboxUrl}/api/` },
-        })
-      : build;
-  if (build.status !== 0 || pageStart.status !== 0) {
-    await stop(sandbox);
-    rmSync(work, { recursive: true, force: true });
-    throw new Error(`web build failed:\n${pageStart.stdout}\n${pageStart.stderr}`);
-  }
-
-  const { serveWeb } = (await import(join(ROOT, 'scripts/serve-web.mjs'))) as {
-    serveWeb: (o: { dir: string; host: string; port: number }) => Promise<Server>;
-  };
-  const web = await serveWeb({ dir: out, host: HOST, port: webPort });
-
-  process.env.E2E_WEB_URL = webUrl;
+  // The app is where the sandbox serves it: the stories' page and the sandbox share the origin.
+  process.env.E2E_WEB_URL = sandboxUrl;
   process.env.E2E_SANDBOX_URL = sandboxUrl;
+  process.env.E2E_CONSOLE_URL = consoleUrl;
   process.env.E2E_SANDBOX_DB = join(work, 'sandbox.db');
   process.env.E2E_SANDBOX_LOG = join(work, 'sandbox.log');
   // The stories note the secrets they saw here; the teardown looks for them in the sandbox's records.
@@ -119,7 +116,6 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   process.env.E2E_SECRETS_FILE = secretsFile;
 
   return async () => {
-    await new Promise<void>((resolve) => web.close(() => resolve()));
     await stop(sandbox);
     logFile.end();
     try {

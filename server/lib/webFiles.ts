@@ -4,11 +4,13 @@
 // server starts (gzip is ready at once; brotli at its best level takes a few seconds, and until then
 // a browser that takes both gets gzip). Files whose names carry their content's hash are kept by
 // browsers for a year; the page and everything else is asked for again each time, and answered 304
-// when it has not changed.
+// when it has not changed. The page goes out with its Content-Security-Policy (pagePolicy below).
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 
 import { acceptedEncodings, compress, type Encoding } from './compression.ts';
+import { exportedSettings } from './webBuild.ts';
 
 export const WEB_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -47,12 +49,55 @@ const MIN_COMPRESSED = 256;
 const HASHED = /[.-][0-9a-f]{16,}\.[a-z0-9]+$/i;
 export const LONG_CACHE = 'public, max-age=31536000, immutable';
 
+/** Origins of the absolute addresses among a build's settings (its API, tiles, push bridge, ...). */
+function settingsOrigins(extra: Record<string, unknown> | null): string[] {
+  const origins = new Set<string>();
+  for (const value of Object.values(extra ?? {})) {
+    if (typeof value !== 'string' || !/^https?:\/\//i.test(value)) continue;
+    try {
+      origins.add(new URL(value).origin);
+    } catch {
+      // not an address
+    }
+  }
+  return [...origins].sort();
+}
+
+/**
+ * The page's Content-Security-Policy. No site may frame it; scripts are the build's own files and
+ * the page's inline scripts (by their hashes); requests, pictures and map tiles go to the page's own
+ * origin and to the origins the build's settings name. Styles may be inline: react-native-web writes
+ * its style sheets and style attributes at run time.
+ */
+export function pagePolicy(html: string, extra: Record<string, unknown> | null): string {
+  const hashes = [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+  const origins = settingsOrigins(extra);
+  return [
+    "default-src 'self'",
+    ["script-src 'self'", ...hashes].join(' '),
+    "style-src 'self' 'unsafe-inline'",
+    ["img-src 'self' data: blob:", ...origins].join(' '),
+    ["connect-src 'self'", ...origins].join(' '),
+    "font-src 'self' data:",
+    "worker-src 'self'",
+    "manifest-src 'self'",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
 interface ServedFile {
   size: number;
   mtimeMs: number;
   body: Buffer;
   encoded: Partial<Record<Encoding, Buffer>>;
   gzip: Promise<Buffer | null> | null;
+  /** A page's Content-Security-Policy. */
+  policy?: string;
 }
 
 export interface WebAnswer {
@@ -61,10 +106,11 @@ export interface WebAnswer {
   body: Buffer;
 }
 
-function read(file: string): ServedFile {
+function read(root: string, file: string): ServedFile {
   const stat = statSync(file);
   const body = readFileSync(file);
   const served: ServedFile = { size: stat.size, mtimeMs: stat.mtimeMs, body, encoded: {}, gzip: null };
+  if (extname(file) === '.html') served.policy = pagePolicy(body.toString('utf8'), exportedSettings(root));
   if (COMPRESSIBLE.has(extname(file)) && body.length >= MIN_COMPRESSED) {
     // A failed compression leaves the file to go out as it is.
     served.gzip = compress(body, 'gzip', 'best').then(
@@ -106,7 +152,7 @@ export function webFiles(root: string): WebFiles {
     let served = files.get(file);
     // A file rewritten by a new export is read again.
     if (!served || served.size !== stat.size || served.mtimeMs !== stat.mtimeMs) {
-      served = read(file);
+      served = read(root, file);
       files.set(file, served);
     }
     return served;
@@ -126,6 +172,10 @@ export function webFiles(root: string): WebFiles {
         'Cache-Control': HASHED.test(relative(root, file)) ? LONG_CACHE : 'no-cache',
         'X-Content-Type-Options': 'nosniff',
       };
+      if (served.policy) {
+        out['Content-Security-Policy'] = served.policy;
+        out['X-Frame-Options'] = 'DENY';
+      }
       let body = served.body;
       let encoding = 'identity';
       if (served.gzip) {

@@ -1,6 +1,7 @@
 // Social-login stand-in: an authorisation page (OAuth implicit flow: the access token comes back in
 // the redirect's fragment, or in its query with response_mode=query) and the Graph `me` node.
-// Redirects go only to the app schemes of the establishments, the configured web origins, and Expo's
+// Redirects go only to the app schemes of the establishments, the configured web origins, the
+// sandbox's own origin (where `--web-dir` serves the web app), and Expo's
 // development schemes on the development hosts (loopback, the web origins' hosts, this server's host).
 // A seeded profile is taken with its own button, and signs in only the seeded demo account of its
 // e-mail (or an account made through it), never one that somebody registered with a password. An
@@ -105,6 +106,17 @@ function developmentHosts(ctx: SandboxContext): Set<string> {
   return hosts;
 }
 
+/** Paths of the sandbox's own services on its origin; the web app has every other path. */
+const SANDBOX_SERVICE_PATH = /^\/(api|console|mailbox|facebook|graph|maps|v1|push|site)([/.]|$)/i;
+
+function sameOrigin(url: URL, other: string): boolean {
+  try {
+    return url.origin === new URL(other).origin;
+  } catch {
+    return false;
+  }
+}
+
 export function redirectAllowed(ctx: SandboxContext, redirectUri: string): boolean {
   let url: URL;
   try {
@@ -115,6 +127,9 @@ export function redirectAllowed(ctx: SandboxContext, redirectUri: string): boole
   if (url.hash !== '' || url.username !== '' || url.password !== '') return false;
   const scheme = url.protocol.slice(0, -1).toLowerCase();
   if (scheme === 'http' || scheme === 'https') {
+    // The sandbox's own origin, where it serves the web app itself: any page of the app, none of the
+    // sandbox's own services.
+    if (sameOrigin(url, ctx.publicUrl)) return !SANDBOX_SERVICE_PATH.test(url.pathname);
     const origins = new Set(
       ctx.webOrigins.flatMap((o) => {
         try {

@@ -1,8 +1,9 @@
 // Serves an exported web build of the app on the sandbox's own origin (`main.ts --web-dir dist`): the
 // page then finds the API under /api/ on the origin it came from, so the browser sends its requests
 // without the CORS preflight that every cross-origin request with a token would need first.
-// Files of the build go out as server/lib/webFiles.ts serves them; any other address that a browser opens as a page gets
-// index.html (the app's own routes). The sandbox's own addresses keep their routes, and an unknown
+// Files of the build go out as server/lib/webFiles.ts serves them (the page with its
+// Content-Security-Policy); any other address that a browser opens as a page gets index.html (the
+// app's own routes). The sandbox's own addresses keep their routes, and an unknown
 // address under /api/ stays a JSON 404.
 import { statSync } from 'node:fs';
 import { join, normalize, resolve, sep } from 'node:path';

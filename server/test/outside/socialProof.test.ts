@@ -108,6 +108,9 @@ describe('typed e-mails on the social-login page', () => {
       ['exp://127.0.0.1:8081/--/login-social', 200],
       ['exp://localhost:19000/--/login-social', 200],
       [`${server.url}/api/usuario`, 400],
+      // The app where the sandbox serves it itself, on the sandbox's own origin.
+      [`${server.url}/login-facebook`, 200],
+      [`${server.url}/facebook/dialog/oauth`, 400],
       ['http://127.0.0.1:8082/login-social', 400],
       ['exp://evil.example:19000/--/login-social', 400],
       ['exps://evil.example/--/login-social', 400],
