@@ -162,6 +162,17 @@ describe('the cart screen', () => {
     expect(SessionStore.itensCarrinho).toBe(globalContext.getCarrinho());
   });
 
+  it.each([
+    ['marks', 'below it', [refri], '#bc1242'],
+    ['does not mark', 'at 50.00', [pizza, refri], undefined],
+  ])('%s the minimum row while the products add up %s', async (_verb, _when, lines, colour) => {
+    await openCart({ lines });
+    const value = screen.getByTestId('minimum-order-value');
+    expect(value).toHaveTextContent('R$40,00');
+    if (colour) expect(value).toHaveStyle({ color: colour });
+    else expect(value).not.toHaveStyle({ color: '#bc1242' });
+  });
+
   it('registers the push token when it opens and each time a choice moves the main button', async () => {
     await openCart();
     const registered = () => fakeBackend.callsOf('updateUsuarioLogado');

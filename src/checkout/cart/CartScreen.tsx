@@ -62,7 +62,7 @@ export function CartScreen() {
     <View>
       <Divider />
       <CartTotals amounts={cart.amounts} />
-      <MinimumOrderRow valor={cart.valorMinimo} />
+      <MinimumOrderRow valor={cart.valorMinimo} subtotal={cart.amounts.subtotal} />
       <SectionHeader>Pagamento</SectionHeader>
       <ChoiceRow
         title="Cupom de desconto"
