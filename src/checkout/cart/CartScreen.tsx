@@ -34,7 +34,7 @@ export function CartScreen() {
 
   const { changeQuantity } = cart;
   const renderLine = useCallback<ListRenderItem<CartLine>>(
-    ({ item }) => <CartLineRow line={item} onQuantity={(line, n) => void changeQuantity(line, n)} />,
+    ({ item }) => <CartLineRow line={item} onQuantity={changeQuantity} />,
     [changeQuantity],
   );
 
