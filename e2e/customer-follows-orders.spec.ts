@@ -30,6 +30,12 @@ const STAGE_NAMES: Record<number, string> = {
   8: 'Devolido',
 };
 const FINISHED = [6, 7, 8];
+/** A Pix order waits at stage 3 for its payment: it is not paid yet. */
+const FORMA_PIX = 42;
+const stageName = (pedido: { etapasId: number; formasPagamentoId?: number }): string =>
+  pedido.etapasId === 3 && pedido.formasPagamentoId === FORMA_PIX
+    ? 'Aguardando pagamento do Pix'
+    : STAGE_NAMES[pedido.etapasId];
 
 const reais = (value: number): string => `R$${value.toFixed(2).replace('.', ',')}`;
 
@@ -66,7 +72,7 @@ test('the demo customer follows its orders, sees one go out for delivery by itse
     await expect(card).toContainText(
       /Falta\(m\) até \d+ minuto\(s\) para seu pedido chegar|Seu pedido está atrasado em \d+ minuto\(s\)/,
     );
-    await expect(card).toContainText(STAGE_NAMES[pedido.etapasId]);
+    await expect(card).toContainText(stageName(pedido));
   }
   await snap('30-orders-in-progress');
   await expectListsLoaded(page);

@@ -467,6 +467,8 @@ async function sendUntilReceived(road: Road, what: string, press: Locator): Prom
 async function closeConfirmation(road: Road): Promise<void> {
   const { page } = road;
   const received = page.getByTestId('order-received-dialog').filter({ visible: true });
+  // In its first second the dialog takes a tap beside it for the second tap of a double tap.
+  await page.waitForTimeout(1000);
   await page
     .getByTestId('order-received-dialog-backdrop')
     .filter({ visible: true })

@@ -61,6 +61,7 @@ export function orderCard(page: Page, id: number): Locator {
 export interface OrderSummary {
   id: number;
   etapasId: number;
+  formasPagamentoId?: number;
   total: number;
   endereco: { nome: string; logradouro: string; numero: string; complemento?: string | null; cep: string };
 }

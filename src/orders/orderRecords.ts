@@ -23,6 +23,9 @@ export interface OrderRecord extends Pedido {
   valor?: Amount | null;
   taxaEntrega?: Amount | null;
   valorVoucher?: Amount | null;
+  /** How it is paid: the method's id, and the method record. */
+  formasPagamentoId?: number | string | null;
+  formaPagamento?: { id?: number | string | null } | null;
   /** The rating just sent from the rating screen, added when it hands the order back to details. */
   avaliacaoCompleta?: Avaliacao;
 }

@@ -44,6 +44,7 @@ import {
   readLineRows,
   requireOwnedOrder,
 } from './orders.ts';
+import { refuseBelowMinimum } from './minimumOrder.ts';
 import { ETAPAS } from './stages.ts';
 
 const amountOrNull = {
@@ -159,16 +160,6 @@ export function checkChoices(
   }
 
   const valorCentavos = linesSubtotalCentavos(readLineRows(db, pedido.id));
-  if (sending) {
-    // The establishment's minimum counts the products only: "Taxa de entrega não inclusa!".
-    const empresa = db
-      .prepare('SELECT valor_minimo_pedido_centavos AS minimo FROM empresas WHERE id = ?')
-      .get(owner.empresaId) as { minimo: number } | undefined;
-    const minimo = empresa?.minimo ?? 0;
-    if (minimo > 0 && valorCentavos < minimo) {
-      ctx.fail(422, `O valor mínimo do pedido é ${dinheiro(reais(minimo))} (taxa de entrega não inclusa).`);
-    }
-  }
   let voucher: VoucherRow | null = null;
   const codigo = body.voucher?.trim();
   if (codigo) {
@@ -365,6 +356,7 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
     if (etapa !== null && etapa !== ETAPAS.PENDENTE && etapa !== ETAPAS.APROVADO) {
       ctx.fail(400, 'Etapa inválida para o envio do pedido.');
     }
+    if (etapa !== null) refuseBelowMinimum(ctx, pedido);
     if (etapa !== null) checkLinesAgainstMenu(ctx, pedido);
     const c = checkChoices(ctx, owner, pedido, body, etapa !== null);
 

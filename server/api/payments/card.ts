@@ -14,6 +14,7 @@ import { idParam, text } from '../../lib/schemas.ts';
 import { sha256 } from '../../lib/security.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
 import { numberParam, requireOpenOrder, requireOwnedOrder } from '../orders/orders.ts';
+import { refuseBelowMinimum } from '../orders/minimumOrder.ts';
 import { moveOrder } from '../orders/progress.ts';
 import { ETAPAS } from '../orders/stages.ts';
 import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from '../orders/submission.ts';
@@ -66,6 +67,7 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
       if (pedido.forma_pagamento_id !== FORMA_CARTAO) {
         ctx.fail(409, 'Escolha o pagamento com cartão pelo aplicativo antes de pagar.');
       }
+      refuseBelowMinimum(ctx, pedido);
       // The choices were stored by the update that precedes the payment; they are judged again now.
       checkLinesAgainstMenu(ctx, pedido);
       const choices = checkChoices(ctx, owner, pedido, storedChoices(pedido), true);

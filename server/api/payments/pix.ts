@@ -20,6 +20,7 @@ import {
   readLineRows,
   requireOwnedOrder,
 } from '../orders/orders.ts';
+import { refuseBelowMinimum } from '../orders/minimumOrder.ts';
 import { moveOrder } from '../orders/progress.ts';
 import { ETAPAS } from '../orders/stages.ts';
 import { buildPixPayload } from './brcode.ts';
@@ -134,6 +135,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
       ctx.fail(409, PEDIDO_JA_ENVIADO);
     }
     if (readLineRows(db, pedido.id).length === 0) ctx.fail(422, 'O carrinho está vazio.');
+    refuseBelowMinimum(ctx, pedido);
 
     const txid = newTxid(pedido.id);
     const payLoad = pixPayloadFor(db, owner.empresaId, centavos, txid);

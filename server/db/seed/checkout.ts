@@ -1,7 +1,8 @@
 // Demo data that lets every rule of the checkout be tried by hand: an online method of its own kind
 // ("PagSeguro", shown by the app as "Cartão de crédito" and sent at once, having no payment screen), in
-// both establishments (the second has no card method of the platform that would then read the same),
-// and a voucher of the demo customer that ended within the hour (still listed by the app, refused here).
+// Sabor da Serra only, which has no card method of the platform (where both were offered, the customer
+// would see two rows reading the same, one charging the card and one sending the order unpaid), and a
+// voucher of the demo customer that ended within the hour (still listed by the app, refused here).
 // The rest is in the other seeds: vouchers of both kinds and every condition, one switched off, an
 // address without a title, and every account's pick-up pseudo-address "RETIRADA NO LOCAL".
 import type { DatabaseSync } from 'node:sqlite';
@@ -17,15 +18,13 @@ const MINUTE = 60 * 1000;
 const DAY = 24 * 60 * MINUTE;
 
 export function seedCheckout(db: DatabaseSync, clock: () => Date): void {
-  for (const empresaId of [DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID]) {
-    const ordem = db
-      .prepare('SELECT COALESCE(MAX(ordem), -1) + 1 AS n FROM formas_pagamento WHERE empresa_id = ?')
-      .get(empresaId) as { n: number };
-    db.prepare(
-      `INSERT INTO formas_pagamento (empresa_id, id, nome, imagem, tipo_id, tipo_nome, ordem)
-       VALUES (?, ?, 'PagSeguro', 'pagamento-cartao.svg', 1, 'Online', ?)`,
-    ).run(empresaId, FORMA_PAGSEGURO, ordem.n);
-  }
+  const ordem = db
+    .prepare('SELECT COALESCE(MAX(ordem), -1) + 1 AS n FROM formas_pagamento WHERE empresa_id = ?')
+    .get(OUTRA_EMPRESA_ID) as { n: number };
+  db.prepare(
+    `INSERT INTO formas_pagamento (empresa_id, id, nome, imagem, tipo_id, tipo_nome, ordem)
+     VALUES (?, ?, 'PagSeguro', 'pagamento-cartao.svg', 1, 'Online', ?)`,
+  ).run(OUTRA_EMPRESA_ID, FORMA_PAGSEGURO, ordem.n);
 
   const now = clock().getTime();
   const voucher = db

@@ -4,7 +4,16 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { FORMA_PAGSEGURO, VOUCHER_ENCERRADO } from '../../db/seed/checkout.ts';
-import { api, call, loginDemo, type TestServer, useServer } from '../helpers.ts';
+import {
+  api,
+  call,
+  login,
+  loginDemo,
+  OUTRA_EMPRESA_ID,
+  SECOND_CUSTOMER,
+  type TestServer,
+  useServer,
+} from '../helpers.ts';
 import { addLine, consoleApi, FORMAS, MENU, openOrder, sendOrder } from '../fixtures.ts';
 
 describe('the checkout in the sandbox', () => {
@@ -75,15 +84,28 @@ describe('the checkout in the sandbox', () => {
     }
   });
 
-  it('offers an online method of its own kind, sent at once at stage 2', async () => {
-    const formas = (await api(server, 'GET', '/empresa/formas-pagamento', { token: demo })).body;
+  it('offers an online method of its own kind at Sabor da Serra, sent at once at stage 2', async () => {
+    const serra = await login(server, SECOND_CUSTOMER.email, SECOND_CUSTOMER.senha, {
+      empresaId: OUTRA_EMPRESA_ID,
+    });
+    const formas = (await api(server, 'GET', '/empresa/formas-pagamento', { token: serra })).body;
     assert.deepEqual(
       formas.filter((f: any) => f.nome === 'PagSeguro').map((f: any) => [f.id, f.tipo.nome]),
       [[FORMA_PAGSEGURO, 'Online']],
     );
-    const pedidoId = await openOrder(server, demo);
-    await addLine(server, demo, pedidoId, MENU.xSalada, 1);
-    assert.equal((await sendOrder(server, demo, pedidoId, FORMA_PAGSEGURO)).status, 204);
+    const casa = server.ctx.db
+      .prepare(
+        `SELECT e.id FROM enderecos e JOIN usuarios u ON u.id = e.usuario_id
+          WHERE u.email = ? AND u.empresa_id = ? AND e.nome = 'Casa'`,
+      )
+      .get(SECOND_CUSTOMER.email, OUTRA_EMPRESA_ID) as { id: number };
+    const pedidoId = await openOrder(server, serra);
+    await addLine(server, serra, pedidoId, { id: 503 }, 1);
+    const sent = await api(server, 'PUT', `/pedidos/${pedidoId}`, {
+      token: serra,
+      body: { etapasId: 2, formasPagamentoId: FORMA_PAGSEGURO, enderecosId: casa.id },
+    });
+    assert.equal(sent.status, 204, sent.text);
     assert.equal((await consoleApi(server, 'GET', `/pedidos/${pedidoId}`)).body.etapasId, 2);
   });
 

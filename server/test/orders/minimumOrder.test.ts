@@ -1,5 +1,5 @@
-// The establishment's minimum order value, delivery fee not included, is checked when the order is
-// sent, whichever way it is paid.
+// The establishment's minimum order value, delivery fee not included, is checked at the first step of
+// each way of sending the order: the send, the Pix charge, the card charge.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
@@ -20,31 +20,31 @@ describe('the minimum order value', () => {
     return pedidoId;
   };
 
+  const message = 'O valor mínimo do pedido é R$20,00 (taxa de entrega não inclusa).';
+  const pixCharges = (pedidoId: number) =>
+    server.ctx.db.prepare('SELECT id FROM cobrancas_pix WHERE pedido_id = ?').all(pedidoId);
+
   it('refuses an order whose products add up to less, the delivery fee not counted', async () => {
     // Four waters (16.00) and the fee of home (5.00) are 21.00, still below the 20.00 of products.
     const pedidoId = await cartOf(4);
-    const cases: [string, () => Promise<{ status: number; body: any }>][] = [
-      ['cash', () => sendOrder(server, user, pedidoId, FORMAS.dinheiro)],
-      [
-        'Pix',
-        async () => {
-          await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
-            token: user,
-            body: { amount: 21, valor: 21, referencia: pedidoId },
-          });
-          return sendOrder(server, user, pedidoId, FORMAS.pix, 'Casa', { etapasId: 3 });
-        },
-      ],
-    ];
-    for (const [name, send] of cases) {
-      const res = await send();
-      assert.equal(res.status, 422, name);
-      assert.equal(
-        res.body.message,
-        'O valor mínimo do pedido é R$20,00 (taxa de entrega não inclusa).',
-        name,
-      );
-    }
+    const res = await sendOrder(server, user, pedidoId, FORMAS.dinheiro);
+    assert.equal(res.status, 422);
+    assert.equal(res.body.message, message);
+    assert.equal((await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId, 1);
+  });
+
+  it('refuses the Pix charge of such an order, so that no charge is made for it', async () => {
+    const pedidoId = await cartOf(4);
+    const charge = await api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token: user,
+      body: { amount: 21, valor: 21, referencia: pedidoId },
+    });
+    assert.equal(charge.status, 422);
+    assert.equal(charge.body.message, message);
+    assert.deepEqual(pixCharges(pedidoId), []);
+    const sent = await sendOrder(server, user, pedidoId, FORMAS.pix, 'Casa', { etapasId: 3 });
+    assert.equal(sent.status, 422);
+    assert.equal(sent.body.message, message);
     assert.equal((await api(server, 'GET', `/pedidos/${pedidoId}`, { token: user })).body.etapasId, 1);
   });
 
@@ -60,7 +60,11 @@ describe('the minimum order value', () => {
       body: { token: 'qualquer' },
     });
     assert.equal(paid.status, 422);
-    assert.match(paid.body.message, /valor mínimo/);
+    assert.equal(paid.body.message, message);
+    assert.deepEqual(
+      server.ctx.db.prepare('SELECT id FROM transacoes_cartao WHERE pedido_id = ?').all(pedidoId),
+      [],
+    );
   });
 
   it('sends an order that reaches it exactly', async () => {

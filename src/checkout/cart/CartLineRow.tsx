@@ -7,15 +7,22 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { CartQuantityStepper } from './CartQuantityStepper';
 import { lineRowTexts, shownQuantity } from './cartTexts';
+import { usePendingQuantity } from './usePendingQuantity';
 
 export interface CartLineRowProps {
   line: CartLine;
-  onQuantity: (line: CartLine, quantidade: number) => void;
+  /** Asks for a new quantity (0: removal); resolves whether the change was saved. */
+  onQuantity: (line: CartLine, quantidade: number) => Promise<boolean>;
 }
 
 export const CartLineRow = memo(function CartLineRow({ line, onQuantity }: CartLineRowProps) {
   const { colors } = useAppTheme();
   const texts = lineRowTexts(line);
+  const stepper = usePendingQuantity(
+    shownQuantity(line),
+    (quantidade) => onQuantity(line, quantidade),
+    () => void onQuantity(line, 0),
+  );
   return (
     <View style={styles.row} testID={`cart-line-${line.id}`}>
       <View style={styles.line}>
@@ -23,11 +30,7 @@ export const CartLineRow = memo(function CartLineRow({ line, onQuantity }: CartL
           <Text style={[styles.title, { color: colors.textPrimary }]}>{texts.title}</Text>
           <Text style={[styles.description, { color: colors.textSecondary }]}>{texts.description}</Text>
         </View>
-        <CartQuantityStepper
-          quantidade={shownQuantity(line)}
-          nome={line.nome}
-          onChange={(quantidade) => onQuantity(line, quantidade)}
-        />
+        <CartQuantityStepper quantidade={stepper.quantidade} nome={line.nome} onChange={stepper.ask} />
       </View>
       {texts.complementos.map((text, index) => (
         <Text key={`${index}-${text}`} style={[styles.complement, { color: colors.textSecondary }]}>

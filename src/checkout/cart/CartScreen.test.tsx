@@ -162,6 +162,17 @@ describe('the cart screen', () => {
     expect(SessionStore.itensCarrinho).toBe(globalContext.getCarrinho());
   });
 
+  it.each([
+    ['marks', 'below it', [refri], '#bc1242'],
+    ['does not mark', 'at 50.00', [pizza, refri], undefined],
+  ])('%s the minimum row while the products add up %s', async (_verb, _when, lines, colour) => {
+    await openCart({ lines });
+    const value = screen.getByTestId('minimum-order-value');
+    expect(value).toHaveTextContent('R$40,00');
+    if (colour) expect(value).toHaveStyle({ color: colour });
+    else expect(value).not.toHaveStyle({ color: '#bc1242' });
+  });
+
   it('registers the push token when it opens and each time a choice moves the main button', async () => {
     await openCart();
     const registered = () => fakeBackend.callsOf('updateUsuarioLogado');
@@ -210,6 +221,30 @@ describe('line changes', () => {
     expect(totals().getAllByText('R$55,00')).toHaveLength(2);
   });
 
+  it('counts quick presses from the latest quantity asked for, shown at once, saved one after another', async () => {
+    await openCart({ lines: [refri] });
+    const release = fakeBackend.hold('updateProdutoCarrinho');
+    const plus = () => screen.getByLabelText('Aumentar quantidade de Refri');
+    const shown = () => screen.getByTestId('cart-line-quantity');
+    await press(plus());
+    expect(shown()).toHaveTextContent('2');
+    await press(plus());
+    expect(shown()).toHaveTextContent('3');
+    // The first change is still on its way; the second waits for it.
+    expect(fakeBackend.callsOf('updateProdutoCarrinho')).toEqual([
+      [expect.objectContaining({ produtosId: 41, quantidade: 2 })],
+    ]);
+    await act(async () => release());
+    await settle();
+    expect(fakeBackend.callsOf('updateProdutoCarrinho')).toEqual([
+      [expect.objectContaining({ produtosId: 41, quantidade: 2 })],
+      [expect.objectContaining({ produtosId: 41, quantidade: 3 })],
+    ]);
+    expect(screen.getByText('3x Refri')).toBeOnTheScreen();
+    expect(shown()).toHaveTextContent('3');
+    expect(totals().getAllByText('R$15,00')).toHaveLength(2);
+  });
+
   it('shows the backend’s refusal under "Atenção!" and keeps the line as it was', async () => {
     await openCart();
     fakeBackend.failNext('updateProdutoCarrinho', {
@@ -223,6 +258,8 @@ describe('line changes', () => {
       screen.getByText("Dados inválidos: o campo 'quantidade' deve ser no máximo 99."),
     ).toBeOnTheScreen();
     expect(screen.getByText('2x Pizza')).toBeOnTheScreen();
+    // The stepper showed 1 while the change was asked for, and is back at the line's quantity.
+    expect(screen.getAllByTestId('cart-line-quantity')[0]).toHaveTextContent('2');
   });
 
   it('stops raising at 99', async () => {

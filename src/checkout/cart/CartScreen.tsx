@@ -34,7 +34,7 @@ export function CartScreen() {
 
   const { changeQuantity } = cart;
   const renderLine = useCallback<ListRenderItem<CartLine>>(
-    ({ item }) => <CartLineRow line={item} onQuantity={(line, n) => void changeQuantity(line, n)} />,
+    ({ item }) => <CartLineRow line={item} onQuantity={changeQuantity} />,
     [changeQuantity],
   );
 
@@ -62,7 +62,7 @@ export function CartScreen() {
     <View>
       <Divider />
       <CartTotals amounts={cart.amounts} />
-      <MinimumOrderRow valor={cart.valorMinimo} />
+      <MinimumOrderRow valor={cart.valorMinimo} subtotal={cart.amounts.subtotal} />
       <SectionHeader>Pagamento</SectionHeader>
       <ChoiceRow
         title="Cupom de desconto"

@@ -28,17 +28,34 @@ export function CartTotals({ amounts }: { amounts: CartAmounts }) {
   );
 }
 
-/** Shown only; nothing compares it with the cart (the backend may refuse a smaller order). */
-export function MinimumOrderRow({ valor }: { valor: Amount | null | undefined }) {
+export interface MinimumOrderRowProps {
+  valor: Amount | null | undefined;
+  /** The products' amount: below the minimum, the row marks itself. */
+  subtotal: number;
+}
+
+/**
+ * Shown, and marked in the error colour while the products add up to less; the order can still be
+ * sent (the backend may refuse a smaller order, and its message then shows).
+ */
+export function MinimumOrderRow({ valor, subtotal }: MinimumOrderRowProps) {
   const { colors } = useAppTheme();
-  if (!toNumber(valor)) return null;
+  const minimo = toNumber(valor);
+  if (!minimo) return null;
+  const below = subtotal < minimo;
+  const mark = below ? { color: colors.erroDark } : { color: colors.textPrimary };
   return (
-    <View style={[styles.row, styles.minimum]} testID="minimum-order">
+    <View
+      style={[styles.row, styles.minimum, below && { borderLeftColor: colors.erroDark }]}
+      testID="minimum-order"
+    >
       <View style={styles.texts}>
-        <Text style={[styles.plain, { color: colors.textPrimary }]}>Valor mínimo do pedido</Text>
+        <Text style={[styles.plain, mark]}>Valor mínimo do pedido</Text>
         <Text style={[styles.note, { color: colors.textSecondary }]}>Taxa de entrega não inclusa!</Text>
       </View>
-      <Text style={[styles.strongSmall, { color: colors.textPrimary }]}>{dinheiro(valor)}</Text>
+      <Text style={[styles.strongSmall, mark]} testID="minimum-order-value">
+        {dinheiro(valor)}
+      </Text>
     </View>
   );
 }
@@ -46,7 +63,13 @@ export function MinimumOrderRow({ valor }: { valor: Amount | null | undefined })
 const styles = StyleSheet.create({
   box: { paddingHorizontal: 16, paddingVertical: 8, backgroundColor: '#FFFFFF' },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', paddingVertical: 3 },
-  minimum: { paddingHorizontal: 16, paddingVertical: 10, backgroundColor: '#FFFFFF' },
+  minimum: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    backgroundColor: '#FFFFFF',
+    borderLeftWidth: 4,
+    borderLeftColor: 'transparent',
+  },
   texts: { flex: 1 },
   amount: { textAlign: 'right' },
   plain: { fontSize: 15 },

@@ -228,7 +228,8 @@ export function useCartScreen(list: RefObject<PagedListHandle | null>) {
     }
   };
 
-  const changeQuantity = async (line: CartLine, quantidade: number) => {
+  /** Resolves whether the new quantity was saved (a removal only asks: false). */
+  const changeQuantity = async (line: CartLine, quantidade: number): Promise<boolean> => {
     if (quantidade === 0) {
       Alerta.show({
         title: 'Confirmação de remoção',
@@ -239,14 +240,17 @@ export function useCartScreen(list: RefObject<PagedListHandle | null>) {
           { text: 'Remover', style: 'destructive', onPress: () => void removeLine(line) },
         ],
       });
-      return;
+      return false;
     }
     try {
       const answer = await ApiClient.updateProdutoCarrinho({ ...line, quantidade });
+      if (answer.status !== 204) return false;
       // The list's reload reads the lines into the cart as well.
-      if (answer.status === 204) await list.current?.refresh();
+      await list.current?.refresh();
+      return true;
     } catch (error) {
       Alerta.show({ title: 'Atenção!', message: failureText(error) });
+      return false;
     }
   };
 

@@ -59,8 +59,22 @@ describe('OrderReceivedDialog', () => {
     );
     expect(screen.getByText('Pedido enviado! 😜')).toBeOnTheScreen();
     expect(screen.getByText('Assim que o pagamento for confirmado daremos andamento.')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1000));
     await act(async () => fireEvent.press(screen.getByLabelText('Close modal')));
     await act(async () => jest.advanceTimersByTime(15_000));
+    expect(steps).toEqual(['owner closes', 'visible false']);
+  });
+
+  it('keeps open through a tap on its backdrop in its first second (the second tap of a double tap)', async () => {
+    await renderWithTheme(<Owner />);
+    const backdrop = () => screen.getByLabelText('Close modal', { includeHiddenElements: true });
+    await act(async () => fireEvent.press(backdrop()));
+    await act(async () => jest.advanceTimersByTime(999));
+    await act(async () => fireEvent.press(backdrop()));
+    expect(steps).toEqual([]);
+    expect(screen.getByText('Pedido recebido! 😜')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(1));
+    await act(async () => fireEvent.press(backdrop()));
     expect(steps).toEqual(['owner closes', 'visible false']);
   });
 });

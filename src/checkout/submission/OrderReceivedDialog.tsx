@@ -1,6 +1,7 @@
 // The dialog after an order went through: it says so, plays a short animation and goes back by itself
 // after ten seconds. The cart, the card screen and the Pix screen show it, each with its own texts and
 // its own way back.
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
@@ -12,6 +13,29 @@ import { OrderReceivedAnimation } from './OrderReceivedAnimation';
 export const ORDER_RECEIVED_TITLE = 'Pedido recebido! 😜';
 export const ORDER_RECEIVED_DESCRIPTION = 'Agora é só aguardar.\nObrigado pela preferência.';
 export const ORDER_RECEIVED_SECONDS = 10;
+/**
+ * A tap on the backdrop closes the dialog only after this long: the second tap of a double tap on the
+ * button that opened it would land on the backdrop and hide the news at once.
+ */
+export const ORDER_RECEIVED_ARMED_MS = 1000;
+
+/** Whether taps outside the dialog count yet: false from each opening until `ORDER_RECEIVED_ARMED_MS`. */
+function useArmedAfterOpening(visible: boolean): boolean {
+  // Keyed by the opening it belongs to, so a new opening starts unarmed without a reset of its own.
+  const [armedAt, setArmedAt] = useState<number | null>(null);
+  const [opening, setOpening] = useState(0);
+  const [wasVisible, setWasVisible] = useState(visible);
+  if (visible !== wasVisible) {
+    setWasVisible(visible);
+    if (visible) setOpening((n) => n + 1);
+  }
+  useEffect(() => {
+    if (!visible) return undefined;
+    const timer = setTimeout(() => setArmedAt(opening), ORDER_RECEIVED_ARMED_MS);
+    return () => clearTimeout(timer);
+  }, [visible, opening]);
+  return visible && armedAt === opening;
+}
 
 export interface OrderReceivedDialogProps {
   /** Whether the dialog shows; its countdown starts each time it opens. */
@@ -33,13 +57,17 @@ export function OrderReceivedDialog({
 }: OrderReceivedDialogProps) {
   const { width } = useWindowDimensions();
   const { colors } = useAppTheme();
+  const armed = useArmedAfterOpening(visible);
   const close = () => {
     onClose();
     onVisibleChange(false);
   };
+  const dismiss = () => {
+    if (armed) close();
+  };
   return (
     <Portal>
-      <Dialog visible={visible} onDismiss={close} testID="order-received-dialog">
+      <Dialog visible={visible} onDismiss={dismiss} dismissable={armed} testID="order-received-dialog">
         <Dialog.Title style={styles.centred}>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <OrderReceivedAnimation size={width / 2} />

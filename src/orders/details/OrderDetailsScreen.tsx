@@ -113,7 +113,7 @@ export function OrderDetailsScreen() {
         testID="order-forecast-block"
       >
         <DeliveryForecast pedido={pedido} tempoEntrega={tempoEntrega} etapas={etapas} />
-        <StageRow etapa={pedido.etapa} />
+        <StageRow etapa={pedido.etapa} pedido={pedido} />
       </Pressable>
       <OrderAddressBlock endereco={pedido.endereco} />
       <Divider />

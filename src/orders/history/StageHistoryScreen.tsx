@@ -38,7 +38,7 @@ export function StageHistoryScreen() {
         keyExtractor={(etapa, index) => String(etapa.id ?? index)}
         renderItem={({ item }) => (
           <View style={styles.row}>
-            <StageRow etapa={item} />
+            <StageRow etapa={item} pedido={pedido} />
           </View>
         )}
         testID="stage-history"

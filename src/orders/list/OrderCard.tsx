@@ -47,7 +47,7 @@ export function OrderCard({ pedido, tempoEntrega }: OrderCardProps) {
       ) : (
         <>
           <DeliveryForecast pedido={pedido} tempoEntrega={tempoEntrega} />
-          <StageRow etapa={pedido.etapa} />
+          <StageRow etapa={pedido.etapa} pedido={pedido} />
         </>
       )}
     </Pressable>

@@ -23,8 +23,14 @@ jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
 const endereco = { logradouro: 'Avenida Paulista', numero: '1578', complemento: 'Apto 52', cep: '01310100' };
 
 /** An order of the demo user, at a stage it entered at `entrada` (platform wall clock). */
-function order(id: number, etapasId: number | string, entrada = '2026-03-10 19:10:00') {
+function order(
+  id: number,
+  etapasId: number | string,
+  entrada = '2026-03-10 19:10:00',
+  extra: Record<string, unknown> = {},
+) {
   return fakeBackend.addOrder({
+    ...extra,
     id,
     usuariosId: DEMO_USER.id,
     etapasId,
@@ -104,6 +110,31 @@ describe('OrdersScreen', () => {
     await act(async () => jest.advanceTimersByTime(500));
     if (emptyText) expect(screen.getByText(emptyText)).toBeOnTheScreen();
     else expect(screen.getAllByTestId(/^order-card-/)).toHaveLength(stages.length);
+  });
+
+  it('shows a Pix order at stage 3 as waiting for its payment, a card order as paid, and the Pix order moving on once confirmed', async () => {
+    order(61, 3, '2026-03-10 19:10:00', { formasPagamentoId: 42 });
+    order(62, 3, '2026-03-10 19:10:00', { formasPagamentoId: 41 });
+    order(63, '3', '2026-03-10 19:10:00', { formaPagamento: { id: '42', nome: 'Pix' } });
+    await showOrders();
+    for (const id of [61, 63]) {
+      const pix = within(card(id));
+      expect(pix.getByText('Aguardando pagamento do Pix')).toBeOnTheScreen();
+      expect(pix.queryByText('Pago online')).toBeNull();
+      expect(pix.getByTestId('stage-icon', { includeHiddenElements: true })).toHaveStyle({
+        backgroundColor: '#ab47bc',
+      });
+    }
+    expect(within(card(62)).getByText('Pago online')).toBeOnTheScreen();
+
+    // The establishment sees the Pix paid: the order goes on to preparation.
+    Object.assign(fakeBackend.db.pedidos.get(61)!.record, {
+      etapasId: 4,
+      etapa: { etapasId: 4, entrada: '2026-03-10 19:30:00' },
+    });
+    await act(async () => globalContext.setPedidos([61, 62, 63]));
+    await act(async () => jest.advanceTimersByTime(ORDERS_RELOAD_DELAY_MS + 500));
+    expect(within(card(61)).getByText('Está sendo preparado')).toBeOnTheScreen();
   });
 
   it('stays on "Em andamento" with its empty texts when the orders cannot be loaded', async () => {

@@ -11,6 +11,7 @@ import { DropdownPicker, FormScreen, MoneyText, SearchAppBar, useBusyAction } fr
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
+import { leaveForDashboard } from '../leaveForDashboard';
 import { ANOS, type CardForm, CVV_HELP, CVV_HELP_TITLE, initialExpiry, MESES } from './cardRules';
 import { payOrderByCard } from './payByCard';
 
@@ -55,11 +56,6 @@ export function CardPaymentScreen() {
         setReceived(true);
       }
     });
-
-  const toDashboard = () => {
-    navigation.replace('dashBoard');
-    navigation.refresh({});
-  };
 
   return (
     <SearchAppBar
@@ -142,7 +138,7 @@ export function CardPaymentScreen() {
           <MoneyText value={shownTotal} />
         </Button>
       </FormScreen>
-      <OrderReceivedDialog visible={received} onVisibleChange={setReceived} onClose={toDashboard} />
+      <OrderReceivedDialog visible={received} onVisibleChange={setReceived} onClose={leaveForDashboard} />
     </SearchAppBar>
   );
 }

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentAlert, dismissAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation, navigationRef, resetNavigationForTests } from '@/core/navigation/navigation';
 import { runSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
@@ -37,8 +37,9 @@ afterEach(() => jest.useRealTimers());
 async function openPix() {
   await renderScenes(
     { ...probeScenes(SCENES.dashBoard, SCENES.carrinho), [SCENES.pagamentoPix]: PixPaymentScreen },
-    { initialScene: SCENES.carrinho },
+    { initialScene: SCENES.dashBoard },
   );
+  await act(async () => navigation.open(SCENES.carrinho));
   await act(async () =>
     navigation.open(SCENES.pagamentoPix, {
       valorPedido: 45.5,
@@ -48,6 +49,8 @@ async function openPix() {
   );
 }
 
+/** The stacked scenes' route keys, bottom first: a fresh scene has a key of its own. */
+const routeKeys = () => navigationRef.getRootState()?.routes.map((route) => route.key) ?? [];
 const button = (name: string) => screen.getByRole('button', { name: new RegExp(`${name}$`) });
 const press = (name: string) => act(async () => fireEvent.press(button(name)));
 const answer = (text: string) =>
@@ -93,14 +96,17 @@ it('asks before confirming; dismissing the question leaves the screen as it was'
   expect(mockEnviarEmail).toHaveBeenCalledWith(300);
   expect(mockStartNewOpenOrder).toHaveBeenCalledTimes(1);
   expect(screen.getByText('Pedido enviado! 😜')).toBeOnTheScreen();
+  const below = routeKeys()[0];
   await act(async () => jest.advanceTimersByTime(10_000));
-  expect(sceneStack()).toEqual([SCENES.carrinho, SCENES.dashBoard]);
+  // One dashboard, a fresh one: neither the cart with the paid lines nor the old menu is left below.
+  expect(sceneStack()).toEqual([SCENES.dashBoard]);
+  expect(routeKeys()[0]).not.toBe(below);
 });
 
 it('takes the back press while open, and leaves it to the app-wide rule once closed', async () => {
   await openPix();
   expect(runSceneBackHandler()).toBe(true);
-  expect(sceneStack()).toEqual([SCENES.carrinho, SCENES.pagamentoPix]);
+  expect(sceneStack()).toEqual([SCENES.dashBoard, SCENES.carrinho, SCENES.pagamentoPix]);
 
   await press('Voltar');
   expect(currentAlert()).toMatchObject({
@@ -108,11 +114,11 @@ it('takes the back press while open, and leaves it to the app-wide rule once clo
     message: 'A ação de voltar limpará seu pedido! Deseja Voltar?',
   });
   await answer('Continuar nesta tela');
-  expect(sceneStack()).toEqual([SCENES.carrinho, SCENES.pagamentoPix]);
+  expect(sceneStack()).toEqual([SCENES.dashBoard, SCENES.carrinho, SCENES.pagamentoPix]);
 
   await press('Voltar');
   await answer('Limpar pedido e voltar');
   expect(mockStartNewOpenOrder).toHaveBeenCalledTimes(1);
-  expect(sceneStack()).toEqual([SCENES.carrinho, SCENES.dashBoard]);
+  expect(sceneStack()).toEqual([SCENES.dashBoard]);
   expect(runSceneBackHandler()).toBe(false);
 });

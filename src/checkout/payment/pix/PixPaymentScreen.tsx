@@ -8,10 +8,12 @@ import { type Amount, ApiClient, dinheiro } from '@/backend';
 import { ask, type OrderUpdate, OrderReceivedDialog } from '@/checkout/submission';
 import { startNewOpenOrder } from '@/core/cart';
 import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
-import { navigation, useSceneParams } from '@/core/navigation/navigation';
+import { useSceneParams } from '@/core/navigation/navigation';
 import { useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { settings } from '@/base/settings';
 import { copyToClipboard } from '@/platform/clipboard';
+
+import { leaveForDashboard } from '../leaveForDashboard';
 
 /** The answer of the Pix charge request. */
 export interface PixCharge {
@@ -37,12 +39,6 @@ export const PIX_SENT_DESCRIPTION =
   'Assim que o pagamento for confirmado daremos andamento no pedido. Obrigado pela preferência.';
 export const PIX_CONFIRM_MESSAGE =
   'Estaremos aguardando a confirmação do pagamento para dar andamento ao pedido';
-
-/** Both ways out leave for a new dashboard; going back would reach this abandoned order again. */
-function toDashboard(): void {
-  navigation.replace('dashBoard');
-  navigation.refresh({});
-}
 
 export function PixPaymentScreen() {
   const { pedido, pixCharge } = useSceneParams('pagamentoPix');
@@ -93,7 +89,7 @@ export function PixPaymentScreen() {
     });
     if (answer !== 'Limpar pedido e voltar') return;
     void startNewOpenOrder();
-    toDashboard();
+    leaveForDashboard();
   };
 
   return (
@@ -143,7 +139,7 @@ export function PixPaymentScreen() {
       <OrderReceivedDialog
         visible={received}
         onVisibleChange={setReceived}
-        onClose={toDashboard}
+        onClose={leaveForDashboard}
         title={PIX_SENT_TITLE}
         description={PIX_SENT_DESCRIPTION}
       />
