@@ -36,7 +36,7 @@ async function forgetUser(): Promise<void> {
   SessionStore.numeroSelecionado = null;
   globalContext.setPedidos([]);
   globalContext.setPedidosEmAndamento(0);
-  globalContext.restoreUser(null);
+  globalContext.setUser(null, { store: false });
   navigation.refresh();
 }
 

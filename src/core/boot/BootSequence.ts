@@ -87,7 +87,7 @@ async function loadEstablishment(start: BootStart): Promise<Estabelecimento> {
 
 function restoreStoredUser({ usuario, foto, wallpaper }: StoredUser): void {
   if (!isRegistro(usuario)) return;
-  globalContext.restoreUser(usuario as Usuario);
+  globalContext.setUser(usuario as Usuario, { store: false });
   if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
   if (typeof wallpaper === 'string' && wallpaper !== '') SessionStore.wallpaperSource = { uri: wallpaper };
 }
