@@ -4,8 +4,9 @@ import {
   type Credenciais,
   DEFAULT_FAILURE_MESSAGE,
   type Registro,
+  setTokenForTests,
 } from '@/backend';
-import { currentAlert, dismissAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
+import { currentAlert, dismissAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
 import { ordenarFormasPagamento, runBoot, startUpEnded } from '@/core/boot/BootSequence';
 import { startBootEarly } from '@/core/boot/bootStart';
 import { navigation } from '@/core/navigation/navigation';
@@ -150,6 +151,22 @@ describe('the open order', () => {
     },
   );
 
+  it('makes a guest order with the token the re-login leaves, for a backend that ends a replaced token at once', async () => {
+    const login = fakeBackend.builtIn('setTokenLogin') as (cred: Credenciais) => Promise<unknown>;
+    fakeBackend.on('setTokenLogin', async (cred: Credenciais) => {
+      // The replaced token, and the guest session it held, end with the new login.
+      fakeBackend.db.tokens.delete(SessionStore.Authorization ?? '');
+      return login(cred);
+    });
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    const id = SessionStore.pedido!.id;
+    expect(storage.peek('pedidoId')).toBe(id);
+    await expect(fakeBackend.api.getItensPedido(id)).resolves.toEqual(
+      expect.objectContaining({ status: 200 }),
+    );
+  });
+
   it('replaces a stored order that the backend does not know (404) by a fresh one at once', async () => {
     storage.seed('pedidoId', 555);
     // No time passes: a 404 is final, no pause before the new order.
@@ -188,13 +205,18 @@ describe('the open order', () => {
 
   it('stops retrying when a request beside it has failed the boot, which tells that failure', async () => {
     fakeBackend.failAlways('addPedido');
+    const release = fakeBackend.hold('getHorariosFuncionamento');
     fakeBackend.failNext('getHorariosFuncionamento', {
       status: 503,
       data: { message: 'Horários fora do ar' },
     });
+    const boot = runBoot();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(1);
+    release();
 
     // No time passes: the boot does not wait out the order's pauses to report the failure it has.
-    await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+    await expect(boot).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
     expect(currentAlert()).toEqual(
       expect.objectContaining({ title: 'Ocorreu um erro.', message: 'Horários fora do ar' }),
     );
@@ -308,8 +330,10 @@ describe('the request chain', () => {
       chain: [
         ['getEstabelecimentoPorPackage'],
         ['setTokenLogin'],
-        // The new order is not read back: its creation answers with it, and it has no lines.
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        // With the token the re-login left; the new order is not read back: its creation answers
+        // with it, and it has no lines.
+        ['addPedido'],
       ],
     },
     {
@@ -317,7 +341,8 @@ describe('the request chain', () => {
       arrange: () => keptId(1),
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido'],
       ],
     },
     {
@@ -326,7 +351,8 @@ describe('the request chain', () => {
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
         ['setTokenLogin'],
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido'],
       ],
     },
     {
@@ -335,7 +361,8 @@ describe('the request chain', () => {
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
         ['setTokenLogin'],
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido'],
       ],
     },
     {
@@ -346,7 +373,8 @@ describe('the request chain', () => {
       },
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
-        ['getPedido', 'getItensPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['getPedido', 'getItensPedido'],
         ['addPedido'],
       ],
     },
@@ -536,6 +564,8 @@ describe('re-login of the stored user', () => {
     expect(currentAlert()).toBeNull();
   });
 
+  const pizza = { pedidosId: 300, produtosId: 9, nome: 'Pizza', preco: '30.00', quantidade: 1 };
+
   it.each([
     {
       case: 'fails with another message',
@@ -554,25 +584,67 @@ describe('re-login of the stored user', () => {
       },
     },
   ])(
-    'keeps the user when the re-login $case, and finishes on the first token without reading the user',
+    'when the re-login $case: a guest for this run, who is told so, and the next start brings the cart back',
     async ({ arrange }) => {
+      fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [pizza]);
+      storage.seed('pedidoId', 300);
       arrange();
 
       await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
 
       expect(fakeBackend.callsOf('setTokenLogin')).toHaveLength(2);
-      expect(SessionStore.usuario).toEqual(DEMO_USER);
+      expect(tokenOwner()).toBeNull();
+      // Not shown as signed in: every request of the user's would be refused with this token.
+      expect(SessionStore.usuario).toBeNull();
+      expect(globalContext.getUser()).toBeNull();
+      expect(fakeBackend.callsOf('getUsuarioLogado')).toHaveLength(0);
+      expect(currentAlert()).toEqual(
+        expect.objectContaining({ title: 'Você não está conectado à sua conta agora.' }),
+      );
+      expect(navigation.replace).toHaveBeenCalledWith('entrada');
+      // The user stays on the phone, and so does their order, which this guest's run does not touch.
       expect(storage.peek('usuario')).toEqual(DEMO_USER);
       expect(storage.has('fotoPerfil')).toBe(true);
-      expect(tokenOwner()).toBeNull();
-      // The record can only be read with the user's own token: asking with the anonymous one fails 401
-      // and would end this boot, and every later one, on the error alert.
-      expect(fakeBackend.callsOf('getUsuarioLogado')).toHaveLength(0);
-      expect(SessionStore.usuarioDb).toBeNull();
-      expect(navigation.replace).toHaveBeenCalledWith('entrada');
+      expect(fakeBackend.callsOf('getPedido')).toEqual([]);
+      expect(SessionStore.pedido?.id).not.toBe(300);
+      expect(SessionStore.itensCarrinho).toEqual([]);
+
+      // The next start, with the backend answering again.
+      fakeBackend.on('setTokenLogin', fakeBackend.builtIn('setTokenLogin'));
+      setTokenForTests(null);
+      resetSessionStoreForTests();
+      pressAlertButton(currentAlert()!.id, 0);
+      await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+      expect(tokenOwner()).toBe(DEMO_USER.id);
+      expect(globalContext.getUser()).toEqual(DEMO_USER);
+      expect(SessionStore.pedido?.id).toBe(300);
+      expect(SessionStore.itensCarrinho).toEqual([expect.objectContaining({ nome: 'Pizza' })]);
+      expect(storage.peek('pedidoId')).toBe(300);
       expect(currentAlert()).toBeNull();
     },
   );
+
+  it('tells a stretch of starts that cannot sign the user in only once', async () => {
+    refuseUserLogins('no answer');
+    await runBoot();
+    pressAlertButton(currentAlert()!.id, 0);
+    await runBoot();
+    expect(currentAlert()).toBeNull();
+  });
+
+  it('keeps the order of a user whose stored login is refused for their next login', async () => {
+    fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [pizza]);
+    storage.seed('pedidoId', 300);
+    fakeBackend.db.usuarios[0].senha = 'trocada';
+
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    expect(SessionStore.usuario).toBeNull();
+    expect(storage.peek('pedidosGuardados')).toEqual({ [DEMO_USER.id]: 300 });
+    expect(SessionStore.pedido?.id).toBe(storage.peek('pedidoId'));
+    expect(SessionStore.pedido?.id).not.toBe(300);
+  });
 });
 
 describe('a failing step', () => {
