@@ -3,6 +3,7 @@ import {
   createHttpFailure,
   type Credenciais,
   DEFAULT_FAILURE_MESSAGE,
+  pageStartScript,
   type Registro,
   setTokenForTests,
 } from '@/backend';
@@ -482,17 +483,78 @@ describe("the start made by the app's entry, before the first boot", () => {
     expect(lookups()).toBe(2);
   });
 
-  it.each([
-    { case: 'the lookup got no answer', arrange: () => fakeBackend.failNext('getEstabelecimentoPorPackage') },
-    { case: 'the token was refused', arrange: () => fakeBackend.failNext('setTokenLogin', { status: 503 }) },
-  ])('that failed ($case): the first boot sends the requests itself and completes', async ({ arrange }) => {
-    arrange();
+  it('that got no answer: the first boot sends the requests itself and completes', async () => {
+    fakeBackend.failNext('getEstabelecimentoPorPackage');
     startBootEarly();
     await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
     expect(lookups()).toBe(2);
     expect(tokenOwner()).toBeNull();
     expect(currentAlert()).toBeNull();
     expect(navigation.replace).toHaveBeenCalledWith('entrada');
+  });
+
+  it("whose token was answered with a failure: that is the first step's answer, and nothing is sent again", async () => {
+    fakeBackend.failNext('setTokenLogin', { status: 503, data: { message: 'Autenticação fora do ar' } });
+    startBootEarly();
+    await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+    expect(lookups()).toBe(1);
+    expect(fakeBackend.callsOf('setTokenLogin')).toHaveLength(1);
+    expect(currentAlert()).toEqual(
+      expect.objectContaining({ title: 'Ocorreu um erro.', message: 'Autenticação fora do ar' }),
+    );
+  });
+
+  describe('with the web page sending the first requests before the app', () => {
+    const page = globalThis as unknown as Record<string, unknown>;
+    const saved = { fetch: page.fetch, localStorage: page.localStorage, location: page.location };
+    afterEach(() => Object.assign(page, saved));
+
+    /** The page's script, against a fetch that answers the lookup with a failure or not at all. */
+    function pageStarts(lookup: 503 | 'none') {
+      const fetch = jest.fn(async () => {
+        if (lookup === 'none') throw new TypeError('Failed to fetch');
+        return { ok: false, status: 503, json: async () => ({ message: 'Fora do ar' }) } as Response;
+      });
+      Object.assign(page, {
+        fetch,
+        localStorage: { getItem: () => null },
+        location: { href: 'http://localhost/' },
+      });
+      new Function(
+        pageStartScript({
+          api: '/api/',
+          lookup: 'empresas/packages?android=com.zentrio.tavo',
+          login: 'autenticacao',
+          headers: {},
+          anonymous: { empresasId: 0, email: null, senha: null, nivel: 'C' },
+          keptIdKey: 'estabelecimentoId',
+        }),
+      )();
+      return fetch;
+    }
+
+    it.each([
+      {
+        case: 'answered with a failure: that failure is told, and nothing is sent again',
+        lookup: 503 as const,
+        own: 0,
+      },
+      { case: 'with no answer: the app sends it once more', lookup: 'none' as const, own: 1 },
+    ])('a lookup $case', async ({ lookup, own }) => {
+      fakeBackend.failAlways('getEstabelecimentoPorPackage', {
+        status: 503,
+        data: { message: 'Fora do ar' },
+      });
+      const fetch = pageStarts(lookup);
+      startBootEarly();
+
+      await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(lookups()).toBe(own);
+      expect(currentAlert()).toEqual(
+        expect.objectContaining({ title: 'Ocorreu um erro.', message: 'Fora do ar' }),
+      );
+    });
   });
 });
 

@@ -69,13 +69,20 @@ export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
 const alertText = (error: unknown): string =>
   failureText(error, typeof error === 'string' ? error : String(error ?? ''));
 
+/** A request that got no answer at all: the one kind of early failure that is worth sending again. */
+const unanswered = (error: unknown): boolean => isHttpFailure(error) && error.response === undefined;
+
 /**
- * Step 1 as the run's start made it; a start that the app's entry made before the run and that failed
- * is made again by the run itself.
+ * Step 1 as the run's start made it. An answer that the start got, a failure too, is the step's
+ * answer; only when a request of a start that the app's entry made before the run got none does the
+ * run send the step again.
  */
 async function loadEstablishment(start: BootStart): Promise<Estabelecimento> {
   const estabelecimento = start.early
-    ? ((await start.establishment.catch(() => null)) ?? (await establishmentStep()))
+    ? await start.establishment.catch((error: unknown) => {
+        if (!unanswered(error)) throw error;
+        return establishmentStep();
+      })
     : await start.establishment;
   SessionStore.estabelecimento = estabelecimento;
   return estabelecimento;
