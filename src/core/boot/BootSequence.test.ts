@@ -671,12 +671,17 @@ describe('re-login of the stored user', () => {
       expect(SessionStore.pedido?.id).not.toBe(300);
       expect(SessionStore.itensCarrinho).toEqual([]);
 
-      // The next start, with the backend answering again.
-      fakeBackend.on('setTokenLogin', fakeBackend.builtIn('setTokenLogin'));
-      setTokenForTests(null);
-      resetSessionStoreForTests();
+      // A new start that cannot sign the user in either, then one with the backend answering again.
+      const restart = () => {
+        setTokenForTests(null);
+        resetSessionStoreForTests();
+        return runBoot();
+      };
       pressAlertButton(currentAlert()!.id, 0);
-      await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+      await expect(restart()).resolves.toEqual({ kind: 'completed' });
+      expect(SessionStore.usuario).toBeNull();
+      fakeBackend.on('setTokenLogin', fakeBackend.builtIn('setTokenLogin'));
+      await expect(restart()).resolves.toEqual({ kind: 'completed' });
 
       expect(tokenOwner()).toBe(DEMO_USER.id);
       expect(globalContext.getUser()).toEqual(DEMO_USER);

@@ -266,13 +266,14 @@ async function loadSession(
     return outcome;
   }
 
-  // The stored order is the stored user's. Signed in again, an order kept aside for them earlier is
-  // theirs to reopen; otherwise this run is a guest's, which cannot read it: it is kept aside for them.
+  // Signed in again, an order kept aside for the user earlier is theirs to reopen. Otherwise this run
+  // is a guest's, which cannot read the stored order: unless an earlier run kept one for the user
+  // already (then the stored one is that run's guest order), it is the user's, kept aside for them.
   let order = stored.order;
   if (usuario && outcome === 'signedIn') {
     order = (await takeKeptOrder(usuario.id)) ?? order;
   } else if (usuario) {
-    await keepOrderAside(usuario.id, order);
+    await keepOrderAside(usuario.id, order, { replace: false });
     order = 0;
   }
   if (outcome === 'signedIn') restoreStoredUser(stored.user);

@@ -22,11 +22,20 @@ async function readKept(): Promise<Kept> {
 /**
  * Keeps the order `pedidoId` (as stored: 0 or nothing means none) aside for user `usuarioId`, then
  * stores `pedidoId` 0, so that whoever holds the session next gets a new order. Waited for both.
+ * `replace: false` keeps an order already kept for the user: the stored one is then a guest's, made
+ * by an earlier run that could not sign the user in either.
  */
-export async function keepOrderAside(usuarioId: number, pedidoId: unknown): Promise<void> {
+export async function keepOrderAside(
+  usuarioId: number,
+  pedidoId: unknown,
+  { replace = true }: { replace?: boolean } = {},
+): Promise<void> {
   const id = orderId(pedidoId);
   if (id === null) return;
-  await KeyValueStore.setItem(STORAGE_KEYS.pedidosGuardados, { ...(await readKept()), [usuarioId]: id });
+  const kept = await readKept();
+  if (replace || orderId(kept[usuarioId]) === null) {
+    await KeyValueStore.setItem(STORAGE_KEYS.pedidosGuardados, { ...kept, [usuarioId]: id });
+  }
   await KeyValueStore.setItem(STORAGE_KEYS.pedidoId, 0);
 }
 
