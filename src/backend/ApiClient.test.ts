@@ -112,6 +112,7 @@ describe('operations on the wire', () => {
     ['GET /api/empresa/formas-pagamento', () => ApiClient.getListaFormasPagamento()],
     ['GET /api/empresa/moeda', () => ApiClient.getConfiguracaoMoeda()],
     ['GET /api/usuario', () => ApiClient.getUsuarioLogado()],
+    ['DELETE /api/autenticacao', () => ApiClient.encerrarSessao()],
     [
       'PUT /api/usuario',
       () => ApiClient.updateUsuarioLogado({ id: 5, tokenNotificacaoExpo: 'ExponentPushToken[x]' }),

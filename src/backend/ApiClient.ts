@@ -61,6 +61,8 @@ const establishment = {
 
 const account = {
   setTokenLogin,
+  /** Ends the token in force on the backend at once (a logout): it answers nothing any more. */
+  encerrarSessao: (): Answer => http.delete('autenticacao'),
   getUsuarioLogado: (): Answer => http.get('usuario'),
   updateUsuarioLogado: (fields: Partial<Usuario>): Answer => http.put('usuario', fields),
   /** Resolves to the body's `data`: the matching user records. */

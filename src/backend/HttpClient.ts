@@ -2,8 +2,15 @@
 import { create as createAxios } from 'axios';
 
 import { PLATFORM_DEADLINE_MS, withDeadline } from '@/backend/deadline';
-import { messageOf, toHttpFailure } from '@/backend/failure';
-import { LOGIN_PATH, loginBody, type PageAnswer, pageAnswerOr, WIRE_HEADERS } from '@/backend/pageStart';
+import { createHttpFailure, messageOf, toHttpFailure } from '@/backend/failure';
+import {
+  isPageRefusal,
+  LOGIN_PATH,
+  loginBody,
+  type PageAnswer,
+  type PageResult,
+  WIRE_HEADERS,
+} from '@/backend/pageStart';
 import { serializeQuery } from '@/backend/query';
 import { settings } from '@/base/settings';
 import { onTestReset } from '@/base/testResets';
@@ -75,6 +82,21 @@ export function setTokenForTests(next: string | null): void {
 }
 onTestReset(() => installToken(null));
 
+/**
+ * The answer the web page got to the same request, when it got one: a refusal or a server failure is
+ * the request's answer too, and fails like the client's own. Only a request that got no answer (or
+ * none was sent) is sent now, by `own`.
+ */
+export async function pageAnswerOr<T extends PageAnswer>(
+  early: Promise<PageResult | null> | null | undefined,
+  own: () => Promise<T>,
+): Promise<PageAnswer | T> {
+  const answer = early ? await early : null;
+  if (answer === null) return own();
+  if (isPageRefusal(answer)) throw createHttpFailure({ status: answer.status, data: answer.data });
+  return answer;
+}
+
 export interface Credenciais {
   empresasId: number;
   email: string | null;
@@ -98,7 +120,7 @@ export interface AutenticacaoBody {
  */
 export async function setTokenLogin(
   cred: Credenciais,
-  sent?: Promise<PageAnswer | null>,
+  sent?: Promise<PageResult | null>,
 ): Promise<{ data: AutenticacaoBody }> {
   const answer = (await pageAnswerOr(sent, () =>
     http.post<AutenticacaoBody>(LOGIN_PATH, loginBody(cred)),

@@ -1,12 +1,7 @@
 // The web page's own first requests keep the platform's deadline: a stalled one is given up, and the
 // first boot then sends its own request instead of waiting for ever.
-import {
-  PLATFORM_DEADLINE_MS,
-  pageAnswerOr,
-  pageStartScript,
-  takePageStart,
-  WIRE_HEADERS,
-} from '@/backend/pageStart';
+import { pageAnswerOr } from '@/backend/HttpClient';
+import { PLATFORM_DEADLINE_MS, pageStartScript, takePageStart, WIRE_HEADERS } from '@/backend/pageStart';
 
 const PLAN = {
   api: '/api/',

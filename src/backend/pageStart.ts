@@ -1,8 +1,9 @@
 // The shape of the two requests a start begins with (the establishment by package id, the anonymous
 // token), and the web page's own start of them. The web export writes `pageStartScript` into the
 // page, with the build's API address and package id, so that both requests go out while the app's
-// script is still downloading; the app's first boot takes their answers over (`takePageStart`) and
-// sends its own requests where an answer is missing or failed. The HTTP client sends the same
+// script is still downloading; the app's first boot takes their answers over (`takePageStart`): an
+// answer, a failure too, is the request's answer, and only a request that got none is sent again by
+// the app (`pageAnswerOr`, beside the HTTP client). The HTTP client sends the same
 // headers and bodies from here, so the page's requests are the app's own, byte for byte.
 //
 // This file imports nothing: the export step loads it outside the bundle.
@@ -68,11 +69,22 @@ export interface PageAnswer {
   data: unknown;
 }
 
-/** What the page started: each promise resolves to the answer, or null when it failed. */
+/** An answer the page received with another status: the status, and the JSON body (null if none). */
+export interface PageRefusal {
+  status: number;
+  data: unknown;
+}
+
+export type PageResult = PageAnswer | PageRefusal;
+
+export const isPageRefusal = (result: PageResult): result is PageRefusal =>
+  typeof (result as Partial<PageRefusal>).status === 'number';
+
+/** What the page started: each promise resolves to the answer, or null when none came. */
 export interface PageStart {
-  lookup: Promise<PageAnswer | null>;
+  lookup: Promise<PageResult | null>;
   /** The anonymous logins the page sent, by establishment id. */
-  logins: Record<number, Promise<PageAnswer | null>>;
+  logins: Record<number, Promise<PageResult | null>>;
 }
 
 export interface PageStartPlan {
@@ -104,7 +116,10 @@ export function pageStartScript(plan: PageStartPlan): string {
       var init = { method: method, headers: p.headers, body: body === undefined ? null : JSON.stringify(body) };
       if (cut) init.signal = cut.signal;
       return fetch(base + path, init)
-        .then(function (r) { return r.ok ? r.json().then(function (data) { return { data: data }; }) : null; })
+        .then(function (r) {
+          if (r.ok) return r.json().then(function (data) { return { data: data }; });
+          return r.json().catch(function () { return null; }).then(function (data) { return { status: r.status, data: data }; });
+        })
         .catch(function () { return null; })
         .then(function (a) { clearTimeout(timer); return a; });
     };
@@ -121,7 +136,7 @@ export function pageStartScript(plan: PageStartPlan): string {
     if (kept !== null) login(kept);
     window[${JSON.stringify(PAGE_START_GLOBAL)}] = {
       lookup: lookup.then(function (a) {
-        var found = a && a.data && typeof a.data === 'object' ? id(Number(a.data.id)) : null;
+        var found = a && a.status === undefined && a.data && typeof a.data === 'object' ? id(Number(a.data.id)) : null;
         if (found !== null && !logins[found]) login(found);
         return a;
       }),
@@ -138,13 +153,4 @@ export function takePageStart(): PageStart | null {
   if (start === undefined) return null;
   delete holder[PAGE_START_GLOBAL];
   return start;
-}
-
-/** The page's answer when it has one, else the caller's own request. */
-export async function pageAnswerOr<T extends PageAnswer>(
-  early: Promise<PageAnswer | null> | null | undefined,
-  own: () => Promise<T>,
-): Promise<PageAnswer | T> {
-  const answer = early ? await early : null;
-  return answer ?? own();
 }

@@ -9,6 +9,11 @@ export const STORAGE_KEYS = {
   wallpaperPerfil: 'wallpaperPerfil',
   /** Id of the open order that serves as the cart; 0 means none. */
   pedidoId: 'pedidoId',
+  /**
+   * The open orders of users who are not signed in here right now (logged out, or a start whose
+   * re-login got no answer), by user id: `{ "7": 300 }`. Each comes back at that user's next login.
+   */
+  pedidosGuardados: 'pedidosGuardados',
   /** Notify about the user's orders (boolean). */
   pedido: 'pedido',
   /** Notify about promotions (boolean). */

@@ -11,6 +11,7 @@
  *   // The jest setup resets it after every test: demo data (establishment 1, user 7), no orders, no token.
  *
  * What it answers like the backend:
+ * - `encerrarSessao()` ends the token in force: it answers 401 from then on.
  * - `setTokenLogin(cred)`: anonymous (email and senha null) or a user of the establishment (`loginDemoUser()` for
  *   the demo user); wrong credentials fail 401 with `message` = `fakeBackend.loginRefusal` ("Usuário ou senha
  *   inválido"). The new token is put in force in the HTTP client (`SessionStore.Authorization` shows it), and every
@@ -244,6 +245,11 @@ function createFakeBackend() {
 
   const handlers: Record<string, Handler> = {
     setTokenLogin,
+    encerrarSessao: async () => {
+      currentToken();
+      db.tokens.delete(tokenInForce() ?? '');
+      return answer(204, '');
+    },
     getEstabelecimentoPorPackage: async () => {
       const empresa = db.empresas.find((item) => item.packageId === state.appPackage);
       return empresa ? answer(200, copy(empresa.record)) : fail(404, 'Estabelecimento não encontrado.');

@@ -67,7 +67,7 @@ export function LoginScreen() {
       // The hint only informs: the login is tried with the texts exactly as typed.
       const usuario = await LoginService.requestLogin(email, senha);
       if (usuario) {
-        setUser(usuario);
+        void setUser(usuario);
         // The "Pedidos" badge follows the user who just logged in.
         void runOrdersRefresh();
         // The fresh dashboard takes the place of the one below and of all above it (this login, the
@@ -96,7 +96,7 @@ export function LoginScreen() {
     try {
       const usuario = await LoginService.requestLoginFacebook();
       if (usuario) {
-        setUser(usuario);
+        void setUser(usuario);
         void runOrdersRefresh();
         navigation.reopen('dashBoard');
         navigation.refresh();

@@ -1,7 +1,8 @@
 // The two account saves: the personal data (the account update, then the first contact) and the
 // password. Each ends with the session's user record and its stored copy replaced.
-import { ApiClient, type Contato, isHttpFailure, KeyValueStore, STORAGE_KEYS, type Usuario } from '@/backend';
+import { ApiClient, type Contato, isHttpFailure, type Usuario } from '@/backend';
 import { Alerta } from '@/core/alerts';
+import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
 
 import { buildUpdateBody, contactRecord, type Loaded, type PersonalForm, saveProblem } from './personalData';
@@ -15,11 +16,11 @@ function showFailure(error: unknown): void {
   Alerta.show({ title: UPDATE_FAILURE_TITLE, message, buttons: [{ text: 'OK' }] });
 }
 
-/** The user record from now on: in the session, and stored (waited for) for the next start. */
-async function keepUser(record: Usuario): Promise<void> {
-  await KeyValueStore.setItem(STORAGE_KEYS.usuario, record);
-  SessionStore.usuario = record;
-}
+/**
+ * The user record from now on: shown by the screens that watch the user (the profile hub's name), in
+ * the session, and stored (waited for) for the next start.
+ */
+const keepUser = (record: Usuario): Promise<void> => globalContext.setUser(record);
 
 export async function savePersonalData(
   form: PersonalForm,

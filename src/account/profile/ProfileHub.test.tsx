@@ -9,6 +9,7 @@ import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
+import { savePersonalData } from '../personal/accountSaves';
 import { accountEntries, moreEntries } from './hubEntries';
 import { ProfileHub } from './ProfileHub';
 
@@ -118,8 +119,35 @@ describe('profile hub', () => {
     globalContext.setUser(DEMO_USER);
     await renderWithTheme(<ProfileHub />);
     expect(screen.getByText('Minha senha')).toBeOnTheScreen();
-    await act(async () => globalContext.restoreUser(null));
+    await act(async () => globalContext.setUser(null, { store: false }));
     expect(screen.getByText('Convidado')).toBeOnTheScreen();
     expect(screen.queryByText('Minha senha')).not.toBeOnTheScreen();
+  });
+
+  it('shows the new name as soon as the personal data are saved, and keeps it for the next start', async () => {
+    await fakeBackend.loginDemoUser();
+    fakeBackend.on('updateUsuario', async () => ({ status: 204, data: '' }));
+    await globalContext.setUser(DEMO_USER);
+    await renderWithTheme(<ProfileHub />);
+    expect(screen.getByText('Cliente Demo')).toBeOnTheScreen();
+
+    const form = {
+      nome: 'Marina Costa',
+      documento: '',
+      documentoTouched: false,
+      nascimento: new Date(1991, 3, 12),
+      telefone: '',
+      telefoneTouched: false,
+    };
+    await act(async () => {
+      await expect(savePersonalData(form, { usuario: DEMO_USER, contato: null }, false)).resolves.toBe(
+        'salvo',
+      );
+    });
+
+    expect(screen.getByText('Marina Costa')).toBeOnTheScreen();
+    expect(screen.queryByText('Cliente Demo')).not.toBeOnTheScreen();
+    expect(SessionStore.usuario).toMatchObject({ nome: 'Marina Costa', senha: DEMO_USER.senha });
+    expect(fakeBackend.storage.peek('usuario')).toEqual(SessionStore.usuario);
   });
 });

@@ -63,7 +63,7 @@ export function RegistrationScreen() {
       release();
       return;
     }
-    if (usuario) setUser(usuario);
+    if (usuario) void setUser(usuario);
     release();
     try {
       await ApiClient.addContato(contatoFromPhone(telefone) as unknown as Contato);

@@ -1,6 +1,7 @@
 // The core of the account service: does an account exist, the account search, the e-mail and password
 // login, and the push-token registration that every kind of login ends with.
 import { ApiClient, type Usuario } from '@/backend';
+import { bringBackKeptOrder } from '@/core/cart';
 import { registerPushToken } from '@/core/session/pushTokenRegistration';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -41,6 +42,8 @@ export async function requestLogin(email: string, senha: string): Promise<Usuari
   if (typeof data !== 'object' || data === null) throw new Error('Usuário não encontrado.');
   const record = data as Usuario;
   await updateTokenNotificacaoExpo(record);
+  // The cart this user left on this phone (at a logout, or a start that could not sign them in).
+  await bringBackKeptOrder(record.id);
   SessionStore.usuarioDb = record;
   return record;
 }

@@ -1,3 +1,4 @@
+import { LoginService } from '@/account/LoginService';
 import { resetAlertsForTests } from '@/core/alerts';
 import { currentAlert, pressAlertButton } from '@/core/alerts/alertQueue';
 import { navigation } from '@/core/navigation/navigation';
@@ -27,7 +28,7 @@ async function signedIn(pedidoDoUsuario: boolean) {
   SessionStore.itensCarrinho = [
     { pedidosId: pedido.id, produtosId: 1, nome: 'Pizza', preco: 40, quantidade: 1 },
   ];
-  globalContext.setUser(DEMO_USER);
+  await globalContext.setUser(DEMO_USER);
   SessionStore.usuarioDb = DEMO_USER;
   SessionStore.avatarSource = { uri: 'file:///foto.jpg' };
   SessionStore.wallpaperSource = { uri: 'file:///capa.jpg' };
@@ -61,6 +62,11 @@ beforeEach(() => {
     events.push(`apaga ${key}`);
     return remove(key);
   });
+  const encerra = fakeBackend.builtIn('encerrarSessao');
+  fakeBackend.on('encerrarSessao', async () => {
+    events.push('encerra sessão');
+    return encerra();
+  });
   const token = fakeBackend.builtIn('setTokenLogin') as (cred: object) => Promise<unknown>;
   fakeBackend.on('setTokenLogin', async (cred: { email: string | null }) => {
     events.push(cred.email === null ? 'token anônimo' : 'token do usuário');
@@ -71,15 +77,21 @@ beforeEach(() => {
 afterEach(() => jest.restoreAllMocks());
 
 describe('sair', () => {
-  it.each([
-    ["the leaving user's order, which the anonymous session cannot load, is replaced", true],
-    ['an order the anonymous session still loads is kept', false],
-  ])('forgets the user everywhere, in order: %s', async (_name, pedidoDoUsuario) => {
-    const pedido = await signedIn(pedidoDoUsuario);
+  it('forgets the user everywhere, in order, and ends their token before asking for a guest one', async () => {
+    await signedIn(true);
+    const userToken = SessionStore.Authorization ?? '';
     events = [];
     await sair();
 
-    expect(events).toEqual(['apaga usuario', 'apaga fotoPerfil', 'apaga wallpaperPerfil', 'token anônimo']);
+    expect(events).toEqual([
+      'apaga usuario',
+      'apaga fotoPerfil',
+      'apaga wallpaperPerfil',
+      'encerra sessão',
+      'token anônimo',
+    ]);
+    // The user's token answers nothing any more.
+    expect(fakeBackend.db.tokens.has(userToken)).toBe(false);
     expect(fakeBackend.db.tokens.get(SessionStore.Authorization ?? '')?.usuarioId).toBeNull();
     ['usuario', 'fotoPerfil', 'wallpaperPerfil'].forEach((key) =>
       expect(fakeBackend.storage.has(key)).toBe(false),
@@ -99,18 +111,40 @@ describe('sair', () => {
     expect([globalContext.getPedidos(), globalContext.getPedidosEmAndamento()]).toEqual([[], 0]);
     expect(refresh).toHaveBeenCalledTimes(1);
     expect(currentAlert()).toBeNull();
+  });
 
-    if (pedidoDoUsuario) {
-      const novo = fakeBackend.storage.peek('pedidoId');
-      expect(novo).not.toBe(pedido.id);
-      expect(SessionStore.pedido?.id).toBe(novo);
-      expect(SessionStore.itensCarrinho).toEqual([]);
-      await expect(fakeBackend.api.getPedido(novo as number)).resolves.toMatchObject({ status: 200 });
-    } else {
-      expect(fakeBackend.storage.peek('pedidoId')).toBe(pedido.id);
-      expect(SessionStore.pedido?.id).toBe(pedido.id);
-      expect(fakeBackend.callsOf('addPedido')).toEqual([]);
-    }
+  it("keeps the user's order for their next login here, and gives the guest one of its own", async () => {
+    const pedido = await signedIn(true);
+    fakeBackend.db.pedidos.get(pedido.id)!.itens = [
+      { id: 1, pedidosId: pedido.id, produtosId: 1, nome: 'Pizza', preco: 40, quantidade: 1 },
+    ];
+    await sair();
+
+    const guest = fakeBackend.storage.peek('pedidoId');
+    expect(guest).not.toBe(pedido.id);
+    expect(SessionStore.pedido?.id).toBe(guest);
+    expect(SessionStore.itensCarrinho).toEqual([]);
+    await expect(fakeBackend.api.getPedido(guest as number)).resolves.toMatchObject({ status: 200 });
+
+    const usuario = await LoginService.requestLogin(DEMO_USER.email!, DEMO_USER.senha!);
+    expect(usuario).toMatchObject({ id: DEMO_USER.id });
+    expect(fakeBackend.storage.peek('pedidoId')).toBe(pedido.id);
+    expect(SessionStore.pedido?.id).toBe(pedido.id);
+    expect(SessionStore.itensCarrinho).toEqual([expect.objectContaining({ nome: 'Pizza' })]);
+  });
+
+  it.each([
+    ['gets no answer', 'transport' as const],
+    ['finds the token gone already', { status: 401, data: { message: 'Sessão inválida.' } }],
+  ])('logs out all the same when ending the token %s', async (_name, failure) => {
+    await signedIn(true);
+    fakeBackend.failNext('encerrarSessao', failure);
+    await sair();
+
+    expect(fakeBackend.callsOf('encerrarSessao')).toHaveLength(1);
+    expect(fakeBackend.db.tokens.get(SessionStore.Authorization ?? '')?.usuarioId).toBeNull();
+    expect(SessionStore.usuario).toBeNull();
+    expect(currentAlert()).toBeNull();
   });
 
   it.each([
@@ -119,7 +153,7 @@ describe('sair', () => {
       () =>
         fakeBackend.failNext('setTokenLogin', { status: 500, data: { message: 'Serviço indisponível.' } }),
       'Falha ao sair: Serviço indisponível.',
-      ['apaga usuario', 'apaga fotoPerfil', 'apaga wallpaperPerfil'],
+      ['apaga usuario', 'apaga fotoPerfil', 'apaga wallpaperPerfil', 'encerra sessão'],
       1,
     ],
     [

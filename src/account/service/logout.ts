@@ -1,14 +1,16 @@
-// Logout: the user's keys leave both stores of the phone, the session goes back to an anonymous token
-// (which ends the user's token on the backend), and nothing of the user stays in the session. The
-// open order and the notification preferences stay, unless the order cannot be loaded any more.
-import { isHttpFailure, KeyValueStore, setTokenLogin } from '@/backend';
+// Logout: the user's keys leave both stores of the phone, the user's token is ended on the backend and
+// an anonymous one takes its place, and nothing of the user stays in the session. The notification
+// preferences stay; the open order is kept aside for the user, who finds it again at their next login
+// on this phone, and the guest gets an order of its own.
+import { ApiClient, isHttpFailure, KeyValueStore, setTokenLogin } from '@/backend';
+import { log } from '@/base/log';
 import { Alerta } from '@/core/alerts';
+import { keepOrderAside, startNewOpenOrder } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
 
 import { NIVEL_CLIENTE } from './emailLogin';
-import { replaceOpenOrderIfUnloadable } from './keptOrder';
 
 /** In this order; the protected copy of `usuario` and any old plain one go together. */
 export const USER_KEYS = ['usuario', 'fotoPerfil', 'wallpaperPerfil'] as const;
@@ -16,6 +18,18 @@ export const USER_KEYS = ['usuario', 'fotoPerfil', 'wallpaperPerfil'] as const;
 function reasonOf(error: unknown): string {
   if (isHttpFailure(error)) return error.msg;
   return error instanceof Error ? error.message : String(error);
+}
+
+/**
+ * The leaving token stops answering at once, instead of living on beside the anonymous one. A failure
+ * (no answer, a token the backend already dropped) does not hold the logout back.
+ */
+async function endUserToken(): Promise<void> {
+  try {
+    await ApiClient.encerrarSessao();
+  } catch (error) {
+    log.warn('Falha ao encerrar a sessão do usuário', reasonOf(error));
+  }
 }
 
 async function forgetUser(): Promise<void> {
@@ -26,6 +40,7 @@ async function forgetUser(): Promise<void> {
   }
   const estabelecimento = SessionStore.estabelecimento;
   if (!estabelecimento) throw new Error('estabelecimento desconhecido.');
+  await endUserToken();
   await setTokenLogin({ empresasId: estabelecimento.id, email: null, senha: null, nivel: NIVEL_CLIENTE });
   SessionStore.avatarSource = null;
   SessionStore.wallpaperSource = null;
@@ -36,19 +51,22 @@ async function forgetUser(): Promise<void> {
   SessionStore.numeroSelecionado = null;
   globalContext.setPedidos([]);
   globalContext.setPedidosEmAndamento(0);
-  globalContext.restoreUser(null);
+  // The stored copy is gone already, with the pictures.
+  void globalContext.setUser(null, { store: false });
   navigation.refresh();
 }
 
 /** Logs out; a failure shows "Falha ao sair: " with its reason and skips the remaining steps. */
 export async function sair(): Promise<void> {
+  const leaving = SessionStore.usuario;
   try {
     await forgetUser();
   } catch (error) {
     Alerta.show({ title: `Falha ao sair: ${reasonOf(error)}` });
     return;
   }
-  await replaceOpenOrderIfUnloadable();
+  if (leaving) await keepOrderAside(leaving.id, SessionStore.pedido?.id);
+  await startNewOpenOrder();
 }
 
 /** Asks first; "Sair" logs out, "Cancelar" or a tap outside does nothing. */

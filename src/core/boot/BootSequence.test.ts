@@ -3,9 +3,11 @@ import {
   createHttpFailure,
   type Credenciais,
   DEFAULT_FAILURE_MESSAGE,
+  pageStartScript,
   type Registro,
+  setTokenForTests,
 } from '@/backend';
-import { currentAlert, dismissAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
+import { currentAlert, dismissAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
 import { ordenarFormasPagamento, runBoot, startUpEnded } from '@/core/boot/BootSequence';
 import { startBootEarly } from '@/core/boot/bootStart';
 import { navigation } from '@/core/navigation/navigation';
@@ -150,6 +152,22 @@ describe('the open order', () => {
     },
   );
 
+  it('makes a guest order with the token the re-login leaves, for a backend that ends a replaced token at once', async () => {
+    const login = fakeBackend.builtIn('setTokenLogin') as (cred: Credenciais) => Promise<unknown>;
+    fakeBackend.on('setTokenLogin', async (cred: Credenciais) => {
+      // The replaced token, and the guest session it held, end with the new login.
+      fakeBackend.db.tokens.delete(SessionStore.Authorization ?? '');
+      return login(cred);
+    });
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    const id = SessionStore.pedido!.id;
+    expect(storage.peek('pedidoId')).toBe(id);
+    await expect(fakeBackend.api.getItensPedido(id)).resolves.toEqual(
+      expect.objectContaining({ status: 200 }),
+    );
+  });
+
   it('replaces a stored order that the backend does not know (404) by a fresh one at once', async () => {
     storage.seed('pedidoId', 555);
     // No time passes: a 404 is final, no pause before the new order.
@@ -188,13 +206,18 @@ describe('the open order', () => {
 
   it('stops retrying when a request beside it has failed the boot, which tells that failure', async () => {
     fakeBackend.failAlways('addPedido');
+    const release = fakeBackend.hold('getHorariosFuncionamento');
     fakeBackend.failNext('getHorariosFuncionamento', {
       status: 503,
       data: { message: 'Horários fora do ar' },
     });
+    const boot = runBoot();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(fakeBackend.callsOf('addPedido')).toHaveLength(1);
+    release();
 
     // No time passes: the boot does not wait out the order's pauses to report the failure it has.
-    await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+    await expect(boot).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
     expect(currentAlert()).toEqual(
       expect.objectContaining({ title: 'Ocorreu um erro.', message: 'Horários fora do ar' }),
     );
@@ -308,8 +331,10 @@ describe('the request chain', () => {
       chain: [
         ['getEstabelecimentoPorPackage'],
         ['setTokenLogin'],
-        // The new order is not read back: its creation answers with it, and it has no lines.
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        // With the token the re-login left; the new order is not read back: its creation answers
+        // with it, and it has no lines.
+        ['addPedido'],
       ],
     },
     {
@@ -317,7 +342,8 @@ describe('the request chain', () => {
       arrange: () => keptId(1),
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido'],
       ],
     },
     {
@@ -326,7 +352,8 @@ describe('the request chain', () => {
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
         ['setTokenLogin'],
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido'],
       ],
     },
     {
@@ -335,7 +362,8 @@ describe('the request chain', () => {
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
         ['setTokenLogin'],
-        ['addPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['addPedido'],
       ],
     },
     {
@@ -346,7 +374,8 @@ describe('the request chain', () => {
       },
       chain: [
         ['getEstabelecimentoPorPackage', 'setTokenLogin'],
-        ['getPedido', 'getItensPedido', 'setTokenLogin', ...ESTABLISHMENT],
+        ['setTokenLogin', ...ESTABLISHMENT],
+        ['getPedido', 'getItensPedido'],
         ['addPedido'],
       ],
     },
@@ -454,17 +483,78 @@ describe("the start made by the app's entry, before the first boot", () => {
     expect(lookups()).toBe(2);
   });
 
-  it.each([
-    { case: 'the lookup got no answer', arrange: () => fakeBackend.failNext('getEstabelecimentoPorPackage') },
-    { case: 'the token was refused', arrange: () => fakeBackend.failNext('setTokenLogin', { status: 503 }) },
-  ])('that failed ($case): the first boot sends the requests itself and completes', async ({ arrange }) => {
-    arrange();
+  it('that got no answer: the first boot sends the requests itself and completes', async () => {
+    fakeBackend.failNext('getEstabelecimentoPorPackage');
     startBootEarly();
     await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
     expect(lookups()).toBe(2);
     expect(tokenOwner()).toBeNull();
     expect(currentAlert()).toBeNull();
     expect(navigation.replace).toHaveBeenCalledWith('entrada');
+  });
+
+  it("whose token was answered with a failure: that is the first step's answer, and nothing is sent again", async () => {
+    fakeBackend.failNext('setTokenLogin', { status: 503, data: { message: 'Autenticação fora do ar' } });
+    startBootEarly();
+    await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+    expect(lookups()).toBe(1);
+    expect(fakeBackend.callsOf('setTokenLogin')).toHaveLength(1);
+    expect(currentAlert()).toEqual(
+      expect.objectContaining({ title: 'Ocorreu um erro.', message: 'Autenticação fora do ar' }),
+    );
+  });
+
+  describe('with the web page sending the first requests before the app', () => {
+    const page = globalThis as unknown as Record<string, unknown>;
+    const saved = { fetch: page.fetch, localStorage: page.localStorage, location: page.location };
+    afterEach(() => Object.assign(page, saved));
+
+    /** The page's script, against a fetch that answers the lookup with a failure or not at all. */
+    function pageStarts(lookup: 503 | 'none') {
+      const fetch = jest.fn(async () => {
+        if (lookup === 'none') throw new TypeError('Failed to fetch');
+        return { ok: false, status: 503, json: async () => ({ message: 'Fora do ar' }) } as Response;
+      });
+      Object.assign(page, {
+        fetch,
+        localStorage: { getItem: () => null },
+        location: { href: 'http://localhost/' },
+      });
+      new Function(
+        pageStartScript({
+          api: '/api/',
+          lookup: 'empresas/packages?android=com.zentrio.tavo',
+          login: 'autenticacao',
+          headers: {},
+          anonymous: { empresasId: 0, email: null, senha: null, nivel: 'C' },
+          keptIdKey: 'estabelecimentoId',
+        }),
+      )();
+      return fetch;
+    }
+
+    it.each([
+      {
+        case: 'answered with a failure: that failure is told, and nothing is sent again',
+        lookup: 503 as const,
+        own: 0,
+      },
+      { case: 'with no answer: the app sends it once more', lookup: 'none' as const, own: 1 },
+    ])('a lookup $case', async ({ lookup, own }) => {
+      fakeBackend.failAlways('getEstabelecimentoPorPackage', {
+        status: 503,
+        data: { message: 'Fora do ar' },
+      });
+      const fetch = pageStarts(lookup);
+      startBootEarly();
+
+      await expect(runBoot()).resolves.toEqual(expect.objectContaining({ kind: 'failed' }));
+      expect(fetch).toHaveBeenCalledTimes(1);
+      expect(lookups()).toBe(own);
+      expect(currentAlert()).toEqual(
+        expect.objectContaining({ title: 'Ocorreu um erro.', message: 'Fora do ar' }),
+      );
+    });
   });
 });
 
@@ -536,6 +626,8 @@ describe('re-login of the stored user', () => {
     expect(currentAlert()).toBeNull();
   });
 
+  const pizza = { pedidosId: 300, produtosId: 9, nome: 'Pizza', preco: '30.00', quantidade: 1 };
+
   it.each([
     {
       case: 'fails with another message',
@@ -554,25 +646,72 @@ describe('re-login of the stored user', () => {
       },
     },
   ])(
-    'keeps the user when the re-login $case, and finishes on the first token without reading the user',
+    'when the re-login $case: a guest for this run, who is told so, and the next start brings the cart back',
     async ({ arrange }) => {
+      fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [pizza]);
+      storage.seed('pedidoId', 300);
       arrange();
 
       await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
 
       expect(fakeBackend.callsOf('setTokenLogin')).toHaveLength(2);
-      expect(SessionStore.usuario).toEqual(DEMO_USER);
+      expect(tokenOwner()).toBeNull();
+      // Not shown as signed in: every request of the user's would be refused with this token.
+      expect(SessionStore.usuario).toBeNull();
+      expect(globalContext.getUser()).toBeNull();
+      expect(fakeBackend.callsOf('getUsuarioLogado')).toHaveLength(0);
+      expect(currentAlert()).toEqual(
+        expect.objectContaining({ title: 'Você não está conectado à sua conta agora.' }),
+      );
+      expect(navigation.replace).toHaveBeenCalledWith('entrada');
+      // The user stays on the phone, and so does their order, which this guest's run does not touch.
       expect(storage.peek('usuario')).toEqual(DEMO_USER);
       expect(storage.has('fotoPerfil')).toBe(true);
-      expect(tokenOwner()).toBeNull();
-      // The record can only be read with the user's own token: asking with the anonymous one fails 401
-      // and would end this boot, and every later one, on the error alert.
-      expect(fakeBackend.callsOf('getUsuarioLogado')).toHaveLength(0);
-      expect(SessionStore.usuarioDb).toBeNull();
-      expect(navigation.replace).toHaveBeenCalledWith('entrada');
+      expect(fakeBackend.callsOf('getPedido')).toEqual([]);
+      expect(SessionStore.pedido?.id).not.toBe(300);
+      expect(SessionStore.itensCarrinho).toEqual([]);
+
+      // A new start that cannot sign the user in either, then one with the backend answering again.
+      const restart = () => {
+        setTokenForTests(null);
+        resetSessionStoreForTests();
+        return runBoot();
+      };
+      pressAlertButton(currentAlert()!.id, 0);
+      await expect(restart()).resolves.toEqual({ kind: 'completed' });
+      expect(SessionStore.usuario).toBeNull();
+      fakeBackend.on('setTokenLogin', fakeBackend.builtIn('setTokenLogin'));
+      await expect(restart()).resolves.toEqual({ kind: 'completed' });
+
+      expect(tokenOwner()).toBe(DEMO_USER.id);
+      expect(globalContext.getUser()).toEqual(DEMO_USER);
+      expect(SessionStore.pedido?.id).toBe(300);
+      expect(SessionStore.itensCarrinho).toEqual([expect.objectContaining({ nome: 'Pizza' })]);
+      expect(storage.peek('pedidoId')).toBe(300);
       expect(currentAlert()).toBeNull();
     },
   );
+
+  it('tells a stretch of starts that cannot sign the user in only once', async () => {
+    refuseUserLogins('no answer');
+    await runBoot();
+    pressAlertButton(currentAlert()!.id, 0);
+    await runBoot();
+    expect(currentAlert()).toBeNull();
+  });
+
+  it('keeps the order of a user whose stored login is refused for their next login', async () => {
+    fakeBackend.addOrder({ id: 300, usuariosId: DEMO_USER.id }, [pizza]);
+    storage.seed('pedidoId', 300);
+    fakeBackend.db.usuarios[0].senha = 'trocada';
+
+    await expect(runBoot()).resolves.toEqual({ kind: 'completed' });
+
+    expect(SessionStore.usuario).toBeNull();
+    expect(storage.peek('pedidosGuardados')).toEqual({ [DEMO_USER.id]: 300 });
+    expect(SessionStore.pedido?.id).toBe(storage.peek('pedidoId'));
+    expect(SessionStore.pedido?.id).not.toBe(300);
+  });
 });
 
 describe('a failing step', () => {

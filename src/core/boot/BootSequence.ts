@@ -4,13 +4,11 @@
 import {
   ApiClient,
   type Estabelecimento,
-  failureMessage,
   failureText,
   type FormaPagamento,
   isHttpFailure,
   isRegistro,
   KeyValueStore,
-  setTokenLogin,
   type Usuario,
 } from '@/backend';
 import { log } from '@/base/log';
@@ -19,10 +17,10 @@ import { Alerta } from '@/core/alerts';
 import { type BootStart, type StoredUser, takeBootStart } from '@/core/boot/bootStart';
 import { establishmentStep } from '@/core/boot/establishmentStep';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
-import { loadOpenOrder, openNewOrder, setCart } from '@/core/cart';
+import { loginAgain, type LoginOutcome, tellSignInState } from '@/core/boot/reLogin';
+import { keepOrderAside, loadOpenOrder, openNewOrder, setCart, takeKeptOrder } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
-import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
 import { setBrandColors } from '@/core/theme/brandColors';
 import { hideSplash } from '@/platform/splash';
@@ -58,8 +56,6 @@ export function startUpEnded(): Promise<void> {
 const markStartUpEnded = (): void => endStartUp();
 
 const PAGAMENTO_PRIMEIRO = 39;
-const REJECTED_LOGIN = 'Usuário ou senha inválido';
-const UNEXPECTED = 'Houve algo inesperado.';
 
 /** The method with id 39 first (when there is one), then all others in the server's order. */
 export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
@@ -73,59 +69,32 @@ export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
 const alertText = (error: unknown): string =>
   failureText(error, typeof error === 'string' ? error : String(error ?? ''));
 
+/** A request that got no answer at all: the one kind of early failure that is worth sending again. */
+const unanswered = (error: unknown): boolean => isHttpFailure(error) && error.response === undefined;
+
 /**
- * Step 1 as the run's start made it; a start that the app's entry made before the run and that failed
- * is made again by the run itself.
+ * Step 1 as the run's start made it. An answer that the start got, a failure too, is the step's
+ * answer; only when a request of a start that the app's entry made before the run got none does the
+ * run send the step again.
  */
 async function loadEstablishment(start: BootStart): Promise<Estabelecimento> {
   const estabelecimento = start.early
-    ? ((await start.establishment.catch(() => null)) ?? (await establishmentStep()))
+    ? await start.establishment.catch((error: unknown) => {
+        if (!unanswered(error)) throw error;
+        return establishmentStep();
+      })
     : await start.establishment;
   SessionStore.estabelecimento = estabelecimento;
   return estabelecimento;
 }
 
 function restoreStoredUser({ usuario, foto, wallpaper }: StoredUser): void {
-  if (!isRegistro(usuario)) return;
-  globalContext.restoreUser(usuario as Usuario);
+  void globalContext.setUser(usuario as Usuario, { store: false });
   if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
   if (typeof wallpaper === 'string' && wallpaper !== '') SessionStore.wallpaperSource = { uri: wallpaper };
 }
 
-/**
- * A stored login that the server rejects sends the app back to guest mode; other failures are ignored.
- * Resolves true only when a user's token is now in force: after a refusal, an ignored failure or an
- * anonymous login the token of step 1 stays, and the backend would refuse to read the user with it.
- */
-async function loginAgain(empresasId: number): Promise<boolean> {
-  const usuario = SessionStore.usuario;
-  try {
-    const answer = await setTokenLogin({
-      empresasId,
-      email: usuario?.email ?? null,
-      senha: usuario?.senha ?? null,
-      nivel: 'C',
-    });
-    const body: unknown = answer.data;
-    const refused = isRegistro(body) && typeof body.message === 'string' && body.message !== '';
-    const token = isRegistro(body) ? body.token : undefined;
-    return Boolean(usuario) && !refused && typeof token === 'string' && token !== '';
-  } catch (error) {
-    // Only the backend's refusal forgets the stored user: a re-login that got no answer, or that the
-    // backend failed to judge (5xx), says nothing of the credentials and is passed over like any other
-    // failure, so that the next start logs the user in again.
-    if (isHttpFailure(error) && error.kind !== 'refused') return false;
-    const text = failureMessage(error, UNEXPECTED);
-    if (text.trim() === REJECTED_LOGIN || text === UNEXPECTED) await SessionHelpers.reseteApp();
-    return false;
-  }
-}
-
-/**
- * The user's record is read only with the user's own token: a stored user whose re-login did not get
- * one (refused with a message other than the invalid-login one) is kept for the next start, but asking
- * for the record with the anonymous token would fail this boot, and the next ones, on the error alert.
- */
+/** Read only with the user's own token: with the anonymous one the backend refuses it. */
 async function loadUser(): Promise<void> {
   const answer = await ApiClient.getUsuarioLogado();
   SessionStore.usuarioDb = answer.data as Usuario;
@@ -266,16 +235,15 @@ async function settleInStepOrder(tasks: Promise<unknown>[]): Promise<void> {
 /**
  * Re-login, user, colours, establishment data and open order, each request sent as soon as what it
  * needs is there. Colours and the six establishment reads need only a token of this establishment,
- * the anonymous one included, and the open order needs the token the re-login leaves. A guest's
- * re-login is a second anonymous login that keeps the session (the backend keeps answering the token
- * it replaces for a while), so for a guest everything goes out together. A stored user's order and
- * record wait for the user's own token.
+ * the anonymous one included, and go out beside the re-login. The open order (created or read) and
+ * the user's record wait for the token the re-login leaves: an order belongs to the session of the
+ * token that made it. Resolves to who the run went on as.
  */
 async function loadSession(
   estabelecimento: Estabelecimento,
   control: RunControl,
-  storedOrder: unknown,
-): Promise<void> {
+  stored: { user: StoredUser; order: unknown },
+): Promise<LoginOutcome> {
   // A failure here fails the boot: the open-order step stops retrying, and nothing more is sent. The
   // task is marked handled at once; its failure is reported by settleInStepOrder.
   const failing = <T>(task: Promise<T>): Promise<T> => {
@@ -288,28 +256,31 @@ async function loadSession(
     return watched;
   };
 
-  if (!SessionStore.usuario) {
-    // The order's requests first: the chain goes on after them, and a browser sends only six at a
-    // time to one host. openOrderStep sends them before it returns (the stored id is already read).
-    const order = openOrderStep(control, storedOrder);
-    const login = loginAgain(estabelecimento.id);
-    const colours = failing(loadColors());
-    const data = failing(loadEstablishmentData(estabelecimento));
-    await settleInStepOrder([login, colours, data, order]);
-    return;
-  }
-
-  const login = loginAgain(estabelecimento.id);
+  const usuario = isRegistro(stored.user.usuario) ? (stored.user.usuario as Usuario) : null;
+  const login = loginAgain(estabelecimento.id, usuario);
   const colours = failing(loadColors());
   const data = failing(loadEstablishmentData(estabelecimento));
-  const userTokenInForce = await login;
+  const outcome = await login;
   if (control.halted) {
     await settleInStepOrder([colours, data]);
-    return;
+    return outcome;
   }
-  const order = openOrderStep(control, storedOrder);
-  const usuario = failing(SessionStore.usuario && userTokenInForce ? loadUser() : Promise.resolve());
-  await settleInStepOrder([usuario, colours, data, order]);
+
+  // Signed in again, an order kept aside for the user earlier is theirs to reopen. Otherwise this run
+  // is a guest's, which cannot read the stored order: unless an earlier run kept one for the user
+  // already (then the stored one is that run's guest order), it is the user's, kept aside for them.
+  let order = stored.order;
+  if (usuario && outcome === 'signedIn') {
+    order = (await takeKeptOrder(usuario.id)) ?? order;
+  } else if (usuario) {
+    await keepOrderAside(usuario.id, order, { replace: false });
+    order = 0;
+  }
+  if (outcome === 'signedIn') restoreStoredUser(stored.user);
+  const opened = openOrderStep(control, order);
+  const record = failing(outcome === 'signedIn' ? loadUser() : Promise.resolve());
+  await settleInStepOrder([record, colours, data, opened]);
+  return outcome;
 }
 
 async function bootOnce(control: RunControl): Promise<BootOutcome> {
@@ -317,11 +288,12 @@ async function bootOnce(control: RunControl): Promise<BootOutcome> {
     // Local reads go along with the first requests; what they found is used after them, as before.
     const start = takeBootStart();
     const estabelecimento = await loadEstablishment(start);
-    restoreStoredUser(await start.storedUser);
-    await loadSession(estabelecimento, control, await start.storedOrder);
+    const stored = { user: await start.storedUser, order: await start.storedOrder };
+    const outcome = await loadSession(estabelecimento, control, stored);
     void runOrdersRefresh();
     navigation.replace('entrada');
     hideSplash();
+    tellSignInState(outcome);
     markStartUpEnded();
     return { kind: 'completed' };
   } catch (error) {

@@ -31,7 +31,7 @@ export interface BootStart {
   storedUser: Promise<StoredUser>;
   /** The stored `pedidoId`, as stored; never rejects. */
   storedOrder: Promise<unknown>;
-  /** Started by the app's entry before the run: when its requests failed, the run makes its own. */
+  /** Started by the app's entry before the run: when a request of it got no answer, the run sends the step again. */
   early: boolean;
 }
 

@@ -3,7 +3,7 @@
 // requests go out together, and the token is asked again, with the id just found, only when that id
 // differs from the kept one (or there was none). The app's entry starts it before the boot runs (see
 // bootStart.ts); on the web, the page itself may have sent these requests while the app's script
-// downloaded: their answers are taken over, and a request whose answer is missing or failed is sent.
+// downloaded: their answers are taken over, a failure too, and only a request that got no answer is sent.
 import {
   anonymousLogin as anonymous,
   ApiClient,

@@ -36,17 +36,24 @@ interface Sent {
   body: unknown;
 }
 
+/** How the page's fetch meets a request: answered as asked, refused with a status, or no answer. */
+type Reply = 'ok' | 404 | 503 | 'none';
+
 /** Runs the page's script against a fetch that answers the lookup with `found` (null: a 404). */
-async function runPage(found: number | null, opts: { failLogin?: boolean } = {}): Promise<Sent[]> {
+async function runPage(found: number | null, opts: { login?: Reply; lookup?: Reply } = {}): Promise<Sent[]> {
   const sent: Sent[] = [];
   page.fetch = jest.fn(async (url: string, init: RequestInit) => {
     sent.push({ method: String(init.method), url, headers: init.headers, body: init.body });
     const login = url.endsWith('/autenticacao');
-    const ok = login ? !opts.failLogin : found !== null;
-    const body = login
-      ? { token: `anon-${(JSON.parse(String(init.body)) as { empresasId: number }).empresasId}` }
-      : { id: found, nome: 'Loja' };
-    return { ok, json: async () => body } as Response;
+    const reply = (login ? opts.login : opts.lookup) ?? (login || found !== null ? 'ok' : 404);
+    if (reply === 'none') throw new TypeError('Failed to fetch');
+    const body =
+      reply !== 'ok'
+        ? { message: `falhou ${reply}` }
+        : login
+          ? { token: `anon-${(JSON.parse(String(init.body)) as { empresasId: number }).empresasId}` }
+          : { id: found, nome: 'Loja' };
+    return { ok: reply === 'ok', status: reply === 'ok' ? 200 : reply, json: async () => body } as Response;
   }) as unknown as typeof fetch;
   new Function(pageStartScript(PLAN))();
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -147,33 +154,62 @@ describe("the first boot's take-over", () => {
   afterEach(() => jest.restoreAllMocks());
 
   it.each([
-    { case: 'all answered by the page', kept: null, found: 7, failLogin: false, own: [], token: 'anon-7' },
-    { case: 'the kept id right', kept: 7, found: 7, failLogin: false, own: [], token: 'anon-7' },
-    { case: 'a stale kept id', kept: 3, found: 7, failLogin: false, own: [], token: 'anon-7' },
+    { case: 'all answered by the page', kept: null, found: 7, opts: {}, own: [], token: 'anon-7' },
+    { case: 'the kept id right', kept: 7, found: 7, opts: {}, own: [], token: 'anon-7' },
+    { case: 'a stale kept id', kept: 3, found: 7, opts: {}, own: [], token: 'anon-7' },
     {
-      case: 'a failed lookup',
+      case: 'a lookup that got no answer',
       kept: null,
-      found: null,
-      failLogin: false,
+      found: 7,
+      opts: { lookup: 'none' as const },
       own: ['GET empresas/packages', 'POST autenticacao 7'],
       token: 'own',
     },
     {
-      case: 'a failed login',
+      case: 'a login that got no answer',
       kept: 7,
       found: 7,
-      failLogin: true,
+      opts: { login: 'none' as const },
       own: ['POST autenticacao 7'],
       token: 'own',
     },
-  ])('$case', async ({ kept, found, failLogin, own: expected, token }) => {
+  ])('$case', async ({ kept, found, opts, own: expected, token }) => {
     await keep(kept);
-    await runPage(found, { failLogin });
+    await runPage(found, opts);
     const estabelecimento = await establishmentStep(takePageStart());
     expect(estabelecimento).toMatchObject({ id: 7 });
     expect(own).toEqual(expected);
     expect(currentToken()).toBe(token);
   });
+
+  it.each([
+    { case: 'a lookup answered 404', kept: null, found: null, opts: {}, msg: 'falhou 404', status: 404 },
+    {
+      case: 'a lookup answered 503',
+      kept: null,
+      found: 7,
+      opts: { lookup: 503 as const },
+      msg: 'falhou 503',
+      status: 503,
+    },
+    {
+      case: 'a login answered 503',
+      kept: 7,
+      found: 7,
+      opts: { login: 503 as const },
+      msg: 'falhou 503',
+      status: 503,
+    },
+  ])(
+    '$case: that failure is the answer, and nothing is sent again',
+    async ({ kept, found, opts, msg, status }) => {
+      await keep(kept);
+      await runPage(found, opts);
+      await expect(establishmentStep(takePageStart())).rejects.toMatchObject({ msg, status });
+      expect(own).toEqual([]);
+      expect(currentToken()).toBeNull();
+    },
+  );
 
   it('sends its own requests when the page started nothing', async () => {
     await establishmentStep(takePageStart());

@@ -12,4 +12,5 @@ export {
 } from '@/core/cart/amounts';
 export { type CartGuardOptions, type CartGuardReport, runCartGuard } from '@/core/cart/cartGuard';
 export { type CartChange, setCart, useCartLines } from '@/core/cart/cartStore';
+export { bringBackKeptOrder, keepOrderAside, takeKeptOrder } from '@/core/cart/keptOrders';
 export { loadOpenOrder, openNewOrder, reloadCartLines, startNewOpenOrder } from '@/core/cart/openOrder';

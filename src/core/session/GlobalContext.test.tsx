@@ -16,21 +16,31 @@ beforeEach(() => {
 });
 
 describe('the user setter', () => {
-  it('sets user, then SessionStore.usuario, then writes the record without waiting for it', async () => {
+  it('sets user, then SessionStore.usuario, then starts the write, which callers may wait for', async () => {
     const seen: string[] = [];
     const stopWatching = globalContext.subscribe(() =>
       seen.push(`user changed, session ${SessionStore.usuario ? 'set' : 'empty'}`),
     );
+    let endWrite: (done: boolean) => void = () => undefined;
     const write = jest.spyOn(fakeBackend.storage, 'setItem');
     write.mockImplementation(async (key) => {
       seen.push(`write ${key}, session ${SessionStore.usuario ? 'set' : 'empty'}`);
-      return new Promise<boolean>(() => undefined);
+      return new Promise<boolean>((resolve) => {
+        endWrite = resolve;
+      });
     });
 
-    const result = globalContext.setUser(DEMO_USER);
+    let written = false;
+    void globalContext.setUser(DEMO_USER).then(() => {
+      written = true;
+    });
 
-    expect(result).toBeUndefined();
     expect(seen).toEqual(['user changed, session empty', 'write usuario, session set']);
+    await Promise.resolve();
+    expect(written).toBe(false);
+    endWrite(true);
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(written).toBe(true);
     expect(write).toHaveBeenCalledWith('usuario', DEMO_USER);
     expect(globalContext.getUser()).toBe(DEMO_USER);
     expect(SessionStore.usuario).toBe(DEMO_USER);
@@ -38,10 +48,21 @@ describe('the user setter', () => {
     write.mockRestore();
   });
 
-  it('keeps the record in storage for the next start', async () => {
-    globalContext.setUser(DEMO_USER);
-    await Promise.resolve();
-    expect(fakeBackend.storage.peek('usuario')).toEqual(DEMO_USER);
+  it.each([
+    { case: 'a record is stored for the next start', record: DEMO_USER, store: true, kept: DEMO_USER },
+    { case: 'no user removes the stored one', record: null, store: true, kept: undefined },
+    {
+      case: 'a record read back at start is not written again',
+      record: DEMO_USER,
+      store: false,
+      kept: 'antigo',
+    },
+  ])('$case', async ({ record, store, kept }) => {
+    fakeBackend.storage.seed('usuario', 'antigo');
+    await globalContext.setUser(record, { store });
+    expect(fakeBackend.storage.peek('usuario')).toEqual(kept);
+    expect(SessionStore.usuario).toBe(record);
+    expect(globalContext.getUser()).toBe(record);
   });
 });
 

@@ -3,7 +3,7 @@
 // values before and between renders; the hooks attach screens to it.
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
-import { type CartLine, KeyValueStore, type Usuario } from '@/backend';
+import { type CartLine, KeyValueStore, STORAGE_KEYS, type Usuario } from '@/backend';
 import { onTestReset } from '@/base/testResets';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -32,16 +32,22 @@ function createGlobalStore() {
 
   return {
     getUser: (): Usuario | null => values.user,
-    /** Sets `user`, then `SessionStore.usuario`, then writes the record under `usuario` without waiting. */
-    setUser(record: Usuario | null): void {
+    /**
+     * The one writer of the signed-in user (login, account saves, logout, the boot): the observable
+     * `user`, then `SessionStore.usuario`, then the stored copy under `usuario` (removed for null).
+     * The write starts at once; the promise tells when it has ended, for callers that wait for it.
+     * `store: false` leaves the stored copy alone: the boot's record was just read from it, and a
+     * logout removes it itself, before the session lets the user go.
+     */
+    setUser(record: Usuario | null, { store = true }: { store?: boolean } = {}): Promise<void> {
       change('user', record);
       SessionStore.usuario = record;
-      void KeyValueStore.setItem('usuario', record);
-    },
-    /** The user read back from storage at start: shown and kept in the session, not written again. */
-    restoreUser(record: Usuario | null): void {
-      change('user', record);
-      SessionStore.usuario = record;
+      if (!store) return Promise.resolve();
+      const written =
+        record === null
+          ? KeyValueStore.deleteItem(STORAGE_KEYS.usuario)
+          : KeyValueStore.setItem(STORAGE_KEYS.usuario, record);
+      return written.then(() => undefined);
     },
     getCarrinho: (): CartLine[] => values.carrinho,
     setCarrinho(lines: CartLine[]): void {
@@ -99,7 +105,7 @@ const readCarrinho = (store: GlobalStore) => store.getCarrinho();
 const readPedidos = (store: GlobalStore) => store.getPedidos();
 const readEmAndamento = (store: GlobalStore) => store.getPedidosEmAndamento();
 
-export function useUser(): [Usuario | null, (record: Usuario | null) => void] {
+export function useUser(): [Usuario | null, GlobalStore['setUser']] {
   return [useValue(readUser), useContext(GlobalStoreContext).setUser];
 }
 

@@ -66,7 +66,7 @@ describe('reseteApp', () => {
     globalContext.resetForTests();
     SessionStore.estabelecimento = { id: 1 };
     await fakeBackend.loginDemoUser();
-    globalContext.restoreUser(DEMO_USER);
+    globalContext.setUser(DEMO_USER, { store: false });
     Object.assign(SessionStore, {
       usuarioDb: DEMO_USER,
       avatarSource: { uri: 'file:///foto.jpg' },
