@@ -201,6 +201,9 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
     const choices = judgeChoices(db, product.id, complementos);
     if (choices.kind === 'regra') ctx.fail(422, choices.message);
     if (choices.kind === 'mudou') ctx.fail(409, choices.message);
+    for (const [i, { nome, preco }] of choices.priced.entries()) {
+      complementos[i] = { ...complementos[i], nome, preco };
+    }
 
     const count = db
       .prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?')
