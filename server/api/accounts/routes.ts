@@ -16,6 +16,7 @@ import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { MENSAGEM_SENHA_FRACA, senhaAceita } from '../../lib/passwordRule.ts';
+import type { QuotaCharge } from '../../lib/quotas.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
 import { hashPassword, randomToken, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
 import { tokenFromRequest } from '../../lib/sessions.ts';
@@ -296,8 +297,10 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       const senha = body.senha ?? null;
 
       if (email === null && senha === null) {
-        ctx.quotas.take('anonymousTokens', req.ip);
-        const info = ctx.sessions.issue(empresaId, null, previous);
+        // Counted once the token is made: a request that fails (a full disk) spends nothing.
+        const info = ctx.quotas.spend([['anonymousTokens', req.ip]], () =>
+          ctx.sessions.issue(empresaId, null, previous),
+        );
         return { token: info.token };
       }
 
@@ -406,27 +409,33 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
         ctx.fail(400, 'O documento informado é inválido.');
       }
       if (findUsuarioByEmail(db, empresaId, body.email)) ctx.fail(409, 'Este e-mail já está cadastrado.');
-      const senhaHash = await hashPassword(origem.senha);
-      let id: number;
-      try {
-        id = createUsuario(db, ctx.credentialKey, ctx.clock, {
-          empresaId,
-          nome: body.nome ?? '',
-          email: body.email,
-          senhaHash,
-          cpf: body.cpf ?? null,
-          nascimento: body.nascimento ? body.nascimento.slice(0, 10) : null,
-          telefones: body.telefones ?? null,
-          telefone: body.telefone ?? '',
-          newsletter: body.newsletter === undefined ? 1 : flagValue(body.newsletter),
-          accountId: origem.accountId,
-        });
-      } catch (error) {
-        // Two registrations of the same e-mail at once: the unique index decides.
-        if (String((error as Error).message).includes('UNIQUE'))
-          ctx.fail(409, 'Este e-mail já está cadastrado.');
-        throw error;
-      }
+      // Accounts made count per guest session and per client address; a refusal counts nothing.
+      const registrations: QuotaCharge[] = [
+        ['registrationsPerSession', session.sessaoId],
+        ['registrationsPerAddress', req.ip],
+      ];
+      const id = await ctx.quotas.spend(registrations, async () => {
+        const senhaHash = await hashPassword(origem.senha);
+        try {
+          return createUsuario(db, ctx.credentialKey, ctx.clock, {
+            empresaId,
+            nome: body.nome ?? '',
+            email: body.email,
+            senhaHash,
+            cpf: body.cpf ?? null,
+            nascimento: body.nascimento ? body.nascimento.slice(0, 10) : null,
+            telefones: body.telefones ?? null,
+            telefone: body.telefone ?? '',
+            newsletter: body.newsletter === undefined ? 1 : flagValue(body.newsletter),
+            accountId: origem.accountId,
+          });
+        } catch (error) {
+          // Two registrations of the same e-mail at once: the unique index decides.
+          if (String((error as Error).message).includes('UNIQUE'))
+            ctx.fail(409, 'Este e-mail já está cadastrado.');
+          throw error;
+        }
+      });
       const row = findUsuarioById(db, empresaId, id);
       return reply.status(201).send(row ? usuarioRecord(row) : { id });
     },

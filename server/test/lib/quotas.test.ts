@@ -10,6 +10,8 @@ import {
   call,
   DEMO_EMPRESA_ID,
   loginDemo,
+  loginSecond,
+  refuseWrites,
   type TestServer,
   useServer,
 } from '../helpers.ts';
@@ -60,6 +62,147 @@ describe('quotas per client address', () => {
       (await Promise.all([register(), register(), register()])).map((r) => r.status).sort(),
       [200, 200, 429],
     );
+  });
+});
+
+describe('quotas per client address and per account', () => {
+  let server: TestServer;
+  let now = Date.parse('2026-03-02T15:00:00Z');
+  useServer((s) => (server = s), {
+    clock: () => new Date(now),
+    quotas: {
+      anonymousTokens: 50,
+      guestOrders: 50,
+      registrationsPerSession: 2,
+      registrationsPerAddress: 3,
+      openOrdersPerAccount: 3,
+      openOrdersPerAddress: 5,
+      pixChargesPerAccount: 2,
+      pixChargesPerAddress: 3,
+    },
+  });
+
+  const register = (token: string, email: string) =>
+    api(server, 'POST', '/usuarios', {
+      token,
+      body: { nome: 'Cliente', email, senha: 'senha-de-teste-1', nivel: 'C', empresasId: DEMO_EMPRESA_ID },
+    });
+  const pix = (token: string, pedidoId: number, qrSize = 100) =>
+    api(server, 'POST', `/pedidos/${pedidoId}/pagamento-pix`, {
+      token,
+      body: { valor: 24, amount: 24, qrSize, referencia: pedidoId },
+    });
+  const refusedWith = (answer: { status: number; body: { message: string } }, message: RegExp) => {
+    assert.equal(answer.status, 429, JSON.stringify(answer.body));
+    assert.match(answer.body.message, message);
+  };
+
+  it('bounds the registrations per guest session and per client address', async () => {
+    const guest = await anonymousToken(server);
+    assert.equal((await register(guest, 'q1@exemplo.com.br')).status, 201);
+    assert.equal((await register(guest, 'q1@exemplo.com.br')).status, 409, 'a refusal counts nothing');
+    assert.equal((await register(guest, 'q2@exemplo.com.br')).status, 201);
+    refusedWith(await register(guest, 'q3@exemplo.com.br'), /Muitos cadastros feitos nesta sessão/);
+    const other = await anonymousToken(server);
+    assert.equal((await register(other, 'q3@exemplo.com.br')).status, 201);
+    refusedWith(await register(other, 'q4@exemplo.com.br'), /Muitos cadastros .* deste endereço/);
+    now += HOUR;
+    assert.equal((await register(other, 'q4@exemplo.com.br')).status, 201);
+  });
+
+  it("bounds a customer's open orders per account and per client address", async () => {
+    now += HOUR;
+    const user = await loginDemo(server);
+    const opened = await Promise.all(
+      Array.from({ length: 5 }, () => api(server, 'POST', '/pedidos', { token: user })),
+    );
+    assert.deepEqual(opened.map((a) => a.status).sort(), [201, 201, 201, 429, 429]);
+    refusedWith(
+      opened.find((a) => a.status === 429)!,
+      /Muitos carrinhos abertos nesta conta/,
+    );
+    const second = await loginSecond(server);
+    await openOrder(server, second);
+    await openOrder(server, second);
+    refusedWith(
+      await api(server, 'POST', '/pedidos', { token: second }),
+      /carrinhos abertos a partir deste endereço/,
+    );
+    // Guests keep their own quota.
+    await openOrder(server, await anonymousToken(server));
+  });
+
+  it('bounds the Pix charges per account, each replacing the one the order had, and the QR size', async () => {
+    now += HOUR;
+    const user = await loginDemo(server);
+    const pedidoId = await openOrder(server, user);
+    await addLine(server, user, pedidoId, MENU.xSalada);
+    assert.equal((await pix(user, pedidoId)).status, 200);
+    assert.equal((await pix(user, pedidoId)).status, 200);
+    const charges = server.ctx.db
+      .prepare('SELECT status FROM cobrancas_pix WHERE pedido_id = ?')
+      .all(pedidoId)
+      .map((r) => r.status);
+    assert.deepEqual(charges, ['pendente'], 'one live charge per order');
+    refusedWith(await pix(user, pedidoId), /Muitas cobranças Pix geradas nesta conta/);
+    for (const qrSize of [99, 501, 1000]) {
+      const res = await pix(await loginSecond(server), pedidoId, qrSize);
+      assert.equal(res.status, 400, String(qrSize));
+      assert.match(res.body.message, /qrSize/);
+    }
+  });
+});
+
+describe('the quotas count only what was made', () => {
+  let server: TestServer;
+  useServer((s) => (server = s), {
+    quotas: { anonymousTokens: 2, guestOrders: 2, pushRegistrations: 2, registrationsPerSession: 2 },
+  });
+
+  it('gives back the place of a write that failed, as on a full disk', async () => {
+    const writes: [string, string, () => Promise<{ status: number }>][] = [
+      ['guest tokens', 'BEFORE INSERT ON tokens', () => guestLogin(server)],
+      [
+        'push registrations',
+        'BEFORE INSERT ON push_ponte',
+        () => call(server, 'POST', '/push/register', { body: {} }),
+      ],
+    ];
+    const guest = await anonymousToken(server);
+    writes.push([
+      'guest carts',
+      'BEFORE INSERT ON pedidos',
+      () => api(server, 'POST', '/pedidos', { token: guest }),
+    ]);
+    let n = 0;
+    writes.push([
+      'registrations',
+      'BEFORE INSERT ON usuarios',
+      () => {
+        n += 1;
+        return api(server, 'POST', '/usuarios', {
+          token: guest,
+          body: {
+            nome: 'C',
+            email: `falha${n}@exemplo.com.br`,
+            senha: 'senha-de-teste-1',
+            nivel: 'C',
+            empresasId: DEMO_EMPRESA_ID,
+          },
+        });
+      },
+    ]);
+    for (const [name, refused, write] of writes) {
+      const allow = refuseWrites(server, refused);
+      const failed: { status: number }[] = [];
+      for (let i = 0; i < 5; i += 1) failed.push(await write());
+      allow();
+      assert.ok(
+        failed.every((a) => a.status === 500),
+        `${name}: ${failed.map((a) => a.status).join()}`,
+      );
+      assert.equal((await write()).status < 300, true, `${name}: the failures spent nothing`);
+    }
   });
 });
 
