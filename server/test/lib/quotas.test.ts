@@ -225,13 +225,13 @@ describe('the sweep of unused guest data', () => {
     const channel = (await call(server, 'POST', '/push/register', { body: {} })).body.token as string;
 
     now += 2 * HOUR;
-    server.ctx.sweep();
+    await server.ctx.sweep();
     assert.equal((await api(server, 'GET', '/empresa/cores', { token: unused })).status, 401);
     assert.equal((await api(server, 'GET', '/empresa/cores', { token: used })).status, 200);
     assert.ok(exists('SELECT 1 FROM pedidos WHERE id = ?', emptyCart), 'an empty cart is kept for a day');
 
     now += DAY;
-    server.ctx.sweep();
+    await server.ctx.sweep();
     assert.ok(!exists('SELECT 1 FROM pedidos WHERE id = ?', emptyCart));
     assert.ok(!exists('SELECT 1 FROM pedido_etapas WHERE pedido_id = ?', emptyCart));
     assert.ok(exists('SELECT 1 FROM pedidos WHERE id = ?', keptCart), 'a guest cart with lines stays');
@@ -240,5 +240,93 @@ describe('the sweep of unused guest data', () => {
     const stream = await fetch(`${server.url}/push/events?token=${encodeURIComponent(channel)}`);
     assert.equal(stream.status, 404, 'a push channel nobody listened to is gone');
     await stream.body?.cancel();
+  });
+});
+
+describe('the sweep of dead data', () => {
+  let server: TestServer;
+  let now = Date.parse('2026-03-02T15:00:00Z');
+  useServer((s) => (server = s), { clock: () => new Date(now) });
+
+  const count = (sql: string, ...params: (string | number)[]) =>
+    Number(server.ctx.db.prepare(sql).get(...params)!.n);
+
+  it('removes expired and revoked tokens, the guest carts they leave behind, and old mail and pushes', async () => {
+    const leaving = await anonymousToken(server);
+    const orphan = await openOrder(server, leaving);
+    await addLine(server, leaving, orphan, MENU.xSalada);
+    const staying = await anonymousToken(server);
+    const kept = await openOrder(server, staying);
+    await addLine(server, staying, kept, MENU.xSalada);
+    const loggedOut = await loginDemo(server);
+    const user = await loginDemo(server);
+    const userCart = await openOrder(server, user);
+    assert.equal((await api(server, 'DELETE', '/autenticacao', { token: leaving })).status, 204);
+    assert.equal((await api(server, 'DELETE', '/autenticacao', { token: loggedOut })).status, 204);
+    server.ctx.mail.send({ to: 'antigo@exemplo.com.br', subject: 'Antigo', text: 'antigo' });
+    const db = server.ctx.db;
+    const push = db.prepare(
+      `INSERT INTO push_enviados (empresa_id, canal, topico, titulo, corpo, dados, enviado_em)
+       VALUES (?, 'nenhum', 'pedidos', ?, '', '{}', ?)`,
+    );
+    push.run(DEMO_EMPRESA_ID, 'antigo', '2026-03-02 12:00:00');
+    now += 8 * DAY;
+    server.ctx.mail.send({ to: 'novo@exemplo.com.br', subject: 'Novo', text: 'novo' });
+    push.run(DEMO_EMPRESA_ID, 'novo', '2026-03-10 12:00:00');
+    // A guest who keeps coming back keeps the cart.
+    assert.equal((await api(server, 'GET', `/pedidos/${kept}`, { token: staying })).status, 200);
+
+    await server.ctx.sweep();
+    assert.equal(count('SELECT COUNT(*) AS n FROM tokens WHERE revogado_em IS NOT NULL'), 0);
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM pedidos WHERE id = ?', orphan),
+      0,
+      'its session has no token',
+    );
+    assert.equal(count('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?', orphan), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM pedidos WHERE id IN (?, ?)', kept, userCart), 2);
+    assert.equal((await api(server, 'GET', '/usuario', { token: user })).status, 200);
+    assert.deepEqual(
+      db
+        .prepare('SELECT assunto FROM mailbox WHERE para LIKE ?')
+        .all('%@exemplo.com.br')
+        .map((r) => r.assunto),
+      ['Novo'],
+    );
+    assert.deepEqual(
+      db
+        .prepare("SELECT titulo FROM push_enviados WHERE titulo IN ('antigo', 'novo')")
+        .all()
+        .map((r) => r.titulo),
+      ['novo'],
+    );
+
+    // A month on every token has expired: they go, and so does the guest's cart; the customer's stays.
+    now += 31 * DAY;
+    await server.ctx.sweep();
+    assert.equal(count('SELECT COUNT(*) AS n FROM tokens WHERE expira_em <= ?', now), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM pedidos WHERE id = ?', kept), 0);
+    assert.equal(count('SELECT COUNT(*) AS n FROM pedidos WHERE id = ?', userCart), 1);
+  });
+
+  it('deletes in batches, answering requests while it runs', async () => {
+    const token = await anonymousToken(server);
+    const insert = server.ctx.db.prepare(
+      `INSERT INTO chaves_idempotencia (escopo, chave_hash, corpo_hash, status, resposta, criada_em)
+       VALUES ('sessao:velha', ?, '', 201, 'null', ?)`,
+    );
+    server.ctx.db.exec('BEGIN');
+    for (let i = 0; i < 50_000; i += 1) insert.run(`chave-${i}`, now - 2 * DAY);
+    server.ctx.db.exec('COMMIT');
+
+    const events: string[] = [];
+    const sweeping = Promise.resolve(server.ctx.sweep()).then(() => events.push('varrido'));
+    const answered = api(server, 'GET', '/empresa/cores', { token }).then((res) => {
+      assert.equal(res.status, 200);
+      events.push('respondido');
+    });
+    await Promise.all([sweeping, answered]);
+    assert.deepEqual(events, ['respondido', 'varrido'], 'the request was answered while the sweep ran');
+    assert.equal(count('SELECT COUNT(*) AS n FROM chaves_idempotencia'), 0);
   });
 });
