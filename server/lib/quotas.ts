@@ -34,7 +34,7 @@ export const DEFAULT_QUOTAS: QuotaSettings = {
   registrationsPerAddress: 100,
   registrationsPerSession: 10,
   openOrdersPerAddress: 5000,
-  openOrdersPerAccount: 120,
+  openOrdersPerAccount: 300,
   pixChargesPerAddress: 1000,
   pixChargesPerAccount: 30,
 };
