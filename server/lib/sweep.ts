@@ -1,9 +1,9 @@
 // Sweeps away what nobody can use any more: guest tokens nobody ever presented (after an hour) and
 // every token expired or revoked; guest carts without a line (after a day) and guest carts whose
-// session has no live token left; push-bridge channels nobody listened to (after a day); mail and
+// session has no live token left; customers' carts without a line (after a week); push-bridge channels nobody listened to (after a day); mail and
 // sent pushes older than a week; reset codes, social-login tokens and codes, and card tokens long
-// expired; idempotency keys older than a day; Pix charges replaced by a newer one. Customers' orders,
-// addresses and accounts are never touched.
+// expired; idempotency keys older than a day; Pix charges replaced by a newer one. Customers' sent
+// orders, carts with lines, addresses and accounts are never touched.
 //
 // It deletes in small batches, each in a transaction of its own, and lets the server answer
 // requests between them: a sweep of hundreds of thousands of rows never holds the thread or the
@@ -17,6 +17,8 @@ const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;
 /** How long the development mailbox and the record of sent pushes keep their entries. */
 export const HISTORY_DAYS = 7;
+/** How long a customer's open order without a line is kept. */
+export const EMPTY_CART_DAYS = 7;
 /** Rows deleted per transaction. */
 export const SWEEP_BATCH = 500;
 
@@ -83,6 +85,14 @@ export async function sweepDeadData(db: DatabaseSync, now: Date, batch = SWEEP_B
         where: `usuario_id IS NULL AND etapas_id = 1 AND entrada < ?
                 AND NOT EXISTS (SELECT 1 FROM pedido_produtos l WHERE l.pedido_id = pedidos.id)`,
         params: [dayAgo],
+      },
+      // A customer's empty cart that the app would long have replaced (it renews a cart a day old),
+      // such as one made by a creation whose answer was lost.
+      {
+        table: 'pedidos',
+        where: `usuario_id IS NOT NULL AND etapas_id = 1 AND entrada < ?
+                AND NOT EXISTS (SELECT 1 FROM pedido_produtos l WHERE l.pedido_id = pedidos.id)`,
+        params: [dataHora(new Date(t - EMPTY_CART_DAYS * DAY))],
       },
       // A guest's cart lives as long as a token of its session does: nobody else can reach it.
       {

@@ -251,7 +251,7 @@ describe('the sweep of dead data', () => {
   const count = (sql: string, ...params: (string | number)[]) =>
     Number(server.ctx.db.prepare(sql).get(...params)!.n);
 
-  it('removes expired and revoked tokens, the guest carts they leave behind, and old mail and pushes', async () => {
+  it('removes expired and revoked tokens, the guest carts they leave behind, empty old carts, and old mail and pushes', async () => {
     const leaving = await anonymousToken(server);
     const orphan = await openOrder(server, leaving);
     await addLine(server, leaving, orphan, MENU.xSalada);
@@ -261,6 +261,11 @@ describe('the sweep of dead data', () => {
     const loggedOut = await loginDemo(server);
     const user = await loginDemo(server);
     const userCart = await openOrder(server, user);
+    await addLine(server, user, userCart, MENU.xSalada);
+    const emptyUserCart = await openOrder(server, user);
+    now += 6 * DAY;
+    const recentUserCart = await openOrder(server, user);
+    now -= 6 * DAY;
     assert.equal((await api(server, 'DELETE', '/autenticacao', { token: leaving })).status, 204);
     assert.equal((await api(server, 'DELETE', '/autenticacao', { token: loggedOut })).status, 204);
     server.ctx.mail.send({ to: 'antigo@exemplo.com.br', subject: 'Antigo', text: 'antigo' });
@@ -284,7 +289,15 @@ describe('the sweep of dead data', () => {
       'its session has no token',
     );
     assert.equal(count('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?', orphan), 0);
-    assert.equal(count('SELECT COUNT(*) AS n FROM pedidos WHERE id IN (?, ?)', kept, userCart), 2);
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM pedidos WHERE id IN (?, ?, ?)', kept, userCart, recentUserCart),
+      3,
+    );
+    assert.equal(
+      count('SELECT COUNT(*) AS n FROM pedidos WHERE id = ?', emptyUserCart),
+      0,
+      'empty for a week',
+    );
     assert.equal((await api(server, 'GET', '/usuario', { token: user })).status, 200);
     assert.deepEqual(
       db
