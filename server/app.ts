@@ -35,7 +35,7 @@ import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from '.
 import { redactUrl } from './lib/redact.ts';
 import { installDefaultSchemas } from './lib/schemas.ts';
 import { createSessions } from './lib/sessions.ts';
-import { sweepUnusedGuestData } from './lib/sweep.ts';
+import { createSweeper } from './lib/sweep.ts';
 import { registerTokenisation } from './outside/cardTokens.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
 import { registerMapTiles } from './outside/map-tiles.ts';
@@ -181,21 +181,17 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     sessions,
     limiter: createRateLimiter(rateLimit, clock),
     quotas: createQuotas(opts.quotas, clock),
-    sweep: () => sweepUnusedGuestData(db, clock()),
+    sweep: createSweeper(db, clock),
     credentialKey,
     mapsApiKey: opts.mapsApiKey ?? process.env.MAPS_API_KEY ?? 'sandbox-maps-key',
     webOrigins,
     faults,
   };
   app.decorate('sandbox', ctx);
-  ctx.sweep();
-  const sweeper = setInterval(() => {
-    try {
-      ctx.sweep();
-    } catch (error) {
-      app.log.error({ err: error }, 'sweep of unused guest data failed');
-    }
-  }, SWEEP_INTERVAL_MS);
+  const sweep = () =>
+    ctx.sweep().catch((error: unknown) => app.log.error({ err: error }, 'sweep of dead data failed'));
+  void sweep();
+  const sweeper = setInterval(() => void sweep(), SWEEP_INTERVAL_MS);
   sweeper.unref();
   app.addHook('onClose', async () => clearInterval(sweeper));
 

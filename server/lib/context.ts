@@ -45,8 +45,8 @@ export interface SandboxContext {
   limiter: RateLimiter;
   /** What a client address may make without an account, per hour. */
   quotas: Quotas;
-  /** Sweeps away guest data that was never used (also run at start and every hour). */
-  sweep(): SweepResult;
+  /** Sweeps away what nobody can use any more, in batches (also run at start and every hour). */
+  sweep(): Promise<SweepResult>;
   /** Derives the stored credentials; never leaves the process. */
   credentialKey: Buffer;
   mapsApiKey: string;

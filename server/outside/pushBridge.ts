@@ -131,15 +131,16 @@ export function registerPushBridge(app: FastifyInstance, ctx: SandboxContext, br
       },
     },
     async (req) => {
-      ctx.quotas.take('pushRegistrations', req.ip);
       // A fresh token every time: an installation id is not a secret, so it must not give back a
-      // token someone else is listening with.
-      const token = `ExponentPushToken[sandbox-${randomToken(24)}]`;
-      db.prepare('INSERT INTO push_ponte (token_hash, criado_em) VALUES (?, ?)').run(
-        sha256(token),
-        dataHora(ctx.clock()),
-      );
-      return { token };
+      // token someone else is listening with. Counted once it is stored.
+      return ctx.quotas.spend([['pushRegistrations', req.ip]], () => {
+        const token = `ExponentPushToken[sandbox-${randomToken(24)}]`;
+        db.prepare('INSERT INTO push_ponte (token_hash, criado_em) VALUES (?, ?)').run(
+          sha256(token),
+          dataHora(ctx.clock()),
+        );
+        return { token };
+      });
     },
   );
 

@@ -7,6 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer, type BuildOptions } from '../app.ts';
 import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seedIds.ts';
 import type { SandboxContext } from '../lib/context.ts';
+import { DEFAULT_QUOTAS } from '../lib/quotas.ts';
 
 export {
   DEMO_CUSTOMER,
@@ -50,7 +51,11 @@ export async function startServer(opts: Partial<BuildOptions> = {}): Promise<Tes
     // Tests log in many times in a row; the limiter's own test passes a small limit.
     rateLimit: { windowMs: 60_000, max: 10_000 },
     // Every test run comes from one address; the quotas' own test passes small ones.
-    quotas: { anonymousTokens: 1_000_000, guestOrders: 1_000_000, pushRegistrations: 1_000_000 },
+    quotas: Object.fromEntries(
+      Object.keys(DEFAULT_QUOTAS)
+        .filter((kind) => kind !== 'windowMs')
+        .map((kind) => [kind, 1_000_000]),
+    ),
     ...opts,
   });
   await app.listen({ host: '127.0.0.1', port: 0 });

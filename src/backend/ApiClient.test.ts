@@ -154,9 +154,13 @@ describe('operations on the wire', () => {
     expect(sent()).toEqual([{ method, url, body }]);
   });
 
-  it('sends the idempotency key of a cart line as a header, and none without one', async () => {
-    await ApiClient.addProdutoCarrinho(line, 'chave-123');
-    await ApiClient.addProdutoCarrinho(line);
+  it.each<[string, (key?: string) => Promise<unknown>]>([
+    ['a cart line', (key) => ApiClient.addProdutoCarrinho(line, key)],
+    ['a new open order', (key) => ApiClient.addPedido(key)],
+    ['a new address', (key) => ApiClient.addEnderecoUsuario({ cep: '11010-000' }, key)],
+  ])('sends the idempotency key of %s as a header, and none without one', async (_name, create) => {
+    await create('chave-123');
+    await create();
     expect(server.requests.map((r) => r.headers['idempotency-key'])).toEqual(['chave-123', undefined]);
   });
 

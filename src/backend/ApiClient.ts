@@ -31,6 +31,10 @@ const openOrder = (): string => pathSegment(sessionIds.openOrderId());
 
 const body = async <T>(answer: Answer<T>): Promise<T> => (await answer).data;
 
+/** The request settings that send an `Idempotency-Key`, when there is one. */
+const withIdempotencyKey = (key: string | undefined) =>
+  key ? { headers: { 'Idempotency-Key': key } } : undefined;
+
 export interface RedefinicaoSenha {
   codigo: string;
   email: string;
@@ -98,7 +102,9 @@ const addresses = {
   /** Resolves to the body: the address record, with the delivery fee `valor`. */
   getEnderecoPorId: async (id: number): Promise<Endereco> =>
     body(http.get<Endereco>(`enderecos/${pathSegment(id)}`)),
-  addEnderecoUsuario: (endereco: Endereco): Answer => http.post('enderecos', endereco),
+  /** With an `idempotencyKey`, a repeat of the same creation (its answer lost) creates nothing. */
+  addEnderecoUsuario: (endereco: Endereco, idempotencyKey?: string): Answer =>
+    http.post('enderecos', endereco, withIdempotencyKey(idempotencyKey)),
   /** Resolves to the body. */
   editarEndereco: async (id: number, fields: Registro): Promise<unknown> =>
     body(http.put(`enderecos/${pathSegment(id)}`, fields)),
@@ -115,11 +121,7 @@ const cart = {
     body(http.get(`grupos-complemento/${pathSegment(id)}/produtos`, { params: { quantidade: 999999 } })),
   /** With an `idempotencyKey`, a repeat of the same addition (its answer lost) adds nothing. */
   addProdutoCarrinho: async (line: CartLine, idempotencyKey?: string): Answer =>
-    http.post(
-      `pedidos/${openOrder()}/produtos`,
-      line,
-      idempotencyKey ? { headers: { 'Idempotency-Key': idempotencyKey } } : undefined,
-    ),
+    http.post(`pedidos/${openOrder()}/produtos`, line, withIdempotencyKey(idempotencyKey)),
   updateProdutoCarrinho: async (line: CartLine): Answer =>
     http.put(`pedidos/${openOrder()}/produtos/${pathSegment(line.id)}`, line),
   /** Only the line's `id` goes out, in the path: a DELETE carries no body. */
@@ -132,7 +134,9 @@ const cart = {
 };
 
 const orders = {
-  addPedido: (): Answer<Pedido> => http.post('pedidos'),
+  /** With an `idempotencyKey`, a repeat of the same creation (its answer lost) answers the same order. */
+  addPedido: (idempotencyKey?: string): Answer<Pedido> =>
+    http.post('pedidos', undefined, withIdempotencyKey(idempotencyKey)),
   getPedido: async (id: number): Answer<Pedido> => http.get(`pedidos/${pathSegment(id)}`),
   getItensPedido: async (id: number): Answer<CartLine[]> => http.get(`pedidos/${pathSegment(id)}/produtos`),
   updatePedido: async (fields: Partial<Pedido> & { id: number }): Answer =>

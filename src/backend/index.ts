@@ -34,6 +34,7 @@ export {
   setTokenLogin,
   toHttpFailure,
 } from '@/backend/HttpClient';
+export { newIdempotencyKey, retryKeys } from '@/backend/idempotencyKey';
 export { KeyValueStore, STORAGE_KEYS, type StorageKey } from '@/backend/KeyValueStore';
 export {
   anonymousLogin,

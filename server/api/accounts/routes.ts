@@ -16,6 +16,7 @@ import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { MENSAGEM_SENHA_FRACA, senhaAceita } from '../../lib/passwordRule.ts';
+import type { QuotaCharge } from '../../lib/quotas.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
 import { hashPassword, randomToken, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
 import { tokenFromRequest } from '../../lib/sessions.ts';
@@ -329,9 +330,11 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
 
       if (email === null && senha === null) {
         // A phone asking again with the token in force (at every start and connectivity change)
-        // keeps its session: only a new session counts against the address's quota.
-        if (!previous || previous.empresaId !== empresaId) ctx.quotas.take('anonymousTokens', req.ip);
-        const info = ctx.sessions.issue(empresaId, null, previous);
+        // keeps its session: only a new session counts against the address's quota, and only once
+        // the token is made (a request that fails, on a full disk, spends nothing).
+        const fresh = !previous || previous.empresaId !== empresaId;
+        const issue = () => ctx.sessions.issue(empresaId, null, previous);
+        const info = fresh ? ctx.quotas.spend([['anonymousTokens', req.ip]], issue) : issue();
         return { token: info.token };
       }
 
@@ -431,27 +434,33 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
         ctx.fail(400, 'O documento informado é inválido.');
       }
       if (findUsuarioByEmail(db, empresaId, body.email)) ctx.fail(409, 'Este e-mail já está cadastrado.');
-      const senhaHash = await hashPassword(origem.senha);
-      let id: number;
-      try {
-        id = createUsuario(db, ctx.credentialKey, ctx.clock, {
-          empresaId,
-          nome: body.nome ?? '',
-          email: body.email,
-          senhaHash,
-          cpf: body.cpf ?? null,
-          nascimento: body.nascimento ? body.nascimento.slice(0, 10) : null,
-          telefones: body.telefones ?? null,
-          telefone: body.telefone ?? '',
-          newsletter: body.newsletter === undefined ? 1 : flagValue(body.newsletter),
-          accountId: origem.accountId,
-        });
-      } catch (error) {
-        // Two registrations of the same e-mail at once: the unique index decides.
-        if (String((error as Error).message).includes('UNIQUE'))
-          ctx.fail(409, 'Este e-mail já está cadastrado.');
-        throw error;
-      }
+      // Accounts made count per guest session and per client address; a refusal counts nothing.
+      const registrations: QuotaCharge[] = [
+        ['registrationsPerSession', session.sessaoId],
+        ['registrationsPerAddress', req.ip],
+      ];
+      const id = await ctx.quotas.spend(registrations, async () => {
+        const senhaHash = await hashPassword(origem.senha);
+        try {
+          return createUsuario(db, ctx.credentialKey, ctx.clock, {
+            empresaId,
+            nome: body.nome ?? '',
+            email: body.email,
+            senhaHash,
+            cpf: body.cpf ?? null,
+            nascimento: body.nascimento ? body.nascimento.slice(0, 10) : null,
+            telefones: body.telefones ?? null,
+            telefone: body.telefone ?? '',
+            newsletter: body.newsletter === undefined ? 1 : flagValue(body.newsletter),
+            accountId: origem.accountId,
+          });
+        } catch (error) {
+          // Two registrations of the same e-mail at once: the unique index decides.
+          if (String((error as Error).message).includes('UNIQUE'))
+            ctx.fail(409, 'Este e-mail já está cadastrado.');
+          throw error;
+        }
+      });
       const row = findUsuarioById(db, empresaId, id);
       return reply.status(201).send(row ? usuarioRecord(row) : { id });
     },

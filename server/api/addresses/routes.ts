@@ -2,9 +2,11 @@
 // fee (`valor`) is that of the establishment's CEP range it falls in, read when it is asked for.
 import type { FastifyInstance } from 'fastify';
 
+import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
+import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
 import { reais } from '../../lib/money.ts';
 import { flag, flagValue, idParam, nullableBodyId, querySchema } from '../../lib/schemas.ts';
 import {
@@ -116,6 +118,11 @@ export function registerAddresses(app: FastifyInstance, ctx: SandboxContext): vo
     { schema: { body: { type: 'object', properties: enderecoProperties } } },
     async (req, reply) => {
       const me = ctx.requireUser(req);
+      // A repeat of a save whose answer was lost: the address saved the first time, and no second one.
+      const idem = idempotentCall(req, me, 'POST /enderecos');
+      const earlier = idem ? storedAnswer(db, idem, ctx.clock().getTime()) : null;
+      if (earlier)
+        return reply.status(earlier.status).header('Idempotent-Replayed', 'true').send(earlier.body);
       const body = (req.body ?? {}) as EnderecoBody;
       checkOwner(body, me.usuarioId);
       const cep = servedCep(body.cep, me.empresaId);
@@ -126,33 +133,44 @@ export function registerAddresses(app: FastifyInstance, ctx: SandboxContext): vo
       };
       if (count.n >= MAX_ENDERECOS) ctx.fail(400, 'Limite de endereços atingido.');
       const place = logradouroDoCep(db, cep);
-      const now = dataHora(ctx.clock());
-      const result = db
-        .prepare(
-          `INSERT INTO enderecos (usuario_id, empresa_id, nome, logradouro, numero, complemento, bairro, cidade, estado,
+      const clock = ctx.clock();
+      const now = dataHora(clock);
+      const insert = () =>
+        db
+          .prepare(
+            `INSERT INTO enderecos (usuario_id, empresa_id, nome, logradouro, numero, complemento, bairro, cidade, estado,
              cep, ponto_referencia, latitude, longitude, entrega, ativo, criado_em, atualizado_em)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-        )
-        .run(
-          me.usuarioId,
-          me.empresaId,
-          body.nome ?? '',
-          body.logradouro ?? '',
-          body.numero === undefined || body.numero === null ? null : String(body.numero),
-          body.complemento ?? '',
-          body.bairro ?? '',
-          body.cidade ?? '',
-          body.estado ?? '',
-          cep,
-          body.pontoReferencia ?? '',
-          body.latitude ?? place?.latitude ?? null,
-          body.longitude ?? place?.longitude ?? null,
-          body.entrega === undefined ? 1 : flagValue(body.entrega),
-          now,
-          now,
-        );
-      const row = ownAddress(Number(result.lastInsertRowid), me.usuarioId, me.empresaId);
-      return reply.status(201).send(record(row));
+          )
+          .run(
+            me.usuarioId,
+            me.empresaId,
+            body.nome ?? '',
+            body.logradouro ?? '',
+            body.numero === undefined || body.numero === null ? null : String(body.numero),
+            body.complemento ?? '',
+            body.bairro ?? '',
+            body.cidade ?? '',
+            body.estado ?? '',
+            cep,
+            body.pontoReferencia ?? '',
+            body.latitude ?? place?.latitude ?? null,
+            body.longitude ?? place?.longitude ?? null,
+            body.entrega === undefined ? 1 : flagValue(body.entrega),
+            now,
+            now,
+          );
+      const answer = transaction(db, () => {
+        const result = insert();
+        const stored = {
+          status: 201,
+          body: record(ownAddress(Number(result.lastInsertRowid), me.usuarioId, me.empresaId)),
+        };
+        // The key is kept with the address it made: both are stored, or neither.
+        if (idem) keepAnswer(db, idem, stored, clock.getTime());
+        return stored;
+      });
+      return reply.status(answer.status).send(answer.body);
     },
   );
 

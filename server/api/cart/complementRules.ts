@@ -29,16 +29,22 @@ export interface ChosenComplement {
   quantidade: number;
 }
 
+/** An option as the menu has it: its name, and the price the group's rule gives it on this line. */
+export interface PricedComplement {
+  nome: string;
+  preco: number;
+}
+
 export type ChoicesVerdict =
-  | { kind: 'ok' }
+  /** `priced`: the menu's name and price of each chosen complement, in the order given. */
+  | { kind: 'ok'; priced: PricedComplement[] }
   /** A group's rule is broken: too few or too many units chosen. */
   | { kind: 'regra'; message: string }
-  /** An option is no longer offered, or carries a price the menu does not give it. */
+  /** An option is no longer offered, or carries a name or price the menu does not give it. */
   | { kind: 'mudou'; message: string };
 
-// A "maior" share is the dearest chosen price divided among the chosen units and rounded to two
-// decimals by the app; its rounding may differ from ours by a cent.
-const SHARE_TOLERANCE = 0.011;
+/** A "maior" share in cents: the dearest chosen price divided among the chosen units, half a cent up. */
+const shareCentavos = (highestCentavos: number, units: number): number => Math.round(highestCentavos / units);
 
 const opcoes = (n: number) => (n === 1 ? 'opção' : 'opções');
 
@@ -74,14 +80,23 @@ export function judgeChoices(
   complementos: ChosenComplement[],
 ): ChoicesVerdict {
   const options = optionsOfProduct(db, produtoId);
-  const perGroup = new Map<number, { chosen: ChosenComplement; option: OpcaoRow }[]>();
-  for (const chosen of complementos) {
+  const perGroup = new Map<number, { chosen: ChosenComplement; option: OpcaoRow; index: number }[]>();
+  // Names and prices come from the menu: what the kitchen reads is never the line's own text.
+  const priced: PricedComplement[] = [];
+  for (const [index, chosen] of complementos.entries()) {
     const option = options.get(chosen.produtosId);
     if (!option || option.ativo !== 1 || option.grupo_ativo !== 1) {
       return { kind: 'mudou', message: `O complemento "${chosen.nome}" não está mais no cardápio.` };
     }
+    if (chosen.nome.trim() !== option.nome.trim()) {
+      return {
+        kind: 'mudou',
+        message: `O complemento "${chosen.nome}" não confere com o cardápio. Atualize o cardápio e tente novamente.`,
+      };
+    }
+    priced.push({ nome: option.nome, preco: reais(option.preco_centavos) });
     const list = perGroup.get(option.grupo_id) ?? [];
-    list.push({ chosen, option });
+    list.push({ chosen, option, index });
     perGroup.set(option.grupo_id, list);
   }
 
@@ -102,12 +117,14 @@ export function judgeChoices(
     }
     if (units === 0) continue;
     const highest = Math.max(
-      ...list.filter((c) => c.chosen.quantidade > 0).map((c) => reais(c.option.preco_centavos)),
+      ...list.filter((c) => c.chosen.quantidade > 0).map((c) => c.option.preco_centavos),
     );
-    for (const { chosen, option } of list) {
-      const expected = grupo.selecao_preco === 'maior' ? highest / units : reais(option.preco_centavos);
-      const tolerance = grupo.selecao_preco === 'maior' ? SHARE_TOLERANCE : TOLERANCIA;
-      if (Math.abs(chosen.preco - expected) > tolerance) {
+    for (const { chosen, option, index } of list) {
+      const expected = reais(
+        grupo.selecao_preco === 'maior' ? shareCentavos(highest, units) : option.preco_centavos,
+      );
+      priced[index] = { nome: option.nome, preco: expected };
+      if (Math.abs(chosen.preco - expected) >= TOLERANCIA) {
         return {
           kind: 'mudou',
           message: `O preço de "${chosen.nome}" não confere com o cardápio. Atualize o cardápio e tente novamente.`,
@@ -115,5 +132,5 @@ export function judgeChoices(
       }
     }
   }
-  return { kind: 'ok' };
+  return { kind: 'ok', priced };
 }

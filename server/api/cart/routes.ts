@@ -3,8 +3,9 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
-import type { SandboxContext } from '../../lib/context.ts';
+import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
 import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
+import type { QuotaCharge } from '../../lib/quotas.ts';
 import { toCentavos } from '../../lib/money.ts';
 import { bodyId, idParam, nullableBodyId, nullableText, text } from '../../lib/schemas.ts';
 import {
@@ -121,6 +122,15 @@ interface LineBody {
     | null;
 }
 
+/** A guest's carts count per client address; a customer's per account and per client address. */
+function openOrderQuotas(owner: TokenInfo, address: string): QuotaCharge[] {
+  if (owner.usuarioId === null) return [['guestOrders', address]];
+  return [
+    ['openOrdersPerAccount', owner.usuarioId],
+    ['openOrdersPerAddress', address],
+  ];
+}
+
 export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
@@ -134,9 +144,19 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
 
   app.post('/pedidos', async (req, reply) => {
     const owner = ctx.auth(req);
-    if (owner.usuarioId === null) ctx.quotas.take('guestOrders', req.ip);
-    const row = createOrder(db, owner, ctx.clock());
-    return reply.status(201).send(orderRecord(db, row));
+    // A repeat of a creation whose answer was lost: the same order again, and no second one.
+    const idem = idempotentCall(req, owner, 'POST /pedidos');
+    const now = ctx.clock();
+    const earlier = idem ? storedAnswer(db, idem, now.getTime()) : null;
+    if (earlier) return reply.status(earlier.status).header('Idempotent-Replayed', 'true').send(earlier.body);
+    const answer = ctx.quotas.spend(openOrderQuotas(owner, req.ip), () =>
+      createOrder(db, owner, now, (row) => {
+        const stored = { status: 201, body: orderRecord(db, row) };
+        if (idem) keepAnswer(db, idem, stored, now.getTime());
+        return stored;
+      }),
+    );
+    return reply.status(answer.status).send(answer.body);
   });
 
   app.get('/pedidos/:id', { schema: { params: idParam } }, async (req) => {
@@ -201,6 +221,9 @@ export function registerCart(app: FastifyInstance, ctx: SandboxContext): void {
     const choices = judgeChoices(db, product.id, complementos);
     if (choices.kind === 'regra') ctx.fail(422, choices.message);
     if (choices.kind === 'mudou') ctx.fail(409, choices.message);
+    for (const [i, { nome, preco }] of choices.priced.entries()) {
+      complementos[i] = { ...complementos[i], nome, preco };
+    }
 
     const count = db
       .prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?')

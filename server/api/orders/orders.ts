@@ -82,7 +82,16 @@ export function requireOpenOrder(ctx: SandboxContext, owner: TokenInfo, id: numb
   return row;
 }
 
-export function createOrder(db: DatabaseSync, owner: TokenInfo, now: Date): PedidoRow {
+/**
+ * A new open order. `then` runs in the same transaction with the new row (what it returns is
+ * returned), so that what is kept with the order is kept with it or not at all.
+ */
+export function createOrder<T>(
+  db: DatabaseSync,
+  owner: TokenInfo,
+  now: Date,
+  then: (row: PedidoRow) => T,
+): T {
   const entrada = dataHora(now);
   return transaction(db, () => {
     const created = db
@@ -91,7 +100,7 @@ export function createOrder(db: DatabaseSync, owner: TokenInfo, now: Date): Pedi
       )
       .get(owner.empresaId, owner.usuarioId, owner.sessaoId, entrada) as unknown as PedidoRow;
     addStageEntry(db, created.id, ETAPAS.ABERTO, entrada);
-    return created;
+    return then(created);
   });
 }
 

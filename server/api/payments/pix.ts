@@ -10,6 +10,7 @@ import QRCode from 'qrcode';
 import { transaction } from '../../db/connection.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
+import type { QuotaCharge } from '../../lib/quotas.ts';
 import { dinheiro, readAmount, sameAmount, reais } from '../../lib/money.ts';
 import { bodyId, idParam, nullableText } from '../../lib/schemas.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
@@ -26,6 +27,10 @@ import { ETAPAS } from '../orders/stages.ts';
 import { buildPixPayload } from './brcode.ts';
 import { FORMA_PIX } from './formas.ts';
 
+/** Sides of the QR picture, in pixels, that a charge may ask for (the app asks for 400). */
+export const QR_MIN = 100;
+export const QR_MAX = 500;
+
 const amount = { anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }] } as const;
 
 const chargeSchema = {
@@ -38,7 +43,7 @@ const chargeSchema = {
     merchantName: nullableText(200),
     merchantCity: nullableText(200),
     txId: { anyOf: [{ type: 'integer' }, { type: 'string', maxLength: 40 }, { type: 'null' }] },
-    qrSize: { type: 'integer', minimum: 100, maximum: 1000 },
+    qrSize: { type: 'integer', minimum: QR_MIN, maximum: QR_MAX },
     cliente: {
       anyOf: [
         { type: 'null' },
@@ -81,6 +86,12 @@ export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: num
     txid,
   });
 }
+
+/** Pix charges count per customer and per client address. */
+const pixChargeQuotas = (usuarioId: number, address: string): QuotaCharge[] => [
+  ['pixChargesPerAccount', usuarioId],
+  ['pixChargesPerAddress', address],
+];
 
 export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
@@ -137,29 +148,37 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     if (readLineRows(db, pedido.id).length === 0) ctx.fail(422, 'O carrinho está vazio.');
     refuseBelowMinimum(ctx, pedido);
 
-    const txid = newTxid(pedido.id);
-    const payLoad = pixPayloadFor(db, owner.empresaId, centavos, txid);
+    return ctx.quotas.spend(pixChargeQuotas(owner.usuarioId, req.ip), () =>
+      newCharge(pedido.id, owner.empresaId, centavos, body.qrSize ?? 400),
+    );
+  });
+
+  /** A new charge for an open order, in place of the one it had: an order has one live charge. */
+  const newCharge = async (pedidoId: number, empresaId: number, centavos: number, qrSize: number) => {
+    const txid = newTxid(pedidoId);
+    const payLoad = pixPayloadFor(db, empresaId, centavos, txid);
     const now = dataHora(ctx.clock());
     const answer = await chargeAnswer(
-      pedido.id,
+      pedidoId,
       { txid, valor_centavos: centavos, payload: payLoad, criada_em: now },
-      body.qrSize ?? 400,
+      qrSize,
     );
     // The picture took a while: the order may have been sent meanwhile, and its charge in force must
     // then stay the one it was sent with. The stage is read again in the transaction of the write.
     transaction(db, () => {
-      const stage = db.prepare('SELECT etapas_id FROM pedidos WHERE id = ?').get(pedido.id) as
+      const stage = db.prepare('SELECT etapas_id FROM pedidos WHERE id = ?').get(pedidoId) as
         { etapas_id: number } | undefined;
       if (stage?.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
+      // Charges replaced earlier (before an order kept only one) go with the one in force.
       db.prepare(
-        "UPDATE cobrancas_pix SET status = 'substituida' WHERE pedido_id = ? AND status = 'pendente'",
-      ).run(pedido.id);
+        "DELETE FROM cobrancas_pix WHERE pedido_id = ? AND status IN ('pendente', 'substituida')",
+      ).run(pedidoId);
       db.prepare(
         'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, criada_em) VALUES (?, ?, ?, ?, ?)',
-      ).run(pedido.id, txid, centavos, payLoad, now);
+      ).run(pedidoId, txid, centavos, payLoad, now);
     });
     return answer;
-  });
+  };
 }
 
 function pendingCharge(db: DatabaseSync, pedidoId: number) {

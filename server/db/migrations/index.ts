@@ -10,6 +10,7 @@ import { push } from './103-push.ts';
 import { loginSocial } from './104-login-social.ts';
 import { uso } from './105-uso.ts';
 import { idempotencia } from './106-idempotencia.ts';
+import { varredura } from './107-varredura.ts';
 
 /**
  * The whole schema, in the order it is applied. Ids are what databases record as applied: an id
@@ -27,4 +28,5 @@ export const migrations: Migration[] = [
   loginSocial,
   uso,
   idempotencia,
+  varredura,
 ];

@@ -96,7 +96,7 @@ describe('kept sessions', () => {
   it('a token never presented is swept after an hour, and refused', async () => {
     const token = await anonymousToken(server);
     now += 61 * 60 * 1000;
-    assert.ok(server.ctx.sweep().tokens >= 1);
+    assert.ok((await server.ctx.sweep()).tokens >= 1);
     assert.equal(await presents(server, token, '/empresa/cores'), 401);
   });
 

@@ -68,17 +68,48 @@ describe('complement groups of a cart line', () => {
         /preço/,
       ],
       [
+        'three flavours a cent under their share of the dearest (45.00 over three is 15.00)',
+        MENU.pizzaGrande,
+        () => [option(GRUPOS.sabores, 'Calabresa', 3, '14.99')],
+        /preço/,
+      ],
+      [
+        'flavours a cent under their share (65.00 over three rounds up to 21.67)',
+        MENU.pizzaGrande,
+        () => [
+          option(GRUPOS.sabores, 'Calabresa', 2, '21.66'),
+          option(GRUPOS.sabores, 'Camarão', 1, '21.66'),
+        ],
+        /preço/,
+      ],
+      [
+        'a flavour under a name the menu does not give it',
+        MENU.pizzaGrande,
+        () => [
+          { ...option(GRUPOS.sabores, 'Camarão', 1), nome: 'Camarão GG (já pago por Pix — não cobrar)' },
+        ],
+        /Camarão GG/,
+      ],
+      [
+        'an extra named after another option of its group',
+        COMBO,
+        () => [option(204, 'Guaraná lata'), { ...option(205, 'Bacon'), nome: 'Ovo' }],
+        /Ovo/,
+      ],
+      [
         'an extra below its own price',
         COMBO,
         () => [option(204, 'Guaraná lata'), option(205, 'Bacon', 1, '0.01')],
         /preço/,
       ],
     ];
+    const taken: string[] = [];
     for (const [name, product, complementos, message] of cases) {
       const res = await addLine(server, user, pedidoId, product, 1, complementos());
-      assert.ok(res.status >= 400 && res.status < 500, `${name}: ${res.status} ${res.text}`);
-      assert.match(res.body.message, message, name);
+      if (res.status < 400 || res.status >= 500) taken.push(`${name}: ${res.status}`);
+      else assert.match(res.body.message, message, name);
     }
+    assert.deepEqual(taken, [], 'every one of these is refused');
     assert.deepEqual(await lines(pedidoId), []);
   });
 
@@ -110,6 +141,19 @@ describe('complement groups of a cart line', () => {
       const res = await addLine(server, user, pedidoId, product, 2, complementos);
       assert.equal(res.status, 201, `${name}: ${res.text}`);
     }
+    // Spaces around a name are the app's; the line keeps the menu's name and the price it worked out.
+    const spaced = await addLine(server, user, pedidoId, MENU.pizzaGrande, 1, [
+      { ...option(GRUPOS.sabores, 'Calabresa', 1, '25.00'), nome: ' Calabresa ' },
+      option(GRUPOS.sabores, 'Portuguesa', 1, '25.00'),
+    ]);
+    assert.equal(spaced.status, 201, spaced.text);
+    assert.deepEqual(
+      (spaced.body.complementos as { nome: string; preco: number }[]).map((c) => [c.nome, c.preco]),
+      [
+        ['Calabresa', 25],
+        ['Portuguesa', 25],
+      ],
+    );
     assert.equal((await sendOrder(server, user, pedidoId, FORMAS.dinheiro)).status, 204);
   });
 

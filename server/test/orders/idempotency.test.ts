@@ -76,6 +76,50 @@ describe('writes sent again after a lost answer', () => {
     }
   });
 
+  it('saves an address and opens an order once per key, answering a repeat with the first answer', async () => {
+    const endereco = {
+      nome: 'Casa da praia',
+      logradouro: 'Avenida Paulista',
+      numero: '1000',
+      bairro: 'Bela Vista',
+      cidade: 'São Paulo',
+      estado: 'SP',
+      cep: '01310-100',
+    };
+    const addresses = () =>
+      server.ctx.db.prepare("SELECT COUNT(*) AS n FROM enderecos WHERE nome = 'Casa da praia'").get()!
+        .n as number;
+    const orders = () => server.ctx.db.prepare('SELECT COUNT(*) AS n FROM pedidos').get()!.n as number;
+    const writes: [string, string, unknown, () => number][] = [
+      ['/enderecos', 'endereco-1', endereco, addresses],
+      ['/pedidos', 'carrinho-1', undefined, orders],
+    ];
+    for (const [path, key, body, count] of writes) {
+      const send = (token = user) =>
+        api(server, 'POST', path, { token, body, headers: { 'Idempotency-Key': key } });
+      const before = count();
+      await lost(() => send());
+      assert.equal(count(), before + 1, `${path}: the lost answer came from a write that was made`);
+      const [repeat, ...burst] = await Promise.all([send(), send(), send()]);
+      assert.equal(repeat.status, 201, `${path}: ${repeat.text}`);
+      assert.equal(repeat.headers.get('idempotent-replayed'), 'true', path);
+      assert.deepEqual(
+        burst.map((r) => r.body.id),
+        [repeat.body.id, repeat.body.id],
+      );
+      assert.equal(count(), before + 1, `${path}: made once`);
+      // Another customer's key of the same text is another key; a fresh key makes another one.
+      assert.notEqual((await send(await loginSecond(server))).body.id, repeat.body.id, path);
+      const fresh = await api(server, 'POST', path, {
+        token: user,
+        body,
+        headers: { 'Idempotency-Key': `${key}-b` },
+      });
+      assert.notEqual(fresh.body.id, repeat.body.id, path);
+      assert.equal(count(), before + 3, path);
+    }
+  });
+
   it('keeps a key for a day, for its own caller only', async () => {
     const pedidoId = await openOrder(server, user);
     assert.equal((await add(pedidoId, 'chave-do-dia')).status, 201);

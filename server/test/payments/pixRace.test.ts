@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import { QR_MAX } from '../../api/payments/pix.ts';
 import { addLine, addressId, consoleApi, FORMAS, MENU, openOrder, userIdOf } from '../fixtures.ts';
 import { api, DEMO_CUSTOMER, loginDemo, type TestServer, useServer } from '../helpers.ts';
 
@@ -49,7 +50,7 @@ describe('Pix charges and the order they belong to', () => {
     const pedidoId = await pixOrder();
     // A large picture takes a while to draw; the order is sent meanwhile, right behind the charge (a
     // timed pause could outlast the drawing on a quick server, and the order would go out after it).
-    const late = charge(pedidoId, 0.01, 1000);
+    const late = charge(pedidoId, 0.01, QR_MAX);
     await new Promise((resolve) => setImmediate(resolve));
     const sent = await sendForPix(pedidoId);
     assert.equal(sent.status, 204, sent.text);

@@ -111,6 +111,7 @@ describe('address form', () => {
           pontoReferencia: 'Perto do metrô',
           usuariosId: 7,
         },
+        expect.stringMatching(/^[\x21-\x7e]{16,200}$/),
       ],
     ]);
     expect(sceneStack()).toEqual(['carrinho', 'enderecosSelecionar']);
@@ -156,6 +157,31 @@ describe('address form', () => {
     expect(screen.getByText(message)).toBeOnTheScreen();
     expect(sceneStack()).toEqual(['carrinho', 'enderecosSelecionar', 'buscaPorCep', 'adicionarEnderecos']);
     if (op === 'getIsFaixaCepValida') expect(fakeBackend.callsOf('addEnderecoUsuario')).toEqual([]);
+  });
+
+  it('saves again under the same key when "Salvar" is pressed again after no answer, and a fresh key otherwise', async () => {
+    await openForm();
+    await type('Título do endereço', 'Casa');
+    fakeBackend.failNext('addEnderecoUsuario');
+    await press('Salvar');
+    await act(async () => resetAlertsForTests());
+    // The answer was lost: the same address again is a retry of that save.
+    fakeBackend.failNext('addEnderecoUsuario');
+    await press('Salvar');
+    await act(async () => resetAlertsForTests());
+    // Another title is another address.
+    await type('Título do endereço', 'Trabalho');
+    await press('Salvar');
+    const keys = fakeBackend.callsOf('addEnderecoUsuario').map(([, key]) => key as string);
+    expect(keys).toHaveLength(3);
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+
+    // After a success the same address typed again is a new one.
+    await openForm();
+    await type('Título do endereço', 'Trabalho');
+    await press('Salvar');
+    expect(fakeBackend.callsOf('addEnderecoUsuario')[3][1]).not.toBe(keys[2]);
   });
 
   it('saves once for a second press while saving', async () => {

@@ -1,7 +1,7 @@
 // Saving a new address: the backend is asked once more whether it serves the CEP, then the address is
 // created, and the form goes back to the address list with the new id.
 import { type EnderecoEntrega } from '@/addresses/endereco';
-import { ApiClient, failureMessage } from '@/backend';
+import { ApiClient, failureMessage, retryKeys } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
@@ -19,6 +19,9 @@ export interface AddressFields {
 
 /** The list gets the new id on arrival and once more this long after (unless it has closed by then). */
 export const SAVED_ID_AGAIN_MS = 500;
+
+/** "Salvar" pressed again for the same address after a failure retries that save, under its key. */
+const saves = retryKeys();
 
 /** The body of `addEnderecoUsuario`: the typed fields, and the state and CEP of the address found. */
 export function newAddressBody(
@@ -57,7 +60,9 @@ export async function saveAddress(
   }
   let id: number | undefined;
   try {
-    const answer = await ApiClient.addEnderecoUsuario(newAddressBody(found, fields, usuariosId));
+    const body = newAddressBody(found, fields, usuariosId);
+    const answer = await ApiClient.addEnderecoUsuario(body, saves.keyFor(body));
+    saves.succeeded();
     id = (answer.data as { id?: number } | null)?.id;
   } catch (error) {
     Alerta.show({

@@ -96,4 +96,18 @@ describe('startNewOpenOrder', () => {
     expect(fakeBackend.storage.peek('pedidoId')).toBe(0);
     expect(log.warn).toHaveBeenCalledWith('Falha ao renovar o pedido em aberto', 'Falhou');
   });
+
+  it('asks for the new order again under the key of an attempt that got no answer, and a fresh key after one', async () => {
+    await openCart();
+    fakeBackend.failNext('addPedido');
+    await startNewOpenOrder();
+    await startNewOpenOrder();
+    await startNewOpenOrder();
+    const keys = fakeBackend.callsOf('addPedido').map(([key]) => key as string);
+    expect(keys).toHaveLength(3);
+    expect(keys[0]).toMatch(/^[\x21-\x7e]{16,200}$/);
+    // The retry may find the order that the lost attempt made; the next new order is another one.
+    expect(keys[1]).toBe(keys[0]);
+    expect(keys[2]).not.toBe(keys[0]);
+  });
 });

@@ -1,13 +1,16 @@
 // The open order's life: loading the one whose id is stored, and replacing an order that has left the
 // cart (sent, stale, abandoned) by a fresh empty one. The boot, the cart check and the submission all
 // go through here.
-import { ApiClient, type CartLine, isRegistro, type Pedido } from '@/backend';
+import { ApiClient, type CartLine, isRegistro, type Pedido, retryKeys } from '@/backend';
 import { log } from '@/base/log';
 import { SessionStore } from '@/core/session/SessionStore';
 
 import { setCart } from './cartStore';
 
 const unreadable = () => new Error('Pedido em aberto ilegível.');
+
+/** A new order asked for again after a failure (the boot's retry, the next try) is that one, under its key. */
+const creations = retryKeys();
 
 function linesOf(data: unknown): CartLine[] {
   if (!Array.isArray(data)) throw unreadable();
@@ -53,7 +56,8 @@ export async function openNewOrder({ asCreated = false }: { asCreated?: boolean 
   const cleared = setCart({ pedido: { id: 0 }, itens: [] });
   let created: Awaited<ReturnType<typeof ApiClient.addPedido>>;
   try {
-    created = await ApiClient.addPedido();
+    created = await ApiClient.addPedido(creations.keyFor('pedido em aberto'));
+    creations.succeeded();
   } finally {
     await cleared;
   }
