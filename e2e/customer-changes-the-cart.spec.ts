@@ -220,6 +220,12 @@ test('a guest tapping the delivery address is asked to log in first', async ({
   await context.setOffline(false);
   await expect(button(page, 'Entrar')).toBeVisible();
   await backend.settled();
+  // The start-up of the drop fails on its alert when it got that far before the return's start-up
+  // took its place.
+  const startFailed = page
+    .getByTestId('alert-dialog')
+    .filter({ has: page.getByRole('heading', { name: 'Ocorreu um erro.' }) });
+  if (await startFailed.isVisible()) await button(startFailed, 'OK').click();
   await enterShop(page);
   await openCart(page);
   await page.getByRole('button', { name: /^Escolha um local de entrega/ }).click();

@@ -7,7 +7,12 @@ jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
 );
 jest.mock('@/core/navigation/navigation', () => ({
-  navigation: { replace: jest.fn(), reopen: jest.fn(), refresh: jest.fn() },
+  navigation: {
+    replace: jest.fn(),
+    reopen: jest.fn(),
+    refresh: jest.fn(),
+    topSceneId: jest.fn(() => 'produto-1'),
+  },
 }));
 
 const hamburguer = { id: 21, nome: 'Hambúrguer', descricao: '', preco: '12.50' };
@@ -86,6 +91,24 @@ describe('"Adicionar" without an open order (its renewal after the last order br
     });
     expect(fakeBackend.callsOf('addProdutoCarrinho')).toEqual([]);
     expect((await addToCart(input)).kind).toBe('added');
+    expect(await linesInCart()).toHaveLength(1);
+  });
+});
+
+describe('the move to a fresh dashboard after "Adicionar"', () => {
+  const { navigation } = jest.requireMock('@/core/navigation/navigation') as {
+    navigation: { reopen: jest.Mock; topSceneId: jest.Mock };
+  };
+  afterEach(() => navigation.topSceneId.mockImplementation(() => 'produto-1'));
+
+  it.each([
+    ['the product scene is still on top', ['produto-1', 'produto-1'], 1],
+    ['a start-up put the entry screen on top while the line was on its way', ['produto-1', 'entrada-2'], 0],
+  ])('%s', async (_case, [before, after], reopened) => {
+    navigation.reopen.mockClear();
+    navigation.topSceneId.mockReturnValueOnce(before).mockReturnValueOnce(after);
+    expect((await addToCart({ produto: hamburguer, quantidade: 1, observacao: '' })).kind).toBe('added');
+    expect(navigation.reopen).toHaveBeenCalledTimes(reopened);
     expect(await linesInCart()).toHaveLength(1);
   });
 });

@@ -58,6 +58,7 @@ export async function addToCart({
   observacao,
 }: AddToCartInput): Promise<AddToCartOutcome> {
   let added: unknown;
+  const askedFrom = navigation.topSceneId();
   try {
     // No open order: the new one that follows a sent order broke off half-way (its failures are not
     // reported). The line goes into a new one, as the next start would make, instead of being refused
@@ -88,6 +89,9 @@ export async function addToCart({
       await keepAnsweredLine(added);
     }
   }
+  // A start-up that ran meanwhile (the connection came back) ends on the entry screen and has taken the
+  // product scene away: the line is in the cart, and the customer stays where the start-up left them.
+  if (navigation.topSceneId() !== askedFrom) return { kind: 'added' };
   // A fresh dashboard takes the place of the product scene, of the wizard below it, if any, and of the
   // dashboard they were opened from: the stack keeps one dashboard, whose menu loads afresh.
   navigation.reopen('dashBoard');

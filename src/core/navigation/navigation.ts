@@ -179,6 +179,16 @@ export const navigation = {
   currentScene(): string | null {
     return topSceneKey() ?? SessionStore.currentScene;
   },
+
+  /**
+   * The identity of the scene on top (not its key: two dashboards are two scenes), or null before the
+   * router is up. A screen that navigates when a request ends compares it with the one it started
+   * under, to know whether it still owns the screen.
+   */
+  topSceneId(): string | null {
+    const state = rootState();
+    return state ? (state.routes[state.index]?.key ?? null) : null;
+  },
 };
 
 const NO_PARAMS = Object.freeze({});
