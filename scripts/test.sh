@@ -12,5 +12,6 @@ step() { echo; echo "━━ $1"; }
 step "lint";            npx eslint . --max-warnings=0
 step "types";           npx tsc --noEmit && npx tsc --noEmit -p server
 step "unit and component tests"; npx jest --ci
+step "phone bundles";   bash scripts/export-native.sh
 step "sandbox tests";   node --test --test-reporter=spec --test-concurrency=4 $(find server scripts \( -name '*.test.ts' -o -name '*.test.mjs' \) -not -path '*/node_modules/*' | sort)
 step "browser stories"; npx playwright test --pass-with-no-tests
