@@ -10,8 +10,8 @@ module.exports = {
 /**
  * A module differs by platform when it has a `.web`, `.native`, `.ios` or `.android` twin or reads
  * `Platform.OS` / `Platform.select`. Its tests are the test file named after it and every test that
- * imports it without mocking it, and every test that holds rules of one platform (`describeOn` of
- * src/testing/platforms.ts). They run under the iOS, Android and web presets, so that each
+ * imports it without mocking it, and every test that uses `describeOn` (src/testing/platforms.ts)
+ * for rules of some platforms. They run under the iOS, Android and web presets, so that each
  * platform resolves its own twin and sees its own `Platform.OS`; component tests (they render through
  * the native test renderer, which cannot hold react-native-web's DOM elements) skip the web, whose
  * screens the browser stories cover. A test named `*.ios.test.ts`, `*.android.test.ts`,
@@ -26,11 +26,20 @@ function platformProjects() {
     moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
     testPathIgnorePatterns: ['/node_modules/', '/server/', '/e2e/'],
   };
+  // Leaflet's marker pictures are assets to the web build, which hands their addresses to Leaflet; the
+  // test renderer has no asset registry, so they are addresses from the start here.
+  const web = {
+    ...base,
+    moduleNameMapper: {
+      '^leaflet/dist/images/.+\\.png$': '<rootDir>/src/testing/assetAddress.js',
+      ...base.moduleNameMapper,
+    },
+  };
   const { shared, rendering, only } = platformTests();
   const pattern = (file) => `^${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}$`;
   const glob = (file) => file.replace(/[*?+@!()[\]{}]/g, '\\$&');
-  const onPlatform = (preset, displayName, files) => ({
-    ...base,
+  const onPlatform = (preset, displayName, files, config = base) => ({
+    ...config,
     displayName,
     preset,
     testMatch: files.map(glob),
@@ -44,7 +53,7 @@ function platformProjects() {
     },
     onPlatform('jest-expo/ios', 'ios', [...shared, ...only.ios, ...only.native]),
     onPlatform('jest-expo/android', 'android', [...shared, ...only.android, ...only.native]),
-    onPlatform('jest-expo/web', 'web', [...shared.filter((file) => !rendering.has(file)), ...only.web]),
+    onPlatform('jest-expo/web', 'web', [...shared.filter((file) => !rendering.has(file)), ...only.web], web),
   ];
 }
 
