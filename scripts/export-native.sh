@@ -18,16 +18,16 @@ export_platform() {
   echo $((SECONDS - started)) >"$work/$platform.seconds"
 }
 
-declare -A jobs
+declare -A pids
 for platform in android ios; do
   export_platform "$platform" &
-  jobs[$platform]=$!
+  pids[$platform]=$!
 done
 
 failed=0
 for platform in android ios; do
-  if wait "${jobs[$platform]}"; then
-    bundle=$(find "$work/$platform/_expo/static/js/$platform" -name '*.hbc' | head -n 1)
+  if wait "${pids[$platform]}"; then
+    bundle=$(find "$work/$platform/_expo/static/js/$platform" -name '*.hbc' -print -quit 2>/dev/null || true)
     if [ -z "$bundle" ]; then
       echo "$platform: the export wrote no Hermes bundle"
       cat "$work/$platform.log"
