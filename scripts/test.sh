@@ -13,5 +13,6 @@ step "lint";            npx eslint . --max-warnings=0
 step "types";           npm run --silent typecheck
 step "Expo modules";    check_expo_modules
 step "unit and component tests"; npx jest --ci
+step "phone bundles";   bash scripts/export-native.sh
 step "sandbox tests";   node --test --test-reporter=spec --test-concurrency=4 $(find server scripts \( -name '*.test.ts' -o -name '*.test.mjs' \) -not -path '*/node_modules/*' | sort)
 step "browser stories"; npx playwright test --pass-with-no-tests

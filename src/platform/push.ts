@@ -15,6 +15,9 @@ import {
 
 export { type InAppPresenter, type LocalNotificationContent } from '@/platform/push.types';
 
+/** The channel the app makes on Android; its own notifications go there, under the user's settings for it. */
+const ANDROID_CHANNEL = 'default';
+
 const isOurs = (notification: Notifications.Notification): boolean =>
   isPlainObject(notification.request.content.data) && notification.request.content.data[LOCAL_MARK] === true;
 
@@ -22,7 +25,7 @@ export async function requestNotificationPermission(): Promise<boolean> {
   try {
     // Android 13+ asks for the permission only once a channel exists.
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync('default', {
+      await Notifications.setNotificationChannelAsync(ANDROID_CHANNEL, {
         name: 'default',
         importance: AndroidImportance.HIGH,
       });
@@ -68,7 +71,8 @@ export async function presentLocalNotification(content: LocalNotificationContent
       sound: 'default',
       ...(content.badge === undefined ? {} : { badge: content.badge }),
     },
-    trigger: null,
+    // At once. On Android a trigger without a channel posts to the library's fallback channel instead.
+    trigger: Platform.OS === 'android' ? { channelId: ANDROID_CHANNEL } : null,
   });
 }
 

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Platform } from 'react-native';
 
 import { BUSY_RELEASE_MS, LoginScreen } from '@/account/login/LoginScreen';
 import { LoginService } from '@/account/LoginService';
@@ -9,6 +8,7 @@ import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
+import { describeOn } from '@/testing/platforms';
 
 jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
@@ -25,8 +25,7 @@ const requestLogin = jest.mocked(LoginService.requestLogin);
 const requestLoginFacebook = jest.mocked(LoginService.requestLoginFacebook);
 const maria = { id: 41, nome: 'Maria', email: 'maria@exemplo.com', senha: 'credencial' };
 
-async function open(os: 'android' | 'ios' = 'android') {
-  jest.replaceProperty(Platform, 'OS', os);
+async function open() {
   await renderWithTheme(<LoginScreen />);
 }
 
@@ -140,9 +139,27 @@ describe('login outcomes', () => {
 });
 
 describe('the rest of the screen', () => {
+  it('shows the password only while the eye is on', async () => {
+    await open();
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
+    await act(async () => fireEvent.press(screen.getByLabelText('Mostrar senha')));
+    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', false);
+  });
+
+  it.each([
+    ['Esqueci minha senha', 'solicitarRedifinicao'],
+    ['Abrir uma conta', 'cadastro'],
+  ])('"%s" opens %s', async (text, scene) => {
+    await open();
+    await press(text);
+    expect(nav.open).toHaveBeenCalledWith(scene);
+  });
+});
+
+describeOn(['android'], 'the Facebook login', () => {
   it('logs in through Facebook: sets the user, opens the dashboard, then empties the fields', async () => {
     requestLoginFacebook.mockResolvedValue(maria);
-    await open('android');
+    await open();
     await type('Endereço de e-mail', 'maria@exemplo.info');
     await press('Logar com facebook');
 
@@ -169,7 +186,7 @@ describe('the rest of the screen', () => {
     ],
   ])('%s, and the fields are emptied 500 ms later', async (_name, arrange, text) => {
     arrange();
-    await open('android');
+    await open();
     await type('Endereço de e-mail', 'maria@exemplo.info');
     await type('Senha', 'segredo');
     await press('Logar com facebook');
@@ -191,26 +208,12 @@ describe('the rest of the screen', () => {
     expect(SessionStore.usuario).toBeNull();
     expect(nav.reopen).not.toHaveBeenCalled();
   });
+});
 
+describeOn(['ios'], 'the login screen on iOS', () => {
   it('offers no Facebook login on iOS', async () => {
-    await open('ios');
+    await open();
     expect(screen.queryByText('Logar com facebook')).not.toBeOnTheScreen();
     expect(screen.queryByText('ou')).not.toBeOnTheScreen();
-  });
-
-  it('shows the password only while the eye is on', async () => {
-    await open();
-    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', true);
-    await act(async () => fireEvent.press(screen.getByLabelText('Mostrar senha')));
-    expect(screen.getByLabelText('Senha')).toHaveProp('secureTextEntry', false);
-  });
-
-  it.each([
-    ['Esqueci minha senha', 'solicitarRedifinicao'],
-    ['Abrir uma conta', 'cadastro'],
-  ])('"%s" opens %s', async (text, scene) => {
-    await open();
-    await press(text);
-    expect(nav.open).toHaveBeenCalledWith(scene);
   });
 });

@@ -59,9 +59,10 @@ describe('BannerCarousel', () => {
     expect(moves().slice(4)).toEqual([[1, true]]);
   });
 
-  // Phones report where a swipe came to rest; the web only sends scroll events.
+  // Phones report where a swipe came to rest; the web only sends scroll events. This file runs under
+  // each phone's preset; the web's cannot hold the native test renderer, so the web is played here.
   it.each([
-    ['ios', 'momentumScrollEnd'],
+    [Platform.OS, 'momentumScrollEnd'],
     ['web', 'scroll'],
   ] as const)('on %s goes on from the slide the user swiped to', async (os, event) => {
     jest.replaceProperty(Platform, 'OS', os);

@@ -3,12 +3,9 @@ import { View } from 'react-native';
 
 import orderReceived from '@/Imagens/animations/orderReceived.json';
 
-export interface OrderReceivedAnimationProps {
-  size: number;
-}
+import { ORDER_RECEIVED_SPEED, type OrderReceivedAnimationProps } from './orderReceivedAnimation.types';
 
-/** Played slower than drawn (0.4), as the order's success dialog shows it. */
-export const ORDER_RECEIVED_SPEED = 0.4;
+export type { OrderReceivedAnimationProps } from './orderReceivedAnimation.types';
 
 /** A green disc popping up with a tick drawn on it, looping while the dialog shows; decorative. */
 export function OrderReceivedAnimation({ size }: OrderReceivedAnimationProps) {

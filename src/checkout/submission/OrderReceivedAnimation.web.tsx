@@ -4,7 +4,10 @@ import { Animated, StyleSheet, View } from 'react-native';
 
 import { designBox, useLoopingClock } from '@/core/components';
 
-import { ORDER_RECEIVED_SPEED, type OrderReceivedAnimationProps } from './OrderReceivedAnimation';
+// Not './OrderReceivedAnimation': on the web that name resolves to this very file.
+import { ORDER_RECEIVED_SPEED, type OrderReceivedAnimationProps } from './orderReceivedAnimation.types';
+
+export type { OrderReceivedAnimationProps } from './orderReceivedAnimation.types';
 
 // Design space of the animation asset (200 x 200) and its loop: 60 frames at 30 per second.
 const DESIGN = 200;

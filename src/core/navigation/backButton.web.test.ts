@@ -1,4 +1,4 @@
-import { installBackButton } from '@/core/navigation/backButton.web';
+import { installBackButton } from '@/core/navigation/backButton';
 import { navigation } from '@/core/navigation/navigation';
 
 jest.mock('@/core/navigation/navigation', () => ({
@@ -9,72 +9,52 @@ jest.mock('@/core/navigation/sceneBackHandler', () => ({ runSceneBackHandler: ()
 const currentScene = navigation.currentScene as jest.Mock;
 const back = navigation.back as jest.Mock;
 
-// A page's history and its popstate listeners, as far as the installer uses them.
-const popListeners = new Set<() => void>();
-const history = {
-  state: null as unknown,
-  pushState: jest.fn((state: unknown) => {
-    history.state = state;
-  }),
-};
-const saved = { history: window.history, add: window.addEventListener, remove: window.removeEventListener };
+const GUARD = { tavoBackGuard: true };
 
-beforeAll(() => {
-  Object.assign(window, {
-    history,
-    addEventListener: (type: string, listener: () => void) =>
-      type === 'popstate' && popListeners.add(listener),
-    removeEventListener: (type: string, listener: () => void) => popListeners.delete(listener),
-  });
-});
-afterAll(() => {
-  Object.assign(window, {
-    history: saved.history,
-    addEventListener: saved.add,
-    removeEventListener: saved.remove,
-  });
-});
-
-function browserBackPress() {
-  // The browser has moved to the entry below ours, which carries no mark of ours.
-  history.state = null;
-  popListeners.forEach((listener) => listener());
+/** The browser's Back button on the page's own history: resolves once the page has seen it. */
+async function browserBackPress() {
+  const popped = new Promise((resolve) => window.addEventListener('popstate', resolve, { once: true }));
+  window.history.back();
+  await popped;
 }
 
 describe('browser Back', () => {
+  let pushState: jest.SpyInstance;
   beforeEach(() => {
     jest.clearAllMocks();
-    history.state = null;
-    popListeners.clear();
+    // Every test starts on an entry that carries no mark of ours.
+    window.history.replaceState(null, '');
+    pushState = jest.spyOn(window.history, 'pushState');
   });
+  afterEach(() => pushState.mockRestore());
 
-  it('keeps one entry of its own and turns Back into one scene back, staying in the page', () => {
+  it('keeps one entry of its own and turns Back into one scene back, staying in the page', async () => {
     const uninstall = installBackButton();
-    expect(history.pushState).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
     currentScene.mockReturnValue('carrinho');
-    browserBackPress();
+    await browserBackPress();
     expect(back).toHaveBeenCalledTimes(1);
-    expect(history.pushState).toHaveBeenCalledTimes(2);
-    expect(history.state).toEqual({ tavoBackGuard: true });
+    expect(pushState).toHaveBeenCalledTimes(2);
+    expect(window.history.state).toEqual(GUARD);
     uninstall();
   });
 
-  it('does nothing on entrada but still keeps the page', () => {
+  it('does nothing on entrada but still keeps the page', async () => {
     const uninstall = installBackButton();
     currentScene.mockReturnValue('entrada');
-    browserBackPress();
+    await browserBackPress();
     expect(back).not.toHaveBeenCalled();
-    expect(history.state).toEqual({ tavoBackGuard: true });
+    expect(window.history.state).toEqual(GUARD);
     uninstall();
   });
 
-  it('a second install finds its entry in place, and an uninstalled one no longer listens', () => {
+  it('a second install finds its entry in place, and an uninstalled one no longer listens', async () => {
     installBackButton()();
     const uninstall = installBackButton();
-    expect(history.pushState).toHaveBeenCalledTimes(1);
+    expect(pushState).toHaveBeenCalledTimes(1);
     uninstall();
     currentScene.mockReturnValue('carrinho');
-    browserBackPress();
+    await browserBackPress();
     expect(back).not.toHaveBeenCalled();
   });
 });

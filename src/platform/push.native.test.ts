@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
 
 import {
   configureForegroundPresentation,
@@ -19,7 +20,9 @@ const notificationWith = (data: Record<string, unknown>) =>
 it('presents its own notifications in the foreground, and leaves received pushes to the app rule', async () => {
   await presentLocalNotification({ title: 'Pedido 12', body: 'Saiu para entrega', badge: 2 });
   const [[{ content, trigger }]] = jest.mocked(Notifications.scheduleNotificationAsync).mock.calls;
-  expect(trigger).toBeNull();
+  // At once; on Android in the channel the app made (the one the user's settings for the app govern),
+  // not in the library's fallback channel.
+  expect(trigger).toEqual(Platform.select({ android: { channelId: 'default' }, default: null }));
   expect(content).toEqual(
     expect.objectContaining({ title: 'Pedido 12', body: 'Saiu para entrega', sound: 'default', badge: 2 }),
   );
