@@ -45,12 +45,20 @@ try {
   out.line(`Tavo bench, ${new Date().toISOString()}: ${chosen.map((f) => f.name).join(', ')}`);
   out.line(machine(chromiumVersion()));
   out.line();
+  let failed = 0;
   for (const figure of chosen) {
     const started = Date.now();
-    await figure.run(bench, out);
+    // One figure that fails (a page that never showed what it waited for) leaves the others theirs.
+    try {
+      await figure.run(bench, out);
+    } catch (error) {
+      failed += 1;
+      out.line(`${figure.name} FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+    }
     out.line(`(${figure.name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
     out.line();
   }
+  if (failed > 0) process.exitCode = 1;
   if (bench.builds.length > 0) out.line(`builds: ${bench.builds.join(', ')}`);
   mkdirSync(join(ROOT, 'bench', '.results'), { recursive: true });
   const file = asked.length > 0 ? `latest-${chosen.map((f) => f.name).join('-')}.txt` : 'latest.txt';

@@ -299,8 +299,11 @@ export async function startupFigure(bench: Bench, out: Printer): Promise<void> {
   out.line(
     `goal: first paint through the proxy under ${ms(GOALS.firstPaintMs)} → ${verdict(firstPaint < GOALS.firstPaintMs)}`,
   );
+  const pxRounds = (HANDSHAKE_ROUNDS.proxy + FLOOR_ROUNDS) * RTT_MS;
+  const pxGoal = GOALS.entrar * pxRounds + transferMs;
   out.line(
-    `goal: "Entrar" through the proxy ≤ ${GOALS.entrar} × ${ms(px.floor)} = ${ms(GOALS.entrar * px.floor)} → ${verdict(px.mid.entrar <= GOALS.entrar * px.floor)}`,
+    `goal: "Entrar" through the proxy ≤ ${GOALS.entrar} × ${ms(pxRounds)} + ${ms(transferMs)} = ${ms(pxGoal)} ` +
+      `(the rounds' time at most ${GOALS.entrar}x, once the transfer is taken off) → ${verdict(px.mid.entrar <= pxGoal)}`,
   );
   out.line(
     `goal: repeat visit ≤ ${GOALS.repeat} × ${ms(repeatFloor)} = ${ms(GOALS.repeat * repeatFloor)} → ${verdict(!!repeat && repeat.entrar <= GOALS.repeat * repeatFloor)}`,
