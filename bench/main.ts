@@ -34,7 +34,9 @@ const FIGURES: Figure[] = [
 const asked = process.argv.slice(2);
 const unknown = asked.filter((name) => !FIGURES.some((f) => f.name === name));
 if (unknown.length > 0) {
-  console.error(`unknown figure ${unknown.join(', ')}; the figures: ${FIGURES.map((f) => f.name).join(', ')}`);
+  console.error(
+    `unknown figure ${unknown.join(', ')}; the figures: ${FIGURES.map((f) => f.name).join(', ')}`,
+  );
   process.exit(2);
 }
 const chosen = asked.length > 0 ? FIGURES.filter((f) => asked.includes(f.name)) : FIGURES;
@@ -53,7 +55,9 @@ try {
       await figure.run(bench, out);
     } catch (error) {
       failed += 1;
-      out.line(`${figure.name} FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`);
+      out.line(
+        `${figure.name} FAILED: ${error instanceof Error ? (error.stack ?? error.message) : String(error)}`,
+      );
     }
     out.line(`(${figure.name}: ${((Date.now() - started) / 1000).toFixed(0)} s)`);
     out.line();

@@ -23,8 +23,15 @@ export async function hermesFigure(bench: Bench, out: Printer): Promise<void> {
     table([
       ['', 'files', '.hbc bytes', 'of blank'],
       ['app', String(app.length), kb(sum(app)), times(ratio)],
-      ['plain blank app (baseline: react-native Text + StatusBar)', String(blank.length), kb(sum(blank)), '1.00x'],
+      [
+        'plain blank app (baseline: react-native Text + StatusBar)',
+        String(blank.length),
+        kb(sum(blank)),
+        '1.00x',
+      ],
     ]),
   );
-  out.line(`goal: at most ${times(GOAL)} the blank app's bytecode → ${ratio <= GOAL ? 'reached' : 'NOT reached'}`);
+  out.line(
+    `goal: at most ${times(GOAL)} the blank app's bytecode → ${ratio <= GOAL ? 'reached' : 'NOT reached'}`,
+  );
 }

@@ -324,7 +324,11 @@ export async function menuFigure(bench: Bench, out: Printer): Promise<void> {
 
   const runs: { label: string; bulk: number; run: MenuRun }[] = [];
   await bench.bulkMenu(0);
-  runs.push({ label: 'demo menu', bulk: 0, run: await menuRun(browser, webUrl, apiPrefix, await readMenu(), DEMO_TYPING) });
+  runs.push({
+    label: 'demo menu',
+    bulk: 0,
+    run: await menuRun(browser, webUrl, apiPrefix, await readMenu(), DEMO_TYPING),
+  });
   for (const size of SIZES) {
     await bench.bulkMenu(size);
     const run = await menuRun(browser, webUrl, apiPrefix, await readMenu(), BULK_TYPING);
@@ -332,7 +336,9 @@ export async function menuFigure(bench: Bench, out: Printer): Promise<void> {
   }
   await bench.bulkMenu(0);
 
-  out.line('3. The menu at CPU 4x, to the painted frame: the demo menu of the seed (baseline) and bulk menus');
+  out.line(
+    '3. The menu at CPU 4x, to the painted frame: the demo menu of the seed (baseline) and bulk menus',
+  );
   const row = (label: string, f: (r: MenuRun) => string) => [label, ...runs.map((r) => f(r.run))];
   out.line(
     table([
@@ -359,17 +365,25 @@ export async function menuFigure(bench: Bench, out: Printer): Promise<void> {
     const key = GOALS.keystrokeMs[bulk];
     if (key !== undefined) {
       const ok = median(keyMs(run)) <= key && Math.max(0, ...run.longTasks) < GOALS.longTaskMs;
-      out.line(`goal at ${num(bulk)}: keystroke median ≤ ${ms(key)} and no task ≥ 50 ms while typing → ${verdict(ok)}`);
+      out.line(
+        `goal at ${num(bulk)}: keystroke median ≤ ${ms(key)} and no task ≥ 50 ms while typing → ${verdict(ok)}`,
+      );
     }
     const clear = GOALS.clearMs[bulk];
     if (clear !== undefined) {
-      out.line(`goal at ${num(bulk)}: the field cleared ≤ ${ms(clear)} (slowest) → ${verdict(most(clearMs(run)) <= clear)}`);
+      out.line(
+        `goal at ${num(bulk)}: the field cleared ≤ ${ms(clear)} (slowest) → ${verdict(most(clearMs(run)) <= clear)}`,
+      );
     }
     const open = GOALS.openTaskMs[bulk];
     if (open !== undefined) {
-      out.line(`goal at ${num(bulk)}: no task over ${ms(open)} while the menu opens → ${verdict(Math.max(0, ...run.openTasks) <= open)}`);
+      out.line(
+        `goal at ${num(bulk)}: no task over ${ms(open)} while the menu opens → ${verdict(Math.max(0, ...run.openTasks) <= open)}`,
+      );
     }
   }
   const mostMounted = Math.max(...runs.map((r) => most(r.run.mountedPerVisible)));
-  out.line(`goal: rows mounted ÷ visible ≤ ${GOALS.mounted} at every size → ${verdict(mostMounted <= GOALS.mounted)}`);
+  out.line(
+    `goal: rows mounted ÷ visible ≤ ${GOALS.mounted} at every size → ${verdict(mostMounted <= GOALS.mounted)}`,
+  );
 }

@@ -265,7 +265,12 @@ export async function startupFigure(bench: Bench, out: Printer): Promise<void> {
           '',
           '',
         ],
-        [`  "Entrar" shown`, ms(mid.entrar), `${rounds} × ${RTT_MS} ms + ${ms(transferMs)} = ${ms(floor)}`, times(mid.entrar / floor)],
+        [
+          `  "Entrar" shown`,
+          ms(mid.entrar),
+          `${rounds} × ${RTT_MS} ms + ${ms(transferMs)} = ${ms(floor)}`,
+          times(mid.entrar / floor),
+        ],
         [
           `  "Entrar" − the transfer, against the rounds`,
           ms(mid.entrar - transferMs),

@@ -64,10 +64,7 @@ export async function weigh(
   const readyAt = await ready(page);
   await page.waitForTimeout(1500);
   const entries = await page.evaluate(() =>
-    [
-      ...performance.getEntriesByType('navigation'),
-      ...performance.getEntriesByType('resource'),
-    ].map((e) => {
+    [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map((e) => {
       const r = e as PerformanceResourceTiming;
       return {
         name: r.name,
@@ -89,7 +86,12 @@ export async function weigh(
     // A body the browser took from its own cache crossed no wire (the page keeps its shell files
     // in Cache Storage once it has painted: those are fetched again, from the HTTP cache).
     const cached = e.sent > 0 && e.transfer === 0;
-    const file = { path: address.pathname, type: cached ? `${e.type}, cached` : e.type, sent: e.sent, ...sizes };
+    const file = {
+      path: address.pathname,
+      type: cached ? `${e.type}, cached` : e.type,
+      sent: e.sent,
+      ...sizes,
+    };
     (e.end <= readyAt ? files : later).push(file);
   }
   const sum = (key: 'sent' | 'raw' | 'gzip' | 'brotli') => files.reduce((total, f) => total + f[key], 0);
@@ -124,8 +126,18 @@ const name = (f: LoadedFile) =>
 export async function weightFigure(bench: Bench, out: Printer): Promise<void> {
   const app = await appWeight(bench);
   const browser = await bench.browser();
-  const plain = await weigh(browser, await bench.blankUrl('plain'), await bench.blankWeb('plain'), blankReady);
-  const paper = await weigh(browser, await bench.blankUrl('paper'), await bench.blankWeb('paper'), blankReady);
+  const plain = await weigh(
+    browser,
+    await bench.blankUrl('plain'),
+    await bench.blankWeb('plain'),
+    blankReady,
+  );
+  const paper = await weigh(
+    browser,
+    await bench.blankUrl('paper'),
+    await bench.blankWeb('paper'),
+    blankReady,
+  );
   const ratio = app.sent / plain.sent;
   out.line('1. Start-up weight: what a first visit fetches before "Entrar" can be tapped, bytes as served');
   out.line(
@@ -158,5 +170,7 @@ export async function weightFigure(bench: Bench, out: Printer): Promise<void> {
       row('blank app of one react-native-paper Text', paper),
     ]),
   );
-  out.line(`goal: at most ${times(GOAL)} the plain blank app as sent → ${ratio <= GOAL ? 'reached' : 'NOT reached'}`);
+  out.line(
+    `goal: at most ${times(GOAL)} the plain blank app as sent → ${ratio <= GOAL ? 'reached' : 'NOT reached'}`,
+  );
 }

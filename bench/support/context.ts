@@ -72,8 +72,7 @@ export class Bench {
     return dir;
   });
 
-  readonly blankWeb = (kind: BlankKind) =>
-    this.blankWebs[kind]();
+  readonly blankWeb = (kind: BlankKind) => this.blankWebs[kind]();
   private readonly blankWebs = {
     plain: once(async () => this.exportBlankWeb('plain')),
     paper: once(async () => this.exportBlankWeb('paper')),
