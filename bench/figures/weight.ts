@@ -9,7 +9,9 @@ import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { type Browser, type Page } from '@playwright/test';
 
+import { attribute } from '../support/attribution.ts';
 import { entrarShown, phoneContext } from '../support/browser.ts';
+import { exportApp, exportBlank } from '../support/build.ts';
 import { type Bench } from '../support/context.ts';
 import { kb, type Printer, table, times } from '../support/report.ts';
 
@@ -170,7 +172,41 @@ export async function weightFigure(bench: Bench, out: Printer): Promise<void> {
       row('blank app of one react-native-paper Text', paper),
     ]),
   );
+  packagesOfStart(bench, app, plain, out);
   out.line(
     `goal: at most ${times(GOAL)} the plain blank app as sent → ${ratio <= GOAL ? 'reached' : 'NOT reached'}`,
+  );
+}
+
+/**
+ * The largest script before "Entrar" and the plain blank app's script split by package, from source
+ * maps of exports made for that alone (the served ones carry no source maps).
+ */
+function packagesOfStart(bench: Bench, app: Weight, plain: Weight, out: Printer): void {
+  const largest = (w: Weight) => [...w.files].sort((a, b) => b.sent - a.sent)[0];
+  const appDir = join(bench.work, 'web-maps');
+  const blankDir = join(bench.work, 'blank-plain-maps-web');
+  const started = Date.now();
+  exportApp(appDir, join(bench.work, 'tmp'), true);
+  exportBlank('plain', join(bench.work, 'blank-plain-maps'), blankDir, join(bench.work, 'tmp'), true);
+  bench.builds.push(`both source-mapped web exports ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  // The same sources give the same hashed names: the served script is found in the mapped export.
+  const appShares = attribute(join(appDir, decodeURIComponent(largest(app).path)));
+  const blankShares = new Map(
+    attribute(join(blankDir, decodeURIComponent(largest(plain).path))).map((s) => [s.owner, s.brotli]),
+  );
+  const shown = appShares.slice(0, 16);
+  const rest = appShares.slice(16).reduce((t, s) => t + s.brotli, 0);
+  out.line(`the start's script (${name(largest(app))}) by package, brotli 11 shares:`);
+  out.line(
+    table([
+      ['package', 'app', 'plain blank app'],
+      ...shown.map((s) => [
+        s.owner,
+        kb(s.brotli),
+        blankShares.has(s.owner) ? kb(blankShares.get(s.owner) ?? 0) : '',
+      ]),
+      [`${appShares.length - shown.length} more`, kb(rest), ''],
+    ]),
   );
 }

@@ -10,9 +10,10 @@ import { join } from 'node:path';
 
 import { ROOT } from './processes.ts';
 
-function exportWeb(cwd: string, out: string, env: Record<string, string>): void {
+function exportWeb(cwd: string, out: string, env: Record<string, string>, sourceMaps = false): void {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-  const build = spawnSync(expo, ['export', '-p', 'web', '--clear', '--output-dir', out], {
+  const args = ['export', '-p', 'web', '--clear', '--output-dir', out];
+  const build = spawnSync(expo, sourceMaps ? [...args, '--source-maps'] : args, {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
@@ -32,13 +33,13 @@ function writePageStart(out: string, env: Record<string, string>): void {
 }
 
 /** The app as `npm start` builds it: for the sandbox's own origin. */
-export function exportApp(out: string, tmp: string): void {
+export function exportApp(out: string, tmp: string, sourceMaps = false): void {
   const env = {
     WEB_SAME_ORIGIN: '1',
     // Metro keeps its cache in the temp folder: a private one keeps other builds out of this one.
     TMPDIR: tmp,
   };
-  exportWeb(ROOT, out, env);
+  exportWeb(ROOT, out, env, sourceMaps);
   writePageStart(out, env);
 }
 
@@ -94,9 +95,15 @@ function blankApp(kind: BlankKind, dir: string): void {
   writeFileSync(join(dir, 'index.js'), BLANK_INDEX[kind]);
 }
 
-export function exportBlank(kind: BlankKind, dir: string, out: string, tmp: string): void {
+export function exportBlank(
+  kind: BlankKind,
+  dir: string,
+  out: string,
+  tmp: string,
+  sourceMaps = false,
+): void {
   blankApp(kind, dir);
-  exportWeb(dir, out, { TMPDIR: tmp });
+  exportWeb(dir, out, { TMPDIR: tmp }, sourceMaps);
 }
 
 /** Sizes of the Hermes bytecode files (.hbc) an export wrote, by name. */
