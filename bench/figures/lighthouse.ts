@@ -3,7 +3,7 @@
 // chrome-launcher), against the web app as `npm start` serves it: the sandbox serving its own-origin
 // export. Each score and metric is the median of the runs.
 import { spawn } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumPath } from '../support/browser.ts';
@@ -99,6 +99,11 @@ export async function lighthouseFigure(bench: Bench, out: Printer): Promise<void
     .filter(([, a]) => a.score !== null && a.score < 0.9)
     .map(([id, a]) => `${id} (${Math.round((a.score ?? 0) * 100)})`);
   if (failing.length > 0) out.line(`audits below 90 in the median run: ${failing.join(', ')}`);
+  // The whole report of that run, for a closer look (Lighthouse's viewer opens it).
+  const kept = join(ROOT, 'bench', '.results', 'lighthouse.json');
+  mkdirSync(join(ROOT, 'bench', '.results'), { recursive: true });
+  copyFileSync(join(bench.work, `lighthouse-${reports.indexOf(mid)}.json`), kept);
+  out.line(`the median run's report: bench/.results/lighthouse.json`);
   const goals = [
     `performance ≥ ${GOALS.performance}: ${scores.performance >= GOALS.performance ? 'reached' : 'NOT reached'}`,
     `LCP ≤ ${ms(GOALS.lcpMs)}: ${lcp <= GOALS.lcpMs ? 'reached' : 'NOT reached'}`,
