@@ -1,8 +1,16 @@
 // Figure 4: requests per second and p99 latency of the menu request with its embed, against a Fastify
-// hello-world on the same Node, with the same client and connections (autocannon, in this process).
+// hello-world on the same Node, with the same client and connections. The load comes from a process
+// of its own (autocannon's command line), so that the client never shares a thread with a server:
+// the sandbox and the hello-world each run in their own process, on the Node that runs the bench.
+import { spawn } from 'node:child_process';
 import { Agent, get } from 'node:http';
+import { join } from 'node:path';
 
-import autocannon from 'autocannon';
+import { freePort } from '../../e2e/support/freePort.ts';
+import { DEMO_EMPRESA_ID } from '../../server/db/seedIds.ts';
+import { type Bench } from '../support/context.ts';
+import { ROOT, startHello } from '../support/processes.ts';
+import { kb, ms, num, type Printer, table, times } from '../support/report.ts';
 
 export const CONNECTIONS = 50;
 export const DURATION_S = 6;
@@ -17,10 +25,45 @@ export interface Load {
   bytesPerRequest: number;
 }
 
+interface CannonResult {
+  requests: { average: number; total: number };
+  latency: { p99: number };
+  errors: number;
+  timeouts: number;
+  non2xx: number;
+  throughput: { total: number };
+}
+
+/** autocannon's command line in a child process, its JSON result. */
+function autocannon(url: string, headers: Record<string, string>, seconds: number): Promise<CannonResult> {
+  const args = [
+    join(ROOT, 'node_modules', 'autocannon', 'autocannon.js'),
+    '--json',
+    '-c',
+    String(CONNECTIONS),
+    '-d',
+    String(seconds),
+    ...Object.entries(headers).flatMap(([k, v]) => ['-H', `${k}=${v}`]),
+    url,
+  ];
+  return new Promise((resolve, reject) => {
+    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
+    let stdout = '';
+    let stderr = '';
+    child.stdout.on('data', (d) => (stdout += d));
+    child.stderr.on('data', (d) => (stderr += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`autocannon failed (${code}): ${stderr.slice(-2000)}`));
+      else resolve(JSON.parse(stdout) as CannonResult);
+    });
+  });
+}
+
 export async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {
   // A short warm-up first, so the measured run finds the code compiled and the caches filled.
-  await autocannon({ url, headers, connections: CONNECTIONS, duration: 1 });
-  const result = await autocannon({ url, headers, connections: CONNECTIONS, duration: DURATION_S });
+  await autocannon(url, headers, 1);
+  const result = await autocannon(url, headers, DURATION_S);
   return {
     rps: result.requests.average,
     p99: result.latency.p99,
@@ -64,4 +107,56 @@ export async function oneAtATime(url: string, headers: Record<string, string>, n
   } finally {
     agent.destroy();
   }
+}
+
+const BULK = 5000;
+export const GOAL = 0.5;
+
+export async function sandboxFigure(bench: Bench, out: Printer): Promise<void> {
+  const sandbox = await bench.sandbox();
+  const hello = await startHello(await freePort());
+  bench.onClose(() => hello.stop());
+  const token = await guestToken(sandbox.url, DEMO_EMPRESA_ID);
+  const auth = { Authorization: token };
+  const browserLike = { ...auth, 'Accept-Encoding': 'gzip, deflate, br, zstd' };
+  const menuUrl = `${sandbox.url}${CATEGORIAS_PATH}`;
+
+  await bench.bulkMenu(0);
+  const helloLoad = await load(`${hello.url}/`);
+  const demoPlain = await load(menuUrl, auth);
+  const demoEncoded = await load(menuUrl, browserLike);
+  await bench.bulkMenu(BULK);
+  const bulkPlain = await load(menuUrl, auth);
+  const bulkEncoded = await load(menuUrl, browserLike);
+  const bulkOnePlain = await oneAtATime(menuUrl, auth);
+  const bulkOneEncoded = await oneAtATime(menuUrl, browserLike);
+  await bench.bulkMenu(0);
+
+  out.line(
+    `4. The sandbox: GET /v2/categorias with the embed, autocannon in a process of its own, ${CONNECTIONS} connections × ${DURATION_S} s`,
+  );
+  const row = (label: string, l: Load) => [
+    label,
+    num(l.rps),
+    ms(l.p99),
+    kb(l.bytesPerRequest),
+    times(l.rps / helloLoad.rps),
+    l.errors + l.non2xx > 0 ? `${l.errors} errors, ${l.non2xx} non-2xx` : '',
+  ];
+  out.line(
+    table([
+      ['', 'req/s', 'p99', 'per answer', 'of hello', ''],
+      row(`Fastify hello-world (baseline, Node ${process.version}, a process of its own)`, helloLoad),
+      row('demo menu (14 products)', demoPlain),
+      row('demo menu, Accept-Encoding of a browser', demoEncoded),
+      row(`${num(BULK)} bulk products`, bulkPlain),
+      row(`${num(BULK)} bulk products, Accept-Encoding of a browser`, bulkEncoded),
+    ]),
+  );
+  out.line(
+    `${num(BULK)} bulk products, one request at a time: ${bulkOnePlain.toFixed(2)} ms plain, ` +
+      `${bulkOneEncoded.toFixed(2)} ms compressed`,
+  );
+  const ratio = demoPlain.rps / helloLoad.rps;
+  out.line(`goal: demo menu at least ${times(GOAL)} of hello → ${ratio >= GOAL ? 'reached' : 'NOT reached'}`);
 }

@@ -1,5 +1,6 @@
 // Chromium as the browser stories drive it (a 390 × 844 phone window), with the phone profile of
 // the figures: 150 ms round trips, 1.6 Mbit/s down, 750 kbit/s up, the CPU slowed 4 times.
+import { execFileSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
 import {
@@ -16,14 +17,31 @@ export const DOWN_BITS_PER_S = 1.6e6;
 export const UP_BITS_PER_S = 750e3;
 export const CPU_SLOWDOWN = 4;
 
-export function launch(): Promise<Browser> {
+/** The system's Chromium: `CHROMIUM_PATH`, else the usual places. */
+export function chromiumPath(): string {
   const executablePath =
     process.env.CHROMIUM_PATH ||
     ['/usr/bin/chromium', '/usr/bin/chromium-browser', '/usr/bin/google-chrome-stable'].find((p) =>
       existsSync(p),
     );
   if (!executablePath) throw new Error('No Chromium found: install one or set CHROMIUM_PATH.');
-  return chromium.launch({ executablePath });
+  return executablePath;
+}
+
+export function chromiumVersion(): string {
+  try {
+    const text = execFileSync(chromiumPath(), ['--version'], {
+      encoding: 'utf8',
+      stdio: ['ignore', 'pipe', 'ignore'],
+    });
+    return /\d+(\.\d+)+/.exec(text)?.[0] ?? text.trim();
+  } catch {
+    return '?';
+  }
+}
+
+export function launch(): Promise<Browser> {
+  return chromium.launch({ executablePath: chromiumPath() });
 }
 
 export function phoneContext(

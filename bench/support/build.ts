@@ -1,15 +1,19 @@
-// The two web exports a run compares: the app, built as `npm start` builds it (the sandbox serves
-// it on its own origin), and a blank app made of the same packages (one react-native-paper Text), built
-// in a folder of the run's own that borrows the project's node_modules.
-import { spawnSync } from 'node:child_process';
-import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
+// The exports a run compares: the app, built as `npm start` builds it (the sandbox serves it on its
+// own origin), and blank apps of the same SDK and packages, each built in a folder of the run's own
+// that borrows the project's node_modules: the plain blank app of Expo's template (a react-native
+// Text and expo-status-bar's StatusBar), and one whose only text is react-native-paper's (all of
+// Paper comes with that one Text). For the phone build, `expo export -p android` of the app and of
+// the plain blank app: the Hermes bytecode each would ship.
+import { spawn, spawnSync } from 'node:child_process';
+import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { ROOT } from './processes.ts';
 
-function exportWeb(cwd: string, out: string, env: Record<string, string>): void {
+function exportWeb(cwd: string, out: string, env: Record<string, string>, sourceMaps = false): void {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-  const build = spawnSync(expo, ['export', '-p', 'web', '--clear', '--output-dir', out], {
+  const args = ['export', '-p', 'web', '--clear', '--output-dir', out];
+  const build = spawnSync(expo, sourceMaps ? [...args, '--source-maps'] : args, {
     cwd,
     encoding: 'utf8',
     env: { ...process.env, EXPO_OFFLINE: '1', ...env },
@@ -29,17 +33,39 @@ function writePageStart(out: string, env: Record<string, string>): void {
 }
 
 /** The app as `npm start` builds it: for the sandbox's own origin. */
-export function exportApp(out: string, tmp: string): void {
+export function exportApp(out: string, tmp: string, sourceMaps = false): void {
   const env = {
     WEB_SAME_ORIGIN: '1',
     // Metro keeps its cache in the temp folder: a private one keeps other builds out of this one.
     TMPDIR: tmp,
   };
-  exportWeb(ROOT, out, env);
+  exportWeb(ROOT, out, env, sourceMaps);
   writePageStart(out, env);
 }
 
-const BLANK_INDEX = `import { registerRootComponent } from 'expo';
+export type BlankKind = 'plain' | 'paper';
+
+const BLANK_INDEX: Record<BlankKind, string> = {
+  plain: `import { registerRootComponent } from 'expo';
+import { StatusBar } from 'expo-status-bar';
+import { StyleSheet, Text, View } from 'react-native';
+
+function App() {
+  return (
+    <View style={styles.container}>
+      <Text>Tavo</Text>
+      <StatusBar style="auto" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  container: { flex: 1, backgroundColor: '#fff', alignItems: 'center', justifyContent: 'center' },
+});
+
+registerRootComponent(App);
+`,
+  paper: `import { registerRootComponent } from 'expo';
 import { Text } from 'react-native-paper';
 
 function App() {
@@ -47,9 +73,11 @@ function App() {
 }
 
 registerRootComponent(App);
-`;
+`,
+};
 
-export function exportBlank(dir: string, out: string, tmp: string): void {
+/** The blank app's folder: its own package.json, app.json and root, the project's node_modules. */
+function blankApp(kind: BlankKind, dir: string): void {
   mkdirSync(dir, { recursive: true });
   symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
   writeFileSync(
@@ -64,6 +92,57 @@ export function exportBlank(dir: string, out: string, tmp: string): void {
     join(dir, 'babel.config.js'),
     "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
   );
-  writeFileSync(join(dir, 'index.js'), BLANK_INDEX);
-  exportWeb(dir, out, { TMPDIR: tmp });
+  writeFileSync(join(dir, 'index.js'), BLANK_INDEX[kind]);
+}
+
+export function exportBlank(
+  kind: BlankKind,
+  dir: string,
+  out: string,
+  tmp: string,
+  sourceMaps = false,
+): void {
+  blankApp(kind, dir);
+  exportWeb(dir, out, { TMPDIR: tmp }, sourceMaps);
+}
+
+/** Sizes of the Hermes bytecode files (.hbc) an export wrote, by name. */
+function hbcFiles(out: string): { name: string; bytes: number }[] {
+  return (readdirSync(out, { recursive: true, encoding: 'utf8' }) as string[])
+    .filter((f) => f.endsWith('.hbc'))
+    .map((f) => ({ name: f, bytes: statSync(join(out, f)).size }));
+}
+
+/**
+ * `expo export -p android` in `cwd`, offline and with a Metro cache of its own (as the web exports),
+ * run as a child process so that two can build at once; answers the .hbc files it wrote.
+ */
+function exportAndroid(cwd: string, out: string): Promise<{ name: string; bytes: number }[]> {
+  const cache = mkdtempSync(join(out, '..', 'android-cache-'));
+  const expo = join(ROOT, 'node_modules', '.bin', 'expo');
+  return new Promise((resolve, reject) => {
+    const child = spawn(expo, ['export', '-p', 'android', '--clear', '--output-dir', out], {
+      cwd,
+      env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let log = '';
+    child.stdout.on('data', (d) => (log += d));
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      rmSync(cache, { recursive: true, force: true });
+      if (code !== 0) reject(new Error(`android export in ${cwd} failed:\n${log.slice(-4000)}`));
+      else resolve(hbcFiles(out));
+    });
+  });
+}
+
+export function exportAppAndroid(out: string): Promise<{ name: string; bytes: number }[]> {
+  return exportAndroid(ROOT, out);
+}
+
+export function exportBlankAndroid(dir: string, out: string): Promise<{ name: string; bytes: number }[]> {
+  blankApp('plain', dir);
+  return exportAndroid(dir, out);
 }

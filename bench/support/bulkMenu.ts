@@ -132,3 +132,18 @@ export function addBulkMenu(dbPath: string, empresaId: number, count: number): B
     db.close();
   }
 }
+
+/** Takes the bulk products and their categories out again (the demo menu stays as seeded). */
+export function removeBulkMenu(dbPath: string): void {
+  const db = new DatabaseSync(dbPath);
+  try {
+    db.exec('PRAGMA busy_timeout = 5000');
+    db.exec('BEGIN');
+    db.exec('DELETE FROM produto_grupos WHERE produto_id >= 100000');
+    db.exec('DELETE FROM produtos WHERE id >= 100000');
+    db.exec('DELETE FROM categorias WHERE id >= 10000');
+    db.exec('COMMIT');
+  } finally {
+    db.close();
+  }
+}
