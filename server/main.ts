@@ -2,6 +2,9 @@
 // [--reset] [--web-origin http://127.0.0.1:8081 ...] [--public-url http://...] [--web-dir dist]
 // With --web-dir the sandbox also serves that web build at / (the app then calls the API on its own
 // origin, without CORS preflights).
+// First: libuv's thread pool takes its size from the environment the first time it is used.
+import './lib/threadPool.ts';
+
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -59,6 +62,12 @@ const quotas = {
   pushRegistrations: quota('SANDBOX_QUOTA_PUSH'),
 };
 
+// A start-up refusal (a read-only database, a folder that cannot be written) in plain words.
+const startFailed = (error: Error): never => {
+  console.error(`Não foi possível iniciar o sandbox: ${error.message}`);
+  process.exit(1);
+};
+
 const app = await buildServer({
   dbPath,
   publicUrl,
@@ -67,7 +76,7 @@ const app = await buildServer({
   quotas: Object.fromEntries(Object.entries(quotas).filter(([, v]) => v !== undefined)),
   webOrigins: values['web-origin'] && values['web-origin'].length > 0 ? values['web-origin'] : undefined,
   logger: !values.quiet,
-});
+}).catch(startFailed);
 
 if (values['web-dir']) registerWebApp(app, values['web-dir']);
 
