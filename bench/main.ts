@@ -1,6 +1,7 @@
-// npm run bench: the four performance figures of the app and its sandbox, each printed beside its
+// npm run bench: the performance figures of the app and its sandbox, each printed beside its
 // baseline measured in the same run and their ratio. The machine is shared and noisy: only the
 // ratios of one run mean anything, and no test asserts any of these times.
+// `npm run bench -- load` runs figure 5 (the sandbox under many customers) alone.
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { type Server } from 'node:http';
 import { tmpdir } from 'node:os';
@@ -14,6 +15,7 @@ import { addBulkMenu } from './support/bulkMenu.ts';
 import { freePort } from '../e2e/support/freePort.ts';
 import { HOST, ROOT, startHello, startSandbox } from './support/processes.ts';
 import { kb, machine, median, ms, num, Printer, table, times } from './support/report.ts';
+import { loadFigure } from './figures/load.ts';
 import { menuRun, type MenuRun } from './figures/menu.ts';
 import {
   CATEGORIAS_PATH,
@@ -67,6 +69,21 @@ async function brotliReady(baseUrl: string, dir: string): Promise<void> {
 }
 
 const out = new Printer();
+const figures = process.argv.slice(2);
+if (figures.some((f) => f !== 'load')) {
+  console.error(`Figuras que rodam sozinhas: load (pedido: ${figures.join(' ')})`);
+  process.exit(2);
+}
+if (figures.includes('load')) {
+  out.line(`Tavo bench, ${new Date().toISOString()}`);
+  out.line(machine('not used'));
+  out.line();
+  await loadFigure(out);
+  mkdirSync(join(ROOT, 'bench', '.results'), { recursive: true });
+  writeFileSync(join(ROOT, 'bench', '.results', 'load.txt'), `${out.lines.join('\n')}\n`);
+  process.exit(0);
+}
+
 const work = mkdtempSync(join(tmpdir(), 'tavo-bench-'));
 const cleanups: (() => Promise<unknown>)[] = [];
 const closeServer = (server: Server) => () => new Promise((r) => server.close(() => r(undefined)));
@@ -334,6 +351,10 @@ try {
   out.line(
     `goal: demo menu at least ${times(GOALS.sandbox)} of hello → ${demoPlain.rps / helloLoad.rps >= GOALS.sandbox ? 'reached' : 'NOT reached'}`,
   );
+  out.line();
+
+  // 5. The sandbox under many customers at once, on sandboxes of its own.
+  await loadFigure(out);
 
   mkdirSync(join(ROOT, 'bench', '.results'), { recursive: true });
   writeFileSync(join(ROOT, 'bench', '.results', 'latest.txt'), `${out.lines.join('\n')}\n`);
