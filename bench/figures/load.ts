@@ -42,8 +42,22 @@ function checkoutServer(ref: string): string {
   return dir;
 }
 
-function run(args: string[]): { done: Promise<string>; pid: number | undefined; stop: () => Promise<void> } {
-  const env = { ...process.env };
+/**
+ * Every customer comes from 127.0.0.1: the per-address quotas of guests and the per-address limit of
+ * logins would refuse them after the first few hundred, which is not what this figure measures.
+ */
+const ONE_ADDRESS_MANY_CUSTOMERS = {
+  SANDBOX_RATE_LIMIT_MAX: '100000000',
+  SANDBOX_QUOTA_GUEST_TOKENS: '100000000',
+  SANDBOX_QUOTA_GUEST_ORDERS: '100000000',
+  SANDBOX_QUOTA_PUSH: '100000000',
+};
+
+function run(
+  args: string[],
+  extraEnv: Record<string, string> = {},
+): { done: Promise<string>; pid: number | undefined; stop: () => Promise<void> } {
+  const env: NodeJS.ProcessEnv = { ...process.env, ...extraEnv };
   // Each sandbox sizes its own pool (or keeps libuv's default, as the code before did).
   delete env.UV_THREADPOOL_SIZE;
   const child = spawn(process.execPath, args, { cwd: ROOT, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -105,17 +119,20 @@ async function loadRun(label: string, serverDir: string, customers: number): Pro
   const dbPath = join(work, 'sandbox.db');
   const port = await freePort();
   const url = `http://${HOST}:${port}`;
-  const sandbox = run([
-    join(serverDir, 'server', 'main.ts'),
-    '--host',
-    HOST,
-    '--port',
-    String(port),
-    '--db',
-    dbPath,
-    '--reset',
-    '--quiet',
-  ]);
+  const sandbox = run(
+    [
+      join(serverDir, 'server', 'main.ts'),
+      '--host',
+      HOST,
+      '--port',
+      String(port),
+      '--db',
+      dbPath,
+      '--reset',
+      '--quiet',
+    ],
+    ONE_ADDRESS_MANY_CUSTOMERS,
+  );
   try {
     await Promise.race([
       ready(url),

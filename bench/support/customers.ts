@@ -64,7 +64,8 @@ const MENU_PATH =
   '/api/v2/categorias?ativo=1&quantidade=99999&embed=produtos%2Cgrupos-complemento-filtrando&funcionamento=1';
 const DINHEIRO = FORMAS.dinheiro;
 
-const agent = new Agent({ keepAlive: true, maxSockets: Infinity });
+/** One connection per customer, kept between steps, as a phone keeps its own. */
+const agents: Agent[] = [];
 const routes: Record<string, RouteCounts> = {};
 const acknowledged = { lines: [] as number[], orders: [] as number[] };
 let ordersSent = 0;
@@ -84,7 +85,15 @@ interface Answer {
 }
 
 /** One request, counted under `route` while the measured time runs. */
-function call(route: string, method: string, path: string, token?: string, body?: unknown, headers = {}) {
+function call(
+  agent: Agent,
+  route: string,
+  method: string,
+  path: string,
+  token?: string,
+  body?: unknown,
+  headers = {},
+) {
   const payload = body === undefined ? undefined : JSON.stringify(body);
   const started = performance.now();
   const counted = measuring;
@@ -151,13 +160,15 @@ function ok(answer: Answer, ...statuses: number[]): Answer {
 
 async function customer(n: number): Promise<void> {
   await sleep((n / settings.customers) * settings.rampS * 1000);
+  const agent = new Agent({ keepAlive: true, maxSockets: 1 });
+  agents.push(agent);
   const email = `carga${n}.${process.pid}@exemplo.com.br`;
   const senha = 'senha-da-carga-1';
   let registered = false;
   while (Date.now() < stopsAt) {
     try {
       const guest = ok(
-        await call('POST /autenticacao (convidado)', 'POST', '/api/autenticacao', undefined, {
+        await call(agent, 'POST /autenticacao (convidado)', 'POST', '/api/autenticacao', undefined, {
           empresasId: EMPRESA,
           email: null,
           senha: null,
@@ -168,7 +179,7 @@ async function customer(n: number): Promise<void> {
       await think();
       if (!registered) {
         ok(
-          await call('POST /usuarios (cadastro)', 'POST', '/api/usuarios', guest, {
+          await call(agent, 'POST /usuarios (cadastro)', 'POST', '/api/usuarios', guest, {
             nome: `Cliente ${n}`,
             email,
             senha,
@@ -185,7 +196,7 @@ async function customer(n: number): Promise<void> {
         await think();
       }
       const token = ok(
-        await call('POST /autenticacao (senha)', 'POST', '/api/autenticacao', guest, {
+        await call(agent, 'POST /autenticacao (senha)', 'POST', '/api/autenticacao', guest, {
           empresasId: EMPRESA,
           email,
           senha,
@@ -194,13 +205,15 @@ async function customer(n: number): Promise<void> {
         200,
       ).body.token as string;
       await think();
-      ok(await call('GET /v2/categorias', 'GET', MENU_PATH, token), 200);
+      ok(await call(agent, 'GET /v2/categorias', 'GET', MENU_PATH, token), 200);
       await think();
-      const pedidoId = ok(await call('POST /pedidos', 'POST', '/api/pedidos', token), 201).body.id as number;
+      const pedidoId = ok(await call(agent, 'POST /pedidos', 'POST', '/api/pedidos', token), 201).body
+        .id as number;
       for (const produto of CART) {
         await think();
         const line = ok(
           await call(
+            agent,
             'POST /pedidos/:id/produtos',
             'POST',
             `/api/pedidos/${pedidoId}/produtos`,
@@ -222,13 +235,13 @@ async function customer(n: number): Promise<void> {
       }
       await think();
       const addresses = ok(
-        await call('GET /usuario/enderecos-entrega', 'GET', '/api/usuario/enderecos-entrega', token),
+        await call(agent, 'GET /usuario/enderecos-entrega', 'GET', '/api/usuario/enderecos-entrega', token),
         200,
       ).body as { id: number }[] | null;
       const enderecosId = addresses?.[0]?.id;
       await think();
       ok(
-        await call('PUT /pedidos/:id (enviar)', 'PUT', `/api/pedidos/${pedidoId}`, token, {
+        await call(agent, 'PUT /pedidos/:id (enviar)', 'PUT', `/api/pedidos/${pedidoId}`, token, {
           etapasId: 2,
           formasPagamentoId: DINHEIRO,
           enderecosId,
@@ -239,11 +252,11 @@ async function customer(n: number): Promise<void> {
       acknowledged.orders.push(pedidoId);
       if (measuring) ordersSent += 1;
       await think();
-      const me = ok(await call('GET /usuario', 'GET', '/api/usuario', token), 200).body as {
+      const me = ok(await call(agent, 'GET /usuario', 'GET', '/api/usuario', token), 200).body as {
         id: number;
       } | null;
       if (me?.id)
-        ok(await call('GET /usuario/:id/pedidos', 'GET', `/api/usuario/${me.id}/pedidos`, token), 200);
+        ok(await call(agent, 'GET /usuario/:id/pedidos', 'GET', `/api/usuario/${me.id}/pedidos`, token), 200);
       await think();
     } catch {
       // A refused or lost step ends the visit; the customer comes back after a pause.
@@ -287,6 +300,6 @@ const result: CustomersResult = {
   acknowledged,
   retryAfter,
 };
-agent.destroy();
+for (const agent of agents) agent.destroy();
 // Written whole before the process ends (a pipe takes it in pieces).
 process.stdout.write(JSON.stringify(result), () => process.exit(0));

@@ -4,6 +4,8 @@
 // has gone while it waited is not run. Requests that arrive while the server closes get the same
 // Portuguese refusal, and a request whose client left before its handler is not handled.
 import { AsyncLocalStorage } from 'node:async_hooks';
+import { readdirSync, readFileSync } from 'node:fs';
+import { setPriority } from 'node:os';
 
 import type { FastifyInstance } from 'fastify';
 
@@ -36,6 +38,28 @@ function poolThreads(): number {
 export function defaultGateSettings(): GateSettings {
   const running = Math.max(1, poolThreads() - 1);
   return { running, waiting: Math.max(32, running * 4), maxWaitMs: 2000 };
+}
+
+/** Nice value of the pool's threads: below the main thread, which answers every request. */
+const POOL_NICENESS = 10;
+let lowered = false;
+
+/**
+ * On Linux, once the pool is running, gives its threads a lower scheduling priority than the main
+ * thread: when the machine has more work than cores, the hashes wait rather than the answers of
+ * every other request. Elsewhere (or when the threads cannot be told apart) it does nothing.
+ */
+export function lowerPoolPriority(): void {
+  if (lowered || process.platform !== 'linux') return;
+  lowered = true;
+  try {
+    for (const task of readdirSync('/proc/self/task')) {
+      if (readFileSync(`/proc/self/task/${task}/comm`, 'utf8').trim() === 'libuv-worker')
+        setPriority(Number(task), POOL_NICENESS);
+    }
+  } catch {
+    // Not allowed or not visible: the pool keeps the main thread's priority.
+  }
 }
 
 /** The request a piece of work is done for, as far as admission needs it. */
@@ -118,6 +142,8 @@ export class Gate {
       result = Promise.reject(error);
     }
     return result.finally(() => {
+      // The pool runs by now (its threads start with its first job).
+      lowerPoolPriority();
       this.active -= 1;
       this.next();
     });
