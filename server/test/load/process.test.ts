@@ -73,7 +73,7 @@ describe('the sandbox process', () => {
   after(() => rmSync(dir, { recursive: true, force: true }));
 
   it(
-    'hashes on a thread pool of one thread per core',
+    'hashes on a thread pool of one thread per core, below the main thread',
     { skip: !existsSync('/proc/self/task') || availableParallelism() <= 4 },
     async () => {
       const port = await freePort();
@@ -86,6 +86,13 @@ describe('the sandbox process', () => {
           (t) => readFileSync(`/proc/${run.child.pid}/task/${t}/comm`, 'utf8').trim() === 'libuv-worker',
         );
         assert.equal(pool.length, availableParallelism());
+        // Below the main thread, which answers every other request while they hash.
+        for (const t of pool) {
+          const nice = readFileSync(`/proc/${run.child.pid}/task/${t}/stat`, 'utf8')
+            .split(') ')[1]
+            .split(' ')[16];
+          assert.equal(Number(nice), 10);
+        }
       } finally {
         run.child.kill('SIGKILL');
         await run.exited;
