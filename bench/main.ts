@@ -11,6 +11,7 @@ import { ROOT } from './support/processes.ts';
 import { machine, Printer } from './support/report.ts';
 import { hermesFigure } from './figures/hermes.ts';
 import { lighthouseFigure } from './figures/lighthouse.ts';
+import { loadFigure } from './figures/load.ts';
 import { menuFigure } from './figures/menu.ts';
 import { sandboxFigure } from './figures/sandbox.ts';
 import { startupFigure } from './figures/startup.ts';
@@ -29,6 +30,13 @@ const FIGURES: Figure[] = [
   { name: 'sandbox', run: sandboxFigure },
   { name: 'lighthouse', run: lighthouseFigure },
   { name: 'hermes', run: hermesFigure },
+  // Many customers at once against the sandbox, from a process of their own; it needs no build.
+  {
+    name: 'load',
+    run: async (_bench, out) => {
+      await loadFigure(out);
+    },
+  },
 ];
 
 const asked = process.argv.slice(2);

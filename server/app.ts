@@ -24,12 +24,14 @@ import { openDatabase, transaction } from './db/connection.ts';
 import { runMigrations } from './db/migrate.ts';
 import { migrations } from './db/migrations/index.ts';
 import { seed } from './db/seed/index.ts';
+import { type GateSettings, hashGate, installAdmission } from './lib/admission.ts';
 import { installJsonParser } from './lib/body.ts';
 import { installCompression } from './lib/compression.ts';
 import { fail, type MailMessage, type SandboxContext } from './lib/context.ts';
 import { clientErrorHandler, installErrorHandling } from './lib/errors.ts';
 import { type FaultSettings, installFaults } from './lib/faults.ts';
 import { installPersonalAnswers } from './lib/personalAnswers.ts';
+import { createLogSink, descriptorDestination, type LogDestination } from './lib/logSink.ts';
 import { createQuotas, type QuotaSettings } from './lib/quotas.ts';
 import { createRateLimiter, DEFAULT_RATE_LIMIT, type RateLimitSettings } from './lib/rateLimit.ts';
 import { redactUrl } from './lib/redact.ts';
@@ -62,6 +64,10 @@ export interface BuildOptions {
   mapsApiKey?: string;
   /** Fault mode: that share of the API requests fails at random (off when absent; the console can change it). */
   faults?: FaultSettings;
+  /** Where the log goes (standard output by default); it never holds up a request. */
+  logTo?: LogDestination;
+  /** Password hashes run at once and waiting (the process's; default: from the thread pool's size). */
+  hashes?: Partial<GateSettings>;
   /** Told about every route as it is added (tests use it to reach every route). */
   onRoute?: (route: RouteOptions) => void;
 }
@@ -90,12 +96,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   const publicUrl = (opts.publicUrl ?? 'http://127.0.0.1:4010').replace(/\/+$/, '');
   const webOrigins = opts.webOrigins ?? ['http://127.0.0.1:8081'];
   const rateLimit: RateLimitSettings = opts.rateLimit ?? DEFAULT_RATE_LIMIT;
+  if (opts.hashes) hashGate.configure(opts.hashes);
 
   const app = Fastify({
     bodyLimit: BODY_LIMIT,
     trustProxy: false,
     logger: opts.logger
       ? {
+          stream: createLogSink(opts.logTo ?? descriptorDestination(1)),
           serializers: {
             // Query strings and some paths carry passwords, tokens and reset codes.
             req: (req: { method: string; url: string; ip?: string }) => ({
@@ -107,6 +115,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
         }
       : false,
     clientErrorHandler,
+    // Requests that arrive while the server closes get a Portuguese refusal (installAdmission).
+    return503OnClosing: false,
     ajv: { customOptions: { coerceTypes: false, removeAdditional: false, allErrors: false } },
     routerOptions: { maxParamLength: 200 },
     // Addresses the router cannot even read (broken percent-encoding) are refused like the rest.
@@ -124,6 +134,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     app.addHook('onRoute', (route) => onRoute(route));
   }
   installErrorHandling(app);
+  installAdmission(app);
   installJsonParser(app);
   installCompression(app);
   // The console and the mailbox on their own origin once main.ts opens it; personal answers uncached.

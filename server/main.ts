@@ -4,6 +4,9 @@
 // With --web-dir the sandbox also serves that web build at / (the app then calls the API on its own
 // origin, without CORS preflights). The console and the mailbox answer on a port of their own
 // (--console-port; any free one when not given). It exits with 3 when a port cannot be opened.
+// First: libuv's thread pool takes its size from the environment the first time it is used.
+import './lib/threadPool.ts';
+
 import { rmSync } from 'node:fs';
 import { parseArgs } from 'node:util';
 
@@ -65,6 +68,12 @@ const quotas = {
   pushRegistrations: quota('SANDBOX_QUOTA_PUSH'),
 };
 
+// A start-up refusal (a read-only database, a folder that cannot be written) in plain words.
+function startFailed(error: Error): never {
+  console.error(`Não foi possível iniciar o sandbox: ${error.message}`);
+  process.exit(1);
+}
+
 let sandbox: RunningSandbox;
 try {
   sandbox = await openSandbox({
@@ -81,7 +90,7 @@ try {
     logger: !values.quiet,
   });
 } catch (error) {
-  if (!(error instanceof ListenError)) throw error;
+  if (!(error instanceof ListenError)) startFailed(error as Error);
   const taken = error.code === 'EADDRINUSE' ? ' (a porta já está em uso)' : '';
   console.error(`Não foi possível abrir ${host}:${error.port}${taken}: ${error.message}`);
   process.exit(3);

@@ -2,8 +2,12 @@
 // a kilobyte or more. Answers that are made once and sent many times (the menu, the web build's
 // files) keep their compressed forms; every other answer is compressed as it leaves, at a quick
 // level. Streams (the push bridge's event streams) are written past this and stay as they are.
+// Node's asynchronous zlib runs on libuv's thread pool, behind the password hashes: an answer made
+// per request is compressed on this thread when it is small (well under a millisecond) and on a
+// thread of its own when it is large; only the best-level forms, made once, use the pool.
+import { Worker } from 'node:worker_threads';
 import { promisify } from 'node:util';
-import { brotliCompress, constants, gzip } from 'node:zlib';
+import { brotliCompress, brotliCompressSync, constants, gzip, gzipSync } from 'node:zlib';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
@@ -36,12 +40,72 @@ export function preferredEncoding(acceptEncoding: string | string[] | undefined)
   return null;
 }
 
+/** Bodies up to this size are compressed at the quick level on the request's own thread. */
+export const SYNC_COMPRESSED_BYTES = 256 * 1024;
+
+const quickOptions = (encoding: Encoding, size: number) =>
+  encoding === 'gzip'
+    ? { level: 6 }
+    : { params: { [constants.BROTLI_PARAM_QUALITY]: 4, [constants.BROTLI_PARAM_SIZE_HINT]: size } };
+
+// The thread for large bodies: one job at a time, answered in order.
+const COMPRESSOR = `
+const { parentPort } = require('node:worker_threads');
+const zlib = require('node:zlib');
+parentPort.on('message', ({ body, encoding, options }) => {
+  try {
+    const out = encoding === 'gzip' ? zlib.gzipSync(body, options) : zlib.brotliCompressSync(body, options);
+    parentPort.postMessage({ out });
+  } catch (error) {
+    parentPort.postMessage({ error: String(error) });
+  }
+});
+`;
+
+let compressor: Worker | undefined;
+const compressorJobs: { resolve: (b: Buffer) => void; reject: (e: Error) => void }[] = [];
+
+function onCompressorThread(body: Buffer, encoding: Encoding): Promise<Buffer> {
+  if (!compressor) {
+    const worker = new Worker(COMPRESSOR, { eval: true });
+    worker.on('message', (m: { out?: Uint8Array; error?: string }) => {
+      const job = compressorJobs.shift();
+      if (compressorJobs.length === 0) worker.unref();
+      if (m.out) job?.resolve(Buffer.from(m.out.buffer, m.out.byteOffset, m.out.byteLength));
+      else job?.reject(new Error(m.error));
+    });
+    worker.on('error', () => undefined);
+    worker.on('exit', () => {
+      compressor = undefined;
+      for (const job of compressorJobs.splice(0)) job.reject(new Error('compressor stopped'));
+    });
+    compressor = worker;
+  }
+  // The thread holds the process open only while it has work.
+  compressor.ref();
+  return new Promise((resolve, reject) => {
+    compressorJobs.push({ resolve, reject });
+    compressor!.postMessage({ body, encoding, options: quickOptions(encoding, body.length) });
+  });
+}
+
 /** `quick` for answers made per request; otherwise the smallest form, for answers kept and sent often. */
 export function compress(body: Buffer, encoding: Encoding, effort: 'quick' | 'best'): Promise<Buffer> {
-  if (encoding === 'gzip') return gzipAsync(body, { level: effort === 'quick' ? 6 : 9 });
+  if (effort === 'quick') {
+    if (body.length > SYNC_COMPRESSED_BYTES) return onCompressorThread(body, encoding);
+    try {
+      const options = quickOptions(encoding, body.length);
+      return Promise.resolve(
+        encoding === 'gzip' ? gzipSync(body, options) : brotliCompressSync(body, options),
+      );
+    } catch (error) {
+      return Promise.reject(error as Error);
+    }
+  }
+  if (encoding === 'gzip') return gzipAsync(body, { level: 9 });
   return brotliAsync(body, {
     params: {
-      [constants.BROTLI_PARAM_QUALITY]: effort === 'quick' ? 4 : constants.BROTLI_MAX_QUALITY,
+      [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
       [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
     },
   });

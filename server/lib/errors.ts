@@ -91,13 +91,50 @@ const FRAMEWORK_MESSAGES: Record<string, [number, string]> = {
   FST_ERR_ASYNC_CONSTRAINT: [400, 'Requisição inválida.'],
 };
 
+export const DISK_FULL_MESSAGE = 'Sem espaço para gravar os dados no servidor. Tente novamente mais tarde.';
+export const DATABASE_BUSY_MESSAGE =
+  'O banco de dados está ocupado com outra gravação. Tente novamente em instantes.';
+export const READ_ONLY_MESSAGE = 'O banco de dados não aceita gravações agora. Tente novamente mais tarde.';
+
+/** SQLite's primary result codes that a request can meet (the low byte of an extended code). */
+const SQLITE_BUSY = 5;
+const SQLITE_LOCKED = 6;
+const SQLITE_READONLY = 8;
+const SQLITE_FULL = 13;
+
+/** A database failure that is the machine's state, not a fault of the request: status and text. */
+export function databaseRefusal(error: unknown): [number, string] | null {
+  const e = error as { code?: unknown; errcode?: unknown };
+  if (e?.code !== 'ERR_SQLITE_ERROR' || typeof e.errcode !== 'number') return null;
+  switch (e.errcode & 0xff) {
+    case SQLITE_FULL:
+      return [507, DISK_FULL_MESSAGE];
+    case SQLITE_BUSY:
+    case SQLITE_LOCKED:
+      return [503, DATABASE_BUSY_MESSAGE];
+    case SQLITE_READONLY:
+      return [503, READ_ONLY_MESSAGE];
+    default:
+      return null;
+  }
+}
+
 export function installErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError, request: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof HttpError) {
       const retryAfter = error.extra?.retryAfter;
-      if (error.statusCode === 429 && typeof retryAfter === 'number')
+      if ((error.statusCode === 429 || error.statusCode === 503) && typeof retryAfter === 'number')
         reply.header('Retry-After', String(retryAfter));
       return reply.status(error.statusCode).send({ ...error.extra, message: error.message });
+    }
+    // Work dropped because its client left: nobody reads this answer.
+    if (error.name === 'ClientGone') return reply.status(503).send({ message: 'Requisição abandonada.' });
+    const refusal = databaseRefusal(error);
+    if (refusal) {
+      // The log keeps SQLite's own error; the client gets what it can do about it.
+      request.log.error({ err: error }, 'database refused the request');
+      if (refusal[0] === 503) reply.header('Retry-After', '1');
+      return reply.status(refusal[0]).send({ message: refusal[1] });
     }
     if (error.validation) {
       return reply

@@ -11,6 +11,8 @@ import {
   timingSafeEqual,
 } from 'node:crypto';
 
+import { hashGate } from './admission.ts';
+
 const SCRYPT = { N: 16384, r: 8, p: 1, keyLength: 32 };
 
 export function randomToken(bytes = 32): string {
@@ -38,17 +40,21 @@ export function hashPasswordSync(password: string): string {
   return encode(salt, hash);
 }
 
+/** A hash on the thread pool, when the gate gives it a turn (503 when too many wait already). */
 function scryptAsync(
   password: string,
   salt: Buffer,
   keyLength: number,
   opts: typeof SCRYPT,
 ): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, keyLength, { N: opts.N, r: opts.r, p: opts.p }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashGate.run(
+    () =>
+      new Promise((resolve, reject) => {
+        scrypt(password, salt, keyLength, { N: opts.N, r: opts.r, p: opts.p }, (error, key) =>
+          error ? reject(error) : resolve(key),
+        );
+      }),
+  );
 }
 
 export async function hashPassword(password: string): Promise<string> {

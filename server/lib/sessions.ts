@@ -18,7 +18,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyRequest } from 'fastify';
 
-import { transaction } from '../db/connection.ts';
+import { isBusy, transaction } from '../db/connection.ts';
 import { HttpError } from './errors.ts';
 import { randomToken, sha256 } from './security.ts';
 
@@ -160,10 +160,20 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
     }
     const row = findStmt.get(hash, now) as TokenRow | undefined;
     if (!row) return null;
-    // The first time a token is presented: tokens never presented are swept away later.
-    if (row.usado_em === null) markUsedStmt.run(now, hash);
+    // The first time a token is presented: tokens never presented are swept away later. While
+    // another connection holds the write lock the mark waits for the token's next use; the read
+    // goes on.
+    let marked = true;
+    if (row.usado_em === null) {
+      try {
+        markUsedStmt.run(now, hash);
+      } catch (error) {
+        if (!isBusy(error)) throw error;
+        marked = false;
+      }
+    }
     // Inside a transaction the row may still be rolled back: it is read again next time.
-    if (!db.isTransaction) {
+    if (!db.isTransaction && marked) {
       if (kept.size >= MAX_KEPT_SESSIONS) kept.delete(kept.keys().next().value as string);
       kept.set(hash, {
         empresaId: row.empresa_id,

@@ -17,6 +17,7 @@ import {
   startServer,
   type TestServer,
 } from '../helpers.ts';
+import { defaultGateSettings, hashGate } from '../../lib/admission.ts';
 import { DEFAULT_QUOTAS } from '../../lib/quotas.ts';
 import { CLIENT_FACTOR, DEFAULT_RATE_LIMIT } from '../../lib/rateLimit.ts';
 import { loginFrom } from './fromAddress.ts';
@@ -24,11 +25,18 @@ import { loginFrom } from './fromAddress.ts';
 const MAX = 5;
 const CLIENT_MAX = MAX * CLIENT_FACTOR;
 
+/**
+ * The bursts below are more hashing than this machine admits at once (it sheds the rest with 503 and
+ * Retry-After): the hash queue is opened wide, so that only the budgets judge.
+ */
+const WIDE_HASH_QUEUE = { waiting: 1000, maxWaitMs: 120_000 };
+
 async function withServer(work: (server: TestServer) => Promise<void>): Promise<void> {
-  const server = await startServer({ rateLimit: { windowMs: 60_000, max: MAX } });
+  const server = await startServer({ rateLimit: { windowMs: 60_000, max: MAX }, hashes: WIDE_HASH_QUEUE });
   try {
     await work(server);
   } finally {
+    hashGate.configure(defaultGateSettings());
     await server.close();
   }
 }
@@ -168,6 +176,7 @@ describe('many customers behind one address', () => {
     const server = await startServer({
       rateLimit: DEFAULT_RATE_LIMIT,
       quotas: { anonymousTokens: DEFAULT_QUOTAS.anonymousTokens },
+      hashes: WIDE_HASH_QUEUE,
     });
     try {
       const logins = Array.from({ length: 250 }, (_v, i) => {
@@ -194,6 +203,7 @@ describe('many customers behind one address', () => {
       }
       assert.deepEqual(statuses(guests.map((status) => ({ status }))), { 200: 1000 });
     } finally {
+      hashGate.configure(defaultGateSettings());
       await server.close();
     }
   });
