@@ -59,13 +59,16 @@ const rateLimit = {
   windowMs: Number(process.env.SANDBOX_RATE_LIMIT_WINDOW_S || 15 * 60) * 1000,
 };
 
-// What one client address may make without an account per hour (guest tokens, guest carts, push
-// registrations).
+// What one client address may make per hour: without an account (guest tokens, guest carts, push
+// registrations), and over all its accounts (registrations, open orders, Pix charges).
 const quota = (name: string) => (process.env[name] ? Number(process.env[name]) : undefined);
 const quotas = {
   anonymousTokens: quota('SANDBOX_QUOTA_GUEST_TOKENS'),
   guestOrders: quota('SANDBOX_QUOTA_GUEST_ORDERS'),
   pushRegistrations: quota('SANDBOX_QUOTA_PUSH'),
+  registrationsPerAddress: quota('SANDBOX_QUOTA_REGISTRATIONS'),
+  openOrdersPerAddress: quota('SANDBOX_QUOTA_OPEN_ORDERS'),
+  pixChargesPerAddress: quota('SANDBOX_QUOTA_PIX'),
 };
 
 // A start-up refusal (a read-only database, a folder that cannot be written) in plain words.
