@@ -38,7 +38,9 @@ log=".data/web-build.log"
 cleanup() { rm -rf "$build"; }
 trap cleanup EXIT
 
-echo "› Building the web app (API on its own origin, under /api/; log in $log) ..."
+# The establishment: APP_PACKAGE names its brand file (brands/<package id>.json); the export stops,
+# naming the known ones, when there is none.
+echo "› Building the web app of ${APP_PACKAGE:-com.zentrio.tavo} (API on its own origin, under /api/; log in $log) ..."
 node --no-warnings scripts/export-web.mjs "$build" --log "$log" || { echo "The build failed: see $log" >&2; exit 1; }
 
 status=0
