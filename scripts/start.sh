@@ -29,6 +29,15 @@ for setting in SANDBOX_PORT SANDBOX_CONSOLE_PORT; do
   fi
 done
 
+# The establishment: APP_PACKAGE names its app, brands/<package id>.json (scripts/export-web.mjs
+# reads it); an id without one stops the start before anything is installed or built.
+export APP_PACKAGE="${APP_PACKAGE:-com.zentrio.tavo}"
+known=(brands/*.json); known=("${known[@]#brands/}"); known=("${known[@]%.json}")
+if [[ " ${known[*]} " != *" $APP_PACKAGE "* ]]; then
+  echo "No app \"$APP_PACKAGE\": there is no brands/$APP_PACKAGE.json. Known apps: $(IFS=,; echo "${known[*]}" | sed 's/,/, /g')" >&2
+  exit 2
+fi
+
 ensure_packages
 # The project's own Node (the `node` package), also when this script is run without npm.
 export PATH="$PWD/node_modules/.bin:$PATH"
@@ -38,7 +47,7 @@ log=".data/web-build.log"
 cleanup() { rm -rf "$build"; }
 trap cleanup EXIT
 
-echo "› Building the web app (API on its own origin, under /api/; log in $log) ..."
+echo "› Building the web app of $APP_PACKAGE (API on its own origin, under /api/; log in $log) ..."
 node --no-warnings scripts/export-web.mjs "$build" --log "$log" || { echo "The build failed: see $log" >&2; exit 1; }
 
 status=0

@@ -52,3 +52,21 @@ test('a start whose port is taken stops with the setting to change, and announce
     assert.doesNotMatch(output, /App \(|Building/, output);
   }
 });
+
+test('a start for an establishment without a brand file stops before installing or building, naming the known ones', async () => {
+  const consolePort = await listening();
+  const port = consolePort.address().port;
+  await new Promise((resolve) => consolePort.close(resolve));
+  const { status, output } = await start({
+    SANDBOX_PORT: String(free),
+    SANDBOX_CONSOLE_PORT: String(port),
+    APP_PACKAGE: 'com.zentrio.nenhum',
+  });
+  assert.notEqual(status, 0, output);
+  assert.match(
+    output,
+    /No app "com\.zentrio\.nenhum".*Known apps: com\.zentrio\.emporio, com\.zentrio\.sabordaserra, com\.zentrio\.tavo/,
+  );
+  // Stopped at once: nothing installed, nothing built.
+  assert.doesNotMatch(output, /App \(|Installing|Building/, output);
+});

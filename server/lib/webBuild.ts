@@ -84,13 +84,17 @@ function scripts(dir: string): string[] {
   return out;
 }
 
-/** The `extra` settings of the web build exported into `root`, or null when its scripts hold none. */
-export function exportedSettings(root: string): Record<string, unknown> | null {
+/** The app's configuration inlined into the web build exported into `root`, or null when none is. */
+export function exportedConfig(root: string): Record<string, unknown> | null {
   for (const file of scripts(join(root, '_expo'))) {
     const manifest = manifestIn(readFileSync(file, 'utf8'));
-    if (manifest && manifest.extra && typeof manifest.extra === 'object') {
-      return manifest.extra as Record<string, unknown>;
-    }
+    if (manifest && manifest.extra && typeof manifest.extra === 'object') return manifest;
   }
   return null;
+}
+
+/** The `extra` settings of the web build exported into `root`, or null when its scripts hold none. */
+export function exportedSettings(root: string): Record<string, unknown> | null {
+  const config = exportedConfig(root);
+  return config ? (config.extra as Record<string, unknown>) : null;
 }
