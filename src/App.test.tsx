@@ -26,12 +26,6 @@ jest.mock('@/platform/splash', () => ({ keepSplashVisible: jest.fn(), hideSplash
 
 const presenterSet = setInAppPresenter as jest.Mock;
 
-beforeEach(() => {
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  resetAlertsForTests();
-});
-
 describe('App', () => {
   it('keeps the splash from the start and shows loadOpen first', async () => {
     expect(keepSplashVisible).toHaveBeenCalledTimes(1);

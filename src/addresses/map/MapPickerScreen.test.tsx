@@ -2,7 +2,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HELP_TEXT, MapPickerScreen } from '@/addresses/map/MapPickerScreen';
 import { createHttpFailure, GeocodingClient, type GeocodingResult } from '@/backend';
-import { resetAlertsForTests } from '@/core/alerts';
 import { SEARCH_DELAY_MS } from '@/core/components/SearchAppBar';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
@@ -159,11 +158,9 @@ const busca = () => fakeBackend.callsOf('getIsFaixaCepValida').map(([cep]) => ce
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  fakeBackend.reset();
   behave();
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

@@ -1,11 +1,10 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type CartLine } from '@/backend';
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { type OrderRecord } from '../orderRecords';
@@ -80,9 +79,6 @@ const amount = (label: string) => within(screen.getByTestId(`order-amount-${labe
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-10T22:45:00Z') }); // 19:45 on the platform's clock
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   SessionStore.estabelecimento = { id: 1, minimoEntrega: 40, maximoEntrega: 60, formaTempo: 'm' };
   SessionStore.usuario = DEMO_USER;
   await fakeBackend.loginDemoUser();
@@ -91,7 +87,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

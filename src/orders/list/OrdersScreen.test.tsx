@@ -1,11 +1,9 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
-import { resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { ORDERS_RELOAD_DELAY_MS, OrdersScreen } from './OrdersScreen';
@@ -57,17 +55,12 @@ const card = (id: number) => screen.getByTestId(`order-card-${id}`);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-10T22:45:00Z') }); // 19:45 on the platform's clock
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  globalContext.resetForTests();
   SessionStore.estabelecimento = { id: 1, minimoEntrega: 40, maximoEntrega: 60, formaTempo: 'm' };
   SessionStore.usuario = DEMO_USER;
   await fakeBackend.loginDemoUser();
 });
 
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

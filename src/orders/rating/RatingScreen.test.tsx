@@ -1,10 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { type Avaliacao, type OrderRecord } from '../orderRecords';
@@ -33,16 +32,12 @@ const sendButton = () => screen.queryByTestId('rating-send');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   SessionStore.estabelecimento = { id: 1 };
   SessionStore.usuario = DEMO_USER;
   fakeBackend.on('enviarAvaliacao', async (record: unknown) => ({ status: 201, data: record }));
 });
 
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 
