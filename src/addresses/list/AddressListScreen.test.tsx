@@ -11,6 +11,8 @@ import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 // The scene kit loads the app's scene table, and with it the push service.
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 
 jest.mock('@/backend', () =>

@@ -8,6 +8,8 @@ import { getCurrentPosition, requestLocationPermission } from '@/platform/locati
 import { type LatLng, type PlaceMapProps } from '@/platform/map.types';
 import { fakeBackend } from '@/testing/fakeBackend';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/backend', () => ({
   ...jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
   GeocodingClient: { getLatLongFromCEP: jest.fn(), getEnderecoFromLatLong: jest.fn() },

@@ -11,6 +11,8 @@ import { type OrderRecord } from '../orderRecords';
 import { StageHistoryScreen } from '../history/StageHistoryScreen';
 import { LINES_FAILURE_MESSAGE, OrderDetailsScreen } from './OrderDetailsScreen';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/backend', () =>
   jest

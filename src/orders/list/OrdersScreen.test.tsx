@@ -8,6 +8,8 @@ import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { ORDERS_RELOAD_DELAY_MS, OrdersScreen } from './OrdersScreen';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/backend', () =>
   jest

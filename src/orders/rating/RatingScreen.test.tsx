@@ -9,6 +9,8 @@ import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 import { type Avaliacao, type OrderRecord } from '../orderRecords';
 import { COMENTARIO_LABEL, DETAILS_REFRESH_DELAY_MS, NOT_DELIVERED_NOTE, RatingScreen } from './RatingScreen';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/backend', () =>
   jest
