@@ -46,6 +46,7 @@ const TESTING_ZONE = {
 
 module.exports = defineConfig([
   expoConfig,
+  // Off: the rules that would fight Prettier's formatting.
   prettierOff,
   {
     ignores: [
