@@ -1,7 +1,11 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
-const prettier = require('eslint-plugin-prettier/recommended');
+const prettierOff = require('eslint-config-prettier/flat');
 const reactNativeA11y = require('eslint-plugin-react-native-a11y');
+
+// `npm run lint` runs this file's rules, dependency-cruiser's check of import cycles
+// (.dependency-cruiser.cjs) and Prettier's of formatting; `npm run check` adds the type-aware rules
+// (eslint.types.config.js) and the type checks.
 
 // Layers: platform <- backend <- core <- features <- app, with src/base below them all. A layer
 // imports only from the layers below it, and the features not from one another; src/testing is for
@@ -42,7 +46,8 @@ const TESTING_ZONE = {
 
 module.exports = defineConfig([
   expoConfig,
-  prettier,
+  // Off: the rules that would fight Prettier's formatting.
+  prettierOff,
   {
     ignores: [
       'dist/*',
@@ -53,11 +58,6 @@ module.exports = defineConfig([
       '.data/*',
       'e2e/.artifacts/*',
     ],
-  },
-  {
-    rules: {
-      'import/no-cycle': 'error',
-    },
   },
   {
     // The layers hold, in the app and in its tests.

@@ -9,7 +9,8 @@ ensure_packages
 ensure_chromium
 
 step() { echo; echo "━━ $1"; }
-step "lint";            npx eslint . --max-warnings=0
+step "lint";            npm run --silent lint
+step "type-aware lint"; npm run --silent lint:types
 step "types";           npm run --silent typecheck
 step "Expo modules";    check_expo_modules
 step "unit and component tests"; npx jest --ci

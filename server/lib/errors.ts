@@ -139,7 +139,7 @@ export function installErrorHandling(app: FastifyInstance): void {
     if (error.validation) {
       return reply
         .status(400)
-        .send({ message: validationMessage(error.validation as ValidationIssue[], error.validationContext) });
+        .send({ message: validationMessage(error.validation, error.validationContext) });
     }
     const known = error.code ? FRAMEWORK_MESSAGES[error.code] : undefined;
     if (known) return reply.status(known[0]).send({ message: known[1] });

@@ -1,6 +1,6 @@
 import { LoginService } from '@/account/LoginService';
 import { ApiClient, createHttpFailure } from '@/backend';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { getPushToken } from '@/platform/push';
 
 jest.mock('@/backend/ApiClient', () => ({
@@ -29,7 +29,6 @@ const maria = { id: 41, nome: 'Maria', email: 'maria@exemplo.com', senha: 'crede
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  resetSessionStoreForTests();
   SessionStore.estabelecimento = { id: 3 };
   api.findUsuario.mockResolvedValue([maria]);
   api.setTokenLogin.mockResolvedValue({ status: 200, data: { token: 't' } } as never);

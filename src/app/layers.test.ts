@@ -17,11 +17,7 @@ function lintRules(probes: Probe[]): string[][] {
     const probes = JSON.parse(process.argv[1]);
     const RULES = ['import/no-restricted-paths', 'no-restricted-imports'];
     (async () => {
-      // The probes exist nowhere on disk, which the cycle check cannot follow.
-      const eslint = new ESLint({
-        cwd: ${JSON.stringify(ROOT)},
-        overrideConfig: { rules: { 'import/no-cycle': 'off' } },
-      });
+      const eslint = new ESLint({ cwd: ${JSON.stringify(ROOT)} });
       const out = [];
       for (const { file, source } of probes) {
         const [result] = await eslint.lintText(source, { filePath: file });

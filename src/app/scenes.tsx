@@ -1,16 +1,18 @@
-// The one table from scene key to screen: the root hands it to the scene router. A key joins it once
-// its screen exists; opening a key that is not here is refused with a warning instead of crashing.
+// The one table from scene key to screen: the root hands it to the scene router. Every key of SCENES
+// has its screen here, or the type check fails (README: "A new scene").
 //
 // Only the scenes of the start (loading, entry, offline) come with the app's first script; every other
 // scene's code loads when the scene first opens, a chunk per feature in the web build. The entry
 // screen, once painted, fetches the dashboard (the "Entrar" tap), and the dashboard the scenes its
 // menu opens, so those taps do not wait for a download.
+import { type ComponentType } from 'react';
+
 import { MapPickerScene } from '@/addresses/map';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
 import { lazyScene, preloadingAfterPaint } from '@/core/navigation/lazyScene';
-import { type SceneTable, SCENES } from '@/core/navigation/sceneKeys';
+import { type SceneKey, type SceneTable, SCENES } from '@/core/navigation/sceneKeys';
 
 const account = () => import('@/account');
 const personal = () => import('@/account/personal');
@@ -90,4 +92,4 @@ export const scenes: SceneTable = {
     async () => (await personal()).PersonalDataScreen,
   ),
   [SCENES.editarSenha]: lazyScene('editarSenha', async () => (await personal()).PasswordScreen),
-};
+} satisfies Record<SceneKey, ComponentType>;

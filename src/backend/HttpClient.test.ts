@@ -186,10 +186,10 @@ describe('setTokenLogin', () => {
 });
 
 describe('build identity', () => {
-  const buildInfo = jest.requireMock('@/platform/buildInfo') as Record<string, jest.Mock>;
-  const { settings } = jest.requireMock('@/base/settings') as {
-    settings: { appPackage: string; appVersion: string };
-  };
+  const buildInfo = jest.requireMock<Record<string, jest.Mock>>('@/platform/buildInfo');
+  const { settings } = jest.requireMock<{ settings: { appPackage: string; appVersion: string } }>(
+    '@/base/settings',
+  );
 
   afterEach(() => {
     settings.appPackage = '';

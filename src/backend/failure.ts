@@ -34,7 +34,7 @@ export interface HttpFailure {
 
 export function messageOf(body: unknown): string | undefined {
   if (body === null || typeof body !== 'object' || !('message' in body)) return undefined;
-  const { message } = body as { message: unknown };
+  const { message } = body;
   return typeof message === 'string' ? message : undefined;
 }
 

@@ -42,7 +42,7 @@ it('presents its own notifications in the foreground, and leaves received pushes
   // The echo of the app's own notification is not a received push.
   const callback = jest.fn();
   const remove = jest.fn();
-  jest.mocked(Notifications.addNotificationReceivedListener).mockReturnValue({ remove } as never);
+  jest.mocked(Notifications.addNotificationReceivedListener).mockReturnValue({ remove });
   const stop = subscribeReceivedNotifications(callback);
   const listener = jest.mocked(Notifications.addNotificationReceivedListener).mock.calls[0][0];
   listener(notificationWith(content.data!));

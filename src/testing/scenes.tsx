@@ -94,7 +94,7 @@ export async function renderScreen<K extends SceneKey>(
   if (below.length > 0) {
     await act(async () => {
       for (const scene of between) navigationRef.dispatch(StackActions.push(scene));
-      navigationRef.dispatch(StackActions.push(key, params as SceneParams));
+      navigationRef.dispatch(StackActions.push(key, params));
     });
   }
   return result;

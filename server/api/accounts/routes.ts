@@ -479,7 +479,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
       if (Number((req.params as { id: string }).id) !== me.usuarioId) {
         ctx.fail(403, 'Você só pode alterar os seus próprios dados.');
       }
-      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, req.body ?? {});
       return reply.status(204).send();
     },
   );
@@ -496,7 +496,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     { schema: { body: { type: 'object', properties: userUpdateProperties } } },
     async (req, reply) => {
       const me = ctx.requireUser(req);
-      await updateOwnAccount(ctx, req, me, (req.body ?? {}) as UserUpdate);
+      await updateOwnAccount(ctx, req, me, req.body ?? {});
       return reply.status(204).send();
     },
   );

@@ -31,7 +31,7 @@ describe('demo data of the checkout choices', () => {
     }[];
     const pagseguro = formas.find((forma) => forma.nome === 'PagSeguro');
     assert.equal(pagseguro?.tipo.nome, 'Online');
-    assert.equal((await fetch(pagseguro!.imagem)).status, 200);
+    assert.equal((await fetch(pagseguro.imagem)).status, 200);
   });
 
   it('offers at most one method that the app names "Cartão de crédito" in the app, in every establishment', async () => {

@@ -2,10 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { BUSY_RELEASE_MS, LoginScreen } from '@/account/login/LoginScreen';
 import { LoginService } from '@/account/LoginService';
-import { resetAlertsForTests } from '@/core/alerts';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 import { describeOn } from '@/testing/platforms';
@@ -39,13 +38,9 @@ const releaseBusy = () => act(async () => jest.advanceTimersByTime(BUSY_RELEASE_
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
   SessionStore.estabelecimento = { id: 1, logo: 'logo.png' };
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

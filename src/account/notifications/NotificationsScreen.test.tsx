@@ -13,8 +13,6 @@ jest.mock('@/core/components/reachability', () => ({ warnIfOffline: jest.fn() })
 
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
 
-beforeEach(() => fakeBackend.reset());
-
 describe('notification preferences', () => {
   it.each([
     ['never stored', {}, [false, false]],

@@ -1,10 +1,9 @@
-import { act, screen, within } from '@testing-library/react-native';
+import { screen, within } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
 import { SCENES } from '@/core/navigation/sceneKeys';
-import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 import { renderScreen } from '@/testing/scenes';
+import { settle } from '@/testing/settle';
 
 import { PersonalDataScreen } from './PersonalDataScreen';
 
@@ -15,12 +14,7 @@ jest.mock('@/backend', () =>
 );
 jest.mock('@/core/components/reachability', () => ({ warnIfOffline: jest.fn() }));
 
-beforeEach(() => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-});
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 
@@ -38,6 +32,6 @@ it.each([
       scenes: { [SCENES.editarDadosPessoais]: PersonalDataScreen },
     },
   );
-  await act(async () => jest.advanceTimersByTimeAsync(0));
+  await settle();
   expect(within(screen.getByTestId('birth-date-row')).getByText(shown)).toBeOnTheScreen();
 });

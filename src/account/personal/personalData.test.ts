@@ -1,6 +1,6 @@
 import { type Usuario } from '@/backend';
-import { currentAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { currentAlert } from '@/core/alerts/alertQueue';
+import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { savePassword, savePersonalData } from './accountSaves';
@@ -123,9 +123,6 @@ describe('what stops a save', () => {
 
 describe('saving', () => {
   beforeEach(async () => {
-    fakeBackend.reset();
-    resetSessionStoreForTests();
-    resetAlertsForTests();
     await fakeBackend.loginDemoUser();
     SessionStore.estabelecimento = { id: 1 };
     SessionStore.usuario = USER;

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
@@ -57,13 +56,7 @@ const press = (text: string) => act(async () => fireEvent.press(screen.getByText
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
   SessionStore.estabelecimento = { id: 1, moeda: { nome: 'Tavo Cash' } };
-});
-afterEach(async () => {
-  await act(async () => resetAlertsForTests());
 });
 
 describe('profile hub', () => {
@@ -83,7 +76,7 @@ describe('profile hub', () => {
     ['Formas de pagamento', ['formaPagamentoAceitas', { isSelecionar: false, valorPedido: '0.00' }]],
     ['Seja parceiro', ['porZentrio']],
   ])('"%s" opens its scene for a signed-in user', async (title, call) => {
-    globalContext.setUser({ ...DEMO_USER, nome: 'Marina Costa' });
+    await globalContext.setUser({ ...DEMO_USER, nome: 'Marina Costa' });
     await renderWithTheme(<ProfileHub />);
     expect(screen.getByText('Marina Costa')).toBeOnTheScreen();
     await press(title);
@@ -91,7 +84,7 @@ describe('profile hub', () => {
   });
 
   it('opens the legal pages in the in-app browser and asks before logging out', async () => {
-    globalContext.setUser(DEMO_USER);
+    await globalContext.setUser(DEMO_USER);
     await renderWithTheme(<ProfileHub />);
     await press('Termos de uso');
     expect(openInAppBrowser).toHaveBeenCalledWith(expect.stringMatching(/\/termos-uso$/));
@@ -103,7 +96,7 @@ describe('profile hub', () => {
     ['a picked picture becomes the photo and is kept', 'file:///images/foto.jpg', 'file:///images/foto.jpg'],
     ['a cancelled pick leaves the photo as it was', null, 'file:///antiga.jpg'],
   ])('%s', async (_name, picked, shown) => {
-    globalContext.setUser(DEMO_USER);
+    await globalContext.setUser(DEMO_USER);
     SessionStore.avatarSource = { uri: 'file:///antiga.jpg' };
     pick.mockResolvedValue(picked);
     await renderWithTheme(<ProfileHub />);
@@ -116,7 +109,7 @@ describe('profile hub', () => {
   });
 
   it('turns to the guest variant when the user leaves', async () => {
-    globalContext.setUser(DEMO_USER);
+    await globalContext.setUser(DEMO_USER);
     await renderWithTheme(<ProfileHub />);
     expect(screen.getByText('Minha senha')).toBeOnTheScreen();
     await act(async () => globalContext.setUser(null, { store: false }));

@@ -1,9 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -57,15 +56,11 @@ beforeEach(async () => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
   SessionStore.estabelecimento = { id: 1 };
   await fakeBackend.setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
   fakeBackend.on('addContato', async () => ({ status: 201, data: { id: 5 } }));
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

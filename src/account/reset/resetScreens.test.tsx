@@ -1,8 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -28,12 +27,7 @@ const button = (text: string) => screen.getByRole('button', { name: new RegExp(`
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
   SessionStore.estabelecimento = { id: 1 };
-});
-afterEach(async () => {
-  await act(async () => resetAlertsForTests());
 });
 
 describe('reset rules', () => {

@@ -1,5 +1,5 @@
 import { type Usuario } from '@/backend';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { logInWithSocialProvider } from '@/platform/socialLogin';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -63,8 +63,6 @@ function behaveLikeThePlatform(owners: Map<string, string>) {
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakeBackend.reset();
-  resetSessionStoreForTests();
   SessionStore.estabelecimento = { id: 1 };
   await fakeBackend.setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
   social.mockResolvedValue({ kind: 'success', accessToken: TOKEN });

@@ -1,9 +1,8 @@
 import { LoginService } from '@/account/LoginService';
-import { resetAlertsForTests } from '@/core/alerts';
 import { currentAlert, pressAlertButton } from '@/core/alerts/alertQueue';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { requestSair, sair } from './logout';
@@ -51,10 +50,6 @@ async function signedIn(pedidoDoUsuario: boolean) {
 beforeEach(() => {
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
-  resetAlertsForTests();
   SessionStore.estabelecimento = { id: 1 };
   events = [];
   const remove = fakeBackend.storage.deleteItem.bind(fakeBackend.storage);

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
+import { settle } from '@/testing/settle';
 
 import { WalletScreen } from './WalletScreen';
 
@@ -18,12 +18,8 @@ const DEZEMBRO = [
   { pedidosId: 5, entrada: '2026-12-31 23:30:00', valor: '-4.50', saldo: '5.50' },
 ];
 
-const settle = () => act(async () => jest.advanceTimersByTimeAsync(0));
-
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2027-01-01T02:30:00Z') });
-  fakeBackend.reset();
-  resetSessionStoreForTests();
   SessionStore.estabelecimento = { id: 1, moeda: { nome: 'Tavo Cash' } };
   SessionStore.usuario = DEMO_USER;
   await fakeBackend.loginDemoUser();
@@ -34,7 +30,6 @@ beforeEach(async () => {
   }));
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

@@ -1,11 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { CepSearchScreen } from '@/addresses/cep/CepSearchScreen';
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
-import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 // The scene kit loads the app's scene table, and with it the push service.
@@ -37,13 +35,6 @@ async function openSearch() {
 
 const typeCep = (text: string) => act(async () => fireEvent.changeText(screen.getByLabelText('CEP'), text));
 const press = (text: string) => act(async () => fireEvent.press(screen.getByText(text)));
-
-beforeEach(() => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-});
-afterEach(async () => act(async () => resetAlertsForTests()));
 
 describe('buscaPorCep', () => {
   it('shows eight typed digits as a CEP and opens the form with the address found', async () => {

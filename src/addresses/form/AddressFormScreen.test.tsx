@@ -8,10 +8,10 @@ import { AddressListScreen } from '@/addresses/list/AddressListScreen';
 import { ENDERECO_RETURN_DELAY_MS } from '@/addresses/list/useAddressActions';
 import { resetAlertsForTests } from '@/core/alerts';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend, type FakeFailure } from '@/testing/fakeBackend';
 
 // The scene kit loads the app's scene table, and with it the push service.
@@ -38,9 +38,6 @@ let saved: EnderecoEntrega[];
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   SessionStore.usuario = { id: 7 };
   saved = [];
   fakeBackend.on('getIsFaixaCepValida', async () => ({ status: 200, data: FOUND }));
@@ -53,7 +50,6 @@ beforeEach(() => {
   fakeBackend.on('getEnderecoPorId', async (id: number) => ({ ...saved.find((e) => e.id === id), valor: 5 }));
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

@@ -3,15 +3,16 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type EnderecoEntrega } from '@/addresses/endereco';
 import { AddressListScreen } from '@/addresses/list/AddressListScreen';
 import { ENDERECO_RETURN_DELAY_MS } from '@/addresses/list/useAddressActions';
-import { resetAlertsForTests } from '@/core/alerts';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 // The scene kit loads the app's scene table, and with it the push service.
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 
 jest.mock('@/backend', () =>
@@ -61,9 +62,6 @@ const withFee = (id: number) => ({ ...addresses.find((e) => e.id === id), valor:
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   SessionStore.usuario = { id: 7 };
   addresses = [RETIRADA, CASA, SEM_NOME, COBRANCA];
   fakeBackend.on('getEnderecosEntrega', async () => JSON.parse(JSON.stringify(addresses)));
@@ -74,7 +72,6 @@ beforeEach(() => {
   });
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

@@ -16,8 +16,6 @@ const PAULISTA = {
 
 const answer = (data: unknown) => async () => ({ status: 200, data });
 
-beforeEach(() => fakeBackend.reset());
-
 describe('AddressLookup.getEnderecoPorCep', () => {
   const failing = (failure: FakeFailure) => () => fakeBackend.failNext('getIsFaixaCepValida', failure);
 

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { HELP_TEXT, MapPickerScreen } from '@/addresses/map/MapPickerScreen';
 import { createHttpFailure, GeocodingClient, type GeocodingResult } from '@/backend';
-import { resetAlertsForTests } from '@/core/alerts';
 import { SEARCH_DELAY_MS } from '@/core/components/SearchAppBar';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { type LatLng, type PlaceMapProps } from '@/platform/map.types';
 import { fakeBackend } from '@/testing/fakeBackend';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/backend', () => ({
   ...jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
   GeocodingClient: { getLatLongFromCEP: jest.fn(), getEnderecoFromLatLong: jest.fn() },
@@ -159,11 +160,9 @@ const busca = () => fakeBackend.callsOf('getIsFaixaCepValida').map(([cep]) => ce
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  fakeBackend.reset();
   behave();
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

@@ -2,10 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type ComplementGroup, type ComplementOption, type Produto } from '@/backend';
 import { ComplementWizardScreen } from '@/catalog/complements/ComplementWizardScreen';
-import { resetAlertsForTests } from '@/core/alerts';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
-import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -81,12 +79,9 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-  fakeBackend.reset();
   fakeBackend.on('getProdutosPorGrupoDeComplementos', async (id: number) => optionsByGroup[id]);
-  resetSessionStoreForTests();
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

@@ -3,8 +3,6 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { type CartLine } from '@/backend';
 import { setCart } from '@/core/cart';
 import { navigation } from '@/core/navigation/navigation';
-import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
 import { CartBar } from './CartBar';
@@ -23,8 +21,6 @@ const line = (id: number, preco: string, complementos: CartLine['complementos'] 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
 });
 
 describe('CartBar', () => {

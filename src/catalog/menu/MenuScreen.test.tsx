@@ -10,7 +10,7 @@ import {
 } from '@/backend';
 import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
 import { navigation } from '@/core/navigation/navigation';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
 import { MenuScreen } from './MenuScreen';
@@ -97,7 +97,6 @@ afterEach(() => jest.useRealTimers());
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetSessionStoreForTests();
   SessionStore.estabelecimento = { id: 1, fantasia: 'Casa Demo', moeda: { nome: 'Tavo Cash' } };
   serve();
 });

@@ -2,15 +2,43 @@ import { received } from './MenuSearchStrip';
 
 describe('the search field when the screen text changes', () => {
   it.each([
-    ['its own older text comes back: the newer typed text stays', ['4', '42'], '42', '4', '42', ['42']],
-    ['its newest text comes back, the older ones skipped', ['4', '42'], '42', '42', '42', []],
-    ["a banner's keywords", ['4'], '4', 'pizza', 'pizza', []],
-    ['a product tap clears the text', [], 'calabresa', '', '', []],
-  ])('%s', (_case, pending, text, value, shown, left) => {
-    expect(received({ text, given: 'x', pending }, value)).toEqual({
+    {
+      case: 'its own older text comes back: the newer typed text stays',
+      pending: ['4', '42'],
+      typed: '42',
+      screenText: '4',
+      shown: '42',
+      stillPending: ['42'],
+    },
+    {
+      case: 'its newest text comes back, the older ones skipped',
+      pending: ['4', '42'],
+      typed: '42',
+      screenText: '42',
+      shown: '42',
+      stillPending: [],
+    },
+    {
+      case: "a banner's keywords",
+      pending: ['4'],
+      typed: '4',
+      screenText: 'pizza',
+      shown: 'pizza',
+      stillPending: [],
+    },
+    {
+      case: 'a product tap clears the text',
+      pending: [],
+      typed: 'calabresa',
+      screenText: '',
+      shown: '',
+      stillPending: [],
+    },
+  ])('$case', ({ pending, typed, screenText, shown, stillPending }) => {
+    expect(received({ text: typed, given: 'x', pending }, screenText)).toEqual({
       text: shown,
-      given: value,
-      pending: left,
+      given: screenText,
+      pending: stillPending,
     });
   });
 });

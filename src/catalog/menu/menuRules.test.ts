@@ -161,7 +161,7 @@ describe('the indexed search and the plain rule', () => {
         produto(44, 'Marmita [fit]', { descricao: '100% integral; 2x por semana' }),
       ],
     },
-    { id: 5, nome: 'Sem lista' } as Categoria,
+    { id: 5, nome: 'Sem lista' },
   ];
   const index = buildMenuIndex(menu);
 

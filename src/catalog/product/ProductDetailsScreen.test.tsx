@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { type CartLine, type ComplementGroup, type Pedido, type Produto } from '@/backend';
+import { type ComplementGroup, type Pedido, type Produto } from '@/backend';
 import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
@@ -220,8 +220,7 @@ describe('a refused line', () => {
     expect(screen.queryByText('Falha ao adicionar produto')).not.toBeOnTheScreen();
     expect(sceneStack()).toEqual(FRESH_DASHBOARD);
     // the menu's cart bar counts it, so nobody adds it a second time
-    const [added] = (await fakeBackend.api.getItensPedido(SessionStore.pedido!.id as number))
-      .data as CartLine[];
+    const [added] = (await fakeBackend.api.getItensPedido(SessionStore.pedido!.id)).data;
     expect(SessionStore.itensCarrinho).toEqual([earlier, added]);
   });
 });

@@ -1,6 +1,6 @@
 import { ApiClient } from '@/backend';
 import { addToCart } from '@/catalog/product/addToCart';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/backend', () =>
@@ -17,7 +17,7 @@ jest.mock('@/core/navigation/navigation', () => ({
 
 const hamburguer = { id: 21, nome: 'Hambúrguer', descricao: '', preco: '12.50' };
 const keysSent = () => fakeBackend.callsOf('addProdutoCarrinho').map(([, key]) => key as string);
-const linesInCart = async () => (await ApiClient.getItensPedido(SessionStore.pedido!.id as number)).data;
+const linesInCart = async () => (await ApiClient.getItensPedido(SessionStore.pedido!.id)).data;
 
 /** The next addition is carried out, but its answer is lost on the way. */
 function loseNextAnswer() {
@@ -33,8 +33,6 @@ function loseNextAnswer() {
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
   await fakeBackend.loginDemoUser();
   SessionStore.usuario = DEMO_USER;
   SessionStore.pedido = (await fakeBackend.api.addPedido()).data;
@@ -73,7 +71,7 @@ describe('"Adicionar" without an open order (its renewal after the last order br
 
   it('opens a new order first and adds the line to it', async () => {
     expect((await addToCart({ produto: hamburguer, quantidade: 1, observacao: '' })).kind).toBe('added');
-    const pedidoId = SessionStore.pedido!.id as number;
+    const pedidoId = SessionStore.pedido!.id;
     expect(pedidoId).not.toBe(0);
     expect(fakeBackend.storage.peek('pedidoId')).toBe(pedidoId);
     expect(await linesInCart()).toEqual([
@@ -96,9 +94,9 @@ describe('"Adicionar" without an open order (its renewal after the last order br
 });
 
 describe('the move to a fresh dashboard after "Adicionar"', () => {
-  const { navigation } = jest.requireMock('@/core/navigation/navigation') as {
-    navigation: { reopen: jest.Mock; topSceneId: jest.Mock };
-  };
+  const { navigation } = jest.requireMock<{ navigation: { reopen: jest.Mock; topSceneId: jest.Mock } }>(
+    '@/core/navigation/navigation',
+  );
   afterEach(() => navigation.topSceneId.mockImplementation(() => 'produto-1'));
 
   it.each([

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type CartLine, type Contato } from '@/backend';
-import { resetAlertsForTests } from '@/core/alerts/alertQueue';
 import { setCart } from '@/core/cart';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { CartScreen } from './CartScreen';
@@ -118,11 +117,6 @@ const alertButton = (text: string) => within(screen.getByTestId('alert-dialog'))
 
 beforeEach(async () => {
   jest.useFakeTimers();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  globalContext.resetForTests();
-  resetAlertsForTests();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
   contatos = [];
   SessionStore.estabelecimento = { id: 1, valorMinimoPedido: '40.00' };
@@ -138,7 +132,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
   jest.restoreAllMocks();
 });

@@ -12,7 +12,6 @@ jest.mock('@/backend', () =>
 let contatos: Contato[] = [];
 
 beforeEach(() => {
-  fakeBackend.reset();
   contatos = [];
   fakeBackend.on('getContatosUsuario', async () => ({ status: 200, data: contatos }));
   fakeBackend.on('addContato', async () => ({ status: 201, data: {} }));

@@ -58,7 +58,7 @@ function useReturnedChoice<K extends CarrinhoParamKey>(
   });
   useEffect(() => {
     if (value === undefined || value === null) return;
-    latest.current(value as NonNullable<CarrinhoParams[K]>);
+    latest.current(value);
     navigation.refresh({ [key]: undefined });
   }, [key, value]);
 }

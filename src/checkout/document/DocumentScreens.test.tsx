@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { ContactPhoneScreen, NUMERO_RETURN_DELAY_MS } from '@/checkout/document/ContactPhoneScreen';
 import { DOCUMENTO_RETURN_DELAY_MS, InvoiceDocumentScreen } from '@/checkout/document/InvoiceDocumentScreen';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 
 // The scene kit loads the app's scene table, and with it the push service.
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
@@ -15,8 +15,6 @@ jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -6,11 +6,10 @@ import {
   type FormaPagamentoAceitasParams,
   PaymentMethodsScreen,
 } from '@/checkout/payment-methods/PaymentMethodsScreen';
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 
 // The scene kit loads the app's scene table, and with it the push service.
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
@@ -58,13 +57,10 @@ const returned = async () => {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   establishment([TAVO_CASH, DINHEIRO, PIX]);
   SessionStore.usuarioDb = { id: 7, saldo: '12.3' };
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

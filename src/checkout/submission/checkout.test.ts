@@ -1,11 +1,11 @@
 import { type CartLine, type FormaPagamento, type Usuario } from '@/backend';
-import { currentAlert, dismissAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
+import { currentAlert, dismissAlert, pressAlertButton } from '@/core/alerts/alertQueue';
 import { setCart } from '@/core/cart';
 import { type BusyRun } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
-import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
+import { settle } from '@/testing/settle';
 
 import { type Checkout, payOnline, sendOrder } from './checkout';
 import { buildOrderUpdate, buildPixCharge } from './orderUpdate';
@@ -23,16 +23,13 @@ const DINHEIRO: FormaPagamento = { id: 5, nome: 'Dinheiro', tipo: { nome: 'Na en
 const online = (id: number, nome: string): FormaPagamento => ({ id, nome, tipo: { nome: 'Online' } });
 const line: CartLine = { pedidosId: 0, produtosId: 40, nome: 'Pizza', preco: 45, quantidade: 1 };
 
-const flush = async () => {
-  for (let i = 0; i < 30; i++) await Promise.resolve();
-};
 const press = async (text: string) => {
   const alert = currentAlert()!;
   pressAlertButton(
     alert.id,
     alert.buttons.findIndex((b) => b.text === text),
   );
-  await flush();
+  await settle();
 };
 const requests = () =>
   fakeBackend.calls
@@ -85,10 +82,6 @@ async function cartWith(forma: FormaPagamento, usuario: Usuario = USER): Promise
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
-  resetAlertsForTests();
   cleared = [];
   fakeBackend.on('checkDisponibilidadeDoProduto', async () => ({ status: 200, data: { disponivel: true } }));
   fakeBackend.on('enviarEmail', async () => ({ status: 204, data: '' }));
@@ -102,7 +95,7 @@ describe('"Enviar pedido"', () => {
   it('checks, asks, sends stage 2, then mails it and opens a new order in the background', async () => {
     const checkout = await cartWith(DINHEIRO);
     const done = sendOrder(checkout);
-    await flush();
+    await settle();
     expect(currentAlert()).toEqual(expect.objectContaining({ title: 'Confirmar envio do pedido?' }));
     expect(currentAlert()?.message).toBeUndefined();
     expect(requests()).toEqual(['addPedido', 'getItensPedido', 'checkDisponibilidadeDoProduto']);
@@ -114,7 +107,7 @@ describe('"Enviar pedido"', () => {
     );
     expect(fakeBackend.callsOf('enviarEmail')).toEqual([[pedidoId]]);
     expect(cleared).toEqual([`choices cleared at order ${pedidoId}`, 'dialog']);
-    await flush();
+    await settle();
     // The new open order took the sent one's place.
     const fresh = SessionStore.pedido!.id;
     expect(fresh).not.toBe(pedidoId);
@@ -126,7 +119,7 @@ describe('"Enviar pedido"', () => {
     const checkout = await cartWith(DINHEIRO);
     const first = sendOrder(checkout);
     await expect(sendOrder(checkout)).resolves.toBe('ocupado');
-    await flush();
+    await settle();
     await press('Confirmar');
     await first;
     expect(fakeBackend.callsOf('checkDisponibilidadeDoProduto')).toHaveLength(1);
@@ -139,7 +132,7 @@ describe('"Enviar pedido"', () => {
   ])('sends nothing after %s and frees the button', async (_label, answer) => {
     const checkout = await cartWith(DINHEIRO);
     const done = sendOrder(checkout);
-    await flush();
+    await settle();
     await answer();
     await expect(done).resolves.toBe('cancelado');
     expect(fakeBackend.callsOf('updatePedido')).toEqual([]);
@@ -171,7 +164,7 @@ describe('"Enviar pedido"', () => {
     const checkout = await cartWith(DINHEIRO);
     fakeBackend.failNext('updatePedido', failure);
     const done = sendOrder(checkout);
-    await flush();
+    await settle();
     await press('Confirmar');
     await expect(done).resolves.toBe('falhou');
     expect(currentAlert()).toEqual(expect.objectContaining({ title: 'Desculpe o inconveniente!', message }));
@@ -215,7 +208,7 @@ describe('"Efetuar pagamento"', () => {
   it('warns about Pix (42), charges, parks the order at stage 3 and opens the Pix screen', async () => {
     const checkout = await cartWith(online(42, 'Pix'));
     const done = payOnline(checkout);
-    await flush();
+    await settle();
     expect(currentAlert()).toEqual(
       expect.objectContaining({
         title: 'Atenção!',
@@ -248,7 +241,7 @@ describe('"Efetuar pagamento"', () => {
     const checkout = await cartWith(online(42, 'Pix'));
     fakeBackend.failNext(op, { status: 502, data: { message: 'Pix fora do ar.' } });
     const done = payOnline(checkout);
-    await flush();
+    await settle();
     await press('Continuar');
     await expect(done).resolves.toBe('falhou');
     expect(currentAlert()).toEqual(
@@ -262,7 +255,7 @@ describe('"Efetuar pagamento"', () => {
   it('does nothing more when the Pix warning is cancelled', async () => {
     const checkout = await cartWith(online(42, 'Pix'));
     const done = payOnline(checkout);
-    await flush();
+    await settle();
     await press('Cancelar');
     await expect(done).resolves.toBe('cancelado');
     expect(fakeBackend.callsOf('getPixIdentifier')).toEqual([]);

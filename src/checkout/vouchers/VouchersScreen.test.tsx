@@ -3,13 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { CUPOM_RETURN_DELAY_MS } from '@/checkout/vouchers/validateVoucher';
 import { type Voucher } from '@/checkout/vouchers/voucherRules';
 import { VouchersScreen } from '@/checkout/vouchers/VouchersScreen';
-import { resetAlertsForTests } from '@/core/alerts';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
-import { fakeBackend, type FakeFailure } from '@/testing/fakeBackend';
+import { SessionStore } from '@/core/session/SessionStore';
+import { fakeBackend } from '@/testing/fakeBackend';
 
 // The scene kit loads the app's scene table, and with it the push service.
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
@@ -39,9 +38,6 @@ let check: (codigo: string) => unknown;
 
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date('2024-05-10T15:00:00Z') }); // 12:00 in Brasília
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   SessionStore.pedido = { id: 31 };
   vouchers = [SEXTOU, FRETE];
   check = (codigo) => vouchers.find((v) => v.codigo === codigo) ?? {};
@@ -52,7 +48,6 @@ beforeEach(() => {
   }));
 });
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 
@@ -150,7 +145,7 @@ describe('checking a voucher', () => {
     ],
     [
       'a failure without one',
-      () => fakeBackend.failNext('getVoucherParaPedido', 'transport' as FakeFailure),
+      () => fakeBackend.failNext('getVoucherParaPedido', 'transport'),
       'Desculpe, cupom inválido.',
     ],
   ])('answers %s with an alert and keeps the scene and the code', async (_name, arrange, title) => {

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { Alerta, Toast } from '@/core/alerts/Alerta';
-import { currentAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
-import { resetToastForTests } from '@/core/alerts/toastStore';
+import { currentAlert, pressAlertButton } from '@/core/alerts/alertQueue';
 import { TOAST_DURATION_MS } from '@/core/alerts/ToastHost';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 
 afterEach(async () => {
-  await act(async () => {
-    resetAlertsForTests();
-    resetToastForTests();
-  });
+  await act(async () => {});
 });
 
 describe('Alerta', () => {

@@ -7,13 +7,13 @@ import {
   type Registro,
   setTokenForTests,
 } from '@/backend';
-import { currentAlert, dismissAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
+import { currentAlert, dismissAlert, pressAlertButton } from '@/core/alerts/alertQueue';
 import { ordenarFormasPagamento, runBoot, startUpEnded } from '@/core/boot/BootSequence';
 import { startBootEarly } from '@/core/boot/bootStart';
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
-import { getBrandColors, resetBrandColorsForTests } from '@/core/theme/brandColors';
+import { getBrandColors } from '@/core/theme/brandColors';
 import { hideSplash } from '@/platform/splash';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
@@ -31,11 +31,6 @@ const tokenOwner = () => fakeBackend.db.tokens.get(SessionStore.Authorization ??
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
-  resetAlertsForTests();
-  resetBrandColorsForTests();
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 

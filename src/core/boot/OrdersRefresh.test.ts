@@ -1,6 +1,6 @@
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/backend', () =>
@@ -11,12 +11,6 @@ async function signIn() {
   SessionStore.usuario = DEMO_USER;
   await fakeBackend.loginDemoUser();
 }
-
-beforeEach(() => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
-});
 
 it('keeps every order id, newest first, and counts the ones still in progress', async () => {
   const etapas = [1, 2, '6', 7, 8, '5'];

@@ -1,6 +1,6 @@
 import { notificationToPresent, startNotificationHandling } from '@/core/boot/notifications';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import {
   presentLocalNotification,
   requestNotificationPermission,
@@ -24,9 +24,9 @@ jest.mock('@/platform/push', () => {
   };
 });
 
-const { received } = jest.requireMock('@/platform/push') as {
-  received: ((data: Record<string, unknown>) => void)[];
-};
+const { received } = jest.requireMock<{ received: ((data: Record<string, unknown>) => void)[] }>(
+  '@/platform/push',
+);
 const deliver = (data: Record<string, unknown>) => received.forEach((callback) => callback(data));
 
 const notification = { title: 'Pedido 12', body: 'Saiu para entrega' };
@@ -74,9 +74,6 @@ describe('handling received notifications', () => {
   beforeEach(async () => {
     jest.useFakeTimers();
     jest.clearAllMocks();
-    fakeBackend.reset();
-    resetSessionStoreForTests();
-    globalContext.resetForTests();
     SessionStore.usuario = DEMO_USER;
     await fakeBackend.loginDemoUser();
     fakeBackend.addOrder({ id: 40, etapasId: 4, usuariosId: DEMO_USER.id });

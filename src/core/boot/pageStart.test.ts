@@ -54,7 +54,7 @@ async function runPage(found: number | null, opts: { login?: Reply; lookup?: Rep
           ? { token: `anon-${(JSON.parse(String(init.body)) as { empresasId: number }).empresasId}` }
           : { id: found, nome: 'Loja' };
     return { ok: reply === 'ok', status: reply === 'ok' ? 200 : reply, json: async () => body } as Response;
-  }) as unknown as typeof fetch;
+  });
   new Function(pageStartScript(PLAN))();
   await new Promise((resolve) => setTimeout(resolve, 0));
   return sent;

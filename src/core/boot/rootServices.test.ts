@@ -2,7 +2,6 @@ import { startUpEnded } from '@/core/boot/BootSequence';
 import { startRootServices } from '@/core/boot/rootServices';
 import { setCart } from '@/core/cart';
 import { registerConnectivityWatch } from '@/core/connectivity/ConnectivityWatch';
-import { globalContext } from '@/core/session/GlobalContext';
 import { requestNotificationPermission, subscribeReceivedNotifications } from '@/platform/push';
 import { fakeBackend } from '@/testing/fakeBackend';
 
@@ -22,8 +21,6 @@ const stopped: string[] = [];
 beforeEach(() => {
   started.length = 0;
   stopped.length = 0;
-  fakeBackend.reset();
-  globalContext.resetForTests();
   fakeBackend.on('getPedidosUsuario', async () => {
     started.push('orders refresh');
     return { status: 200, data: [] };

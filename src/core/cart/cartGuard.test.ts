@@ -1,9 +1,8 @@
-import { type AxiosResponse } from 'axios';
-
 import { type CartLine, toWallClockText } from '@/backend';
 import { log } from '@/base/log';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
+import { settle } from '@/testing/settle';
 
 import { runCartGuard } from './cartGuard';
 
@@ -43,10 +42,6 @@ const requests = () => fakeBackend.calls.map((call) => call.op).filter((op) => o
 const cartIds = () => SessionStore.itensCarrinho.map((l) => l.id);
 const serverCartIds = () => fakeBackend.db.pedidos.get(7)!.itens.map((l) => l.id);
 
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
-
 async function guard() {
   const report = jest.fn();
   await runCartGuard(report, { now });
@@ -55,8 +50,6 @@ async function guard() {
 }
 
 beforeEach(async () => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
   await fakeBackend.setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
   jest.mocked(log.warn).mockClear();
 });
@@ -88,7 +81,7 @@ describe('runCartGuard', () => {
   it('replaces an order 24 h old without checking its lines, reporting nothing', async () => {
     openCart([line(1, 40, 'Pizza')], entradaAged(24 * HOUR));
     expect(await guard()).toEqual([]);
-    await flush();
+    await settle();
     expect(requests()).toEqual(['addPedido', 'getPedido', 'getItensPedido']);
     const id = SessionStore.pedido!.id;
     expect(id).not.toBe(7);
@@ -126,7 +119,7 @@ describe('runCartGuard', () => {
     ['their text', ['99', '41']],
   ])('skips answered products that no line holds, with ids as %s', async (_label, answer) => {
     openCart([line(1, 40, 'Pizza'), line(2, 41, 'Refri')]);
-    fakeBackend.on('checkItensCarrinho', async () => ({ status: 200, data: answer }) as AxiosResponse);
+    fakeBackend.on('checkItensCarrinho', async () => ({ status: 200, data: answer }));
     expect((await guard()).map((l) => l.id)).toEqual([2]);
     expect(cartIds()).toEqual([1]);
   });
@@ -138,7 +131,7 @@ describe('runCartGuard', () => {
     const release = fakeBackend.hold('deleteProdutoCarrinho');
     const report = jest.fn();
     const running = runCartGuard(report, { now });
-    await flush();
+    await settle();
     expect(fakeBackend.callsOf('deleteProdutoCarrinho').map(([l]) => (l as CartLine).id)).toEqual([1, 3]);
     expect(report).not.toHaveBeenCalled();
     release();
@@ -175,10 +168,7 @@ describe('runCartGuard', () => {
 
   it('treats a check answer that is not a list as a failure', async () => {
     openCart([line(1, 40, 'Pizza')]);
-    fakeBackend.on(
-      'checkItensCarrinho',
-      async () => ({ status: 200, data: { message: 'Pedido fechado' } }) as AxiosResponse,
-    );
+    fakeBackend.on('checkItensCarrinho', async () => ({ status: 200, data: { message: 'Pedido fechado' } }));
     expect(await guard()).toEqual([]);
     expect(log.warn).toHaveBeenCalledWith('Pedido fechado');
     expect(requests()).toEqual(['checkItensCarrinho']);

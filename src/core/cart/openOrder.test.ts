@@ -1,8 +1,9 @@
 import { type CartLine } from '@/backend';
 import { log } from '@/base/log';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
+import { settle } from '@/testing/settle';
 
 import { reloadCartLines, setCart, startNewOpenOrder } from './index';
 
@@ -20,9 +21,6 @@ const requests = () =>
     .slice(callsBefore)
     .map((call) => call.op)
     .filter((op) => op !== 'setTokenLogin');
-const flush = async () => {
-  for (let i = 0; i < 20; i++) await Promise.resolve();
-};
 
 /** Order 7 open on the backend with a pizza, as the boot leaves it. */
 async function openCart() {
@@ -32,9 +30,6 @@ async function openCart() {
 }
 
 beforeEach(async () => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
   await fakeBackend.setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
   jest.mocked(log.warn).mockClear();
 });
@@ -64,7 +59,7 @@ describe('startNewOpenOrder', () => {
     const order: string[] = [];
     const release = fakeBackend.hold('addPedido');
     const done = startNewOpenOrder(() => order.push(`cleared with order ${SessionStore.pedido?.id}`));
-    await flush();
+    await settle();
     expect(order).toEqual(['cleared with order 7']);
     expect(SessionStore.pedido).toEqual({ id: 0 });
     expect(SessionStore.itensCarrinho).toEqual([]);

@@ -26,7 +26,7 @@ export async function loadOpenOrder(id: number): Promise<void> {
   if (pedido.status === 'rejected') throw pedido.reason;
   if (itens.status === 'rejected') throw itens.reason;
   if (!isRegistro(pedido.value.data)) throw unreadable();
-  await setCart({ pedido: pedido.value.data as Pedido, itens: linesOf(itens.value.data) });
+  await setCart({ pedido: pedido.value.data, itens: linesOf(itens.value.data) });
 }
 
 /** The open order's lines read again into the cart. Rejects with the failure. */

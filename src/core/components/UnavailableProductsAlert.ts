@@ -13,7 +13,7 @@ interface UnavailableBody {
 
 const bodyOf = (failure: unknown): UnavailableBody | null => {
   const data = (failure as { response?: { data?: unknown } } | null)?.response?.data;
-  return typeof data === 'object' && data !== null ? (data as UnavailableBody) : null;
+  return typeof data === 'object' && data !== null ? data : null;
 };
 
 export function isUnavailableProductsFailure(failure: unknown): boolean {

@@ -1,12 +1,10 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
 import { runBoot } from '@/core/boot/BootSequence';
 import { registerConnectivityWatch, WATCH_FAILURE_TEXT } from '@/core/connectivity/ConnectivityWatch';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
-import { resetSessionStoreForTests } from '@/core/session/SessionStore';
 import { type NetworkStatus, subscribeNetworkStatus } from '@/platform/network';
 import { hideSplash } from '@/platform/splash';
 
@@ -31,9 +29,6 @@ async function reportAndSettle(status: NetworkStatus) {
 
 beforeEach(async () => {
   jest.clearAllMocks();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  resetAlertsForTests();
   boot.mockResolvedValue({ kind: 'completed' });
   await renderScenes(probeScenes(SCENES.loadOpen, SCENES.entrada, SCENES.dashBoard, SCENES.semConexao), {
     initialScene: SCENES.entrada,

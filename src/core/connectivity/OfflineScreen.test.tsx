@@ -1,14 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
 import { OFFLINE_ALERT_TITLE } from '@/core/connectivity/ReachabilityCheck';
 import { OFFLINE_TITLE, OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { log } from '@/base/log';
-import { resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { renderScenes } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEFAULT_BRAND_COLORS } from '@/core/theme';
 import { getReachability } from '@/platform/network';
 
@@ -22,9 +20,6 @@ async function showOffline() {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  resetAlertsForTests();
   reachability.mockResolvedValue('unknown');
 });
 

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { AlertHost, resetAlertsForTests } from '@/core/alerts';
+import { AlertHost } from '@/core/alerts';
 import {
   OFFLINE_ALERT_TEXT,
   OFFLINE_ALERT_TITLE,
@@ -16,7 +16,6 @@ const reachability = getReachability as jest.Mock;
 
 beforeEach(() => {
   jest.clearAllMocks();
-  resetAlertsForTests();
 });
 
 describe('runReachabilityCheck', () => {

@@ -2,10 +2,10 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { type Estabelecimento, type Usuario } from '@/backend';
 import { EntryScreen } from '@/core/entry/EntryScreen';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 import { openPhoneCall } from '@/platform/phoneCall';
 import { getPushToken } from '@/platform/push';
@@ -59,9 +59,6 @@ const sourceUri = (testID: string) => {
 
 beforeEach(() => {
   jest.clearAllMocks();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   pushToken.mockResolvedValue('ExponentPushToken[abc]');
 });
 

@@ -71,7 +71,7 @@ function whenReady(operation: (state: NavigationState) => void): void {
 }
 
 function dispatchToRoot(state: NavigationState, action: NavigationAction): void {
-  navigationRef.dispatch({ ...action, target: state.key } as NavigationAction);
+  navigationRef.dispatch({ ...action, target: state.key });
 }
 
 function isRegistered(state: NavigationState, key: string, operation: string): boolean {
@@ -149,10 +149,7 @@ export const navigation = {
       // One step: the scenes below keep their keys, and with them their screens; the new one has none
       // yet, so the router gives it a key of its own and mounts a fresh screen.
       const routes = [...state.routes.slice(0, index), { name: key, params }];
-      dispatchToRoot(
-        state,
-        CommonActions.reset({ ...state, routes, index: routes.length - 1 } as NavigationState),
-      );
+      dispatchToRoot(state, CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
     });
   },
 

@@ -12,13 +12,13 @@ describe('useReturnChoice', () => {
   it('closes the scene at once, sets the choice on the scene below later, and returns only once', async () => {
     const nav = jest.mocked(navigation);
     const { result } = await renderHook(() => useReturnChoice());
-    act(() => {
+    await act(() => {
       result.current({ cupom: { codigo: 'A' } }, 10);
       result.current({ cupom: {} }, 10);
     });
     expect(nav.back).toHaveBeenCalledTimes(1);
     expect(nav.refresh).not.toHaveBeenCalled();
-    act(() => jest.advanceTimersByTime(10));
+    await act(() => jest.advanceTimersByTime(10));
     expect(nav.refresh.mock.calls).toEqual([[{ cupom: { codigo: 'A' } }]]);
   });
 });

@@ -2,18 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { GlobalProvider, globalContext, usePedidosEmAndamento, useUser } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/backend', () =>
   jest.requireActual('@/testing/fakeBackend').backendWithFake(jest.requireActual('@/backend')),
 );
-
-beforeEach(() => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  globalContext.resetForTests();
-});
 
 describe('the user setter', () => {
   it('sets user, then SessionStore.usuario, then starts the write, which callers may wait for', async () => {
@@ -82,7 +76,7 @@ describe('screens attached to the context', () => {
     expect(screen.getByText('visitante: 0')).toBeTruthy();
 
     await act(async () => {
-      globalContext.setUser(DEMO_USER);
+      await globalContext.setUser(DEMO_USER);
       globalContext.setPedidosEmAndamento(3);
     });
     expect(screen.getByText('Cliente Demo: 3')).toBeTruthy();

@@ -61,12 +61,9 @@ describe('subtotals', () => {
 
 describe('reseteApp', () => {
   beforeEach(async () => {
-    fakeBackend.reset();
-    resetSessionStoreForTests();
-    globalContext.resetForTests();
     SessionStore.estabelecimento = { id: 1 };
     await fakeBackend.loginDemoUser();
-    globalContext.setUser(DEMO_USER, { store: false });
+    await globalContext.setUser(DEMO_USER, { store: false });
     Object.assign(SessionStore, {
       usuarioDb: DEMO_USER,
       avatarSource: { uri: 'file:///foto.jpg' },

@@ -23,7 +23,7 @@ async function reseteApp(): Promise<void> {
     SessionStore.avatarSource = null;
     SessionStore.wallpaperSource = null;
     SessionStore.usuarioDb = null;
-    globalContext.setUser(null, { store: false });
+    await globalContext.setUser(null, { store: false });
   } catch (error) {
     log.error(`Falha ao sair: ${failureText(error, String(error))}`);
   }

@@ -1,8 +1,9 @@
 import { settings } from '@/base/settings';
 import { SessionStore } from '@/core/session/SessionStore';
-import { resetBrandColorsForTests, setBrandColors } from '@/core/theme/brandColors';
+import { setBrandColors } from '@/core/theme/brandColors';
 import { describeShellLook } from '@/core/theme/shellLook';
 import { keepShell, MANIFEST_PATH, setShellLook, SHELL_CACHE, SPLASH_KEY } from '@/platform/webShell.web';
+import { settle } from '@/testing/settle';
 
 function fakeStorage() {
   const items = new Map<string, string>();
@@ -35,8 +36,6 @@ class FakeResponse {
   }
 }
 
-const flush = () => new Promise((resolve) => setTimeout(resolve, 0));
-
 describe('what a finished start-up keeps for the next visit', () => {
   let storage: ReturnType<typeof fakeStorage>;
   let caches: ReturnType<typeof fakeCaches>;
@@ -46,7 +45,6 @@ describe('what a finished start-up keeps for the next visit', () => {
     caches = fakeCaches();
     Object.assign(globalThis, { localStorage: storage, caches, Response: FakeResponse });
     SessionStore.estabelecimento = undefined as never;
-    resetBrandColorsForTests();
     setShellLook(describeShellLook);
   });
 
@@ -58,7 +56,7 @@ describe('what a finished start-up keeps for the next visit', () => {
     keepShell();
     expect(storage.items.has(SPLASH_KEY)).toBe(false);
 
-    SessionStore.estabelecimento = { id: 1, fantasia: 'Cantina Tavo', logo: 'logo-tavo.svg' } as never;
+    SessionStore.estabelecimento = { id: 1, fantasia: 'Cantina Tavo', logo: 'logo-tavo.svg' };
     keepShell();
     expect(JSON.parse(storage.items.get(SPLASH_KEY) ?? '')).toEqual({
       nome: 'Cantina Tavo',
@@ -69,16 +67,16 @@ describe('what a finished start-up keeps for the next visit', () => {
     SessionStore.estabelecimento = undefined as never;
     keepShell();
     expect(JSON.parse(storage.items.get(SPLASH_KEY) ?? '').nome).toBe('Cantina Tavo');
-    await flush();
+    await settle();
     // The page's files go to the shell's cache once for the life of the page.
     expect(caches.added.filter((entry) => entry === `${SHELL_CACHE} /`)).toHaveLength(1);
   });
 
   it("writes the establishment's manifest, in its colours with its logo first, where the worker answers it", async () => {
-    SessionStore.estabelecimento = { id: 2, fantasia: 'Sabor da Serra', logo: 'logo-serra.svg' } as never;
+    SessionStore.estabelecimento = { id: 2, fantasia: 'Sabor da Serra', logo: 'logo-serra.svg' };
     setBrandColors('#FFEB3B', '#3E2723');
     keepShell();
-    await flush();
+    await settle();
     expect(JSON.parse(storage.items.get(SPLASH_KEY) ?? '')).toEqual({
       nome: 'Sabor da Serra',
       fundo: '#FFEB3B',
@@ -113,8 +111,8 @@ describe('what a finished start-up keeps for the next visit', () => {
       },
       caches: { open: () => Promise.reject(new Error('SecurityError')) },
     });
-    SessionStore.estabelecimento = { id: 1, fantasia: 'Cantina Tavo' } as never;
+    SessionStore.estabelecimento = { id: 1, fantasia: 'Cantina Tavo' };
     expect(() => keepShell()).not.toThrow();
-    await flush();
+    await settle();
   });
 });

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { resetBrandColorsForTests, setBrandColors } from '@/core/theme/brandColors';
+import { setBrandColors } from '@/core/theme/brandColors';
 import {
   contrastRatio,
   isLightColor,
@@ -21,8 +21,6 @@ function ColorProbe() {
     </Text>
   );
 }
-
-afterEach(() => resetBrandColorsForTests());
 
 describe('brand colours', () => {
   it('paint the theme and repaint it when the boot sets them', async () => {

@@ -1,6 +1,6 @@
 // Where the order goes: a card with the address's name and postal code and its one-line text, over a
 // faint street map.
-import { ImageBackground, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { type Endereco, formatarDescricaoEndereco } from '@/backend';
 import { AppIcon, useAppTheme } from '@/core/theme';
@@ -11,13 +11,14 @@ import { deliveryTitle } from '../orderRules';
 export function OrderAddressBlock({ endereco }: { endereco: Endereco | null | undefined }) {
   const { colors } = useAppTheme();
   return (
-    <ImageBackground
-      source={MAPA_FUNDO}
-      resizeMode="cover"
-      imageStyle={styles.map}
-      style={styles.background}
-      testID="order-address"
-    >
+    <View style={styles.background} testID="order-address">
+      <Image
+        source={MAPA_FUNDO}
+        resizeMode="cover"
+        style={styles.map}
+        accessibilityIgnoresInvertColors={false}
+        aria-hidden
+      />
       <View style={[styles.card, { backgroundColor: colors.surface }]}>
         <View style={styles.texts}>
           <Text style={[styles.title, { color: colors.textSecondary }]}>{deliveryTitle(endereco)}</Text>
@@ -29,13 +30,13 @@ export function OrderAddressBlock({ endereco }: { endereco: Endereco | null | un
           <AppIcon name="location-on" size={28} color={colors.accent} />
         </View>
       </View>
-    </ImageBackground>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
   background: { paddingHorizontal: 16, paddingVertical: 20, overflow: 'hidden' },
-  map: { opacity: 0.4 },
+  map: { ...StyleSheet.absoluteFill, opacity: 0.4 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,17 +1,18 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type CartLine } from '@/backend';
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { type OrderRecord } from '../orderRecords';
 import { StageHistoryScreen } from '../history/StageHistoryScreen';
 import { LINES_FAILURE_MESSAGE, OrderDetailsScreen } from './OrderDetailsScreen';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/backend', () =>
   jest
@@ -80,9 +81,6 @@ const amount = (label: string) => within(screen.getByTestId(`order-amount-${labe
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-10T22:45:00Z') }); // 19:45 on the platform's clock
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   SessionStore.estabelecimento = { id: 1, minimoEntrega: 40, maximoEntrega: 60, formaTempo: 'm' };
   SessionStore.usuario = DEMO_USER;
   await fakeBackend.loginDemoUser();
@@ -91,7 +89,6 @@ beforeEach(async () => {
 });
 
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

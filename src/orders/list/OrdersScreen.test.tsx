@@ -1,15 +1,15 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
-import { resetNavigationForTests } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { ORDERS_RELOAD_DELAY_MS, OrdersScreen } from './OrdersScreen';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/backend', () =>
   jest
@@ -57,17 +57,12 @@ const card = (id: number) => screen.getByTestId(`order-card-${id}`);
 
 beforeEach(async () => {
   jest.useFakeTimers({ now: new Date('2026-03-10T22:45:00Z') }); // 19:45 on the platform's clock
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
-  globalContext.resetForTests();
   SessionStore.estabelecimento = { id: 1, minimoEntrega: 40, maximoEntrega: 60, formaTempo: 'm' };
   SessionStore.usuario = DEMO_USER;
   await fakeBackend.loginDemoUser();
 });
 
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

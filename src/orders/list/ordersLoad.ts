@@ -8,7 +8,7 @@ import { type OrderRecord } from '../orderRecords';
 export async function fetchUserOrders(): Promise<OrderRecord[] | null> {
   try {
     const answer = await ApiClient.getPedidosUsuario();
-    if (Array.isArray(answer.data)) return answer.data as OrderRecord[];
+    if (Array.isArray(answer.data)) return answer.data;
     log.warn('Pedidos do usuário: resposta inesperada');
   } catch (error) {
     log.warn('Falha ao carregar os pedidos do usuário', error);

@@ -1,15 +1,16 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { resetAlertsForTests } from '@/core/alerts';
-import { navigation, resetNavigationForTests } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';
-import { resetSessionStoreForTests, SessionStore } from '@/core/session/SessionStore';
+import { SessionStore } from '@/core/session/SessionStore';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 
 import { type Avaliacao, type OrderRecord } from '../orderRecords';
 import { COMENTARIO_LABEL, DETAILS_REFRESH_DELAY_MS, NOT_DELIVERED_NOTE, RatingScreen } from './RatingScreen';
 
+// The failures these tests provoke go to the app's log, which is no part of the test report.
+jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
 jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
 jest.mock('@/backend', () =>
   jest
@@ -33,16 +34,12 @@ const sendButton = () => screen.queryByTestId('rating-send');
 
 beforeEach(() => {
   jest.useFakeTimers();
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetNavigationForTests();
   SessionStore.estabelecimento = { id: 1 };
   SessionStore.usuario = DEMO_USER;
   fakeBackend.on('enviarAvaliacao', async (record: unknown) => ({ status: 201, data: record }));
 });
 
 afterEach(async () => {
-  await act(async () => resetAlertsForTests());
   jest.useRealTimers();
 });
 

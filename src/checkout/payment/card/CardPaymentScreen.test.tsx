@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
-import { navigation, navigationRef, resetNavigationForTests } from '@/core/navigation/navigation';
+import { currentAlert, pressAlertButton } from '@/core/alerts/alertQueue';
+import { navigation, navigationRef } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 
@@ -19,8 +19,6 @@ jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetNavigationForTests();
-  resetAlertsForTests();
 });
 afterEach(() => jest.useRealTimers());
 

@@ -1,6 +1,5 @@
 import { type OrderUpdate } from '@/checkout/submission';
-import { currentAlert, resetAlertsForTests } from '@/core/alerts/alertQueue';
-import { resetSessionStoreForTests } from '@/core/session/SessionStore';
+import { currentAlert } from '@/core/alerts/alertQueue';
 import { fakeBackend } from '@/testing/fakeBackend';
 
 import { type CardForm } from './cardRules';
@@ -39,9 +38,6 @@ const refusal = (data: unknown) => ({ name: 'HttpFailure', msg: 'x', response: {
 const ops = () => fakeBackend.calls.map((call) => call.op);
 
 beforeEach(async () => {
-  fakeBackend.reset();
-  resetSessionStoreForTests();
-  resetAlertsForTests();
   mockCreateToken.mockReset();
   await fakeBackend.loginDemoUser();
   fakeBackend.addOrder({ id: PEDIDO.id, usuariosId: 7 });

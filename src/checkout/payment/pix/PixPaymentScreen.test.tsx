@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { currentAlert, dismissAlert, pressAlertButton, resetAlertsForTests } from '@/core/alerts/alertQueue';
-import { navigation, navigationRef, resetNavigationForTests } from '@/core/navigation/navigation';
+import { currentAlert, dismissAlert, pressAlertButton } from '@/core/alerts/alertQueue';
+import { navigation, navigationRef } from '@/core/navigation/navigation';
 import { runSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
@@ -29,8 +29,6 @@ const CHARGE = { imageBase64: 'iVBORw0KGgo=', amount: 45.5, payLoad: '0002012658
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
-  resetNavigationForTests();
-  resetAlertsForTests();
 });
 afterEach(() => jest.useRealTimers());
 
