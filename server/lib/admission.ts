@@ -126,7 +126,7 @@ export class Gate {
       this.queue.push({
         since: this.now(),
         scope,
-        start: () => this.start(work).then(resolve, reject),
+        start: () => void this.start(work).then(resolve, reject),
         refuse: reject,
       });
     });

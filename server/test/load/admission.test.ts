@@ -95,7 +95,9 @@ describe('admission of password hashes', () => {
     const text = await rawExchange(
       server,
       `${loginRequest()}GET /api/empresas/packages?android=com.zentrio.tavo HTTP/1.1\r\nHost: 127.0.0.1\r\nConnection: close\r\n\r\n`,
-      () => (closing = server.close()),
+      () => {
+        closing = server.close();
+      },
     );
     await closing;
     const heads = text.split(/\r\n\r\n/).filter((part) => part.startsWith('HTTP/1.1'));

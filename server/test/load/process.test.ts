@@ -37,7 +37,7 @@ function startSandbox(args: string[], opts: { uid?: number } = {}) {
     ...(opts.uid === undefined ? {} : { uid: opts.uid, gid: opts.uid }),
   });
   let stderr = '';
-  child.stderr!.on('data', (d) => (stderr += d));
+  child.stderr.on('data', (d) => (stderr += d));
   const exited = new Promise<number | null>((resolve) => child.once('exit', (code) => resolve(code)));
   return { child, exited, stderr: () => stderr };
 }
@@ -107,7 +107,7 @@ describe('the sandbox process', () => {
     try {
       await ready(url, run.child);
       // Nobody reads the log from here on: the pipe fills up.
-      run.child.stdout!.pause();
+      run.child.stdout.pause();
       for (let i = 0; i < 400; i += 1) {
         const res = await fetch(
           `${url}/api/empresas/packages?android=${DEMO_PACKAGE}&pad=${'x'.repeat(2000)}`,
