@@ -1,5 +1,5 @@
-// What the app tells the backend about the phone it runs on.
-import * as Device from 'expo-device';
+// What the app tells the backend about the phone it runs on. expo-device is loaded when it is first
+// asked: on the web it reads the browser's name with ua-parser-js (8 kB), which the start does not need.
 import { Platform } from 'react-native';
 
 export interface DeviceInfo {
@@ -13,7 +13,8 @@ export interface DeviceInfo {
 const osKind = (): DeviceInfo['os'] =>
   Platform.OS === 'ios' || Platform.OS === 'android' || Platform.OS === 'web' ? Platform.OS : 'other';
 
-export function getDeviceInfo(): DeviceInfo {
+export async function getDeviceInfo(): Promise<DeviceInfo> {
+  const Device = await import('expo-device');
   return {
     os: osKind(),
     osVersion: Device.osVersion ?? null,

@@ -1,7 +1,8 @@
 // Scene `entrada`: the establishment's landing page, put on top by every boot that completes.
-import { Image, type ImageProps } from 'expo-image';
+// The pictures are react-native's own: expo-image would add its 11 kB to the start's script for
+// three still pictures.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Button, Text } from 'react-native-paper';
 
 import { type Estabelecimento, getImagens } from '@/backend';
@@ -19,8 +20,8 @@ import { openPhoneCall } from '@/platform/phoneCall';
 interface EntryContent {
   /** The establishment's name, which its logo shows. */
   nome: string;
-  logo: ImageProps['source'] | null;
-  background: ImageProps['source'] | null;
+  logo: ImageSourcePropType | null;
+  background: ImageSourcePropType | null;
   phone: string | null;
   delivery: string | null;
 }
@@ -64,7 +65,7 @@ export function EntryScreen() {
         <Image
           source={content.background}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          resizeMode="cover"
           // Only a backdrop.
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
@@ -77,7 +78,7 @@ export function EntryScreen() {
             <Image
               source={content.logo}
               style={styles.logo}
-              contentFit="contain"
+              resizeMode="contain"
               accessibilityLabel={content.nome}
               accessibilityIgnoresInvertColors
               testID="entry-logo"
@@ -111,7 +112,7 @@ export function EntryScreen() {
       <Image
         source={TAVO_WORDMARK}
         style={styles.platformLogo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Tavo"
         accessibilityIgnoresInvertColors
         testID="entry-platform-logo"
