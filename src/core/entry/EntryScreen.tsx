@@ -136,5 +136,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   deliveryText: { fontWeight: 'bold', textAlign: 'center' },
-  platformLogo: { height: 55, width: '100%', marginBottom: 16 },
+  // The wordmark's own proportions (600 × 165): on the web the picture is also an <img> that fills
+  // the box, and a box of another shape would stretch it (a size left open is the file's own).
+  platformLogo: { height: 55, width: (55 * 600) / 165, alignSelf: 'center', marginBottom: 16 },
 });
