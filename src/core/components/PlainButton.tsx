@@ -43,7 +43,12 @@ export function PlainButton({
   const { primary } = useBrandColors();
   const contained = mode === 'contained';
   const color = contained ? textColorOn(primary) : (textColor ?? primary);
-  const labelStyle: StyleProp<TextStyle> = [styles.label, { color }, uppercase && styles.upper];
+  const labelStyle: StyleProp<TextStyle> = [
+    styles.label,
+    !contained && styles.textLabel,
+    { color },
+    uppercase && styles.upper,
+  ];
   return (
     <TouchableOpacity
       accessibilityRole="button"
@@ -85,5 +90,6 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
     textAlign: 'center',
   },
+  textLabel: { marginHorizontal: 8 },
   upper: { textTransform: 'uppercase' },
 });
