@@ -8,6 +8,23 @@
 // same name, or an empty square and a debug-log line where the app's set has no such name.
 const path = require('node:path');
 
+// A web export is tree-shaken: the exports nobody imports (most of the backend's and the shared
+// components' barrels, the unused halves of libraries) leave the start's script, about 26 kB of
+// its 310 kB brotli. Expo reads the switches from the environment when it bundles, after loading
+// this file. Only for the web: the phone bundles run on Hermes, where this is not tried.
+if (isWebExport(process.argv)) {
+  process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+  process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
+}
+
+/** `expo export -p web` (or `--platform web`), the only command that builds for the web alone. */
+function isWebExport(argv) {
+  if (!argv.includes('export')) return false;
+  return argv.some(
+    (arg, i) => arg === '--platform=web' || (['-p', '--platform'].includes(arg) && argv[i + 1] === 'web'),
+  );
+}
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);

@@ -12,6 +12,8 @@ import { exportedSettings } from '../server/lib/webBuild.ts';
 
 import {
   anonymousLogin,
+  ENTRY_PICTURE_FIELDS,
+  IMAGE_PATH,
   LOGIN_PATH,
   LOOKUP_PATH,
   lookupParams,
@@ -38,6 +40,7 @@ export function planFrom(extra) {
     headers: { ...WIRE_HEADERS },
     anonymous: anonymousLogin(0),
     keptIdKey: STORAGE_KEYS.estabelecimentoId,
+    pictures: { path: IMAGE_PATH, fields: [...ENTRY_PICTURE_FIELDS] },
   };
 }
 

@@ -1,24 +1,27 @@
-// The root of the app: session owner, theme, status band, one full-size container and the scene stack.
+// The root of the app: session owner, status band, one full-size container and the scene stack.
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { scenes } from '@/app/scenes';
 import { Alerta, AlertHost, ToastHost } from '@/core/alerts';
 import { startRootServices } from '@/core/boot/rootServices';
-import { ScreenContainer, StatusBarBand } from '@/core/components';
+import { ScreenContainer } from '@/core/components/ScreenContainer';
+import { StatusBarBand } from '@/core/components/StatusBarBand';
 import { installBackButton } from '@/core/navigation/backButton';
 import { SceneRouter } from '@/core/navigation/SceneRouter';
 import { GlobalProvider } from '@/core/session/GlobalContext';
-import { ThemeRoot } from '@/core/theme';
+import { describeShellLook } from '@/core/theme/shellLook';
 import {
   configureForegroundPresentation,
   type LocalNotificationContent,
   setInAppPresenter,
 } from '@/platform/push';
 import { keepSplashVisible } from '@/platform/splash';
+import { setShellLook } from '@/platform/webShell';
 
 // Before the first frame: the splash stays until the first boot has something to show.
 keepSplashVisible();
+setShellLook(describeShellLook);
 
 /** Where the platform cannot show a notification itself (a browser without permission), it becomes an alert. */
 function presentInApp({ title, body }: LocalNotificationContent): void {
@@ -42,14 +45,13 @@ export default function App() {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       <GlobalProvider>
-        <ThemeRoot>
-          <StatusBarBand />
-          <ScreenContainer>
-            <SceneRouter scenes={scenes} />
-          </ScreenContainer>
-          <AlertHost />
-          <ToastHost />
-        </ThemeRoot>
+        {/* Paper's theme comes with each scene that draws with it (PaperScope, lazyScene.tsx). */}
+        <StatusBarBand />
+        <ScreenContainer>
+          <SceneRouter scenes={scenes} />
+        </ScreenContainer>
+        <AlertHost />
+        <ToastHost />
       </GlobalProvider>
     </SafeAreaProvider>
   );

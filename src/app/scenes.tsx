@@ -1,18 +1,22 @@
-// The one table from scene key to screen: the root hands it to the scene router. Every key of SCENES
-// has its screen here, or the type check fails (README: "A new scene").
+// The one table from scene key to screen: the root hands it to the scene router. A key joins it once
+// its screen exists; opening a key that is not here is refused with a warning instead of crashing.
 //
 // Only the scenes of the start (loading, entry, offline) come with the app's first script; every other
 // scene's code loads when the scene first opens, a chunk per feature in the web build. The entry
 // screen, once painted, fetches the dashboard (the "Entrar" tap), and the dashboard the scenes its
-// menu opens, so those taps do not wait for a download.
+// menu opens, so those taps do not wait for a download. Each of those scenes is drawn inside Paper's
+// theme, which loads with the first of them (the start's scenes draw without Paper).
 import { type ComponentType } from 'react';
 
-import { MapPickerScene } from '@/addresses/map';
 import { OfflineScreen } from '@/core/connectivity/OfflineScreen';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
-import { lazyScene, preloadingAfterPaint } from '@/core/navigation/lazyScene';
+import { lazyScene, paperScope, preloadingAfterPaint } from '@/core/navigation/lazyScene';
 import { type SceneKey, type SceneTable, SCENES } from '@/core/navigation/sceneKeys';
+
+/** A scene of a feature: its code, with Paper's theme, loads when it first opens. */
+const scene = (name: string, load: () => Promise<ComponentType>) =>
+  lazyScene(name, load, { scope: paperScope });
 
 const account = () => import('@/account');
 const personal = () => import('@/account/personal');
@@ -25,16 +29,17 @@ const paymentMethods = () => import('@/checkout/payment-methods');
 const vouchers = () => import('@/checkout/vouchers');
 const orders = () => import('@/orders');
 const store = () => import('@/store');
+const map = () => import('@/addresses/map');
 
-const ProductDetails = lazyScene('detalhesProduto', async () => (await catalog()).ProductDetailsScreen);
-const ComplementWizard = lazyScene(
+const ProductDetails = scene('detalhesProduto', async () => (await catalog()).ProductDetailsScreen);
+const ComplementWizard = scene(
   'detalhesProdutoComplementos',
   async () => (await catalog()).ComplementWizardScreen,
 );
-const Cart = lazyScene('carrinho', async () => (await cart()).CartScreen);
+const Cart = scene('carrinho', async () => (await cart()).CartScreen);
 
 // The dashboard, once drawn, fetches the cart (the product scenes come with the menu's own code).
-const Dashboard = lazyScene('dashBoard', async () =>
+const Dashboard = scene('dashBoard', async () =>
   preloadingAfterPaint((await import('./dashboardTabs')).AppDashboard, [Cart]),
 );
 
@@ -43,53 +48,48 @@ export const scenes: SceneTable = {
   [SCENES.entrada]: preloadingAfterPaint(EntryScreen, [Dashboard]),
   [SCENES.semConexao]: OfflineScreen,
   [SCENES.dashBoard]: Dashboard,
-  [SCENES.login]: lazyScene('login', async () => (await account()).LoginScreen),
-  [SCENES.cadastro]: lazyScene('cadastro', async () => (await account()).RegistrationScreen),
-  [SCENES.solicitarRedifinicao]: lazyScene(
+  [SCENES.login]: scene('login', async () => (await account()).LoginScreen),
+  [SCENES.cadastro]: scene('cadastro', async () => (await account()).RegistrationScreen),
+  [SCENES.solicitarRedifinicao]: scene(
     'solicitarRedifinicao',
     async () => (await account()).ResetRequestScreen,
   ),
-  [SCENES.validacaoCodigo]: lazyScene('validacaoCodigo', async () => (await account()).CodeCheckScreen),
-  [SCENES.redefinirSenha]: lazyScene('redefinirSenha', async () => (await account()).NewPasswordScreen),
-  [SCENES.carteiraCash]: lazyScene('carteiraCash', async () => (await account()).WalletScreen),
-  [SCENES.notificacoes]: lazyScene('notificacoes', async () => (await account()).NotificationsScreen),
-  [SCENES.sobreNos]: lazyScene('sobreNos', async () => (await store()).AboutScreen),
-  [SCENES.horarioFuncionamento]: lazyScene(
+  [SCENES.validacaoCodigo]: scene('validacaoCodigo', async () => (await account()).CodeCheckScreen),
+  [SCENES.redefinirSenha]: scene('redefinirSenha', async () => (await account()).NewPasswordScreen),
+  [SCENES.carteiraCash]: scene('carteiraCash', async () => (await account()).WalletScreen),
+  [SCENES.notificacoes]: scene('notificacoes', async () => (await account()).NotificationsScreen),
+  [SCENES.sobreNos]: scene('sobreNos', async () => (await store()).AboutScreen),
+  [SCENES.horarioFuncionamento]: scene(
     'horarioFuncionamento',
     async () => (await store()).OpeningHoursScreen,
   ),
-  [SCENES.porZentrio]: lazyScene('porZentrio', async () => (await store()).PartnerScreen),
+  [SCENES.porZentrio]: scene('porZentrio', async () => (await store()).PartnerScreen),
   [SCENES.detalhesProduto]: ProductDetails,
   [SCENES.detalhesProdutoComplementos]: ComplementWizard,
   [SCENES.carrinho]: Cart,
-  [SCENES.enderecosSelecionar]: lazyScene(
+  [SCENES.enderecosSelecionar]: scene(
     'enderecosSelecionar',
     async () => (await addresses()).AddressListScreen,
   ),
-  [SCENES.buscaPorCep]: lazyScene('buscaPorCep', async () => (await addresses()).CepSearchScreen),
-  [SCENES.buscaEnderecoMapView]: MapPickerScene,
-  [SCENES.adicionarEnderecos]: lazyScene(
-    'adicionarEnderecos',
-    async () => (await addresses()).AddressFormScreen,
-  ),
-  [SCENES.formaPagamentoAceitas]: lazyScene(
+  [SCENES.buscaPorCep]: scene('buscaPorCep', async () => (await addresses()).CepSearchScreen),
+  // The map picker's scene loads the map itself on its own (with its own failure look).
+  [SCENES.buscaEnderecoMapView]: scene('buscaEnderecoMapView', async () => (await map()).MapPickerScene),
+  [SCENES.adicionarEnderecos]: scene('adicionarEnderecos', async () => (await addresses()).AddressFormScreen),
+  [SCENES.formaPagamentoAceitas]: scene(
     'formaPagamentoAceitas',
     async () => (await paymentMethods()).PaymentMethodsScreen,
   ),
-  [SCENES.vouchersUsuario]: lazyScene('vouchersUsuario', async () => (await vouchers()).VouchersScreen),
-  [SCENES.documentoNaNota]: lazyScene(
-    'documentoNaNota',
-    async () => (await documents()).InvoiceDocumentScreen,
-  ),
-  [SCENES.contatoNoPedido]: lazyScene('contatoNoPedido', async () => (await documents()).ContactPhoneScreen),
-  [SCENES.pedidoDetalhes]: lazyScene('pedidoDetalhes', async () => (await orders()).OrderDetailsScreen),
-  [SCENES.avaliarPedido]: lazyScene('avaliarPedido', async () => (await orders()).RatingScreen),
-  [SCENES.etapasPedido]: lazyScene('etapasPedido', async () => (await orders()).StageHistoryScreen),
-  [SCENES.pagamentoOnline]: lazyScene('pagamentoOnline', async () => (await payment()).CardPaymentScreen),
-  [SCENES.pagamentoPix]: lazyScene('pagamentoPix', async () => (await payment()).PixPaymentScreen),
-  [SCENES.editarDadosPessoais]: lazyScene(
+  [SCENES.vouchersUsuario]: scene('vouchersUsuario', async () => (await vouchers()).VouchersScreen),
+  [SCENES.documentoNaNota]: scene('documentoNaNota', async () => (await documents()).InvoiceDocumentScreen),
+  [SCENES.contatoNoPedido]: scene('contatoNoPedido', async () => (await documents()).ContactPhoneScreen),
+  [SCENES.pedidoDetalhes]: scene('pedidoDetalhes', async () => (await orders()).OrderDetailsScreen),
+  [SCENES.avaliarPedido]: scene('avaliarPedido', async () => (await orders()).RatingScreen),
+  [SCENES.etapasPedido]: scene('etapasPedido', async () => (await orders()).StageHistoryScreen),
+  [SCENES.pagamentoOnline]: scene('pagamentoOnline', async () => (await payment()).CardPaymentScreen),
+  [SCENES.pagamentoPix]: scene('pagamentoPix', async () => (await payment()).PixPaymentScreen),
+  [SCENES.editarDadosPessoais]: scene(
     'editarDadosPessoais',
     async () => (await personal()).PersonalDataScreen,
   ),
-  [SCENES.editarSenha]: lazyScene('editarSenha', async () => (await personal()).PasswordScreen),
+  [SCENES.editarSenha]: scene('editarSenha', async () => (await personal()).PasswordScreen),
 } satisfies Record<SceneKey, ComponentType>;

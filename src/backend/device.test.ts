@@ -1,11 +1,11 @@
-import { DeviceDescriptor } from '@/backend/device';
+import { type DeviceDescription, DeviceDescriptor } from '@/backend/device';
 import { type DeviceInfo, getDeviceInfo } from '@/platform/deviceInfo';
 
 jest.mock('@/platform/deviceInfo', () => ({ getDeviceInfo: jest.fn() }));
 
 const phone = { osVersion: '17.4', manufacturer: 'Apple', modelName: 'iPhone 15', designName: 'iPhone15,4' };
 
-it.each<[Partial<DeviceInfo>, ReturnType<typeof DeviceDescriptor>]>([
+it.each<[Partial<DeviceInfo>, DeviceDescription]>([
   [{ os: 'ios' }, { sistema: 'IOS', sistemaVersao: '17.4', aparelho: 'Apple iPhone 15' }],
   [
     { os: 'android', osVersion: '14', manufacturer: 'samsung', modelName: 'SM-S911B', designName: 'dm1q' },
@@ -23,7 +23,7 @@ it.each<[Partial<DeviceInfo>, ReturnType<typeof DeviceDescriptor>]>([
     { os: 'other', osVersion: null, manufacturer: null },
     { sistema: 'Outros', sistemaVersao: '', aparelho: '' },
   ],
-])('describes %j as %j', (info, description) => {
-  jest.mocked(getDeviceInfo).mockReturnValue({ ...phone, ...info } as DeviceInfo);
-  expect(DeviceDescriptor()).toEqual(description);
+])('describes %j as %j', async (info, description) => {
+  jest.mocked(getDeviceInfo).mockResolvedValue({ ...phone, ...info } as DeviceInfo);
+  await expect(DeviceDescriptor()).resolves.toEqual(description);
 });

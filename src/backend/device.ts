@@ -9,8 +9,8 @@ export interface DeviceDescription {
 
 const joined = (...parts: (string | null)[]): string => parts.filter(Boolean).join(' ');
 
-export function DeviceDescriptor(): DeviceDescription {
-  const { os, osVersion, manufacturer, modelName, designName } = getDeviceInfo();
+export async function DeviceDescriptor(): Promise<DeviceDescription> {
+  const { os, osVersion, manufacturer, modelName, designName } = await getDeviceInfo();
   const sistemaVersao = osVersion ?? '';
   if (os === 'ios') return { sistema: 'IOS', sistemaVersao, aparelho: joined(manufacturer, modelName) };
   if (os === 'android')

@@ -1,5 +1,6 @@
 // The domain's shared vocabulary: order stages, voucher and pricing codes, weekdays, image addresses
 // and small text helpers. Everything here is pure.
+import { IMAGE_PATH } from '@/backend/pageStart';
 import { settings } from '@/base/settings';
 
 export interface EtapaPedido {
@@ -112,7 +113,7 @@ type FileName = string | null | undefined;
 
 /** Address of a picture in the platform's image folder; empty text when there is no file name. */
 export function getImagem(fileName: FileName): string {
-  return fileName ? `${settings.apiUrl}imagens/${fileName}` : '';
+  return fileName ? `${settings.apiUrl}${IMAGE_PATH}${fileName}` : '';
 }
 
 /** The same picture in its original size. */

@@ -1,7 +1,14 @@
 // The web page's own first requests keep the platform's deadline: a stalled one is given up, and the
 // first boot then sends its own request instead of waiting for ever.
 import { pageAnswerOr } from '@/backend/HttpClient';
-import { PLATFORM_DEADLINE_MS, pageStartScript, takePageStart, WIRE_HEADERS } from '@/backend/pageStart';
+import {
+  ENTRY_PICTURE_FIELDS,
+  IMAGE_PATH,
+  PLATFORM_DEADLINE_MS,
+  pageStartScript,
+  takePageStart,
+  WIRE_HEADERS,
+} from '@/backend/pageStart';
 
 const PLAN = {
   api: '/api/',
@@ -52,4 +59,29 @@ it('gives up a stalled lookup and login at the deadline; the boot then asks itse
   await expect(pageAnswerOr(start?.lookup, own)).resolves.toEqual({ data: { id: 5 } });
   expect(own).toHaveBeenCalledTimes(1);
   expect(jest.getTimerCount()).toBe(0);
+});
+
+it("asks for the entry screen's pictures, at the addresses the app draws them from, once the lookup names them", async () => {
+  const requested: string[] = [];
+  const savedImage = page.Image;
+  page.Image = class {
+    set src(url: string) {
+      requested.push(url);
+    }
+  };
+  page.fetch = jest.fn(async (url: string) => ({
+    ok: true,
+    status: 200,
+    json: async () => (url.includes('packages') ? { id: 5, logo: 'logo a.svg', imagemFundo: '' } : {}),
+  }));
+  try {
+    new Function(
+      pageStartScript({ ...PLAN, pictures: { path: IMAGE_PATH, fields: ENTRY_PICTURE_FIELDS } }),
+    )();
+    await takePageStart()?.lookup;
+    // The app's own address of the same picture, so that the browser's cache serves it.
+    expect(requested).toEqual([`http://localhost/api/${IMAGE_PATH}logo a.svg`]);
+  } finally {
+    page.Image = savedImage;
+  }
 });

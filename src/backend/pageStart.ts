@@ -29,6 +29,15 @@ export const lookupParams = (platform: string, appPackage: string): Record<strin
 });
 
 export const LOGIN_PATH = 'autenticacao';
+
+/** Where the platform's pictures are, under the API's address (`getImagem`). */
+export const IMAGE_PATH = 'imagens/';
+/**
+ * The establishment's pictures that the entry screen shows. The page asks for them as soon as the
+ * lookup names them, so that they are in the browser's cache when the entry screen draws: its logo,
+ * the largest thing it paints, then shows in its first frames instead of a round trip later.
+ */
+export const ENTRY_PICTURE_FIELDS = ['logo', 'imagemFundo'] as const;
 /** A customer's login level. */
 export const NIVEL_CLIENTE = 'C';
 
@@ -98,6 +107,8 @@ export interface PageStartPlan {
   anonymous: Record<string, unknown>;
   /** Local storage key of the id the last start kept (stored as JSON). */
   keptIdKey: string;
+  /** The pictures to fetch ahead once the lookup has answered: their path and the record's fields. */
+  pictures?: { path: string; fields: readonly string[] };
 }
 
 /**
@@ -138,6 +149,12 @@ export function pageStartScript(plan: PageStartPlan): string {
       lookup: lookup.then(function (a) {
         var found = a && a.status === undefined && a.data && typeof a.data === 'object' ? id(Number(a.data.id)) : null;
         if (found !== null && !logins[found]) login(found);
+        if (found !== null && p.pictures && typeof Image === 'function') {
+          p.pictures.fields.forEach(function (field) {
+            var name = a.data[field];
+            if (typeof name === 'string' && name !== '') new Image().src = base + p.pictures.path + name;
+          });
+        }
         return a;
       }),
       logins: logins

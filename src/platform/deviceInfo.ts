@@ -1,19 +1,16 @@
-// What the app tells the backend about the phone it runs on.
+// What the app tells the backend about the phone it runs on (the web's twin loads expo-device when
+// it is first asked).
 import * as Device from 'expo-device';
 import { Platform } from 'react-native';
 
-export interface DeviceInfo {
-  os: 'ios' | 'android' | 'web' | 'other';
-  osVersion: string | null;
-  manufacturer: string | null;
-  modelName: string | null;
-  designName: string | null;
-}
+import { type DeviceInfo } from '@/platform/deviceInfo.types';
+
+export { type DeviceInfo } from '@/platform/deviceInfo.types';
 
 const osKind = (): DeviceInfo['os'] =>
   Platform.OS === 'ios' || Platform.OS === 'android' || Platform.OS === 'web' ? Platform.OS : 'other';
 
-export function getDeviceInfo(): DeviceInfo {
+export async function getDeviceInfo(): Promise<DeviceInfo> {
   return {
     os: osKind(),
     osVersion: Device.osVersion ?? null,

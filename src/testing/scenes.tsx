@@ -17,7 +17,7 @@ import {
 } from '@/core/navigation/sceneKeys';
 import { SceneRouter } from '@/core/navigation/SceneRouter';
 import { GlobalProvider } from '@/core/session/GlobalContext';
-import { ThemeRoot } from '@/core/theme';
+import { PaperScope } from '@/core/theme';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -53,7 +53,7 @@ export function renderScenes(scenes: SceneTable, options: RenderScenesOptions = 
   return render(
     <SafeAreaProvider initialMetrics={metrics}>
       <GlobalProvider>
-        <ThemeRoot>
+        <PaperScope>
           <SceneRouter
             scenes={scenes}
             initialScene={options.initialScene}
@@ -61,7 +61,7 @@ export function renderScenes(scenes: SceneTable, options: RenderScenesOptions = 
           />
           <AlertHost />
           <ToastHost />
-        </ThemeRoot>
+        </PaperScope>
       </GlobalProvider>
     </SafeAreaProvider>,
   );

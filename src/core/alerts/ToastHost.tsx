@@ -1,7 +1,7 @@
-// Draws the current toast as a pill near the bottom for two seconds; mount once, inside ThemeRoot.
+// Draws the current toast as a pill near the bottom for two seconds; mount once, at the root, after
+// the scenes (it lies over them).
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
-import { Portal } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentToast, hideToast, subscribeToast } from '@/core/alerts/toastStore';
@@ -31,13 +31,11 @@ export function ToastHost() {
 
   if (!toast) return null;
   return (
-    <Portal>
-      <View pointerEvents="none" style={[styles.layer, { bottom: 64 + insets.bottom }]}>
-        <Animated.View style={[styles.pill, { opacity }]} accessibilityLiveRegion="polite">
-          <Text style={styles.text}>{toast.text}</Text>
-        </Animated.View>
-      </View>
-    </Portal>
+    <View pointerEvents="none" style={[styles.layer, { bottom: 64 + insets.bottom }]}>
+      <Animated.View style={[styles.pill, { opacity }]} accessibilityLiveRegion="polite">
+        <Text style={styles.text}>{toast.text}</Text>
+      </Animated.View>
+    </View>
   );
 }
 

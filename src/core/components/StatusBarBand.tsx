@@ -5,18 +5,18 @@ import { StatusBar } from 'expo-status-bar';
 import { Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { useAppTheme } from '@/core/theme/useAppTheme';
+import { useBrandColors } from '@/core/theme/brandColors';
 
 export const STATUS_BAR_TINT = 'rgba(0, 0, 0, 0.2)';
 
 export function StatusBarBand() {
   const { top } = useSafeAreaInsets();
-  const theme = useAppTheme();
+  const { primary } = useBrandColors();
   return (
     <>
       <StatusBar style="light" />
       {Platform.OS === 'ios' ? (
-        <View testID="status-bar-band" style={{ height: top, backgroundColor: theme.colors.primary }} />
+        <View testID="status-bar-band" style={{ height: top, backgroundColor: primary }} />
       ) : Platform.OS === 'android' && top > 0 ? (
         <View
           testID="status-bar-band"

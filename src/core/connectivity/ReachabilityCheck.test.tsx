@@ -7,7 +7,7 @@ import {
   runReachabilityCheck,
 } from '@/core/connectivity/ReachabilityCheck';
 import { log } from '@/base/log';
-import { ThemeRoot } from '@/core/theme';
+import { PaperScope } from '@/core/theme';
 import { getReachability } from '@/platform/network';
 
 jest.mock('@/platform/network', () => ({ getReachability: jest.fn() }));
@@ -23,9 +23,9 @@ describe('runReachabilityCheck', () => {
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     reachability.mockResolvedValue('unreachable');
     await render(
-      <ThemeRoot>
+      <PaperScope>
         <AlertHost />
-      </ThemeRoot>,
+      </PaperScope>,
     );
     await act(() => runReachabilityCheck());
     expect(screen.getByText(OFFLINE_ALERT_TITLE)).toBeTruthy();
@@ -34,7 +34,7 @@ describe('runReachabilityCheck', () => {
     expect(error).toHaveBeenCalledWith('Sem conexão a Internet');
 
     // A tap outside the dialog dismisses it too.
-    await fireEvent.press(screen.getByLabelText('Close modal'));
+    await fireEvent.press(screen.getByTestId('alert-dialog-backdrop'));
     expect(screen.queryByText(OFFLINE_ALERT_TITLE)).toBeNull();
     error.mockRestore();
   });
@@ -47,9 +47,9 @@ describe('runReachabilityCheck', () => {
     const error = jest.spyOn(log, 'error').mockImplementation(() => undefined);
     arrange();
     await render(
-      <ThemeRoot>
+      <PaperScope>
         <AlertHost />
-      </ThemeRoot>,
+      </PaperScope>,
     );
     await act(() => runReachabilityCheck());
     expect(screen.queryByText(OFFLINE_ALERT_TITLE)).toBeNull();

@@ -1,17 +1,17 @@
 // Scene `entrada`: the establishment's landing page, put on top by every boot that completes.
-import { Image, type ImageProps } from 'expo-image';
+// The pictures are react-native's own: expo-image would add its 11 kB to the start's script for
+// three still pictures.
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, Text } from 'react-native-paper';
+import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
 
 import { type Estabelecimento, getImagens } from '@/backend';
-import { ScreenContainer } from '@/core/components';
+import { PlainButton } from '@/core/components/PlainButton';
+import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { deliveryTimeText, firstContactPhone } from '@/core/entry/entryContent';
 import { navigation, useSceneFocus } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { registerPushToken } from '@/core/session/pushTokenRegistration';
 import { SessionStore } from '@/core/session/SessionStore';
-import { AppIcon } from '@/core/theme';
 import { TAVO_WORDMARK } from '@/Imagens/logos';
 import { setPageTitle } from '@/platform/pageTitle';
 import { openPhoneCall } from '@/platform/phoneCall';
@@ -19,8 +19,8 @@ import { openPhoneCall } from '@/platform/phoneCall';
 interface EntryContent {
   /** The establishment's name, which its logo shows. */
   nome: string;
-  logo: ImageProps['source'] | null;
-  background: ImageProps['source'] | null;
+  logo: ImageSourcePropType | null;
+  background: ImageSourcePropType | null;
   phone: string | null;
   delivery: string | null;
 }
@@ -34,16 +34,6 @@ function entryContent(estabelecimento: Estabelecimento | null): EntryContent {
     phone: firstContactPhone(estabelecimento),
     delivery: deliveryTimeText(estabelecimento),
   };
-}
-
-type IconProps = { size: number; color: string };
-
-function EnterIcon({ size, color }: IconProps) {
-  return <AppIcon name="touch-app" size={size} color={color} />;
-}
-
-function PhoneIcon({ size, color }: IconProps) {
-  return <AppIcon name="phone" size={size} color={color} />;
 }
 
 export function EntryScreen() {
@@ -64,7 +54,7 @@ export function EntryScreen() {
         <Image
           source={content.background}
           style={StyleSheet.absoluteFill}
-          contentFit="cover"
+          resizeMode="cover"
           // Only a backdrop.
           accessibilityLabel=""
           accessibilityIgnoresInvertColors
@@ -77,30 +67,26 @@ export function EntryScreen() {
             <Image
               source={content.logo}
               style={styles.logo}
-              contentFit="contain"
+              resizeMode="contain"
               accessibilityLabel={content.nome}
               accessibilityIgnoresInvertColors
               testID="entry-logo"
             />
           ) : null}
         </View>
-        <Button
-          mode="contained"
-          icon={EnterIcon}
+        <PlainButton
+          label="Entrar"
+          icon="touch-app"
           style={styles.button}
           onPress={() => navigation.open(SCENES.dashBoard)}
-        >
-          Entrar
-        </Button>
+        />
         {content.phone ? (
-          <Button
-            mode="contained"
-            icon={PhoneIcon}
+          <PlainButton
+            label={content.phone}
+            icon="phone"
             style={styles.button}
             onPress={() => void openPhoneCall(`tel:${content.phone}`)}
-          >
-            {content.phone}
-          </Button>
+          />
         ) : null}
         {content.delivery !== null ? (
           <View style={styles.deliveryBox} testID="entry-delivery-time">
@@ -111,7 +97,7 @@ export function EntryScreen() {
       <Image
         source={TAVO_WORDMARK}
         style={styles.platformLogo}
-        contentFit="contain"
+        resizeMode="contain"
         accessibilityLabel="Tavo"
         accessibilityIgnoresInvertColors
         testID="entry-platform-logo"
@@ -134,6 +120,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     paddingHorizontal: 16,
   },
-  deliveryText: { fontWeight: 'bold', textAlign: 'center' },
-  platformLogo: { height: 55, width: '100%', marginBottom: 16 },
+  deliveryText: { fontSize: 14, fontWeight: 'bold', textAlign: 'center', color: '#000' },
+  // The wordmark's own proportions (600 × 165): on the web the picture is also an <img> that fills
+  // the box, and a box of another shape would stretch it (a size left open is the file's own).
+  platformLogo: { height: 55, width: (55 * 600) / 165, alignSelf: 'center', marginBottom: 16 },
 });

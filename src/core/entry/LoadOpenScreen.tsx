@@ -1,16 +1,16 @@
 // Scene `loadOpen`: the first scene of the stack, a spinner under the splash while the boot runs.
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
-import { ScreenContainer } from '@/core/components';
-import { useAppTheme } from '@/core/theme';
+import { ScreenContainer } from '@/core/components/ScreenContainer';
+import { useBrandColors } from '@/core/theme/brandColors';
 
 export function LoadOpenScreen() {
-  const theme = useAppTheme();
+  const { primary } = useBrandColors();
   return (
     <ScreenContainer style={styles.screen}>
       <ActivityIndicator
         size="large"
-        color={theme.colors.primary}
+        color={primary}
         accessibilityLabel="Carregando"
         testID="load-open-spinner"
       />

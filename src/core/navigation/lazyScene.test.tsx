@@ -138,3 +138,30 @@ describe('preloadingAfterPaint', () => {
     }
   });
 });
+
+describe('lazyScene with a scope', () => {
+  it('draws the screen inside the scope, which loads beside the code: the screen waits for both', async () => {
+    const { load, calls } = deferredLoad();
+    let arrive: (scope: ({ children }: { children?: ReactNode }) => ReactNode) => void = () => undefined;
+    const scope = jest.fn(
+      () => new Promise<({ children }: { children?: ReactNode }) => ReactNode>((r) => (arrive = r)),
+    );
+    const Scene = lazyScene('carrinho', load, { scope });
+    await renderWithTheme(<Scene />);
+    expect(load).toHaveBeenCalledTimes(1);
+    expect(scope).toHaveBeenCalledTimes(1);
+
+    await act(async () => calls[0].resolve(Counter));
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    await act(async () =>
+      arrive(({ children }) => (
+        <>
+          <Text>escopo</Text>
+          {children}
+        </>
+      )),
+    );
+    expect(screen.getByText('escopo')).toBeOnTheScreen();
+    expect(screen.getByText('contagem 0')).toBeOnTheScreen();
+  });
+});

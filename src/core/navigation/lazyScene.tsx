@@ -1,6 +1,8 @@
 // Scenes (and tabs) whose code loads when they first open: in the web build each one is a chunk of
 // its own, so the start carries only what the entry screen needs. A scene that has painted can ask
-// for the scenes likely to follow, so that they are here before the tap that opens them.
+// for the scenes likely to follow, so that they are here before the tap that opens them. Paper comes
+// with them: the app's scenes are drawn inside a `PaperScope` (`paperScope`), loaded beside their
+// code, so that the start, which draws without Paper, does not carry it.
 import {
   Component,
   type ComponentType,
@@ -12,10 +14,11 @@ import {
   useState,
 } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { log } from '@/base/log';
-import { useAppTheme } from '@/core/theme/useAppTheme';
+import { PlainButton } from '@/core/components/PlainButton';
+import { useBrandColors } from '@/core/theme/brandColors';
+import { EXTRA_COLORS } from '@/core/theme/theme';
 
 export const SCENE_LOADING_LABEL = 'Carregando';
 export const SCENE_LOAD_FAILED = 'Não foi possível abrir esta tela.';
@@ -30,7 +33,15 @@ export interface LazySceneOptions {
   label?: string;
   /** What a failed load shows (a dropped connection): by default a text and a retry button. */
   Failure?: ComponentType<LoadFailureProps>;
+  /** Loads, beside the screen's code, what the screen is drawn inside (Paper's: `paperScope`). */
+  scope?: () => Promise<SceneScope>;
 }
+
+export type SceneScope = ComponentType<{ children?: ReactNode }>;
+
+/** Paper's theme and portal host, loaded when the first scene that draws with Paper opens. */
+export const paperScope = async (): Promise<SceneScope> =>
+  (await import('@/core/theme/PaperScope')).PaperScope;
 
 export interface LazyScene {
   (): ReactElement;
@@ -41,24 +52,39 @@ export interface LazyScene {
 
 /** The app's own loading look: the start's spinner in the brand colour on white. */
 export function SceneLoading({ label = SCENE_LOADING_LABEL }: { label?: string }) {
-  const theme = useAppTheme();
+  const { primary } = useBrandColors();
   return (
     <View style={styles.centre} testID="scene-loading">
-      <ActivityIndicator size="large" color={theme.colors.primary} accessibilityLabel={label} />
+      <ActivityIndicator size="large" color={primary} accessibilityLabel={label} />
     </View>
   );
 }
 
 export function SceneLoadFailure({ onRetry }: LoadFailureProps) {
-  const theme = useAppTheme();
   return (
     <View style={styles.centre}>
-      <Text style={[styles.text, { color: theme.colors.textPrimary }]}>{SCENE_LOAD_FAILED}</Text>
-      <Button mode="contained" uppercase={false} onPress={onRetry}>
-        {SCENE_LOAD_RETRY}
-      </Button>
+      <Text style={[styles.text, { color: EXTRA_COLORS.textPrimary }]}>{SCENE_LOAD_FAILED}</Text>
+      <PlainButton label={SCENE_LOAD_RETRY} uppercase={false} onPress={onRetry} />
     </View>
   );
+}
+
+/** The screen of `load`, drawn inside the scope of `scope` when there is one (both load together). */
+async function loadScoped(
+  load: () => Promise<ComponentType>,
+  scope: (() => Promise<SceneScope>) | undefined,
+): Promise<ComponentType> {
+  if (!scope) return load();
+  const [Screen, Scope] = await Promise.all([load(), scope()]);
+  function Scoped() {
+    return (
+      <Scope>
+        <Screen />
+      </Scope>
+    );
+  }
+  Scoped.displayName = `Scoped(${Screen.displayName ?? Screen.name})`;
+  return Scoped;
 }
 
 interface BoundaryProps {
@@ -93,13 +119,13 @@ class LoadBoundary extends Component<BoundaryProps, { error: unknown }> {
 export function lazyScene(
   name: string,
   load: () => Promise<ComponentType>,
-  { label, Failure = SceneLoadFailure }: LazySceneOptions = {},
+  { label, Failure = SceneLoadFailure, scope }: LazySceneOptions = {},
 ): LazyScene {
   let loaded: ComponentType | null = null;
   let loading: Promise<ComponentType> | null = null;
 
   const start = (): Promise<ComponentType> => {
-    loading ??= load().then(
+    loading ??= loadScoped(load, scope).then(
       (Screen) => {
         loaded = Screen;
         return Screen;

@@ -8,7 +8,8 @@ import { getPushToken } from '@/platform/push';
 export async function registerPushToken(usuario: Pick<Usuario, 'id'>): Promise<void> {
   try {
     const tokenNotificacaoExpo = await getPushToken();
-    await ApiClient.updateUsuarioLogado({ id: usuario.id, tokenNotificacaoExpo, ...DeviceDescriptor() });
+    const device = await DeviceDescriptor();
+    await ApiClient.updateUsuarioLogado({ id: usuario.id, tokenNotificacaoExpo, ...device });
   } catch (error) {
     // No token on this device, or the backend refused: the next occasion tries again.
     log.warn('Falha ao registrar o token de notificação', error);

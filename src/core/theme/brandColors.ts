@@ -1,4 +1,6 @@
 // Brand colours live outside React because the boot sets them before (and while) screens render.
+import { useSyncExternalStore } from 'react';
+
 import { onTestReset } from '@/base/testResets';
 import { type BrandColors, DEFAULT_BRAND_COLORS } from '@/core/theme/theme';
 
@@ -42,3 +44,8 @@ export function resetBrandColorsForTests(): void {
   listeners.forEach((listener) => listener());
 }
 onTestReset(resetBrandColorsForTests);
+
+/** The brand colours in force, for screens drawn without Paper's theme (the start's). */
+export function useBrandColors(): BrandColors {
+  return useSyncExternalStore(subscribe, getBrandColors, getBrandColors);
+}

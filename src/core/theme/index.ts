@@ -7,14 +7,19 @@ export {
   readableOn,
   textColorOn,
 } from '@/core/theme/contrast';
-export { getBrandColors, setBrandColors, subscribe as subscribeBrandColors } from '@/core/theme/brandColors';
+export {
+  getBrandColors,
+  setBrandColors,
+  subscribe as subscribeBrandColors,
+  useBrandColors,
+} from '@/core/theme/brandColors';
+export { buildAppTheme } from '@/core/theme/paperTheme';
+export { PaperScope } from '@/core/theme/PaperScope';
 export {
   type AppExtraColors,
   type AppTheme,
   type BrandColors,
-  buildAppTheme,
   DEFAULT_BRAND_COLORS,
   EXTRA_COLORS,
 } from '@/core/theme/theme';
-export { ThemeRoot } from '@/core/theme/ThemeRoot';
 export { useAppTheme } from '@/core/theme/useAppTheme';

@@ -4,16 +4,16 @@ import { type ReactElement } from 'react';
 
 import { AlertHost } from '@/core/alerts/AlertHost';
 import { ToastHost } from '@/core/alerts/ToastHost';
-import { ThemeRoot } from '@/core/theme/ThemeRoot';
+import { PaperScope } from '@/core/theme/PaperScope';
 
 export function renderWithTheme(ui: ReactElement) {
   return render(ui, {
     wrapper: ({ children }) => (
-      <ThemeRoot>
+      <PaperScope>
         {children}
         <AlertHost />
         <ToastHost />
-      </ThemeRoot>
+      </PaperScope>
     ),
   });
 }

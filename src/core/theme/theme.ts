@@ -1,5 +1,7 @@
 // The app's one light theme: Paper's MD2 palette with the establishment's brand colours on top.
-import { type MD2Theme, MD2LightTheme } from 'react-native-paper';
+// Only types come from Paper here: the start's screens read their colours from this file without
+// loading Paper, which comes with the scenes that draw with it (paperTheme.ts, PaperScope.tsx).
+import { type MD2Theme } from 'react-native-paper';
 
 /** Colours the app adds to Paper's palette for notices, states and badges. */
 export interface AppExtraColors {
@@ -51,18 +53,3 @@ export const EXTRA_COLORS: AppExtraColors = {
   divider: '#E0E0E0',
   surfaceMuted: '#F5F5F5',
 };
-
-/** The brand accent also paints Paper's notification colour (badges). */
-export function buildAppTheme(brand: BrandColors): AppTheme {
-  return {
-    ...MD2LightTheme,
-    roundness: 4,
-    colors: {
-      ...MD2LightTheme.colors,
-      ...EXTRA_COLORS,
-      primary: brand.primary,
-      accent: brand.accent,
-      notification: brand.accent,
-    },
-  };
-}
