@@ -1,32 +1,25 @@
 // Scene `editarSenha`: a new password for the signed-in account, with the current one to prove it.
 // Both fields start empty: what the app keeps is the account's stored credential, not the password.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, HelperText } from 'react-native-paper';
 
 import { PasswordField } from '@/account/components/PasswordField';
 
 import { ApiClient, type Usuario } from '@/backend';
-import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 
 import { PASSWORD_RULE, passwordLooksValid, savePassword } from './accountSaves';
 
+const loadUser = async (): Promise<Usuario | null> => (await ApiClient.getUsuarioLogado()).data as Usuario;
+
 export function PasswordScreen() {
-  const [usuario, setUsuario] = useState<Usuario | null>(null);
+  // A failed read leaves no record: the save then says so.
+  const { data: usuario } = useLoad(loadUser, { initial: null });
   const [senhaAtual, setSenhaAtual] = useState('');
   const [senha, setSenha] = useState('');
   const [busy, run] = useBusyAction();
-
-  useEffect(() => {
-    let live = true;
-    ApiClient.getUsuarioLogado()
-      .then(({ data }) => live && setUsuario(data as Usuario))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const change = () =>
     run(async () => {
