@@ -40,6 +40,21 @@ describe('useLoad', () => {
     expect(result.current).toMatchObject({ data: ['b'], refreshing: false });
   });
 
+  it('loads again when its key changes, and not when it stays', async () => {
+    const { fetcher, calls } = gatedFetcher();
+    const { rerender } = await renderHook(
+      ({ key }: { key: number }) => useLoad(fetcher, { initial: [], key }),
+      {
+        initialProps: { key: 1 },
+        wrapper: StrictMode,
+      },
+    );
+    await rerender({ key: 1 });
+    expect(fetcher).toHaveBeenCalledTimes(1);
+    await rerender({ key: 2 });
+    expect(calls.map((call) => call.first)).toEqual([true, false]);
+  });
+
   it('keeps the data on a failure, tells it, and clears it at the next success', async () => {
     const { fetcher, calls } = gatedFetcher();
     const onData = jest.fn();

@@ -18,6 +18,8 @@ export interface Loaded<T> {
 
 export interface LoadOptions<T> {
   initial: T;
+  /** Loads again whenever this changes (a scene parameter that a refresh replaced, for example). */
+  key?: unknown;
   /** Runs after each successful load while the screen is open (to fill a form, for example). */
   onData?: (data: T) => void;
   /** Runs after a failed load while the screen is open (an alert, for example). */
@@ -33,10 +35,14 @@ interface State<T> {
   error: unknown;
 }
 
-export function useLoad<T>(fetcher: Fetcher<T>, { initial, onData, onError }: LoadOptions<T>): Loaded<T> {
+export function useLoad<T>(
+  fetcher: Fetcher<T>,
+  { initial, key, onData, onError }: LoadOptions<T>,
+): Loaded<T> {
   const [state, setState] = useState<State<T>>(() => ({ data: initial, refreshing: true, error: undefined }));
   const mounted = useRef(false);
-  const started = useRef(false);
+  // The key of the last load started; null before the first.
+  const loadedKey = useRef<{ key: unknown } | null>(null);
   // The latest fetcher and handlers, so that refresh() stays one and the same function.
   const latest = useRef({ fetcher, onData, onError });
   useEffect(() => {
@@ -59,14 +65,15 @@ export function useLoad<T>(fetcher: Fetcher<T>, { initial, onData, onError }: Lo
 
   useEffect(() => {
     mounted.current = true;
-    if (!started.current) {
-      started.current = true;
-      void run(true);
+    const first = loadedKey.current === null;
+    if (first || !Object.is(loadedKey.current?.key, key)) {
+      loadedKey.current = { key };
+      void run(first);
     }
     return () => {
       mounted.current = false;
     };
-  }, [run]);
+  }, [run, key]);
 
   const refresh = useCallback(() => run(false), [run]);
   const setData = useCallback((data: T) => {
