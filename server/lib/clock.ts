@@ -11,11 +11,6 @@ export function dataHora(date: Date): string {
   return platformTime(date).toISOString().slice(0, 19).replace('T', ' ');
 }
 
-/** The platform's calendar day `YYYY-MM-DD` (same three-hours-behind clock as `dataHora`). */
-export function dataDoDia(date: Date): string {
-  return dataHora(date).slice(0, 10);
-}
-
 /** Weekday of the platform's clock, 1 = Sunday ... 7 = Saturday (the `diaSemanaId` numbering). */
 export function diaSemanaId(date: Date): number {
   return platformTime(date).getUTCDay() + 1;

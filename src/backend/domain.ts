@@ -38,6 +38,16 @@ export const ETAPAS_PEDIDO = {
   DEVOLVIDO: 8,
 } as const satisfies Record<EtapaKey, number>;
 
+/** Payment method ids with behaviour of their own. */
+export const FORMAS_PAGAMENTO = {
+  /** Listed before every other method. */
+  PRIMEIRA: 39,
+  /** The in-app card payment, with a screen of its own. */
+  CARTAO: 41,
+  /** Pix, with a screen of its own. */
+  PIX: 42,
+} as const;
+
 /** The fixed purple shades of the stages (not the brand colours). */
 export const cores = { primaria: '#ab47bc', acentuada: '#7b1fa2' } as const;
 

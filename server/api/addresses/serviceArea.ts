@@ -49,33 +49,3 @@ export function logradouroDoCep(db: DatabaseSync, cep: string): Logradouro | nul
     .get(cep) as Logradouro | undefined;
   return row ? { ...row } : null;
 }
-
-/** The gazetteer entry nearest to a point, within `maxKm`. */
-export function logradouroMaisProximo(
-  db: DatabaseSync,
-  lat: number,
-  lng: number,
-  maxKm: number,
-): Logradouro | null {
-  const rows = db
-    .prepare('SELECT cep, logradouro, bairro, cidade, estado, latitude, longitude FROM logradouros')
-    .all() as unknown as Logradouro[];
-  let best: Logradouro | null = null;
-  let bestKm = Infinity;
-  for (const row of rows) {
-    const km = distanceKm(lat, lng, row.latitude, row.longitude);
-    if (km < bestKm) {
-      best = row;
-      bestKm = km;
-    }
-  }
-  return best && bestKm <= maxKm ? { ...best } : null;
-}
-
-function distanceKm(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = Math.PI / 180;
-  const dLat = (lat2 - lat1) * rad;
-  const dLng = (lng2 - lng1) * rad;
-  const a = Math.sin(dLat / 2) ** 2 + Math.cos(lat1 * rad) * Math.cos(lat2 * rad) * Math.sin(dLng / 2) ** 2;
-  return 6371 * 2 * Math.asin(Math.min(1, Math.sqrt(a)));
-}

@@ -47,7 +47,3 @@ export function cancelStage(atual: number): StageMove {
   if (ETAPAS_FINAIS.includes(atual)) return { kind: 'recusado', message: 'Este pedido já foi encerrado.' };
   return { kind: 'ok', para: ETAPAS.CANCELADO };
 }
-
-export function isFinished(etapa: number): boolean {
-  return ETAPAS_FINAIS.includes(etapa);
-}

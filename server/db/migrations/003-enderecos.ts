@@ -3,7 +3,7 @@ import type { Migration } from '../migrate.ts';
 // CEPs are stored as their eight digits everywhere (no hyphen); the wire form is 00000-000.
 // `logradouros` is the gazetteer (one street per CEP, with coordinates); `faixas_cep` is each
 // establishment's service area, CEP ranges with a delivery fee. A user's address has no fee of its
-// own: its fee is that of the range its CEP falls in when it is read (see db/service-area.ts).
+// own: its fee is that of the range its CEP falls in when it is read (see api/addresses/serviceArea.ts).
 // Every user has one pick-up row (`retirada` = 1, named RETIRADA NO LOCAL, fee 0) that stays active.
 export const enderecos: Migration = {
   id: '003-enderecos',

@@ -1,4 +1,5 @@
-// A password field with the eye button that shows or hides what is typed.
+// A password field with the eye button that shows or hides what is typed ("Mostrar senha", named
+// after the field's label).
 import { useState } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -18,6 +19,7 @@ export interface PasswordFieldProps {
   purpose?: 'new' | 'current';
   /** Receives the field, for moving the focus to it. */
   inputRef?: (input: { focus: () => void } | null) => void;
+  autoFocus?: boolean;
 }
 
 export function PasswordField({
@@ -30,6 +32,7 @@ export function PasswordField({
   testID,
   inputRef,
   purpose = 'current',
+  autoFocus,
 }: PasswordFieldProps) {
   const theme = useAppTheme();
   const [visible, setVisible] = useState(false);
@@ -45,6 +48,7 @@ export function PasswordField({
       autoCapitalize="none"
       autoCorrect={false}
       autoComplete={purpose === 'new' ? 'new-password' : 'current-password'}
+      autoFocus={autoFocus}
       mode={mode}
       style={style}
       testID={testID}
@@ -54,7 +58,7 @@ export function PasswordField({
             icon={visible ? 'visibility-off' : 'visibility'}
             color={theme.colors.accent}
             onPress={() => setVisible((shown) => !shown)}
-            accessibilityLabel={visible ? 'Esconder senha' : 'Mostrar senha'}
+            accessibilityLabel={`${visible ? 'Esconder' : 'Mostrar'} ${label.toLowerCase()}`}
           />
         ) : undefined
       }

@@ -1,18 +1,18 @@
 // Scene `login`: e-mail and password login, with the ways to a new account and to a forgotten password.
 import { useRef, useState } from 'react';
-import { Image, KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
+import { Button } from 'react-native-paper';
 
-import { emailLooksValid } from '@/account/login/emailPattern';
+import { AuthHeader } from '@/account/components/AuthHeader';
+import { EmailField } from '@/account/components/EmailField';
+import { PasswordField } from '@/account/components/PasswordField';
 import { LoginService } from '@/account/LoginService';
 import { FACEBOOK_FAILURE_DEFAULT, FACEBOOK_FAILURE_PREFIX } from '@/account/service/facebookLogin';
-import { getImagens } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { busyIcon, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
-import { SessionStore } from '@/core/session/SessionStore';
 import { settings } from '@/base/settings';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -44,20 +44,11 @@ export function LoginScreen() {
   const [, setUser] = useUser();
   const [email, setEmail] = useState('');
   const [senha, setSenha] = useState('');
-  const [emailValido, setEmailValido] = useState(true);
-  const [senhaVisivel, setSenhaVisivel] = useState(false);
   const [loginBusy, setLoginBusy] = useState(false);
   const [facebookBusy, setFacebookBusy] = useState(false);
   const busy = useRef({ login: false, facebook: false });
   const senhaField = useRef<Focusable | null>(null);
-  const [logo] = useState(() => getImagens(SessionStore.estabelecimento?.logo));
-  const nome = SessionStore.estabelecimento?.fantasia ?? '';
   const later = useDelayedCalls(BUSY_RELEASE_MS);
-
-  const changeEmail = (text: string) => {
-    setEmail(text);
-    setEmailValido(emailLooksValid(text));
-  };
 
   const logar = async () => {
     if (busy.current.login) return;
@@ -105,7 +96,7 @@ export function LoginScreen() {
       Alerta.show({ title: 'Ops', message: facebookFailureText(error) });
     }
     later(() => {
-      changeEmail('');
+      setEmail('');
       setSenha('');
       busy.current.facebook = false;
       setFacebookBusy(false);
@@ -120,62 +111,21 @@ export function LoginScreen() {
     >
       <KeyboardAvoidingView style={styles.fill} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <View style={[styles.logoBox, { backgroundColor: theme.colors.accent }]} testID="login-logo">
-            {logo ? (
-              <Image
-                source={logo}
-                style={styles.logo}
-                resizeMode="contain"
-                role="img"
-                accessibilityLabel={nome}
-                accessibilityIgnoresInvertColors
-              />
-            ) : null}
-          </View>
-          <TextInput
-            label="Endereço de e-mail"
-            accessibilityLabel="Endereço de e-mail"
+          <AuthHeader testID="login-logo" />
+          <EmailField
             value={email}
-            onChangeText={changeEmail}
-            keyboardType="email-address"
-            autoCapitalize="none"
-            autoCorrect={false}
-            // The account's name for password managers, so that they offer the saved login.
+            onChangeText={setEmail}
             autoComplete="username"
-            returnKeyType="next"
             onSubmitEditing={() => senhaField.current?.focus()}
-            submitBehavior="submit"
-            style={styles.field}
           />
-          <View style={styles.hintSpace}>
-            {emailValido ? null : (
-              <HelperText type="error" visible>
-                Email inválido!
-              </HelperText>
-            )}
-          </View>
-          <TextInput
-            // Paper's ref type and the native one disagree; the field is only ever focused.
-            ref={(input: unknown) => {
-              senhaField.current = input as Focusable | null;
-            }}
+          <PasswordField
             label="Senha"
-            accessibilityLabel="Senha"
             value={senha}
             onChangeText={setSenha}
-            secureTextEntry={!senhaVisivel}
-            autoCapitalize="none"
-            autoCorrect={false}
-            autoComplete="current-password"
             style={styles.field}
-            right={
-              <TextInput.Icon
-                icon={senhaVisivel ? 'visibility-off' : 'visibility'}
-                color={theme.colors.accent}
-                onPress={() => setSenhaVisivel((visivel) => !visivel)}
-                accessibilityLabel={senhaVisivel ? 'Esconder senha' : 'Mostrar senha'}
-              />
-            }
+            inputRef={(input) => {
+              senhaField.current = input;
+            }}
           />
           <Text
             style={[styles.forgot, { color: theme.colors.textSecondary }]}
@@ -231,20 +181,7 @@ export function LoginScreen() {
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 24, paddingBottom: 48 },
-  logoBox: {
-    width: 128,
-    height: 128,
-    borderRadius: 18,
-    alignSelf: 'center',
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginBottom: 24,
-    overflow: 'hidden',
-  },
-  logo: { width: 128, height: 128 },
   field: { backgroundColor: 'transparent' },
-  // Room for the hint whether it shows or not, so the fields below never jump.
-  hintSpace: { minHeight: 24 },
   forgot: {
     alignSelf: 'flex-end',
     textDecorationLine: 'underline',

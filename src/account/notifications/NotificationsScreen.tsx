@@ -1,11 +1,10 @@
 // Scene `notificacoes`: the two preferences that decide which received notifications the app shows.
 // They live only on the phone; the push handling reads them for every notification.
-import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
 import { KeyValueStore } from '@/backend';
-import { SearchAppBar } from '@/core/components';
+import { SearchAppBar, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation } from '@/core/navigation/navigation';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -14,6 +13,16 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 export type NotificacoesParams = undefined;
 
 type PreferenceKey = 'pedido' | 'promocoes';
+type Preferences = Record<PreferenceKey, boolean>;
+
+const BOTH_ON: Preferences = { pedido: true, promocoes: true };
+
+async function loadPreferences(): Promise<Preferences> {
+  const pedido = await KeyValueStore.getItem('pedido');
+  const promocoes = await KeyValueStore.getItem('promocoes');
+  // A preference never stored shows off, as the push handling treats it.
+  return { pedido: pedido === true, promocoes: promocoes === true };
+}
 
 interface PreferenceRowProps {
   title: string;
@@ -42,26 +51,14 @@ function PreferenceRow({ title, subtitle, value, onToggle }: PreferenceRowProps)
 
 export function NotificationsScreen() {
   // Both on until the stored values are read, as the phone's first drawing.
-  const [values, setValues] = useState<Record<PreferenceKey, boolean>>({ pedido: true, promocoes: true });
-
-  useEffect(() => {
-    let alive = true;
-    void (async () => {
-      const pedido = await KeyValueStore.getItem('pedido');
-      const promocoes = await KeyValueStore.getItem('promocoes');
-      if (!alive) return;
-      // A preference never stored shows off, as the push handling treats it.
-      setValues({ pedido: pedido === true, promocoes: promocoes === true });
-      warnIfOffline();
-    })();
-    return () => {
-      alive = false;
-    };
-  }, []);
+  const { data: values, setData: setValues } = useLoad(loadPreferences, {
+    initial: BOTH_ON,
+    onData: warnIfOffline,
+  });
 
   const toggle = (key: PreferenceKey) => {
     const next = !values[key];
-    setValues((current) => ({ ...current, [key]: next }));
+    setValues({ ...values, [key]: next });
     void KeyValueStore.setItem(key, next);
   };
 

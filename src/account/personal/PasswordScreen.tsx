@@ -1,67 +1,25 @@
 // Scene `editarSenha`: a new password for the signed-in account, with the current one to prove it.
 // Both fields start empty: what the app keeps is the account's stored credential, not the password.
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { Button, HelperText } from 'react-native-paper';
+
+import { PasswordField } from '@/account/components/PasswordField';
 
 import { ApiClient, type Usuario } from '@/backend';
-import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
-import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { PASSWORD_RULE, passwordLooksValid, savePassword } from './accountSaves';
 
-function PasswordField({
-  label,
-  value,
-  onChange,
-  autoFocus,
-}: {
-  label: string;
-  value: string;
-  onChange: (text: string) => void;
-  autoFocus?: boolean;
-}) {
-  const { colors } = useAppTheme();
-  const [visible, setVisible] = useState(false);
-  return (
-    <TextInput
-      label={label}
-      accessibilityLabel={label}
-      value={value}
-      onChangeText={onChange}
-      secureTextEntry={!visible}
-      autoCapitalize="none"
-      autoCorrect={false}
-      autoFocus={autoFocus}
-      style={styles.field}
-      right={
-        <TextInput.Icon
-          icon={visible ? 'visibility-off' : 'visibility'}
-          color={colors.accent}
-          onPress={() => setVisible((shown) => !shown)}
-          accessibilityLabel={visible ? `Esconder ${label.toLowerCase()}` : `Mostrar ${label.toLowerCase()}`}
-        />
-      }
-    />
-  );
-}
+const loadUser = async (): Promise<Usuario | null> => (await ApiClient.getUsuarioLogado()).data as Usuario;
 
 export function PasswordScreen() {
-  const [usuario, setUsuario] = useState<Usuario | null>(null);
+  // A failed read leaves no record: the save then says so.
+  const { data: usuario } = useLoad(loadUser, { initial: null });
   const [senhaAtual, setSenhaAtual] = useState('');
   const [senha, setSenha] = useState('');
   const [busy, run] = useBusyAction();
-
-  useEffect(() => {
-    let live = true;
-    ApiClient.getUsuarioLogado()
-      .then(({ data }) => live && setUsuario(data as Usuario))
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
 
   const change = () =>
     run(async () => {
@@ -77,8 +35,20 @@ export function PasswordScreen() {
       back={{ onPress: () => navigation.back() }}
     >
       <FormScreen contentStyle={styles.content}>
-        <PasswordField label="Senha atual" value={senhaAtual} onChange={setSenhaAtual} autoFocus />
-        <PasswordField label="Nova senha" value={senha} onChange={setSenha} />
+        <PasswordField
+          label="Senha atual"
+          value={senhaAtual}
+          onChangeText={setSenhaAtual}
+          style={styles.field}
+          autoFocus
+        />
+        <PasswordField
+          purpose="new"
+          label="Nova senha"
+          value={senha}
+          onChangeText={setSenha}
+          style={styles.field}
+        />
         <View style={styles.hint}>
           <HelperText type={ruleBroken ? 'error' : 'info'} visible>
             {PASSWORD_RULE}

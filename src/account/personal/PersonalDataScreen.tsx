@@ -1,12 +1,12 @@
 // Scene `editarDadosPessoais`: name, CPF or CNPJ, birth date and phone of the signed-in account. From
 // the profile it updates them; from checkout (`isPedido`) it confirms them before an online payment and
 // goes back to the cart once saved.
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { ApiClient, type Contato, type Usuario } from '@/backend';
-import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -36,10 +36,21 @@ export const REFRESH_DELAY_MS = 10;
 
 type Focusable = { focus: () => void };
 
+const NOTHING_LOADED: Loaded = { usuario: null, contato: null };
+
+/** The account's record and its first contact (the phone), read together. */
+async function loadAccount(): Promise<Loaded> {
+  const [{ data: usuario }, { data: contatos }] = await Promise.all([
+    ApiClient.getUsuarioLogado(),
+    ApiClient.getContatosUsuario(),
+  ]);
+  const contato = Array.isArray(contatos) && contatos.length > 0 ? (contatos[0] as Contato) : null;
+  return { usuario: usuario as Usuario, contato };
+}
+
 export function PersonalDataScreen() {
   const { isPedido = false } = useSceneParams('editarDadosPessoais');
   const { colors } = useAppTheme();
-  const [loaded, setLoaded] = useState<Loaded>({ usuario: null, contato: null });
   const [form, setForm] = useState<PersonalForm>(() => ({
     nome: '',
     documento: '',
@@ -55,30 +66,23 @@ export function PersonalDataScreen() {
   const documentField = useRef<Focusable | null>(null);
   const phoneField = useRef<Focusable | null>(null);
 
-  useEffect(() => {
-    let live = true;
-    void Promise.all([ApiClient.getUsuarioLogado(), ApiClient.getContatosUsuario()])
-      .then(([{ data: usuario }, { data: contatos }]) => {
-        if (!live) return;
-        const record = usuario as Usuario;
-        const contato = Array.isArray(contatos) && contatos.length > 0 ? (contatos[0] as Contato) : null;
-        if (SessionStore.usuario) SessionStore.usuarioDb = record;
-        setLoaded({ usuario: record, contato });
-        setForm((current) => ({
-          ...current,
-          nome: record.nome ?? '',
-          documento: maskDocument(record.cpf),
-          nascimento: readDate(record.nascimento) ?? current.nascimento,
-          telefone: contato ? maskPhoneText(`${contato.ddd ?? ''}${contato.numero ?? ''}`) : '',
-        }));
-        setEmail(record.email ?? '');
-        warnIfOffline();
-      })
-      .catch(() => undefined);
-    return () => {
-      live = false;
-    };
-  }, []);
+  // A failed read leaves the form empty, as it opened.
+  const { data: loaded } = useLoad(loadAccount, {
+    initial: NOTHING_LOADED,
+    onData: ({ usuario: record, contato }) => {
+      if (!record) return;
+      if (SessionStore.usuario) SessionStore.usuarioDb = record;
+      setForm((current) => ({
+        ...current,
+        nome: record.nome ?? '',
+        documento: maskDocument(record.cpf),
+        nascimento: readDate(record.nascimento) ?? current.nascimento,
+        telefone: contato ? maskPhoneText(`${contato.ddd ?? ''}${contato.numero ?? ''}`) : '',
+      }));
+      setEmail(record.email ?? '');
+      warnIfOffline();
+    },
+  });
 
   const save = () =>
     run(async () => {

@@ -1,12 +1,12 @@
 // Scene `cadastro`: a new customer account with name, e-mail, phone and password, logged in at once;
 // the phone becomes the user's first contact.
 import { useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { StyleSheet } from 'react-native';
+import { Button, TextInput } from 'react-native-paper';
 
+import { EmailField } from '@/account/components/EmailField';
 import { LegalLinks } from '@/account/components/LegalLinks';
 import { PasswordField } from '@/account/components/PasswordField';
-import { emailLooksValid } from '@/account/login/emailPattern';
 import { LoginService } from '@/account/LoginService';
 import { ApiClient, type Contato, isHttpFailure, maskPhone } from '@/backend';
 import { Alerta } from '@/core/alerts';
@@ -34,7 +34,6 @@ export function RegistrationScreen() {
   const [email, setEmail] = useState('');
   const [telefone, setTelefone] = useState('');
   const [senha, setSenha] = useState('');
-  const [emailValido, setEmailValido] = useState(true);
   const [busy, setBusy] = useState(false);
   const running = useRef(false);
   const senhaField = useRef<{ focus: () => void } | null>(null);
@@ -88,30 +87,13 @@ export function RegistrationScreen() {
           autoComplete="name"
           style={styles.field}
         />
-        <TextInput
-          label="Endereço de e-mail"
-          accessibilityLabel="Endereço de e-mail"
+        <EmailField
           value={email}
-          onChangeText={(text) => {
-            setEmail(text);
-            setEmailValido(emailLooksValid(text));
-          }}
-          keyboardType="email-address"
-          autoCapitalize="none"
-          autoCorrect={false}
+          onChangeText={setEmail}
           autoComplete="email"
-          returnKeyType="next"
           onSubmitEditing={() => senhaField.current?.focus()}
-          submitBehavior="submit"
           style={styles.field}
         />
-        <View style={styles.hintSpace}>
-          {emailValido ? null : (
-            <HelperText type="error" visible>
-              Email inválido!
-            </HelperText>
-          )}
-        </View>
         <TextInput
           label="WhatsApp ou Telefone"
           accessibilityLabel="WhatsApp ou Telefone"
@@ -149,6 +131,5 @@ export function RegistrationScreen() {
 
 const styles = StyleSheet.create({
   field: { backgroundColor: 'transparent', marginTop: 8 },
-  hintSpace: { minHeight: 24 },
   button: { marginTop: 24 },
 });

@@ -1,11 +1,11 @@
 // Scene `carteiraCash`: the cashback balance and one calendar month of the statement.
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
 import { ApiClient, dayInBrasilia, dinheiro, type Usuario } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { EmptyState, SearchAppBar } from '@/core/components';
+import { EmptyState, SearchAppBar, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -43,56 +43,48 @@ function Balance({ saldo, word }: { saldo: unknown; word: string }) {
   );
 }
 
+interface Statement {
+  statement: ExtratoEntry[];
+  timeline: TimelineItem[];
+}
+
+const NO_STATEMENT: Statement = { statement: [], timeline: [] };
+
 export function WalletScreen() {
   const { colors } = useAppTheme();
   const moeda = SessionStore.estabelecimento?.moeda;
   const [start] = useState(() => dayInBrasilia());
   const month = useRef(start);
-  const [statement, setStatement] = useState<ExtratoEntry[]>([]);
-  const [timeline, setTimeline] = useState<TimelineItem[]>([]);
-  // The first load starts with the screen: no empty state flashes before its answer.
-  const [refreshing, setRefreshing] = useState(true);
   const [saldo, setSaldo] = useState(() => SessionStore.usuarioDb?.saldo);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
 
-  const load = useCallback(async () => {
-    setRefreshing(true);
-    try {
+  // The first load starts with the screen: no empty state flashes before its answer.
+  const {
+    data: { statement, timeline },
+    refreshing,
+    refresh,
+  } = useLoad<Statement>(
+    async ({ first }) => {
+      if (first) warnIfOffline();
       if (SessionStore.usuario) {
         const { data } = await ApiClient.getUsuarioLogado();
         SessionStore.usuarioDb = data as Usuario;
-        if (mounted.current) setSaldo((data as Usuario | null)?.saldo);
+        // The balance shows even when the statement then fails (React drops it after a close).
+        setSaldo((data as Usuario | null)?.saldo);
       }
       const { data } = await ApiClient.getListExtratoMoedaUsuario(monthRange(month.current));
       const entries = Array.isArray(data) ? (data as ExtratoEntry[]) : [];
-      if (mounted.current) {
-        setStatement(entries);
-        setTimeline(timelineItems(entries, moeda));
-      }
-    } catch (error) {
-      Alerta.show({ title: 'Não foi possível carregar o extrato.', message: messageOf(error) });
-    }
-    if (mounted.current) setRefreshing(false);
-  }, [moeda]);
-
-  const started = useRef(false);
-  useEffect(() => {
-    // Once per screen, also under a development double mount.
-    if (started.current) return;
-    started.current = true;
-    void Promise.resolve().then(load);
-    warnIfOffline();
-  }, [load]);
+      return { statement: entries, timeline: timelineItems(entries, moeda) };
+    },
+    {
+      initial: NO_STATEMENT,
+      onError: (error) =>
+        Alerta.show({ title: 'Não foi possível carregar o extrato.', message: messageOf(error) }),
+    },
+  );
 
   const changeMonth = (next: string) => {
     month.current = next;
-    void load();
+    void refresh();
   };
 
   const word = currencyWord(moeda);
@@ -114,7 +106,7 @@ export function WalletScreen() {
           refreshControl={
             <RefreshControl
               refreshing={refreshing}
-              onRefresh={() => void load()}
+              onRefresh={() => void refresh()}
               colors={[colors.primary, colors.accent]}
               tintColor={colors.primary}
             />

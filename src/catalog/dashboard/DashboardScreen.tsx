@@ -1,11 +1,11 @@
 // The home scene: the menu, orders and profile tabs, and the cart check that runs each time a new
 // dashboard opens (after the entry screen, an added product, a login or a sent order).
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { type ComponentType, useCallback, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useCallback, useState } from 'react';
 
 import { type CartLine } from '@/backend';
-import { runCartGuard } from '@/core/cart';
-import { CartChangedDialog } from '@/core/components';
+import { removedByCartGuard } from '@/core/cart';
+import { CartChangedDialog, useLoad } from '@/core/components';
 import { withSceneRedraw } from '@/core/navigation/sceneRevision';
 import { usePedidosEmAndamento } from '@/core/session/GlobalContext';
 import { AppIcon, type AppIconName } from '@/core/theme/appIcon';
@@ -26,22 +26,20 @@ export interface DashboardScreenProps {
 
 const Tab = createBottomTabNavigator();
 
+const NO_LINES: CartLine[] = [];
+
 export function DashboardScreen({ tabs }: DashboardScreenProps) {
   const { colors } = useAppTheme();
   const [pedidosEmAndamento] = usePedidosEmAndamento();
-  const [removidos, setRemovidos] = useState<CartLine[]>([]);
   const [dialogOpen, setDialogOpen] = useState(false);
 
-  // Once per dashboard scene; the ref keeps a development double mount from checking twice.
-  const guardStarted = useRef(false);
-  useEffect(() => {
-    if (guardStarted.current) return;
-    guardStarted.current = true;
-    void runCartGuard((lines) => {
-      setRemovidos(lines);
+  // Once per dashboard scene.
+  const { data: removidos } = useLoad(() => removedByCartGuard(), {
+    initial: NO_LINES,
+    onData: (lines) => {
       if (lines.length > 0) setDialogOpen(true);
-    });
-  }, []);
+    },
+  });
 
   const closeDialog = useCallback(() => setDialogOpen(false), []);
 

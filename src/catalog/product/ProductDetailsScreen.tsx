@@ -1,6 +1,6 @@
 // Scene `detalhesProduto`: one product with its picture, the chosen complements, a quantity and a note,
 // and the button that adds it to the cart (the open order on the backend).
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
@@ -13,7 +13,14 @@ import { ProductImageView } from '@/catalog/product/ProductImageView';
 import { hasCashback } from '@/catalog/product/productTexts';
 import { unitPrice } from '@/catalog/product/unitPrice';
 import { Alerta } from '@/core/alerts';
-import { busyIcon, SearchAppBar, Stepper, UnavailableProductsAlert } from '@/core/components';
+import {
+  busyIcon,
+  SearchAppBar,
+  Stepper,
+  UnavailableProductsAlert,
+  useBusyAction,
+  useLoad,
+} from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -27,47 +34,33 @@ export interface ProductDetailsParams {
   produto: Produto;
 }
 
+/** Whether the establishment runs a cashback; a failed question reads as no. */
+const loadCashbackAtivo = async (): Promise<boolean> =>
+  (await ApiClient.CashbackAtivacao().catch(() => false)) === true;
+
 export function ProductDetailsScreen() {
   const { produto } = useSceneParams('detalhesProduto');
   const { colors } = useAppTheme();
-  const [busy, setBusy] = useState(false);
-  const busyRef = useRef(false);
-  const mounted = useRef(true);
-  const [cashbackAtivo, setCashbackAtivo] = useState(false);
+  const [busy, run] = useBusyAction();
+  const { data: cashbackAtivo } = useLoad(loadCashbackAtivo, { initial: false });
   const [quantidade, setQuantidade] = useState(1);
   const [observacao, setObservacao] = useState('');
 
   const unit = useMemo(() => unitPrice(produto), [produto]);
   const total = quantidade * unit;
 
-  useEffect(() => {
-    mounted.current = true;
-    // The answer may come after the screen has closed; it is dropped then.
-    void ApiClient.CashbackAtivacao()
-      .catch(() => false)
-      .then((ativo) => {
-        if (mounted.current) setCashbackAtivo(ativo === true);
-      });
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-
   const adicionar = async () => {
     if (!SessionStore.usuario) {
       SessionHelpers.onPressLoginTelefone();
       return;
     }
-    if (busyRef.current) return;
-    busyRef.current = true;
-    setBusy(true);
-    const outcome = await addToCart({ produto, quantidade, observacao });
-    if (outcome.kind === 'unavailable') UnavailableProductsAlert.show(outcome.failure);
-    if (outcome.kind === 'failed') {
-      Alerta.show({ title: ADD_FAILURE_TITLE, message: outcome.message, buttons: [{ text: 'OK' }] });
-    }
-    busyRef.current = false;
-    if (mounted.current) setBusy(false);
+    await run(async () => {
+      const outcome = await addToCart({ produto, quantidade, observacao });
+      if (outcome.kind === 'unavailable') UnavailableProductsAlert.show(outcome.failure);
+      if (outcome.kind === 'failed') {
+        Alerta.show({ title: ADD_FAILURE_TITLE, message: outcome.message, buttons: [{ text: 'OK' }] });
+      }
+    });
   };
 
   return (

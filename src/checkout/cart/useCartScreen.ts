@@ -17,10 +17,10 @@ import {
   type CartVoucher,
   deliveryFee,
   reloadCartLines,
-  runCartGuard,
+  removedByCartGuard,
   useCartLines,
 } from '@/core/cart';
-import { type PagedListHandle, UnavailableProductsAlert, useBusyAction } from '@/core/components';
+import { type PagedListHandle, UnavailableProductsAlert, useBusyAction, useLoad } from '@/core/components';
 import { registerPushToken } from '@/core/session/pushTokenRegistration';
 import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
@@ -86,6 +86,8 @@ async function loadLines(): Promise<CartLine[] | undefined> {
   }
 }
 
+const NO_LINES: CartLine[] = [];
+
 export function useCartScreen(list: RefObject<PagedListHandle | null>) {
   const params = useSceneParams('carrinho');
   const itens = useCartLines();
@@ -94,14 +96,27 @@ export function useCartScreen(list: RefObject<PagedListHandle | null>) {
   const [cupom, setCupom] = useState<CartVoucher | null>(null);
   /** null until a document comes back; the empty text once it was removed. */
   const [documento, setDocumento] = useState<string | null>(null);
-  const [telefone, setTelefone] = useState<string | null>(null);
+  // The opening's three checks start side by side, in this order: the products' availability, the
+  // contact phone, the cart guard.
+  useLoad(() => ApiClient.checkDisponibilidadeDoProduto(SessionStore.itensCarrinho), {
+    initial: undefined,
+    onError: (failure) => UnavailableProductsAlert.show(failure),
+  });
   const telefoneRef = useRef<string | null>(null);
+  // The opening's phone sync; later syncs (a number handed back) write here too.
+  const { data: telefone, setData: setTelefone } = useLoad(
+    async () => (SessionStore.usuario ? syncContactPhone(telefoneRef.current) : null),
+    {
+      initial: null,
+      onData: (held) => {
+        telefoneRef.current = held;
+      },
+    },
+  );
   const [valorMinimo] = useState(() => SessionStore.estabelecimento?.valorMinimoPedido ?? null);
-  const [removidos, setRemovidos] = useState<CartLine[]>([]);
   const [cartChangedOpen, setCartChangedOpen] = useState(false);
   const [receivedOpen, setReceivedOpen] = useState(false);
   const [busy, run] = useBusyAction();
-  const mounted = useRef(true);
 
   // Read at every draw: the address scene writes the full record before it hands the address back.
   const amounts = cartAmounts(itens, cupom, deliveryFee(endereco, SessionStore.enderecoSelecionado));
@@ -110,16 +125,18 @@ export function useCartScreen(list: RefObject<PagedListHandle | null>) {
     [endereco, forma, telefone],
   );
 
-  const holdPhone = useCallback((phone: string | null) => {
-    telefoneRef.current = phone;
-    setTelefone(phone);
-  }, []);
+  const holdPhone = useCallback(
+    (phone: string | null) => {
+      telefoneRef.current = phone;
+      setTelefone(phone);
+    },
+    [setTelefone],
+  );
 
   const syncPhone = useCallback(
     async (numero?: string) => {
       if (!SessionStore.usuario) return;
-      const held = await syncContactPhone(telefoneRef.current, numero);
-      if (mounted.current) holdPhone(held);
+      holdPhone(await syncContactPhone(telefoneRef.current, numero));
     },
     [holdPhone],
   );
@@ -130,27 +147,12 @@ export function useCartScreen(list: RefObject<PagedListHandle | null>) {
   useReturnedChoice(params, 'documento', setDocumento);
   useReturnedChoice(params, 'numero', (numero) => void syncPhone(numero));
 
-  // The three checks of the opening, side by side; the ref keeps a development double mount from
-  // running them twice.
-  const opened = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    if (!opened.current) {
-      opened.current = true;
-      void ApiClient.checkDisponibilidadeDoProduto(SessionStore.itensCarrinho).catch((failure: unknown) => {
-        if (mounted.current) UnavailableProductsAlert.show(failure);
-      });
-      void syncPhone();
-      void runCartGuard((lines) => {
-        if (!mounted.current) return;
-        setRemovidos(lines);
-        if (lines.length > 0) setCartChangedOpen(true);
-      });
-    }
-    return () => {
-      mounted.current = false;
-    };
-  }, [syncPhone]);
+  const { data: removidos } = useLoad(() => removedByCartGuard(), {
+    initial: NO_LINES,
+    onData: (lines) => {
+      if (lines.length > 0) setCartChangedOpen(true);
+    },
+  });
 
   // Each time the button's rules are worked out, a signed-in user's push token goes to the backend.
   useEffect(() => {

@@ -5,6 +5,7 @@ import {
   ApiClient,
   DEFAULT_FAILURE_MESSAGE,
   ETAPAS_PEDIDO,
+  FORMAS_PAGAMENTO,
   failureMessage,
   type FormaPagamento,
   type Registro,
@@ -18,10 +19,6 @@ import { SessionStore } from '@/core/session/SessionStore';
 
 import { ask } from './ask';
 import { type OrderUpdate, type PixChargeRequest } from './orderUpdate';
-
-/** The in-app card payment and Pix: methods with screens of their own. */
-export const FORMA_CARTAO = 41;
-export const FORMA_PIX = 42;
 
 export const SEND_QUESTION = 'Confirmar envio do pedido?';
 export const SEND_FAILURE_TITLE = 'Desculpe o inconveniente!';
@@ -133,11 +130,11 @@ export async function payOnline(checkout: Checkout): Promise<CheckoutOutcome> {
       return 'dadosPessoais';
     }
     const id = Number(snapshot.forma?.id);
-    if (id === FORMA_CARTAO) {
+    if (id === FORMAS_PAGAMENTO.CARTAO) {
       navigation.open('pagamentoOnline', { valorPedido: snapshot.total, pedido: snapshot.update });
       return 'cartao';
     }
-    if (id === FORMA_PIX) return payByPix(checkout, snapshot);
+    if (id === FORMAS_PAGAMENTO.PIX) return payByPix(checkout, snapshot);
     return (await submit(checkout, snapshot.update)) ? 'enviado' : 'falhou';
   });
   return outcome ?? 'ocupado';

@@ -5,8 +5,6 @@ export {
   type Checkout,
   type CheckoutOutcome,
   type CheckoutSnapshot,
-  FORMA_CARTAO,
-  FORMA_PIX,
   failureText,
   lacksPersonalData,
   payOnline,

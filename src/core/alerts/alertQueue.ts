@@ -1,6 +1,6 @@
 // Alerts are queued outside React so that non-React code (the boot, services) can raise them and
 // several alerts raised together show one after another, as the phone's native alerts do.
-import { onTestReset } from '@/base/testResets';
+import { createStore } from '@/base/store';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -30,30 +30,22 @@ export interface QueuedAlert {
   onDismiss?: () => void;
 }
 
-type Listener = () => void;
-
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
-let queue: QueuedAlert[] = [];
+const queue = createStore<QueuedAlert[]>(() => []);
 let nextId = 1;
-const listeners = new Set<Listener>();
-
-function notify(): void {
-  listeners.forEach((listener) => listener());
-}
 
 function removeHead(id: number): QueuedAlert | null {
-  const head = queue[0];
+  const head = queue.get()[0];
   if (!head || head.id !== id) return null;
-  queue = queue.slice(1);
-  notify();
+  queue.set((alerts) => alerts.slice(1));
   return head;
 }
 
 export function showAlert(options: AlertOptions): void {
   const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : DEFAULT_BUTTONS;
-  queue = [
-    ...queue,
+  queue.set((alerts) => [
+    ...alerts,
     {
       id: nextId++,
       title: options.title,
@@ -62,13 +54,12 @@ export function showAlert(options: AlertOptions): void {
       cancelable: options.cancelable === true,
       onDismiss: options.onDismiss,
     },
-  ];
-  notify();
+  ]);
 }
 
 /** The alert on screen, or null; the same object until the queue moves. */
 export function currentAlert(): QueuedAlert | null {
-  return queue[0] ?? null;
+  return queue.get()[0] ?? null;
 }
 
 /**
@@ -82,20 +73,11 @@ export function pressAlertButton(id: number, index: number): void {
 
 /** Tap outside: honoured only for cancelable alerts. */
 export function dismissAlert(id: number): void {
-  if (!queue[0]?.cancelable) return;
+  if (!queue.get()[0]?.cancelable) return;
   removeHead(id)?.onDismiss?.();
 }
 
-export function subscribeAlerts(listener: Listener): () => void {
-  listeners.add(listener);
-  return () => {
-    listeners.delete(listener);
-  };
-}
+export const subscribeAlerts = queue.subscribe;
 
 /** Drops every queued alert (tests only). */
-export function resetAlertsForTests(): void {
-  queue = [];
-  notify();
-}
-onTestReset(resetAlertsForTests);
+export const resetAlertsForTests = queue.resetForTests;

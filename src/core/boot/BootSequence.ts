@@ -5,6 +5,7 @@ import {
   ApiClient,
   type Estabelecimento,
   failureText,
+  FORMAS_PAGAMENTO,
   type FormaPagamento,
   isHttpFailure,
   isRegistro,
@@ -55,13 +56,11 @@ export function startUpEnded(): Promise<void> {
 
 const markStartUpEnded = (): void => endStartUp();
 
-const PAGAMENTO_PRIMEIRO = 39;
-
-/** The method with id 39 first (when there is one), then all others in the server's order. */
+/** The method `FORMAS_PAGAMENTO.PRIMEIRA` first (when there is one), then all others in the server's order. */
 export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
   if (!Array.isArray(formas)) return [];
   const list = formas as FormaPagamento[];
-  const first = list.filter((forma) => forma?.id === PAGAMENTO_PRIMEIRO).slice(0, 1);
+  const first = list.filter((forma) => forma?.id === FORMAS_PAGAMENTO.PRIMEIRA).slice(0, 1);
   return [...first, ...list.filter((forma) => !first.includes(forma))];
 }
 

@@ -90,3 +90,10 @@ export async function runCartGuard(report: CartGuardReport, options: CartGuardOp
   }
   report(removidos);
 }
+
+/** The guard as a load: the lines it deleted (none when its check failed). Never rejects. */
+export function removedByCartGuard(options: CartGuardOptions = {}): Promise<CartLine[]> {
+  return new Promise((resolve) => {
+    void runCartGuard(resolve, options);
+  });
+}

@@ -10,7 +10,12 @@ export {
   lineAmount,
   voucherDiscount,
 } from '@/core/cart/amounts';
-export { type CartGuardOptions, type CartGuardReport, runCartGuard } from '@/core/cart/cartGuard';
+export {
+  type CartGuardOptions,
+  type CartGuardReport,
+  removedByCartGuard,
+  runCartGuard,
+} from '@/core/cart/cartGuard';
 export { type CartChange, setCart, useCartLines } from '@/core/cart/cartStore';
 export { bringBackKeptOrder, keepOrderAside, takeKeptOrder } from '@/core/cart/keptOrders';
 export { loadOpenOrder, openNewOrder, reloadCartLines, startNewOpenOrder } from '@/core/cart/openOrder';

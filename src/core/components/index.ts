@@ -11,6 +11,7 @@ export { designBox, type LoopOptions, useLoopingClock } from '@/core/components/
 export { useDelayedCalls } from '@/core/components/useDelayedCalls';
 export { FormScreen, type FormScreenProps } from '@/core/components/FormScreen';
 export { type BusyRun, useBusyAction } from '@/core/components/useBusyAction';
+export { type Fetcher, type Loaded, type LoadOptions, useLoad } from '@/core/components/useLoad';
 export { Stepper, type StepperProps, type ThemeColorName } from '@/core/components/Stepper';
 export { BUSY_LABEL, busyIcon } from '@/core/components/busyIcon';
 export { type Choice, DropdownPicker, type DropdownPickerProps } from '@/core/components/DropdownPicker';

@@ -3,27 +3,24 @@
 // Each scene counts its redraws; the router's frame around every screen follows its scene's count.
 import { type ComponentType, createContext, createElement, useContext, useSyncExternalStore } from 'react';
 
-import { onTestReset } from '@/base/testResets';
+import { createStore } from '@/base/store';
 
-const revisions = new Map<string, number>();
-const listeners = new Set<() => void>();
+const revisions = createStore<ReadonlyMap<string, number>>(() => new Map());
 
 /** Counts one more redraw of the scene with route key `sceneKey`; `liveKeys` are the stacked scenes. */
 export function redrawScene(sceneKey: string, liveKeys: readonly string[]): void {
-  revisions.set(sceneKey, (revisions.get(sceneKey) ?? 0) + 1);
-  // Closed scenes never draw again: their counts go.
-  for (const key of revisions.keys()) if (!liveKeys.includes(key)) revisions.delete(key);
-  listeners.forEach((listener) => listener());
-}
-
-function subscribe(listener: () => void): () => void {
-  listeners.add(listener);
-  return () => listeners.delete(listener);
+  revisions.set((counts) => {
+    const next = new Map(counts);
+    next.set(sceneKey, (counts.get(sceneKey) ?? 0) + 1);
+    // Closed scenes never draw again: their counts go.
+    for (const key of next.keys()) if (!liveKeys.includes(key)) next.delete(key);
+    return next;
+  });
 }
 
 /** The router's frame: the redraw count of the scene with route key `sceneKey`. */
 export function useRedrawCount(sceneKey: string): number {
-  return useSyncExternalStore(subscribe, () => revisions.get(sceneKey) ?? 0);
+  return useSyncExternalStore(revisions.subscribe, () => revisions.get().get(sceneKey) ?? 0);
 }
 
 /** The calling scene's redraw count, for pieces that a redraw of their scene does not reach. */
@@ -56,9 +53,3 @@ export function withSceneRedraw(Screen: ComponentType): ComponentType {
   }
   return wrapper;
 }
-
-/** Forgets every count (tests only). */
-export function resetSceneRevisionsForTests(): void {
-  revisions.clear();
-}
-onTestReset(resetSceneRevisionsForTests);

@@ -4,7 +4,7 @@
 import { createContext, type ReactNode, useCallback, useContext, useSyncExternalStore } from 'react';
 
 import { type CartLine, KeyValueStore, STORAGE_KEYS, type Usuario } from '@/backend';
-import { onTestReset } from '@/base/testResets';
+import { createStore } from '@/base/store';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export interface GlobalValues {
@@ -19,19 +19,14 @@ type Listener = () => void;
 const initialValues = (): GlobalValues => ({ user: null, carrinho: [], pedidos: [], pedidosEmAndamento: 0 });
 
 function createGlobalStore() {
-  let values = initialValues();
-  const listeners = new Set<Listener>();
-  const carrinhoListeners = new Set<Listener>();
+  const values = createStore(initialValues);
 
-  const change = <K extends keyof GlobalValues>(key: K, value: GlobalValues[K]): boolean => {
-    if (Object.is(values[key], value)) return false;
-    values = { ...values, [key]: value };
-    listeners.forEach((listener) => listener());
-    return true;
+  const change = <K extends keyof GlobalValues>(key: K, value: GlobalValues[K]): void => {
+    values.set((current) => (Object.is(current[key], value) ? current : { ...current, [key]: value }));
   };
 
   return {
-    getUser: (): Usuario | null => values.user,
+    getUser: (): Usuario | null => values.get().user,
     /**
      * The one writer of the signed-in user (login, account saves, logout, the boot): the observable
      * `user`, then `SessionStore.usuario`, then the stored copy under `usuario` (removed for null).
@@ -49,44 +44,38 @@ function createGlobalStore() {
           : KeyValueStore.setItem(STORAGE_KEYS.usuario, record);
       return written.then(() => undefined);
     },
-    getCarrinho: (): CartLine[] => values.carrinho,
+    getCarrinho: (): CartLine[] => values.get().carrinho,
     setCarrinho(lines: CartLine[]): void {
-      if (change('carrinho', lines)) carrinhoListeners.forEach((listener) => listener());
+      change('carrinho', lines);
     },
-    getPedidos: (): number[] => values.pedidos,
+    getPedidos: (): number[] => values.get().pedidos,
     setPedidos(ids: number[]): void {
       change('pedidos', ids);
     },
-    getPedidosEmAndamento: (): number => values.pedidosEmAndamento,
+    getPedidosEmAndamento: (): number => values.get().pedidosEmAndamento,
     setPedidosEmAndamento(count: number): void {
       change('pedidosEmAndamento', count);
     },
     /** Any change of any value. */
-    subscribe(listener: Listener): () => void {
-      listeners.add(listener);
-      return () => {
-        listeners.delete(listener);
-      };
-    },
+    subscribe: values.subscribe,
     /** Each new cart list; the root services refresh the user's orders from it. */
     onCarrinhoChange(listener: Listener): () => void {
-      carrinhoListeners.add(listener);
-      return () => {
-        carrinhoListeners.delete(listener);
-      };
+      let seen = values.get().carrinho;
+      return values.subscribe(() => {
+        const lines = values.get().carrinho;
+        if (lines === seen) return;
+        seen = lines;
+        listener();
+      });
     },
     /** Back to the start values, listeners kept (tests only). */
-    resetForTests(): void {
-      values = initialValues();
-      listeners.forEach((listener) => listener());
-    },
+    resetForTests: values.resetForTests,
   };
 }
 
 export type GlobalStore = ReturnType<typeof createGlobalStore>;
 
 export const globalContext: GlobalStore = createGlobalStore();
-onTestReset(() => globalContext.resetForTests());
 
 const GlobalStoreContext = createContext<GlobalStore>(globalContext);
 

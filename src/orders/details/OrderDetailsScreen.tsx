@@ -1,13 +1,12 @@
 // Scene `pedidoDetalhes`: one of the user's orders with its forecast and stage (the way to its stage
 // history), delivery address, lines, amounts and rating. It loads again whenever its `pedido` parameter
 // is replaced, which the rating screen does after a rating is sent.
-import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 
 import { ApiClient, type CartLine, etapaIdNumber } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { PagedList, SearchAppBar } from '@/core/components';
+import { PagedList, SearchAppBar, useLoad } from '@/core/components';
 import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
@@ -49,49 +48,50 @@ function ratingRowState(pedido: OrderRecord, avaliacao: Avaliacao | null): Ratin
 export function OrderDetailsScreen() {
   const { colors } = useAppTheme();
   const { pedido } = useSceneParams('pedidoDetalhes');
-  const [etapas, setEtapas] = useState<StageEntry[]>(NO_STAGES);
-  const [avaliacao, setAvaliacao] = useState<Avaliacao | null>(null);
-  const [subtotal, setSubtotal] = useState(0);
   const tempoEntrega = SessionStore.estabelecimento;
 
-  // Three requests at once, each landing on its own part of the screen.
-  useEffect(() => {
-    let alive = true;
-    ApiClient.getItensPedido(pedido.id)
-      .then((answer) => {
-        const subtotalLinhas = SessionHelpers.getSubTotalPedidoSelecionado(listOf<CartLine>(answer.data));
-        if (alive) setSubtotal(subtotalLinhas);
-      })
-      .catch((error: unknown) => {
+  // Three requests at once, each landing on its own part of the screen. A failed stage history reads
+  // as none, a failed rating as none; failed lines say so.
+  const { data: subtotal } = useLoad(
+    async () =>
+      SessionHelpers.getSubTotalPedidoSelecionado(
+        listOf<CartLine>((await ApiClient.getItensPedido(pedido.id)).data),
+      ),
+    {
+      initial: 0,
+      key: pedido,
+      onError: (error) => {
         log.warn('Falha ao carregar os itens do pedido', error);
-        if (alive)
-          Alerta.show({
-            title: LINES_FAILURE_TITLE,
-            message: LINES_FAILURE_MESSAGE,
-            buttons: [{ text: 'OK' }],
-          });
-      });
-    ApiClient.getEtapasPedido(pedido.id)
-      .then((answer) => {
-        const historico = listOf<StageEntry>(answer.data);
-        if (alive) setEtapas(historico);
-      })
-      .catch((error: unknown) => {
-        log.warn('Falha ao carregar as etapas do pedido', error);
-        if (alive) setEtapas(NO_STAGES);
-      });
-    ApiClient.getAvaliacaoPedido(pedido.id)
-      .then((answer) => {
-        if (alive) setAvaliacao(ratingFrom(answer.data));
-      })
-      .catch((error: unknown) => {
-        log.warn('Falha ao carregar a avaliação do pedido', error);
-        if (alive) setAvaliacao(null);
-      });
-    return () => {
-      alive = false;
-    };
-  }, [pedido]);
+        Alerta.show({
+          title: LINES_FAILURE_TITLE,
+          message: LINES_FAILURE_MESSAGE,
+          buttons: [{ text: 'OK' }],
+        });
+      },
+    },
+  );
+  const { data: etapas } = useLoad(
+    () =>
+      ApiClient.getEtapasPedido(pedido.id).then(
+        (answer) => listOf<StageEntry>(answer.data),
+        (error: unknown) => {
+          log.warn('Falha ao carregar as etapas do pedido', error);
+          return NO_STAGES;
+        },
+      ),
+    { initial: NO_STAGES, key: pedido },
+  );
+  const { data: avaliacao } = useLoad(
+    () =>
+      ApiClient.getAvaliacaoPedido(pedido.id).then(
+        (answer): Avaliacao | null => ratingFrom(answer.data),
+        (error: unknown) => {
+          log.warn('Falha ao carregar a avaliação do pedido', error);
+          return null;
+        },
+      ),
+    { initial: null, key: pedido },
+  );
 
   const loadLines = async (): Promise<CartLine[]> => {
     try {

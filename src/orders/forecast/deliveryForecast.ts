@@ -1,7 +1,7 @@
 // The delivery forecast of an order and the date texts of its stages. The backend's date-times are
 // Brasília wall-clock texts; they are read and written by the wall clock of '@/backend', so the
 // phone's own time zone never enters a window or a count.
-import { formatWallClock, parseWallClock } from '@/backend';
+import { ETAPAS_PEDIDO, formatWallClock, parseWallClock } from '@/backend';
 
 export const FORECAST_TITLE = 'Previsão de entrega';
 export const EMPTY_WINDOW = '00:00 - 00:00';
@@ -10,11 +10,10 @@ const MINUTE_MS = 60 * 1000;
 const HOUR_MS = 60 * MINUTE_MS;
 const DAY_MS = 24 * HOUR_MS;
 
-// Stage ids as `ETAPAS_PEDIDO_NOVO` numbers them.
-const PENDENTE = 2;
-const FINISHED_STAGES: readonly number[] = [6, 7, 8];
+const { PENDENTE, EXECUCAO, ENTREGA, FINALIZADO, CANCELADO, DEVOLVIDO } = ETAPAS_PEDIDO;
+const FINISHED_STAGES: readonly number[] = [FINALIZADO, CANCELADO, DEVOLVIDO];
 /** The stages of the four bars: sent, being prepared, out for delivery, finished. */
-export const STRIP_STAGES: readonly number[] = [2, 4, 5, 6];
+export const STRIP_STAGES: readonly number[] = [PENDENTE, EXECUCAO, ENTREGA, FINALIZADO];
 
 /** A wall-clock text as the moment it names, in ms; null when unreadable. */
 const instantMs = (text: unknown): number | null => parseWallClock(text)?.getTime() ?? null;

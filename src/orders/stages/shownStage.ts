@@ -6,13 +6,11 @@ import {
   type EtapaIdValue,
   ETAPAS_PEDIDO,
   type EtapaPedido,
+  FORMAS_PAGAMENTO,
   etapaIdNumber,
   getCorEtapaPedidoNovo,
   getEtapaPorId,
 } from '@/backend';
-
-/** The payment method id of Pix. */
-const FORMA_PIX = 42;
 
 export const PIX_AGUARDANDO: EtapaPedido = {
   id: ETAPAS_PEDIDO.APROVADO,
@@ -32,7 +30,7 @@ const idOf = (value: unknown): number | undefined =>
 
 export function isPixOrder(pedido: OrderPayment | null | undefined): boolean {
   if (!pedido) return false;
-  return (idOf(pedido.formasPagamentoId) ?? idOf(pedido.formaPagamento?.id)) === FORMA_PIX;
+  return (idOf(pedido.formasPagamentoId) ?? idOf(pedido.formaPagamento?.id)) === FORMAS_PAGAMENTO.PIX;
 }
 
 const awaitsPix = (etapasId: EtapaIdValue, pedido: OrderPayment | null | undefined): boolean =>
