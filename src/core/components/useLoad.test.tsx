@@ -84,8 +84,8 @@ describe('useLoad', () => {
     const first = await opened();
     const second = await opened();
     await act(async () => {
-      first.unmount();
-      second.unmount();
+      await first.unmount();
+      await second.unmount();
     });
 
     await act(async () => {
