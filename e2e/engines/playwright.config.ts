@@ -5,7 +5,8 @@ import { defineConfig } from '@playwright/test';
 
 export default defineConfig({
   testDir: '.',
-  testMatch: '*.spec.ts',
+  // Not *.spec.ts: the stories of Chromium alone (../../playwright.config.ts) take those.
+  testMatch: '*.story.ts',
   outputDir: '../.artifacts/engines',
   globalSetup: '../support/global-setup.ts',
   fullyParallel: false,

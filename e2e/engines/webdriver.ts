@@ -10,7 +10,7 @@ import { PHONE, retryUntil } from './wait';
 
 const FIND = findInPage.toString();
 const ELEMENT = 'element-6066-11e4-a52e-4f735466cecf';
-const KEY = { control: '\uE009', release: '\uE000', backspace: '\uE003' } as const;
+const KEY = { control: '\uE009', backspace: '\uE003' } as const;
 
 type ElementRef = { [ELEMENT]: string };
 
@@ -81,7 +81,10 @@ export async function launchWebKit({ driver, browser }: WebKitPaths): Promise<En
     fill: async (query, text) => {
       const field = await element(query);
       await call('POST', `/element/${field[ELEMENT]}/click`, {});
-      await sendKeys(field, `${KEY.control}a${KEY.release}${KEY.backspace}${text}`);
+      // WebKitWebDriver holds a modifier down to the end of the command, past the release key: the
+      // selection goes in a command of its own.
+      await sendKeys(field, `${KEY.control}a`);
+      await sendKeys(field, `${KEY.backspace}${text}`);
     },
     type: async (text) => void (await sendKeys(await call<ElementRef>('GET', '/element/active'), text)),
     value: async (query) => {
@@ -91,11 +94,20 @@ export async function launchWebKit({ driver, browser }: WebKitPaths): Promise<En
     screenshot: async (path) => {
       writeFileSync(path, Buffer.from(await call<string>('GET', '/screenshot'), 'base64'));
     },
-    clipboardText: () =>
-      call<string>('POST', '/execute/async', {
-        script: 'navigator.clipboard.readText().then(arguments[0], (e) => arguments[0]("refused: " + e))',
-        args: [],
-      }),
+    // WebKit lets a page read the clipboard only in a paste the user makes: the story pastes into a
+    // field of its own, laid over the page for the moment.
+    clipboardText: async () => {
+      const field = await execute<ElementRef>(
+        `const area = document.createElement('textarea');
+         area.id = 'clipboard-probe';
+         area.style.cssText = 'position:fixed;top:0;left:0;width:200px;height:40px;z-index:99999';
+         document.body.append(area);
+         return area;`,
+      );
+      await call('POST', `/element/${field[ELEMENT]}/click`, {});
+      await sendKeys(field, `${KEY.control}v`);
+      return execute<string>('const area = arguments[0]; area.remove(); return area.value;', [field]);
+    },
     // Classic WebDriver has no channel for the page's console.
     messages: () => [],
     close: async () => {
