@@ -9,8 +9,9 @@ export default defineConfig({
   testMatch: '*.story.ts',
   outputDir: '../.artifacts/engines',
   globalSetup: '../support/global-setup.ts',
-  fullyParallel: false,
-  workers: 1,
+  // Each engine plays its own customer, through its own relay: the three run side by side.
+  fullyParallel: true,
+  workers: 3,
   retries: 0,
   timeout: 240_000,
   reporter: [['list']],
