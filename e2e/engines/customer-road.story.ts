@@ -170,6 +170,8 @@ test('the customer road', async () => {
     await go.see(text('Confirmar envio do pedido?', ALERT));
     await go.answer('Confirmar');
     await orderSent(go, 'Pedido recebido! 😜');
+    // "Confirmar" asked for the permission to notify: inside the tap, which the browser accepts.
+    expect(engine.messages().filter((m) => /Notification permission/i.test(m))).toEqual([]);
   });
 
   const cashOrder = await newestOrder(customer, 2);
