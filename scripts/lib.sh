@@ -53,3 +53,46 @@ ensure_chromium() {
   echo "No Chromium found: install one or set CHROMIUM_PATH." >&2
   return 1
 }
+
+# Installs Debian's packages (as root, with apt) for the commands that are missing.
+apt_install() {
+  [ "$(id -u)" = "0" ] && command -v apt-get >/dev/null 2>&1 || return 1
+  echo "› Installing $* for the browser tests (apt-get)..."
+  (apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@") >/tmp/tavo-apt.log 2>&1 || {
+    tail -20 /tmp/tavo-apt.log; return 1; }
+}
+
+# The Debian packages of what the customer road in WebKit and Firefox needs and this machine lacks:
+# the settings (WEBKIT_DRIVER_PATH, WEBKIT_BROWSER_PATH, FIREFOX_PATH, DISPLAY) stand for them.
+missing_engines() {
+  local minibrowser
+  minibrowser="$(ls /usr/lib/*/webkit2gtk-4.1/MiniBrowser 2>/dev/null | head -1)"
+  [ -x "${WEBKIT_DRIVER_PATH:-/usr/bin/WebKitWebDriver}" ] && [ -x "${WEBKIT_BROWSER_PATH:-$minibrowser}" ] ||
+    echo webkit2gtk-driver
+  [ -x "${FIREFOX_PATH:-/usr/bin/firefox-esr}" ] || echo firefox-esr
+  [ -n "${DISPLAY:-}" ] || { command -v xvfb-run >/dev/null 2>&1 && command -v xauth >/dev/null 2>&1; } ||
+    echo xvfb xauth
+}
+
+# WebKit, Firefox and a virtual display, installed as root from Debian's packages when missing. An
+# engine that cannot be had fails the run: it is never left out quietly.
+ensure_engines() {
+  local missing
+  missing="$(missing_engines | tr '\n' ' ')"
+  [ -z "${missing// /}" ] && return 0
+  # shellcheck disable=SC2086
+  apt_install $missing && [ -z "$(missing_engines)" ] && return 0
+  echo "Missing for the stories in WebKit and Firefox: ${missing}(Debian packages). Install them, or set" \
+    "WEBKIT_DRIVER_PATH and WEBKIT_BROWSER_PATH (WebKitWebDriver, MiniBrowser), FIREFOX_PATH, and a DISPLAY." >&2
+  return 1
+}
+
+# The customer road in WebKit, Firefox and Chromium (e2e/engines), on a virtual display unless one is set.
+engine_stories() {
+  ensure_engines
+  if [ -n "${DISPLAY:-}" ]; then
+    npx playwright test -c e2e/engines/playwright.config.ts
+  else
+    xvfb-run -a npx playwright test -c e2e/engines/playwright.config.ts
+  fi
+}

@@ -17,3 +17,4 @@ step "unit and component tests"; npx jest --ci
 step "phone bundles";   bash scripts/export-native.sh
 step "sandbox tests";   node --test --test-reporter=spec --test-concurrency=4 $(find server scripts \( -name '*.test.ts' -o -name '*.test.mjs' \) -not -path '*/node_modules/*' | sort)
 step "browser stories"; npx playwright test --pass-with-no-tests
+step "every engine";    engine_stories

@@ -21,6 +21,9 @@ const ANDROID_CHANNEL = 'default';
 const isOurs = (notification: Notifications.Notification): boolean =>
   isPlainObject(notification.request.content.data) && notification.request.content.data[LOCAL_MARK] === true;
 
+/** The phone asks in its own dialog, whenever the app asks. */
+export const permissionNeedsGesture = (): boolean => false;
+
 export async function requestNotificationPermission(): Promise<boolean> {
   try {
     // Android 13+ asks for the permission only once a channel exists.
@@ -96,6 +99,7 @@ export function setInAppPresenter(presenter: InAppPresenter | null): void {
 }
 
 ({
+  permissionNeedsGesture,
   requestNotificationPermission,
   getPushToken,
   subscribeReceivedNotifications,

@@ -19,6 +19,11 @@ export interface SubscribeOptions {
 }
 
 export interface PushModule {
+  /**
+   * Whether the permission may be asked for only from the user's own gesture (a tap's handler):
+   * browsers refuse, and remember as refused, a request made at start.
+   */
+  permissionNeedsGesture(): boolean;
   requestNotificationPermission(): Promise<boolean>;
   getPushToken(): Promise<string>;
   subscribeReceivedNotifications(

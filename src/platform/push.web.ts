@@ -72,6 +72,10 @@ async function register(): Promise<string> {
 const notificationApi = (): typeof Notification | null =>
   typeof Notification === 'undefined' ? null : Notification;
 
+/** Firefox and Safari refuse a request made outside a tap's handler; Chromium denies it for good. */
+export const permissionNeedsGesture = (): boolean => true;
+
+/** Call it from the handler of the user's gesture, before anything is awaited. */
 export async function requestNotificationPermission(): Promise<boolean> {
   const api = notificationApi();
   if (!api) return false;
@@ -190,6 +194,7 @@ export function resetPushBridgeForTests(): void {
 }
 
 ({
+  permissionNeedsGesture,
   requestNotificationPermission,
   getPushToken,
   subscribeReceivedNotifications,

@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { fakeBackend } from '@/testing/fakeBackend';
 
+import { offerNotificationPermission } from '@/core/boot/notifications';
+
 import { NotificationsScreen } from './NotificationsScreen';
 
 jest.mock('@/backend', () =>
@@ -10,8 +12,13 @@ jest.mock('@/backend', () =>
 );
 jest.mock('@/core/navigation/navigation', () => ({ navigation: { back: jest.fn() } }));
 jest.mock('@/core/components/reachability', () => ({ warnIfOffline: jest.fn() }));
+jest.mock('@/core/boot/notifications', () => ({ offerNotificationPermission: jest.fn() }));
 
 const switchOf = (label: string) => screen.getByRole('switch', { name: label });
+
+beforeEach(() => {
+  jest.clearAllMocks();
+});
 
 describe('notification preferences', () => {
   it.each([
@@ -36,5 +43,13 @@ describe('notification preferences', () => {
     await act(async () => fireEvent(switchOf('Status do pedido'), 'valueChange', false));
     expect(fakeBackend.storage.peek('pedido')).toBe(false);
     expect(switchOf('Status do pedido')).toHaveProp('value', false);
+  });
+
+  it('offers the permission to notify on the tap that turns a preference on, not on one that turns it off', async () => {
+    await renderWithTheme(<NotificationsScreen />);
+    await act(async () => fireEvent(switchOf('Avisos gerais'), 'valueChange', true));
+    expect(offerNotificationPermission).toHaveBeenCalledTimes(1);
+    await act(async () => fireEvent(switchOf('Avisos gerais'), 'valueChange', false));
+    expect(offerNotificationPermission).toHaveBeenCalledTimes(1);
   });
 });

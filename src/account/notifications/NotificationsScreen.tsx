@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Divider, List, Switch } from 'react-native-paper';
 
 import { KeyValueStore } from '@/backend';
+import { offerNotificationPermission } from '@/core/boot/notifications';
 import { SearchAppBar, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation } from '@/core/navigation/navigation';
@@ -58,6 +59,8 @@ export function NotificationsScreen() {
 
   const toggle = (key: PreferenceKey) => {
     const next = !values[key];
+    // The tap that turns notifications on is where a browser lets the app ask to show them.
+    if (next) offerNotificationPermission();
     setValues({ ...values, [key]: next });
     void KeyValueStore.setItem(key, next);
   };

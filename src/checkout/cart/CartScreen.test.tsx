@@ -17,7 +17,10 @@ jest.mock('@/backend', () =>
     .requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend')
     .backendWithFake(jest.requireActual('@/backend')),
 );
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn(async () => 'ExponentPushToken[cart]') }));
+jest.mock('@/platform/push', () => ({
+  getPushToken: jest.fn(async () => 'ExponentPushToken[cart]'),
+  permissionNeedsGesture: () => false,
+}));
 jest.mock('@/core/connectivity/ReachabilityCheck', () => ({
   runReachabilityCheck: jest.fn(async () => undefined),
 }));

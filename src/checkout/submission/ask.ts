@@ -6,9 +6,11 @@ export interface Question {
   message?: string;
   /** The first is the cancelling one. */
   buttons: [string, string];
+  /** Runs inside the tap on the second button, for what a browser allows only there. */
+  onConfirmTap?: () => void;
 }
 
-export function ask({ title, message, buttons }: Question): Promise<string | null> {
+export function ask({ title, message, buttons, onConfirmTap }: Question): Promise<string | null> {
   return new Promise((resolve) => {
     Alerta.show({
       title,
@@ -17,7 +19,13 @@ export function ask({ title, message, buttons }: Question): Promise<string | nul
       onDismiss: () => resolve(null),
       buttons: [
         { text: buttons[0], style: 'cancel', onPress: () => resolve(buttons[0]) },
-        { text: buttons[1], onPress: () => resolve(buttons[1]) },
+        {
+          text: buttons[1],
+          onPress: () => {
+            onConfirmTap?.();
+            resolve(buttons[1]);
+          },
+        },
       ],
     });
   });

@@ -1,5 +1,6 @@
 import { type CartLine, type FormaPagamento, type Usuario } from '@/backend';
 import { currentAlert, dismissAlert, pressAlertButton } from '@/core/alerts/alertQueue';
+import { offerNotificationPermission } from '@/core/boot/notifications';
 import { setCart } from '@/core/cart';
 import { type BusyRun } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
@@ -16,6 +17,7 @@ jest.mock('@/backend', () =>
     .backendWithFake(jest.requireActual('@/backend')),
 );
 jest.mock('@/core/navigation/navigation', () => ({ navigation: { open: jest.fn() } }));
+jest.mock('@/core/boot/notifications', () => ({ offerNotificationPermission: jest.fn() }));
 jest.mock('@/base/log', () => ({ log: { warn: jest.fn(), error: jest.fn(), info: jest.fn() } }));
 
 const USER: Usuario = { ...DEMO_USER, telefones: '(11) 98765-1234' };
@@ -113,6 +115,26 @@ describe('"Enviar pedido"', () => {
     expect(fresh).not.toBe(pedidoId);
     expect(fakeBackend.storage.peek('pedidoId')).toBe(fresh);
     expect(SessionStore.itensCarrinho).toEqual([]);
+  });
+
+  it('offers the permission to notify inside the tap on "Confirmar", and not on "Cancelar"', async () => {
+    jest.mocked(offerNotificationPermission).mockClear();
+    const declined = sendOrder(await cartWith(DINHEIRO));
+    await flush();
+    await press('Cancelar');
+    await declined;
+    expect(offerNotificationPermission).not.toHaveBeenCalled();
+
+    const done = sendOrder(await cartWith(DINHEIRO));
+    await flush();
+    const alert = currentAlert()!;
+    pressAlertButton(
+      alert.id,
+      alert.buttons.findIndex((b) => b.text === 'Confirmar'),
+    );
+    // Before anything is awaited: a browser lets a page ask only while it handles the tap.
+    expect(offerNotificationPermission).toHaveBeenCalledTimes(1);
+    await expect(done).resolves.toBe('enviado');
   });
 
   it('sends one order on a double tap: the guard is up before the first request', async () => {

@@ -12,15 +12,25 @@ import {
   type Usuario,
 } from '@/backend';
 import { Alerta } from '@/core/alerts';
+import { offerNotificationPermission } from '@/core/boot/notifications';
 import { startNewOpenOrder } from '@/core/cart';
 import { type BusyRun, UnavailableProductsAlert } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 
-import { ask } from './ask';
+import { ask, type Question } from './ask';
 import { type OrderUpdate, type PixChargeRequest } from './orderUpdate';
 
 export const SEND_QUESTION = 'Confirmar envio do pedido?';
+/**
+ * The question before an order goes out. Confirming it is the moment a browser customer is asked to
+ * allow notifications, so that the order's news can reach them (a browser refuses to ask at start).
+ */
+export const SEND_CONFIRMATION: Question = {
+  title: SEND_QUESTION,
+  buttons: ['Cancelar', 'Confirmar'],
+  onConfirmTap: offerNotificationPermission,
+};
 export const SEND_FAILURE_TITLE = 'Desculpe o inconveniente!';
 export const SEND_FAILURE_TEXT = 'Não foi possivel finalizar o pedido!';
 export const PIX_WARNING = 'Seu pedido só estará garantido após a confirmação do pagamento via Pix.';
@@ -79,7 +89,7 @@ export async function sendOrder(checkout: Checkout): Promise<CheckoutOutcome> {
       UnavailableProductsAlert.show(failure);
       return 'indisponivel';
     }
-    if ((await ask({ title: SEND_QUESTION, buttons: ['Cancelar', 'Confirmar'] })) !== 'Confirmar') {
+    if ((await ask(SEND_CONFIRMATION)) !== 'Confirmar') {
       return 'cancelado';
     }
     return (await submit(checkout, update)) ? 'enviado' : 'falhou';

@@ -8,6 +8,7 @@ export {
   failureText,
   lacksPersonalData,
   payOnline,
+  SEND_CONFIRMATION,
   SEND_QUESTION,
   sendOrder,
 } from '@/checkout/submission/checkout';

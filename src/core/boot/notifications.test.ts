@@ -1,7 +1,12 @@
-import { notificationToPresent, startNotificationHandling } from '@/core/boot/notifications';
+import {
+  notificationToPresent,
+  offerNotificationPermission,
+  startNotificationHandling,
+} from '@/core/boot/notifications';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
 import {
+  permissionNeedsGesture,
   presentLocalNotification,
   requestNotificationPermission,
   subscribeReceivedNotifications,
@@ -15,6 +20,7 @@ jest.mock('@/platform/push', () => {
   const received: ((data: Record<string, unknown>) => void)[] = [];
   return {
     received,
+    permissionNeedsGesture: jest.fn(() => false),
     requestNotificationPermission: jest.fn(async () => true),
     presentLocalNotification: jest.fn(async () => undefined),
     subscribeReceivedNotifications: jest.fn((callback: (data: Record<string, unknown>) => void) => {
@@ -89,9 +95,23 @@ describe('handling received notifications', () => {
 
   const refreshes = () => fakeBackend.callsOf('getPedidosUsuario').length;
 
-  it('asks for the permission once when it starts', () => {
+  it('asks for the permission once when it starts, and not again when offered', () => {
     expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
     expect(subscribeReceivedNotifications).toHaveBeenCalledTimes(1);
+    offerNotificationPermission();
+    expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
+  });
+
+  it('in a browser, asks only when a tap of the customer offers it, and listens from the start', () => {
+    stop();
+    jest.clearAllMocks();
+    jest.mocked(permissionNeedsGesture).mockReturnValue(true);
+    stop = startNotificationHandling();
+    expect(requestNotificationPermission).not.toHaveBeenCalled();
+    expect(subscribeReceivedNotifications).toHaveBeenCalledTimes(1);
+    offerNotificationPermission();
+    expect(requestNotificationPermission).toHaveBeenCalledTimes(1);
+    jest.mocked(permissionNeedsGesture).mockReturnValue(false);
   });
 
   it('presents an order notification and refreshes the orders 3 s later', async () => {

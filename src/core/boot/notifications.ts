@@ -4,6 +4,7 @@ import { isRegistro, KeyValueStore } from '@/backend';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import {
   type LocalNotificationContent,
+  permissionNeedsGesture,
   presentLocalNotification,
   requestNotificationPermission,
   subscribeReceivedNotifications,
@@ -56,14 +57,24 @@ async function handleReceived(data: Record<string, unknown>): Promise<void> {
 }
 
 /**
- * Asks for the permission to notify, then handles every received notification. Where receiving takes
+ * Where the permission may only be asked for from the customer's gesture (the web), asks for it: call
+ * it synchronously from the handler of a tap that shows the customer wants notifications (turning on a
+ * preference, confirming an order). Phones ask at start instead, and nothing happens here.
+ */
+export function offerNotificationPermission(): void {
+  if (permissionNeedsGesture()) void requestNotificationPermission().catch(() => false);
+}
+
+/**
+ * Asks for the permission to notify (where it may be asked at start), then handles every received
+ * notification. Where receiving takes
  * a connection of its own (the web's push stream), it opens once `afterStartUp` has resolved. The
  * returned function stops listening and drops the refreshes still waiting.
  */
 export function startNotificationHandling(afterStartUp?: Promise<unknown>): () => void {
   let stopped = false;
   const timers = new Set<ReturnType<typeof setTimeout>>();
-  void requestNotificationPermission().catch(() => false);
+  if (!permissionNeedsGesture()) void requestNotificationPermission().catch(() => false);
 
   const unsubscribe = subscribeReceivedNotifications(
     (data) => {

@@ -10,6 +10,7 @@ jest.mock('@/backend', () =>
 );
 jest.mock('@/core/connectivity/ConnectivityWatch', () => ({ registerConnectivityWatch: jest.fn() }));
 jest.mock('@/platform/push', () => ({
+  permissionNeedsGesture: () => false,
   requestNotificationPermission: jest.fn(),
   subscribeReceivedNotifications: jest.fn(),
   presentLocalNotification: jest.fn(),

@@ -9,7 +9,7 @@ import { type OrderUpdate } from '@/checkout/submission/orderUpdate';
 
 import { CardPaymentScreen } from './CardPaymentScreen';
 
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('@/platform/push', () => ({ getPushToken: jest.fn(), permissionNeedsGesture: () => false }));
 const mockPay = jest.fn(async () => 'pago');
 jest.mock('./payByCard', () => ({ payOrderByCard: () => mockPay() }));
 jest.mock('@/core/connectivity/ReachabilityCheck', () => ({

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
 import { maskCardNumber, onlyDigits } from '@/backend';
-import { ask, type OrderUpdate, OrderReceivedDialog, SEND_QUESTION } from '@/checkout/submission';
+import { ask, type OrderUpdate, OrderReceivedDialog, SEND_CONFIRMATION } from '@/checkout/submission';
 import { Alerta } from '@/core/alerts';
 import { DropdownPicker, FormScreen, MoneyText, SearchAppBar, useBusyAction } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
@@ -49,7 +49,7 @@ export function CardPaymentScreen() {
   const pay = () =>
     run(async () => {
       if (!pedido) return;
-      const answer = await ask({ title: SEND_QUESTION, buttons: ['Cancelar', 'Confirmar'] });
+      const answer = await ask(SEND_CONFIRMATION);
       if (answer !== 'Confirmar') return;
       if ((await payOrderByCard(pedido, form, attempt.current)) === 'pago') {
         change({ numero: '', cvv: '', nome: '' });

@@ -11,7 +11,7 @@ import { type OrderUpdate } from '@/checkout/submission/orderUpdate';
 
 import { PixPaymentScreen } from './PixPaymentScreen';
 
-jest.mock('@/platform/push', () => ({ getPushToken: jest.fn() }));
+jest.mock('@/platform/push', () => ({ getPushToken: jest.fn(), permissionNeedsGesture: () => false }));
 jest.mock('@/platform/clipboard', () => ({ copyToClipboard: jest.fn(async () => true) }));
 const mockStartNewOpenOrder = jest.fn(async () => undefined);
 jest.mock('@/core/cart', () => ({ startNewOpenOrder: () => mockStartNewOpenOrder() }));

@@ -5,7 +5,7 @@ import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
 import { type Amount, ApiClient, dinheiro } from '@/backend';
-import { ask, type OrderUpdate, OrderReceivedDialog } from '@/checkout/submission';
+import { ask, type OrderUpdate, OrderReceivedDialog, SEND_CONFIRMATION } from '@/checkout/submission';
 import { startNewOpenOrder } from '@/core/cart';
 import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
 import { useSceneParams } from '@/core/navigation/navigation';
@@ -71,9 +71,8 @@ export function PixPaymentScreen() {
   const confirm = () =>
     run(async () => {
       const answer = await ask({
-        title: 'Confirmar envio do pedido?',
+        ...SEND_CONFIRMATION,
         message: PIX_CONFIRM_MESSAGE,
-        buttons: ['Cancelar', 'Confirmar'],
       });
       if (answer !== 'Confirmar') return;
       if (pedido) void ApiClient.enviarEmail(pedido.id).catch(() => undefined);

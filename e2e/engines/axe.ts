@@ -1,0 +1,21 @@
+// The axe-core scan of the screen on show, in any engine: the engine's script is handed to the page
+// through the driver (the app's Content-Security-Policy would refuse it as a script element).
+import { readFileSync } from 'node:fs';
+
+import { expect } from '@playwright/test';
+
+import { type Engine } from './engine';
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+export async function expectAccessible(engine: Engine, screen: string): Promise<void> {
+  const loaded = await engine.evaluate<boolean>('() => "axe" in window');
+  if (!loaded) await engine.evaluate(`() => { ${AXE_SOURCE}; window.axe = axe; }`);
+  const blocking = await engine.evaluate<string[]>(`async () => {
+    const results = await window.axe.run(document);
+    return results.violations
+      .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+      .map((v) => '[' + v.impact + '] ' + v.id + ': ' + v.help + ' at ' + v.nodes.map((n) => n.target.join(' ')).join(', '));
+  }`);
+  expect(blocking, `accessibility of "${screen}" in ${engine.name}`).toEqual([]);
+}

@@ -1,0 +1,27 @@
+// The few moves the customer road needs from a browser, whatever client drives it: each engine's
+// adapter (webdriver.ts for WebKit, puppeteer.ts for Firefox and Chromium) offers these.
+import { type Query } from './page-script';
+
+export interface Engine {
+  readonly name: string;
+  goto(url: string): Promise<void>;
+  reload(): Promise<void>;
+  /** Runs `expression` (a function's source text) in the page with `args`, and returns its JSON result. */
+  evaluate<T>(fn: string, ...args: unknown[]): Promise<T>;
+  /** Whether an element of the query is on screen now. */
+  has(query: Query): Promise<boolean>;
+  /** A real pointer click on the first visible element of the query (it must be there). */
+  click(query: Query): Promise<void>;
+  /** Focuses the field, clears it and types the text key by key. */
+  fill(query: Query, text: string): Promise<void>;
+  /** Types into the focused element key by key. */
+  type(text: string): Promise<void>;
+  /** The field's value. */
+  value(query: Query): Promise<string>;
+  screenshot(path: string): Promise<void>;
+  /** The text on the clipboard, as the page would read it with the customer's leave. */
+  clipboardText(): Promise<string>;
+  /** Messages the page wrote to its console, and the browser's warnings about the page. */
+  messages(): string[];
+  close(): Promise<void>;
+}
