@@ -38,6 +38,7 @@ jest.mock('@/platform/push', () => ({
   configureForegroundPresentation: () => undefined,
   setInAppPresenter: (presenter: InAppPresenter | null) => (mockPush.presenter = presenter),
   requestNotificationPermission: async () => false,
+  permissionNeedsGesture: () => false,
   subscribeReceivedNotifications: () => () => undefined,
   presentLocalNotification: async () => undefined,
   getPushToken: async () => '',

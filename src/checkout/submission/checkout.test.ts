@@ -120,13 +120,13 @@ describe('"Enviar pedido"', () => {
   it('offers the permission to notify inside the tap on "Confirmar", and not on "Cancelar"', async () => {
     jest.mocked(offerNotificationPermission).mockClear();
     const declined = sendOrder(await cartWith(DINHEIRO));
-    await flush();
+    await settle();
     await press('Cancelar');
     await declined;
     expect(offerNotificationPermission).not.toHaveBeenCalled();
 
     const done = sendOrder(await cartWith(DINHEIRO));
-    await flush();
+    await settle();
     const alert = currentAlert()!;
     pressAlertButton(
       alert.id,
