@@ -195,6 +195,9 @@ test('the demo customer picks the delivery place on the map and has it delivered
   await expect(field('Cidade')).toHaveValue('São Paulo');
   await expect(field('Número')).toHaveValue('');
   await field('Número').fill('321');
+  // The fields' labels float and fade in a short animation as the form opens and the focus moves: the
+  // picture and the scan wait for it to end.
+  await page.waitForTimeout(400);
   await snap('map-05-address-form');
   await expectNoSeriousA11yViolations(page, 'the address form from the map');
 
