@@ -17,7 +17,7 @@ import type { SandboxContext } from '../lib/context.ts';
 import { querySchema } from '../lib/schemas.ts';
 import { DEMO_CUSTOMER } from '../db/seedIds.ts';
 import { randomToken, resetCode, sameDigest, sha256 } from '../lib/security.ts';
-import { escapeHtml, page } from '../pages/html.ts';
+import { type Html, joinHtml, markup, page } from '../pages/html.ts';
 
 const ACCESS_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 const PAGE_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
@@ -189,13 +189,13 @@ export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): 
   );
 
   /** The hidden fields every form of the page carries (`page_token` signs the other two). */
-  const hiddenFields = (q: AuthorizeQuery, token: string) => `
-      <input type="hidden" name="redirect_uri" value="${escapeHtml(q.redirect_uri)}">
-      <input type="hidden" name="state" value="${escapeHtml(q.state ?? '')}">
-      <input type="hidden" name="response_mode" value="${escapeHtml(q.response_mode ?? 'fragment')}">
-      <input type="hidden" name="page_token" value="${escapeHtml(token)}">`;
+  const hiddenFields = (q: AuthorizeQuery, token: string) => markup`
+      <input type="hidden" name="redirect_uri" value="${q.redirect_uri}">
+      <input type="hidden" name="state" value="${q.state ?? ''}">
+      <input type="hidden" name="response_mode" value="${q.response_mode ?? 'fragment'}">
+      <input type="hidden" name="page_token" value="${token}">`;
 
-  const sendPage = (reply: FastifyReply, redirectUri: string, body: string, status = 200) =>
+  const sendPage = (reply: FastifyReply, redirectUri: string, body: Html, status = 200) =>
     reply
       .status(status)
       .type('text/html; charset=utf-8')
@@ -207,26 +207,26 @@ export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): 
       .header('X-Frame-Options', 'DENY')
       .send(page('Entrar com o Facebook (sandbox)', body));
 
-  const cancelForm = (hidden: string) => `<form method="post" action="/facebook/dialog/oauth">${hidden}
+  const cancelForm = (hidden: Html) => markup`<form method="post" action="/facebook/dialog/oauth">${hidden}
   <input type="hidden" name="cancelar" value="1">
   <button class="secondary" type="submit">Cancelar</button>
 </form>`;
 
   /** The second step for a typed e-mail: where the code went and the field to type it in. */
-  const confirmationPage = (hidden: string, nome: string, email: string, desafio: string, erro?: string) => {
+  const confirmationPage = (hidden: Html, nome: string, email: string, desafio: string, erro?: string) => {
     const mailbox = `${ctx.publicUrl}/mailbox`;
-    return `<h2>Confirme seu e-mail</h2>
-${erro ? `<p class="card" role="alert"><strong>${escapeHtml(erro)}</strong></p>` : ''}
+    return markup`<h2>Confirme seu e-mail</h2>
+${erro ? markup`<p class="card" role="alert"><strong>${erro}</strong></p>` : ''}
 <div class="card">
-  <p>Enviamos um código de confirmação de 6 caracteres para <strong>${escapeHtml(email)}</strong>.
+  <p>Enviamos um código de confirmação de 6 caracteres para <strong>${email}</strong>.
   Ele vale por 10 minutos e serve uma única vez.</p>
   <p class="meta">No sandbox nenhum e-mail sai deste computador: o código está na caixa de e-mails do
-  sandbox, em <a href="${escapeHtml(mailbox)}" target="_blank" rel="noopener">${escapeHtml(mailbox)}</a>
-  (ou em ${escapeHtml(mailbox)}.json), no e-mail "${escapeHtml(ASSUNTO_CODIGO_SOCIAL)}".</p>
+  sandbox, em <a href="${mailbox}" target="_blank" rel="noopener">${mailbox}</a>
+  (ou em ${mailbox}.json), no e-mail "${ASSUNTO_CODIGO_SOCIAL}".</p>
   <form method="post" action="/facebook/dialog/oauth">${hidden}
-    <input type="hidden" name="nome" value="${escapeHtml(nome)}">
-    <input type="hidden" name="email" value="${escapeHtml(email)}">
-    <input type="hidden" name="desafio" value="${escapeHtml(desafio)}">
+    <input type="hidden" name="nome" value="${nome}">
+    <input type="hidden" name="email" value="${email}">
+    <input type="hidden" name="desafio" value="${desafio}">
     <label>Código de confirmação<input name="codigo" maxlength="6" autocomplete="one-time-code" autocapitalize="characters" required autofocus></label>
     <button type="submit">Confirmar e continuar</button>
   </form>
@@ -242,28 +242,26 @@ ${cancelForm(hidden)}`;
     const perfis = db
       .prepare('SELECT id, nome, email, foto, demo FROM perfis_sociais WHERE demo = 1 ORDER BY ordem, id')
       .all() as unknown as PerfilSocial[];
-    const list = perfis
-      .map(
-        (p) => `<div class="card profile">
-  <img src="/api/imagens/${escapeHtml(p.foto)}" alt="">
-  <div><strong>${escapeHtml(p.nome)}</strong><div class="meta">${p.email ? escapeHtml(p.email) : 'e-mail não compartilhado'}</div></div>
+    const list = perfis.map(
+      (p) => markup`<div class="card profile">
+  <img src="/api/imagens/${p.foto}" alt="">
+  <div><strong>${p.nome}</strong><div class="meta">${p.email ? p.email : 'e-mail não compartilhado'}</div></div>
   <form method="post" action="/facebook/dialog/oauth">${hidden}
-    <input type="hidden" name="perfil" value="${escapeHtml(p.id)}">
-    <button type="submit">Continuar como ${escapeHtml(p.nome.split(' ')[0])}</button>
+    <input type="hidden" name="perfil" value="${p.id}">
+    <button type="submit">Continuar como ${p.nome.split(' ')[0]}</button>
   </form>
 </div>`,
-      )
-      .join('\n');
-    const body = `<p>O aplicativo pede acesso ao seu nome, foto e e-mail.</p>
+    );
+    const body = markup`<p>O aplicativo pede acesso ao seu nome, foto e e-mail.</p>
 <p class="meta">Perfis de demonstração: cada botão entra sem confirmação, mas só nas contas de
-demonstração do sandbox (a cliente demo ${escapeHtml(DEMO_CUSTOMER.email)} do estabelecimento padrão) e
+demonstração do sandbox (a cliente demo ${DEMO_CUSTOMER.email} do estabelecimento padrão) e
 nas contas criadas por esse mesmo botão. Uma conta aberta com senha para o e-mail de um perfil de
 demonstração não é entregue por ele: entre nela com a senha.</p>
-${list}
+${joinHtml(list, '\n')}
 <div class="card">
   <p>Ou entre com outro e-mail. Os perfis acima entram sem mais nada; para um e-mail digitado, o
   próximo passo pede o código de confirmação que enviamos a esse e-mail (no sandbox, ele chega à
-  caixa de e-mails em ${escapeHtml(`${ctx.publicUrl}/mailbox`)}).</p>
+  caixa de e-mails em ${`${ctx.publicUrl}/mailbox`}).</p>
   <form method="post" action="/facebook/dialog/oauth">${hidden}
     <label>Nome<input name="nome" maxlength="120" required></label>
     <label>E-mail<input name="email" type="email" maxlength="250" required></label>
@@ -441,7 +439,7 @@ ${cancelForm(hidden)}`;
         const body =
           verdict.kind === 'errado'
             ? confirmationPage(hidden, nome, email, f.desafio, verdict.message)
-            : `<p class="card" role="alert"><strong>${escapeHtml(verdict.message)}</strong></p>${cancelForm(hidden)}`;
+            : markup`<p class="card" role="alert"><strong>${verdict.message}</strong></p>${cancelForm(hidden)}`;
         return sendPage(reply, f.redirect_uri, body, 400);
       }
 
