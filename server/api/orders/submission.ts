@@ -113,6 +113,15 @@ export interface Checked {
 const optionalId = (value: number | string | null | undefined): number | null =>
   value === undefined || value === null || value === '' ? null : Number(value);
 
+/**
+ * The change asked for, in centavos: 0 when the payment is not cash or no change is wanted (nothing,
+ * zero, or the app's "R$0,00"), null when the amount cannot be read.
+ */
+export function readTroco(formaNome: string | undefined, troco: OrderUpdate['troco']): number | null {
+  if (formaNome !== NOME_DINHEIRO || troco === undefined || troco === null || troco === 'R$0,00') return 0;
+  return readAmount(troco) === 0 ? 0 : toCentavos(troco);
+}
+
 export function checkChoices(
   ctx: SandboxContext,
   owner: TokenInfo & { usuarioId: number },
@@ -171,19 +180,10 @@ export function checkChoices(
   const descontoCentavos = discountCentavos(voucher, valorCentavos);
   const totalCentavos = valorCentavos - descontoCentavos + taxaCentavos;
 
-  let trocoCentavos = 0;
-  if (
-    forma?.nome === NOME_DINHEIRO &&
-    body.troco !== undefined &&
-    body.troco !== null &&
-    body.troco !== 'R$0,00'
-  ) {
-    const troco = readAmount(body.troco) === 0 ? 0 : toCentavos(body.troco);
-    if (troco === null) ctx.fail(400, 'Valor para troco inválido.');
-    if (troco > 0 && troco < totalCentavos) {
-      ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(reais(totalCentavos))}.`);
-    }
-    trocoCentavos = troco;
+  const trocoCentavos = readTroco(forma?.nome, body.troco);
+  if (trocoCentavos === null) ctx.fail(400, 'Valor para troco inválido.');
+  if (trocoCentavos > 0 && trocoCentavos < totalCentavos) {
+    ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(reais(totalCentavos))}.`);
   }
 
   let cpfNota: string | null = null;
@@ -322,16 +322,8 @@ export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: 
   const forma = db
     .prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?')
     .get(pedido.empresa_id, formaId ?? 0) as { nome: string } | undefined;
-  let troco = 0;
-  if (
-    forma?.nome === NOME_DINHEIRO &&
-    body.troco !== undefined &&
-    body.troco !== null &&
-    body.troco !== 'R$0,00'
-  ) {
-    troco = readAmount(body.troco) === 0 ? 0 : (toCentavos(body.troco) ?? -1);
-  }
-  return troco === pedido.troco_centavos;
+  // An amount that cannot be read (null) is never the stored one.
+  return readTroco(forma?.nome, body.troco) === pedido.troco_centavos;
 }
 
 export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): void {
