@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { columns, type Mapper, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
@@ -96,6 +97,10 @@ interface FormaRow {
   tipo_nome: string;
 }
 
+const formaRow: Mapper<FormaRow> = columns({ id: 'number', nome: 'text', tipo_nome: 'text' });
+const stageRow = columns({ etapas_id: 'number' });
+const nomeRow = columns({ nome: 'text' });
+
 /** The choices of an update, checked; `fail`s on the first that does not hold. */
 export interface Checked {
   enderecoId: number | null;
@@ -158,11 +163,14 @@ export function checkChoices(
   let forma: FormaRow | null = null;
   if (formaId !== null && formaId !== 0) {
     forma =
-      (db
-        .prepare(
+      one(
+        db.prepare(
           'SELECT id, nome, tipo_nome FROM formas_pagamento WHERE empresa_id = ? AND id = ? AND ativo = 1',
-        )
-        .get(owner.empresaId, formaId) as FormaRow | undefined) ?? null;
+        ),
+        formaRow,
+        owner.empresaId,
+        formaId,
+      ) ?? null;
     if (!forma) ctx.fail(422, 'Forma de pagamento não aceita por este estabelecimento.');
   } else if (sending) {
     ctx.fail(422, 'Escolha uma forma de pagamento.');
@@ -300,11 +308,14 @@ export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: 
   const { db } = ctx;
   const etapa = optionalId(body.etapasId);
   if (etapa !== null) {
-    const sentWith = db
-      .prepare(
+    const sentWith = one(
+      db.prepare(
         'SELECT etapas_id FROM pedido_etapas WHERE pedido_id = ? AND etapas_id <> ? ORDER BY id LIMIT 1',
-      )
-      .get(pedido.id, ETAPAS.ABERTO) as { etapas_id: number } | undefined;
+      ),
+      stageRow,
+      pedido.id,
+      ETAPAS.ABERTO,
+    );
     if (sentWith?.etapas_id !== etapa) return false;
   } else {
     const paid = db
@@ -319,9 +330,12 @@ export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: 
   if (cpfNota !== pedido.cpf_nota) return false;
   const voucher = body.voucher?.trim() || null;
   if ((voucher?.toUpperCase() ?? null) !== (pedido.voucher_codigo?.toUpperCase() ?? null)) return false;
-  const forma = db
-    .prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?')
-    .get(pedido.empresa_id, formaId ?? 0) as { nome: string } | undefined;
+  const forma = one(
+    db.prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?'),
+    nomeRow,
+    pedido.empresa_id,
+    formaId ?? 0,
+  );
   // An amount that cannot be read (null) is never the stored one.
   return readTroco(forma?.nome, body.troco) === pedido.troco_centavos;
 }
