@@ -42,6 +42,7 @@ import { registerTokenisation } from './outside/cardTokens.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
 import { registerMapTiles } from './outside/map-tiles.ts';
 import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
+import { registerSocialGraph } from './outside/socialGraph.ts';
 import { registerSocialLogin } from './outside/socialLogin.ts';
 import { registerConsole } from './pages/console/routes.ts';
 import { installDevelopmentOrigin } from './pages/developmentOrigin.ts';
@@ -232,6 +233,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   registerGeocoding(app, ctx);
   registerMapTiles(app, ctx);
   registerSocialLogin(app, ctx);
+  registerSocialGraph(app, ctx);
   registerTokenisation(app, ctx);
   registerPushBridge(app, ctx, bridge);
   registerSite(app);
