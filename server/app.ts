@@ -7,6 +7,7 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 
 import { registerPasswordReset } from './api/accounts/passwordReset.ts';
+import { registerAuthentication } from './api/accounts/authentication.ts';
 import { registerAccounts } from './api/accounts/routes.ts';
 import { registerAddresses } from './api/addresses/routes.ts';
 import { registerCart } from './api/cart/routes.ts';
@@ -214,6 +215,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       registerEstablishment(api, ctx);
+      registerAuthentication(api, ctx);
       registerAccounts(api, ctx);
       registerContacts(api, ctx);
       registerPasswordReset(api, ctx);
