@@ -10,6 +10,8 @@ import { registerPasswordReset } from './api/accounts/passwordReset.ts';
 import { registerAuthentication } from './api/accounts/authentication.ts';
 import { registerAccounts } from './api/accounts/routes.ts';
 import { registerAddresses } from './api/addresses/routes.ts';
+import { registerCartChecks } from './api/cart/availability.ts';
+import { registerCartLines } from './api/cart/lines.ts';
 import { registerCart } from './api/cart/routes.ts';
 import { registerCashback } from './api/cashback/cashback.ts';
 import { registerContacts } from './api/contacts/routes.ts';
@@ -223,6 +225,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       registerMenu(api, ctx);
       registerPictures(api);
       registerCart(api, ctx);
+      registerCartLines(api, ctx);
+      registerCartChecks(api, ctx);
       registerSubmission(api, ctx);
       registerHistory(api, ctx);
       registerVouchers(api, ctx);
