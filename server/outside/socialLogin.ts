@@ -15,7 +15,7 @@ import type { SandboxContext } from '../lib/context.ts';
 import { querySchema } from '../lib/schemas.ts';
 import { DEMO_CUSTOMER } from '../db/seedIds.ts';
 import { sha256 } from '../lib/security.ts';
-import { joinHtml, markup } from '../pages/html.ts';
+import { joinHtml, markup } from '../lib/html.ts';
 import { ACCESS_TOKEN_LIFETIME_MS, socialCodes } from './socialCodes.ts';
 import {
   type AuthorizeQuery,

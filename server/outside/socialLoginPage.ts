@@ -3,7 +3,7 @@
 import type { FastifyReply } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
-import { type Html, markup, page } from '../pages/html.ts';
+import { type Html, markup, page } from '../lib/html.ts';
 import { ASSUNTO_CODIGO_SOCIAL } from './socialCodes.ts';
 
 export interface AuthorizeQuery {

@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
-import { joinHtml, markup, page } from './html.ts';
+import { joinHtml, markup, page } from '../lib/html.ts';
 import { requireKnownHost } from './knownHosts.ts';
 
 interface MailRow {

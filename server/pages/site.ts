@@ -6,7 +6,7 @@ import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { type Html, joinHtml, markup, page, raw } from './html.ts';
+import { type Html, joinHtml, markup, page, raw } from '../lib/html.ts';
 
 export const SITE_CONTACT = 'parceiros@tavo.app';
 export const PRIVACY_CONTACT = 'privacidade@tavo.app';

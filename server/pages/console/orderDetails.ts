@@ -11,7 +11,7 @@ import {
 } from '../../api/orders/orders.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
-import { type Html, markup } from '../html.ts';
+import { type Html, markup } from '../../lib/html.ts';
 
 interface AddressView {
   nome?: string;

@@ -7,7 +7,7 @@ import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
 import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
-import { type Html, joinHtml, markup, page, raw } from '../html.ts';
+import { type Html, joinHtml, markup, page, raw } from '../../lib/html.ts';
 import { orderDetailsHtml } from './orderDetails.ts';
 
 const STYLE = raw(`<style>

@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { joinHtml, markup, page, raw } from '../../pages/html.ts';
+import { joinHtml, markup, page, raw } from '../../lib/html.ts';
 
 const NASTY = `<b>"O'Neil" & co</b>`;
 const ESCAPED = '&lt;b&gt;&quot;O&#39;Neil&quot; &amp; co&lt;/b&gt;';
