@@ -7,8 +7,11 @@ import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type RouteOptions } from 'fastify';
 
 import { registerPasswordReset } from './api/accounts/passwordReset.ts';
+import { registerAuthentication } from './api/accounts/authentication.ts';
 import { registerAccounts } from './api/accounts/routes.ts';
 import { registerAddresses } from './api/addresses/routes.ts';
+import { registerCartChecks } from './api/cart/availability.ts';
+import { registerCartLines } from './api/cart/lines.ts';
 import { registerCart } from './api/cart/routes.ts';
 import { registerCashback } from './api/cashback/cashback.ts';
 import { registerContacts } from './api/contacts/routes.ts';
@@ -42,6 +45,7 @@ import { registerTokenisation } from './outside/cardTokens.ts';
 import { registerGeocoding } from './outside/geocoding.ts';
 import { registerMapTiles } from './outside/map-tiles.ts';
 import { createPushBridge, registerPushBridge } from './outside/pushBridge.ts';
+import { registerSocialGraph } from './outside/socialGraph.ts';
 import { registerSocialLogin } from './outside/socialLogin.ts';
 import { registerConsole } from './pages/console/routes.ts';
 import { installDevelopmentOrigin } from './pages/developmentOrigin.ts';
@@ -213,6 +217,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(
     async (api) => {
       registerEstablishment(api, ctx);
+      registerAuthentication(api, ctx);
       registerAccounts(api, ctx);
       registerContacts(api, ctx);
       registerPasswordReset(api, ctx);
@@ -220,6 +225,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       registerMenu(api, ctx);
       registerPictures(api);
       registerCart(api, ctx);
+      registerCartLines(api, ctx);
+      registerCartChecks(api, ctx);
       registerSubmission(api, ctx);
       registerHistory(api, ctx);
       registerVouchers(api, ctx);
@@ -232,6 +239,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   registerGeocoding(app, ctx);
   registerMapTiles(app, ctx);
   registerSocialLogin(app, ctx);
+  registerSocialGraph(app, ctx);
   registerTokenisation(app, ctx);
   registerPushBridge(app, ctx, bridge);
   registerSite(app);

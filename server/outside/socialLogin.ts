@@ -1,5 +1,5 @@
 // Social-login stand-in: an authorisation page (OAuth implicit flow: the access token comes back in
-// the redirect's fragment, or in its query with response_mode=query) and the Graph `me` node.
+// the redirect's fragment, or in its query with response_mode=query); the Graph `me` node is socialGraph.ts.
 // Redirects go only to the app schemes of the establishments, the configured web origins, the
 // sandbox's own origin (where `--web-dir` serves the web app), and Expo's
 // development schemes on the development hosts (loopback, the web origins' hosts, this server's host).
@@ -7,24 +7,26 @@
 // e-mail (or an account made through it), never one that somebody registered with a password. An
 // e-mail typed on the page proves nothing by itself: the page mails a code to it (into the sandbox mailbox) and hands out the token only once
 // that code comes back, as the real service only vouches for an e-mail it has verified.
-import { createHmac, randomInt } from 'node:crypto';
 import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { transaction } from '../db/connection.ts';
 import type { SandboxContext } from '../lib/context.ts';
 import { querySchema } from '../lib/schemas.ts';
 import { DEMO_CUSTOMER } from '../db/seedIds.ts';
-import { randomToken, resetCode, sameDigest, sha256 } from '../lib/security.ts';
-import { escapeHtml, page } from '../pages/html.ts';
+import { sha256 } from '../lib/security.ts';
+import { joinHtml, markup } from '../lib/html.ts';
+import { ACCESS_TOKEN_LIFETIME_MS, socialCodes } from './socialCodes.ts';
+import {
+  type AuthorizeQuery,
+  cancelForm,
+  confirmationPage,
+  hiddenFields,
+  sendPage,
+} from './socialLoginPage.ts';
 
-const ACCESS_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
-const PAGE_TOKEN_LIFETIME_MS = 15 * 60 * 1000;
-const CODE_LIFETIME_MS = 10 * 60 * 1000;
-const MAX_CODE_ATTEMPTS = 5;
+export { ASSUNTO_CODIGO_SOCIAL } from './socialCodes.ts';
 
-export const ASSUNTO_CODIGO_SOCIAL = 'Seu código para entrar com o Facebook (sandbox)';
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 const LOOPBACK_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '::1']);
 
@@ -146,25 +148,10 @@ export function redirectAllowed(ctx: SandboxContext, redirectUri: string): boole
   return allowedSchemes(ctx.db).has(scheme);
 }
 
-interface AuthorizeQuery {
-  redirect_uri: string;
-  state?: string;
-  response_mode?: string;
-  client_id?: string;
-}
-
 export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
 
-  const pageToken = (redirectUri: string, state: string, issuedAt: number) =>
-    `${issuedAt}.${createHmac('sha256', ctx.credentialKey).update(`social:${issuedAt}:${redirectUri}:${state}`).digest('base64url')}`;
-
-  const checkPageToken = (token: string, redirectUri: string, state: string) => {
-    const issuedAt = Number(token.split('.', 1)[0]);
-    const age = ctx.clock().getTime() - issuedAt;
-    if (!Number.isFinite(issuedAt) || age < 0 || age > PAGE_TOKEN_LIFETIME_MS) return false;
-    return sameDigest(pageToken(redirectUri, state, issuedAt), token);
-  };
+  const { pageToken, checkPageToken, issueTyped, issueSeeded, startChallenge, confirm } = socialCodes(ctx);
 
   const finish = (reply: FastifyReply, q: AuthorizeQuery, params: Record<string, string>) => {
     const answer = new URLSearchParams({ ...params, ...(q.state ? { state: q.state } : {}) }).toString();
@@ -188,52 +175,6 @@ export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): 
     ['redirect_uri'],
   );
 
-  /** The hidden fields every form of the page carries (`page_token` signs the other two). */
-  const hiddenFields = (q: AuthorizeQuery, token: string) => `
-      <input type="hidden" name="redirect_uri" value="${escapeHtml(q.redirect_uri)}">
-      <input type="hidden" name="state" value="${escapeHtml(q.state ?? '')}">
-      <input type="hidden" name="response_mode" value="${escapeHtml(q.response_mode ?? 'fragment')}">
-      <input type="hidden" name="page_token" value="${escapeHtml(token)}">`;
-
-  const sendPage = (reply: FastifyReply, redirectUri: string, body: string, status = 200) =>
-    reply
-      .status(status)
-      .type('text/html; charset=utf-8')
-      .header(
-        'Content-Security-Policy',
-        "default-src 'none'; style-src 'unsafe-inline'; img-src 'self'; form-action 'self' " +
-          safeFormTargets(redirectUri),
-      )
-      .header('X-Frame-Options', 'DENY')
-      .send(page('Entrar com o Facebook (sandbox)', body));
-
-  const cancelForm = (hidden: string) => `<form method="post" action="/facebook/dialog/oauth">${hidden}
-  <input type="hidden" name="cancelar" value="1">
-  <button class="secondary" type="submit">Cancelar</button>
-</form>`;
-
-  /** The second step for a typed e-mail: where the code went and the field to type it in. */
-  const confirmationPage = (hidden: string, nome: string, email: string, desafio: string, erro?: string) => {
-    const mailbox = `${ctx.publicUrl}/mailbox`;
-    return `<h2>Confirme seu e-mail</h2>
-${erro ? `<p class="card" role="alert"><strong>${escapeHtml(erro)}</strong></p>` : ''}
-<div class="card">
-  <p>Enviamos um código de confirmação de 6 caracteres para <strong>${escapeHtml(email)}</strong>.
-  Ele vale por 10 minutos e serve uma única vez.</p>
-  <p class="meta">No sandbox nenhum e-mail sai deste computador: o código está na caixa de e-mails do
-  sandbox, em <a href="${escapeHtml(mailbox)}" target="_blank" rel="noopener">${escapeHtml(mailbox)}</a>
-  (ou em ${escapeHtml(mailbox)}.json), no e-mail "${escapeHtml(ASSUNTO_CODIGO_SOCIAL)}".</p>
-  <form method="post" action="/facebook/dialog/oauth">${hidden}
-    <input type="hidden" name="nome" value="${escapeHtml(nome)}">
-    <input type="hidden" name="email" value="${escapeHtml(email)}">
-    <input type="hidden" name="desafio" value="${escapeHtml(desafio)}">
-    <label>Código de confirmação<input name="codigo" maxlength="6" autocomplete="one-time-code" autocapitalize="characters" required autofocus></label>
-    <button type="submit">Confirmar e continuar</button>
-  </form>
-</div>
-${cancelForm(hidden)}`;
-  };
-
   app.get('/facebook/dialog/oauth', { schema: { querystring: authorizeQuery } }, async (req, reply) => {
     const q = req.query as AuthorizeQuery;
     if (!redirectAllowed(ctx, q.redirect_uri)) ctx.fail(400, 'Endereço de retorno não permitido.');
@@ -242,28 +183,26 @@ ${cancelForm(hidden)}`;
     const perfis = db
       .prepare('SELECT id, nome, email, foto, demo FROM perfis_sociais WHERE demo = 1 ORDER BY ordem, id')
       .all() as unknown as PerfilSocial[];
-    const list = perfis
-      .map(
-        (p) => `<div class="card profile">
-  <img src="/api/imagens/${escapeHtml(p.foto)}" alt="">
-  <div><strong>${escapeHtml(p.nome)}</strong><div class="meta">${p.email ? escapeHtml(p.email) : 'e-mail não compartilhado'}</div></div>
+    const list = perfis.map(
+      (p) => markup`<div class="card profile">
+  <img src="/api/imagens/${p.foto}" alt="">
+  <div><strong>${p.nome}</strong><div class="meta">${p.email ? p.email : 'e-mail não compartilhado'}</div></div>
   <form method="post" action="/facebook/dialog/oauth">${hidden}
-    <input type="hidden" name="perfil" value="${escapeHtml(p.id)}">
-    <button type="submit">Continuar como ${escapeHtml(p.nome.split(' ')[0])}</button>
+    <input type="hidden" name="perfil" value="${p.id}">
+    <button type="submit">Continuar como ${p.nome.split(' ')[0]}</button>
   </form>
 </div>`,
-      )
-      .join('\n');
-    const body = `<p>O aplicativo pede acesso ao seu nome, foto e e-mail.</p>
+    );
+    const body = markup`<p>O aplicativo pede acesso ao seu nome, foto e e-mail.</p>
 <p class="meta">Perfis de demonstração: cada botão entra sem confirmação, mas só nas contas de
-demonstração do sandbox (a cliente demo ${escapeHtml(DEMO_CUSTOMER.email)} do estabelecimento padrão) e
+demonstração do sandbox (a cliente demo ${DEMO_CUSTOMER.email} do estabelecimento padrão) e
 nas contas criadas por esse mesmo botão. Uma conta aberta com senha para o e-mail de um perfil de
 demonstração não é entregue por ele: entre nela com a senha.</p>
-${list}
+${joinHtml(list, '\n')}
 <div class="card">
   <p>Ou entre com outro e-mail. Os perfis acima entram sem mais nada; para um e-mail digitado, o
   próximo passo pede o código de confirmação que enviamos a esse e-mail (no sandbox, ele chega à
-  caixa de e-mails em ${escapeHtml(`${ctx.publicUrl}/mailbox`)}).</p>
+  caixa de e-mails em ${`${ctx.publicUrl}/mailbox`}).</p>
   <form method="post" action="/facebook/dialog/oauth">${hidden}
     <label>Nome<input name="nome" maxlength="120" required></label>
     <label>E-mail<input name="email" type="email" maxlength="250" required></label>
@@ -273,106 +212,6 @@ ${list}
 ${cancelForm(hidden)}`;
     return sendPage(reply, q.redirect_uri, body);
   });
-
-  /** A typed profile's access token, issued together with the profile (made on its first login). */
-  const issueTyped = (email: string, nome: string): string => {
-    const accessToken = randomToken();
-    const now = ctx.clock().getTime();
-    transaction(db, () => {
-      const existing = db.prepare('SELECT id FROM perfis_sociais WHERE email = ? AND demo = 0').get(email) as
-        { id: string } | undefined;
-      let perfilId: string;
-      if (existing) {
-        perfilId = existing.id;
-        db.prepare('UPDATE perfis_sociais SET nome = ? WHERE id = ?').run(nome, perfilId);
-      } else {
-        perfilId = `10${String(randomInt(10 ** 6, 10 ** 7))}${String(randomInt(10 ** 6, 10 ** 7))}`;
-        db.prepare('INSERT INTO perfis_sociais (id, nome, email, foto, demo) VALUES (?, ?, ?, ?, 0)').run(
-          perfilId,
-          nome,
-          email,
-          'avatar-reservado.svg',
-        );
-      }
-      db.prepare(
-        'INSERT INTO tokens_sociais (token_hash, perfil_id, criado_em, expira_em) VALUES (?, ?, ?, ?)',
-      ).run(sha256(accessToken), perfilId, now, now + ACCESS_TOKEN_LIFETIME_MS);
-    });
-    return accessToken;
-  };
-
-  const issueSeeded = (perfilId: string): string => {
-    const accessToken = randomToken();
-    const now = ctx.clock().getTime();
-    db.prepare(
-      'INSERT INTO tokens_sociais (token_hash, perfil_id, criado_em, expira_em) VALUES (?, ?, ?, ?)',
-    ).run(sha256(accessToken), perfilId, now, now + ACCESS_TOKEN_LIFETIME_MS);
-    return accessToken;
-  };
-
-  const codeHash = (desafio: string, codigo: string) => sha256(`${desafio}:${codigo.trim().toUpperCase()}`);
-
-  /** Mails a code for a typed e-mail; answers the challenge the page keeps for it. */
-  const startChallenge = (req: FastifyRequest, email: string, nome: string): string => {
-    // Each mail counts against the e-mail and the client, so the page cannot be used to flood a mailbox.
-    const keys = [ctx.limiter.client('login-social', req.ip), ctx.limiter.account('login-social', email)];
-    ctx.limiter.check(keys);
-    ctx.limiter.fail(keys);
-    const desafio = randomToken(24);
-    const codigo = resetCode();
-    const now = ctx.clock().getTime();
-    transaction(db, () => {
-      db.prepare(
-        `INSERT INTO codigos_login_social (desafio_hash, email, codigo_hash, criado_em, expira_em)
-         VALUES (?, ?, ?, ?, ?)`,
-      ).run(sha256(desafio), email, codeHash(desafio, codigo), now, now + CODE_LIFETIME_MS);
-      ctx.mail.send({
-        to: email,
-        subject: ASSUNTO_CODIGO_SOCIAL,
-        text:
-          `Olá, ${nome}!\n\nSeu código de confirmação é: ${codigo}\n\n` +
-          'Digite-o na página "Entrar com o Facebook (sandbox)". Ele vale por 10 minutos e serve uma ' +
-          'única vez. Se não foi você que pediu, ignore este e-mail.',
-      });
-    });
-    return desafio;
-  };
-
-  type Confirmation =
-    { kind: 'ok' } | { kind: 'errado'; message: string } | { kind: 'morto'; message: string };
-
-  /** Judges a code against its challenge; a right one is spent in the same step. */
-  const confirm = (desafio: string, email: string, codigo: string): Confirmation => {
-    const now = ctx.clock().getTime();
-    const row = db
-      .prepare(
-        `SELECT id, email, codigo_hash, tentativas FROM codigos_login_social
-          WHERE desafio_hash = ? AND usado_em IS NULL AND expira_em > ?`,
-      )
-      .get(sha256(desafio), now) as
-      { id: number; email: string; codigo_hash: string; tentativas: number } | undefined;
-    const dead = 'Este código expirou ou já foi usado. Volte ao aplicativo e tente de novo.';
-    if (!row) return { kind: 'morto', message: dead };
-    if (row.tentativas >= MAX_CODE_ATTEMPTS) {
-      return {
-        kind: 'morto',
-        message: 'Código bloqueado após muitas tentativas. Volte ao aplicativo e tente de novo.',
-      };
-    }
-    if (row.email !== email || !sameDigest(codeHash(desafio, codigo), row.codigo_hash)) {
-      db.prepare('UPDATE codigos_login_social SET tentativas = tentativas + 1 WHERE id = ?').run(row.id);
-      return row.tentativas + 1 >= MAX_CODE_ATTEMPTS
-        ? {
-            kind: 'morto',
-            message: 'Código bloqueado após muitas tentativas. Volte ao aplicativo e tente de novo.',
-          }
-        : { kind: 'errado', message: 'Código incorreto. Confira o e-mail e digite o código de novo.' };
-    }
-    const spent = db
-      .prepare('UPDATE codigos_login_social SET usado_em = ? WHERE id = ? AND usado_em IS NULL')
-      .run(now, row.id);
-    return spent.changes === 1 ? { kind: 'ok' } : { kind: 'morto', message: dead };
-  };
 
   app.post(
     '/facebook/dialog/oauth',
@@ -440,8 +279,8 @@ ${cancelForm(hidden)}`;
         if (verdict.kind === 'ok') return tokenAnswer(issueTyped(email, nome));
         const body =
           verdict.kind === 'errado'
-            ? confirmationPage(hidden, nome, email, f.desafio, verdict.message)
-            : `<p class="card" role="alert"><strong>${escapeHtml(verdict.message)}</strong></p>${cancelForm(hidden)}`;
+            ? confirmationPage(ctx, hidden, nome, email, f.desafio, verdict.message)
+            : markup`<p class="card" role="alert"><strong>${verdict.message}</strong></p>${cancelForm(hidden)}`;
         return sendPage(reply, f.redirect_uri, body, 400);
       }
 
@@ -453,46 +292,9 @@ ${cancelForm(hidden)}`;
         );
       }
       const desafio = startChallenge(req, email, nome);
-      return sendPage(reply, f.redirect_uri, confirmationPage(hidden, nome, email, desafio));
+      return sendPage(reply, f.redirect_uri, confirmationPage(ctx, hidden, nome, email, desafio));
     },
   );
-
-  const graphMe = async (req: FastifyRequest, reply: FastifyReply) => {
-    const q = req.query as { fields?: string; access_token?: string };
-    const header = req.headers.authorization?.replace(/^Bearer\s+/i, '');
-    const perfil = perfilDoToken(db, ctx.clock, q.access_token ?? header ?? '');
-    if (!perfil) {
-      return reply.status(400).send({
-        message: 'Token de acesso inválido ou expirado.',
-        error: { message: 'Invalid OAuth access token.', type: 'OAuthException', code: 190 },
-      });
-    }
-    const fields = new Set((q.fields ?? 'id,name').split(',').map((f) => f.trim().replace(/\..*$/, '')));
-    const answer: Record<string, unknown> = { id: perfil.id };
-    if (fields.has('name')) answer.name = perfil.nome;
-    if (fields.has('email') && perfil.email) answer.email = perfil.email;
-    if (fields.has('picture')) {
-      answer.picture = {
-        data: {
-          url: `${ctx.publicUrl}/api/imagens/${perfil.foto}`,
-          width: 200,
-          height: 200,
-          is_silhouette: false,
-        },
-      };
-    }
-    return answer;
-  };
-  const graphQuery = {
-    schema: {
-      querystring: querySchema({
-        fields: { type: 'string', maxLength: 300 },
-        access_token: { type: 'string', maxLength: 500 },
-      }),
-    },
-  };
-  app.get('/graph/me', graphQuery, graphMe);
-  app.get('/graph/:version/me', graphQuery, graphMe);
 }
 
 function sameHost(origin: string, req: FastifyRequest): boolean {
@@ -500,16 +302,5 @@ function sameHost(origin: string, req: FastifyRequest): boolean {
     return new URL(origin).host === req.headers.host;
   } catch {
     return false;
-  }
-}
-
-/** CSP form-action must allow the redirect target, or browsers block the redirect after the POST. */
-function safeFormTargets(redirectUri: string): string {
-  try {
-    const url = new URL(redirectUri);
-    if (url.protocol === 'http:' || url.protocol === 'https:') return url.origin;
-    return `${url.protocol}`;
-  } catch {
-    return '';
   }
 }

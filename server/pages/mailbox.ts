@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
-import { escapeHtml, page } from './html.ts';
+import { joinHtml, markup, page } from '../lib/html.ts';
 import { requireKnownHost } from './knownHosts.ts';
 
 interface MailRow {
@@ -33,16 +33,17 @@ export function registerMailbox(app: FastifyInstance, ctx: SandboxContext): void
       const mails = list();
       const body =
         mails.length === 0
-          ? '<p class="card">Nenhum e-mail enviado ainda.</p>'
-          : mails
-              .map(
-                (m) => `<article class="card">
-  <strong>${escapeHtml(m.assunto)}</strong>
-  <div class="meta">Para ${escapeHtml(m.para)} · ${escapeHtml(new Date(m.enviado_em).toLocaleString('pt-BR', { timeZone: 'America/Sao_Paulo' }))}</div>
-  <pre>${escapeHtml(m.texto)}</pre>
+          ? markup`<p class="card">Nenhum e-mail enviado ainda.</p>`
+          : joinHtml(
+              mails.map(
+                (m) => markup`<article class="card">
+  <strong>${m.assunto}</strong>
+  <div class="meta">Para ${m.para} · ${new Date(m.enviado_em).toLocaleString('pt-BR', { timeZone: 'America/Sao_Paulo' })}</div>
+  <pre>${m.texto}</pre>
 </article>`,
-              )
-              .join('\n');
+              ),
+              '\n',
+            );
       return reply
         .type('text/html; charset=utf-8')
         .header('Content-Security-Policy', "default-src 'none'; style-src 'unsafe-inline'")

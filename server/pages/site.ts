@@ -6,14 +6,14 @@ import { readFileSync } from 'node:fs';
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
-import { escapeHtml, page } from './html.ts';
+import { type Html, joinHtml, markup, page, raw } from '../lib/html.ts';
 
 export const SITE_CONTACT = 'parceiros@tavo.app';
 export const PRIVACY_CONTACT = 'privacidade@tavo.app';
 const UPDATED = '22 de dezembro de 2026';
 
 // ---------------------------------------------------------------------------------------------
-// Page building: every text below goes through escapeHtml; only the fixed markup is literal.
+// Page building: every text below is escaped by `markup`; only the fixed markup is literal.
 
 /** A paragraph, a bullet list, a paragraph with a lead-in in bold, or one with an e-mail link. */
 type Block =
@@ -30,26 +30,27 @@ interface Section {
 const mailto = (address: string, subject?: string) =>
   `mailto:${address}${subject ? `?subject=${encodeURIComponent(subject)}` : ''}`;
 
-const link = (href: string, text: string, attrs = '') =>
-  `<a href="${escapeHtml(href)}"${attrs}>${escapeHtml(text)}</a>`;
+const link = (href: string, text: string, attrs: Html | '' = '') =>
+  markup`<a href="${href}"${attrs}>${text}</a>`;
 
-function renderBlock(block: Block): string {
-  if (typeof block === 'string') return `<p>${escapeHtml(block)}</p>`;
-  if ('list' in block) return `<ul>${block.list.map((item) => `<li>${escapeHtml(item)}</li>`).join('')}</ul>`;
+function renderBlock(block: Block): Html {
+  if (typeof block === 'string') return markup`<p>${block}</p>`;
+  if ('list' in block) return markup`<ul>${block.list.map((item) => markup`<li>${item}</li>`)}</ul>`;
   if ('mail' in block)
-    return `<p>${escapeHtml(block.before)} ${link(mailto(block.mail, block.subject), block.mail)}${escapeHtml(block.after)}</p>`;
-  return `<p><strong>${escapeHtml(block.lead)}</strong> ${escapeHtml(block.text)}</p>`;
+    return markup`<p>${block.before} ${link(mailto(block.mail, block.subject), block.mail)}${block.after}</p>`;
+  return markup`<p><strong>${block.lead}</strong> ${block.text}</p>`;
 }
 
-function renderSections(sections: Section[]): string {
-  return sections
-    .map(
-      (s, i) => `<section class="card" id="s${i + 1}">
-<h2>${escapeHtml(`${i + 1}. ${s.title}`)}</h2>
-${s.blocks.map(renderBlock).join('\n')}
+function renderSections(sections: Section[]): Html {
+  return joinHtml(
+    sections.map(
+      (s, i) => markup`<section class="card" id="s${i + 1}">
+<h2>${`${i + 1}. ${s.title}`}</h2>
+${joinHtml(s.blocks.map(renderBlock), '\n')}
 </section>`,
-    )
-    .join('\n');
+    ),
+    '\n',
+  );
 }
 
 const PAGES = [
@@ -58,21 +59,21 @@ const PAGES = [
   { path: '/site/politica-privacidade', label: 'Privacidade' },
 ] as const;
 
-function nav(current: string): string {
-  return `<nav class="site-nav" aria-label="Navegação do site">${PAGES.map((p) =>
-    link(p.path, p.label, p.path === current ? ' aria-current="page"' : ''),
-  ).join('')}</nav>`;
+function nav(current: string): Html {
+  return markup`<nav class="site-nav" aria-label="Navegação do site">${PAGES.map((p) =>
+    link(p.path, p.label, p.path === current ? markup` aria-current="page"` : ''),
+  )}</nav>`;
 }
 
-function footer(): string {
-  return `<footer class="site-footer">
+function footer(): Html {
+  return markup`<footer class="site-footer">
 <p>${link('/site/termos-uso', 'Termos de uso')} · ${link('/site/politica-privacidade', 'Política de privacidade')}</p>
-<p>${escapeHtml('Tavo — aplicativos de pedidos com a marca do seu negócio.')}<br>${link(mailto(SITE_CONTACT), SITE_CONTACT)}</p>
+<p>${'Tavo — aplicativos de pedidos com a marca do seu negócio.'}<br>${link(mailto(SITE_CONTACT), SITE_CONTACT)}</p>
 </footer>`;
 }
 
 // Placed at the start of the page body, so these rules come after (and refine) the shared ones.
-const STYLE = `<style>
+const STYLE = raw(`<style>
   header { background: #5e2a8c; }
   header h1 { font-size: 1.05rem; font-weight: 600; letter-spacing: .01em; }
   main { padding: 12px 16px 28px; line-height: 1.55; }
@@ -101,14 +102,14 @@ const STYLE = `<style>
   .doc-intro { color: #555; }
   .site-footer { text-align: center; color: #666; font-size: .85rem; margin-top: 18px; }
   @media (min-width: 700px) { .features { grid-template-columns: 1fr 1fr; } .hero { padding: 32px 28px; } }
-</style>`;
+</style>`);
 
 // The platform's mark: a white disc with a fork and a spoon, as in the app's wordmark.
-const MARK = `<svg width="56" height="56" viewBox="-50 -50 100 100" aria-hidden="true">
+const MARK = raw(`<svg width="56" height="56" viewBox="-50 -50 100 100" aria-hidden="true">
 <circle r="46" fill="#ffffff"/>
 <path d="M-20 -22 v16 a8 8 0 0 0 16 0 v-16 M-12 -22 v16 M-12 4 v28" stroke="#5e2a8c" stroke-width="6" stroke-linecap="round" fill="none"/>
 <path d="M14 -24 c12 6 12 28 0 30 v28" stroke="#5e2a8c" stroke-width="6" stroke-linecap="round" fill="none"/>
-</svg>`;
+</svg>`);
 
 // ---------------------------------------------------------------------------------------------
 // Home / partner page.
@@ -124,7 +125,7 @@ const ICONS = {
 } as const;
 
 const icon = (name: keyof typeof ICONS) =>
-  `<svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${ICONS[name]}</svg>`;
+  markup`<svg width="20" height="20" viewBox="0 0 24 24" fill="none" stroke="currentColor" stroke-width="2" stroke-linecap="round" stroke-linejoin="round">${raw(ICONS[name])}</svg>`;
 
 const FEATURES: { icon: keyof typeof ICONS; title: string; text: string; pix?: boolean }[] = [
   {
@@ -181,52 +182,47 @@ const STEPS: { title: string; text: string }[] = [
 
 function homePage(): string {
   const features = FEATURES.map(
-    (f) => `<li><span class="dot" aria-hidden="true">${icon(f.icon)}</span><div>
-<h3>${escapeHtml(f.title)}${f.pix ? ' <img src="/site/pix-logo.png" width="36" height="24" alt="">' : ''}</h3>
-<p>${escapeHtml(f.text)}</p></div></li>`,
-  ).join('\n');
-  const steps = STEPS.map((s) => `<li><h3>${escapeHtml(s.title)}</h3><p>${escapeHtml(s.text)}</p></li>`).join(
-    '\n',
+    (f) => markup`<li><span class="dot" aria-hidden="true">${icon(f.icon)}</span><div>
+<h3>${f.title}${f.pix ? markup` <img src="/site/pix-logo.png" width="36" height="24" alt="">` : ''}</h3>
+<p>${f.text}</p></div></li>`,
   );
-  const body = `${STYLE}
+  const steps = STEPS.map((s) => markup`<li><h3>${s.title}</h3><p>${s.text}</p></li>`);
+  const body = markup`${STYLE}
 ${nav('/site')}
 <section class="hero">
 ${MARK}
-<h2>${escapeHtml('Seu próprio aplicativo de delivery, com a sua marca')}</h2>
-<p>${escapeHtml(
-    'Restaurantes, lanchonetes, pizzarias, mercados e lojas vendem mais quando o cliente pede direto, sem intermediários. Com a Tavo, o seu estabelecimento ganha um app de pedidos completo, pronto para usar.',
-  )}</p>
-${link(mailto(SITE_CONTACT, 'Quero ter meu app Tavo'), 'QUERO TER MEU APP', ' class="cta"')}
+<h2>${'Seu próprio aplicativo de delivery, com a sua marca'}</h2>
+<p>${'Restaurantes, lanchonetes, pizzarias, mercados e lojas vendem mais quando o cliente pede direto, sem intermediários. Com a Tavo, o seu estabelecimento ganha um app de pedidos completo, pronto para usar.'}</p>
+${link(mailto(SITE_CONTACT, 'Quero ter meu app Tavo'), 'QUERO TER MEU APP', markup` class="cta"`)}
 </section>
 <section class="card">
-<h2>${escapeHtml('O que você recebe')}</h2>
+<h2>${'O que você recebe'}</h2>
 <ul class="features">
-${features}
+${joinHtml(features, '\n')}
 </ul>
 </section>
 <section class="card">
-<h2>${escapeHtml('Como funciona')}</h2>
+<h2>${'Como funciona'}</h2>
 <ol class="steps">
-${steps}
+${joinHtml(steps, '\n')}
 </ol>
 </section>
 <section class="card">
-<h2>${escapeHtml('Por que ter um app próprio')}</h2>
+<h2>${'Por que ter um app próprio'}</h2>
 <ul>
-${[
-  'O relacionamento com o cliente é seu: pedidos, avaliações e contatos ficam com o seu estabelecimento.',
-  'Promoções, cupons e cashback do seu jeito, sem disputar espaço com a concorrência.',
-  'Notificações direto no celular de quem já comprou com você.',
-]
-  .map((t) => `<li>${escapeHtml(t)}</li>`)
-  .join('\n')}
+${joinHtml(
+  [
+    'O relacionamento com o cliente é seu: pedidos, avaliações e contatos ficam com o seu estabelecimento.',
+    'Promoções, cupons e cashback do seu jeito, sem disputar espaço com a concorrência.',
+    'Notificações direto no celular de quem já comprou com você.',
+  ].map((t) => markup`<li>${t}</li>`),
+  '\n',
+)}
 </ul>
 </section>
 <section class="card" id="contato">
-<h2>${escapeHtml('Fale com a gente')}</h2>
-<p>${escapeHtml('Quer saber se a Tavo serve para o seu negócio? Escreva para')} ${link(mailto(SITE_CONTACT, 'Quero ter meu app Tavo'), SITE_CONTACT)} ${escapeHtml(
-    'contando o nome do estabelecimento, a cidade e o que você vende. Respondemos em até dois dias úteis.',
-  )}</p>
+<h2>${'Fale com a gente'}</h2>
+<p>${'Quer saber se a Tavo serve para o seu negócio? Escreva para'} ${link(mailto(SITE_CONTACT, 'Quero ter meu app Tavo'), SITE_CONTACT)} ${'contando o nome do estabelecimento, a cidade e o que você vende. Respondemos em até dois dias úteis.'}</p>
 </section>
 ${footer()}`;
   return page('Tavo — aplicativos de pedidos para o seu negócio', body);
@@ -354,9 +350,9 @@ const TERMS: Section[] = [
 ];
 
 function termsPage(): string {
-  const body = `${STYLE}
+  const body = markup`${STYLE}
 ${nav('/site/termos-uso')}
-<p class="doc-intro">${escapeHtml(`Última atualização: ${UPDATED}.`)}</p>
+<p class="doc-intro">${`Última atualização: ${UPDATED}.`}</p>
 ${renderSections(TERMS)}
 ${footer()}`;
   return page('Termos de uso', body);
@@ -507,9 +503,9 @@ const PRIVACY: Section[] = [
 ];
 
 function privacyPage(): string {
-  const body = `${STYLE}
+  const body = markup`${STYLE}
 ${nav('/site/politica-privacidade')}
-<p class="doc-intro">${escapeHtml(`Última atualização: ${UPDATED}.`)}</p>
+<p class="doc-intro">${`Última atualização: ${UPDATED}.`}</p>
 ${renderSections(PRIVACY)}
 ${footer()}`;
   return page('Política de privacidade', body);

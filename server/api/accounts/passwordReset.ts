@@ -5,6 +5,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { columns, one, single } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { senhaAceita } from '../../lib/passwordRule.ts';
@@ -20,11 +21,8 @@ const MENSAGEM_CODIGO_BLOQUEADO = 'Código bloqueado após muitas tentativas. So
 
 const codeHash = (usuarioId: number, code: string) => sha256(`${usuarioId}:${code.trim().toUpperCase()}`);
 
-interface CodigoRow {
-  id: number;
-  codigo_hash: string;
-  tentativas: number;
-}
+const codigoRow = columns({ id: 'number', codigo_hash: 'text', tentativas: 'number' });
+const fantasiaRow = columns({ fantasia: 'text' });
 
 const codigoParam = {
   type: 'object',
@@ -41,13 +39,16 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
     ctx.limiter.check(ipKey);
     const now = ctx.clock().getTime();
     const live = usuario
-      ? (db
-          .prepare(
+      ? one(
+          db.prepare(
             `SELECT id, codigo_hash, tentativas FROM codigos_redefinicao
               WHERE usuario_id = ? AND usado_em IS NULL AND expira_em > ?
               ORDER BY id DESC LIMIT 1`,
-          )
-          .get(usuario.id, now) as CodigoRow | undefined)
+          ),
+          codigoRow,
+          usuario.id,
+          now,
+        )
       : undefined;
     if (!usuario || !live) {
       ctx.limiter.fail(ipKey);
@@ -90,9 +91,11 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
       if (!usuario) ctx.fail(404, MENSAGEM_EMAIL_DESCONHECIDO);
       const now = ctx.clock().getTime();
       const code = resetCode();
-      const empresa = db.prepare('SELECT fantasia FROM empresas WHERE id = ?').get(session.empresaId) as {
-        fantasia: string;
-      };
+      const empresa = single(
+        db.prepare('SELECT fantasia FROM empresas WHERE id = ?'),
+        fantasiaRow,
+        session.empresaId,
+      );
       transaction(db, () => {
         db.prepare(
           'UPDATE codigos_redefinicao SET expira_em = ? WHERE usuario_id = ? AND usado_em IS NULL',

@@ -1,13 +1,11 @@
-// Sessions and accounts: tokens (guest and customer), the account search, registration and the
-// signed-in user's own record.
+// Accounts: the account search, registration and the signed-in user's own record (the tokens are
+// authentication.ts).
 //
 // The app keeps `senha` from these answers and sends it again at every start. What it gets there
 // is the account's stored credential (random, revocable), never the password, and only when the
 // request proved ownership of the account: the right password/credential, or a social-login access
 // token issued for the account's e-mail. An account made through the social login is created with
 // that token instead of a password.
-import type { DatabaseSync } from 'node:sqlite';
-
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
@@ -18,10 +16,10 @@ import { HttpError } from '../../lib/errors.ts';
 import { MENSAGEM_SENHA_FRACA, senhaAceita } from '../../lib/passwordRule.ts';
 import type { QuotaCharge } from '../../lib/quotas.ts';
 import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
-import { hashPassword, randomToken, sameDigest, sha256, verifyPassword } from '../../lib/security.ts';
-import { tokenFromRequest } from '../../lib/sessions.ts';
+import { hashPassword, randomToken, verifyPassword } from '../../lib/security.ts';
 import { perfilDoToken, perfilProvaConta } from '../../outside/socialLogin.ts';
 import { saldoDoUsuario } from '../cashback/cashback.ts';
+import { credencialConfere, judgedAttempt, provaDeDono, toId } from './ownership.ts';
 import {
   createUsuario,
   credentialOf,
@@ -31,8 +29,6 @@ import {
   rotateCredential,
   type UsuarioRow,
 } from './usuarios.ts';
-
-export const MENSAGEM_LOGIN_INVALIDO = 'Usuário ou senha inválido';
 
 const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
@@ -64,63 +60,6 @@ export function usuarioRecord(row: UsuarioRow, credential?: string) {
 /** What anybody may learn about an account found by e-mail without proving it is theirs. */
 function publicRecord(row: UsuarioRow) {
   return { id: row.id, empresasId: row.empresa_id, email: row.email, nivel: row.nivel };
-}
-
-/**
- * True when `senha` is the account's current stored credential: a cheap constant-time comparison of
- * digests, no password hash. The credential is random and long, so it needs no attempt budget; the
- * app's login again at every start is this.
- */
-function credencialConfere(row: UsuarioRow | null, senha: string | null): boolean {
-  return row !== null && senha !== null && sameDigest(sha256(senha), row.credencial_hash);
-}
-
-/**
- * Judges a password for the account of `email`, holding one attempt of the password budget while
- * the slow hash runs. The login, the account search with `senha` and the current password of a
- * password change share that budget: per account and client address (guesses from elsewhere never
- * lock the owner out) and per client address. Only failures count.
- */
-export async function judgedAttempt(
-  ctx: SandboxContext,
-  req: FastifyRequest,
-  empresaId: number,
-  email: string,
-  judge: () => Promise<boolean>,
-): Promise<boolean> {
-  const account = ctx.limiter.accountFrom('auth', `${empresaId}:${normalizeEmail(email)}`, req.ip);
-  const held = await ctx.limiter.reserve([ctx.limiter.client('auth', req.ip), account]);
-  let ok = false;
-  try {
-    ok = await judge();
-    return ok;
-  } finally {
-    ctx.limiter.settle(held, ok, [account]);
-  }
-}
-
-/**
- * The stored credential, or else the password judged against the budget; `nivelConfere` is part of
- * the judgement (a wrong level with the right password is a failure like any other).
- */
-async function provaDeDono(
-  ctx: SandboxContext,
-  req: FastifyRequest,
-  empresaId: number,
-  email: string,
-  row: UsuarioRow | null,
-  senha: string,
-  nivelConfere = true,
-): Promise<boolean> {
-  if (credencialConfere(row, senha)) return nivelConfere;
-  return judgedAttempt(ctx, req, empresaId, email, async () => {
-    const byPassword = await verifyPassword(senha, row?.senha_hash ?? null);
-    return row !== null && byPassword && nivelConfere;
-  });
-}
-
-function toId(value: string | number): number {
-  return typeof value === 'number' ? value : Number(value);
 }
 
 interface UserUpdate {
@@ -281,81 +220,8 @@ async function newAccountProof(
   return { senha: randomToken(), accountId: perfil.id };
 }
 
-function runLoginHooks(ctx: SandboxContext, req: FastifyRequest, info: TokenInfo & { usuarioId: number }) {
-  for (const hook of ctx.hooks.onLogin) {
-    try {
-      hook({ sessaoId: info.sessaoId, usuarioId: info.usuarioId, empresaId: info.empresaId });
-    } catch (error) {
-      // A failing hook (e.g. handing over the guest's cart) must not turn a good login into a failure.
-      req.log.error({ err: error }, 'login hook failed');
-    }
-  }
-}
-
-function empresaAtiva(db: DatabaseSync, id: number): boolean {
-  return db.prepare('SELECT 1 AS ok FROM empresas WHERE id = ? AND ativo = 1').get(id) !== undefined;
-}
-
 export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
-
-  app.post(
-    '/autenticacao',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['empresasId'],
-          properties: {
-            empresasId: empresaIdSchema,
-            email: nullableText(250),
-            senha: nullableText(500),
-            nivel: nullableText(5),
-          },
-        },
-      },
-    },
-    async (req) => {
-      const body = req.body as {
-        empresasId: string | number;
-        email?: string | null;
-        senha?: string | null;
-        nivel?: string | null;
-      };
-      const empresaId = toId(body.empresasId);
-      if (!empresaAtiva(db, empresaId)) ctx.fail(404, 'Estabelecimento não encontrado.');
-      const previous = ctx.sessions.lookup(tokenFromRequest(req));
-      const email = body.email ?? null;
-      const senha = body.senha ?? null;
-
-      if (email === null && senha === null) {
-        // A phone asking again with the token in force (at every start and connectivity change)
-        // keeps its session: only a new session counts against the address's quota, and only once
-        // the token is made (a request that fails, on a full disk, spends nothing).
-        const fresh = !previous || previous.empresaId !== empresaId;
-        const issue = () => ctx.sessions.issue(empresaId, null, previous);
-        const info = fresh ? ctx.quotas.spend([['anonymousTokens', req.ip]], issue) : issue();
-        return { token: info.token };
-      }
-
-      const row = email ? findUsuarioByEmail(db, empresaId, email) : null;
-      const nivelConfere = body.nivel == null || body.nivel === row?.nivel;
-      const ok =
-        senha !== null && (await provaDeDono(ctx, req, empresaId, email ?? '', row, senha, nivelConfere));
-      if (!ok || !row) ctx.fail(401, MENSAGEM_LOGIN_INVALIDO);
-      const info = ctx.sessions.issue(empresaId, row.id, previous);
-      runLoginHooks(ctx, req, { ...info, usuarioId: row.id });
-      return { token: info.token };
-    },
-  );
-
-  // An explicit logout: the token of the request stops answering at once. (A guest login made with
-  // a user's token only retires that token after its grace period.)
-  app.delete('/autenticacao', async (req, reply) => {
-    const session = ctx.auth(req);
-    ctx.sessions.revoke(session.token);
-    return reply.status(204).send();
-  });
 
   app.get(
     '/usuarios',

@@ -3,6 +3,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import { transaction } from '../../db/connection.ts';
+import { columns, type Mapper, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { deriveCredential, newCredential } from '../../lib/security.ts';
 
@@ -27,6 +28,37 @@ export interface UsuarioRow {
   criado_em: string;
 }
 
+export const usuarioRow: Mapper<UsuarioRow> = columns({
+  id: 'number',
+  empresa_id: 'number',
+  nome: 'text',
+  email: 'text',
+  senha_hash: 'text',
+  credencial_nonce: 'text',
+  credencial_hash: 'text',
+  cpf: 'text?',
+  nascimento: 'text?',
+  telefones: 'text?',
+  telefone: 'text?',
+  nivel: 'text',
+  newsletter: 'number',
+  ativo: 'number',
+  account_id: 'text',
+  criado_em: 'text',
+});
+
+const lojaRow = columns({
+  logradouro: 'text',
+  numero: 'text',
+  complemento: 'text?',
+  bairro: 'text',
+  cidade: 'text',
+  estado: 'text',
+  cep: 'text',
+  latitude: 'number?',
+  longitude: 'number?',
+});
+
 export interface NovoUsuario {
   empresaId: number;
   nome: string;
@@ -46,15 +78,22 @@ export function normalizeEmail(email: string): string {
 }
 
 export function findUsuarioByEmail(db: DatabaseSync, empresaId: number, email: string): UsuarioRow | null {
-  const row = db
-    .prepare('SELECT * FROM usuarios WHERE empresa_id = ? AND email = ? AND ativo = 1')
-    .get(empresaId, normalizeEmail(email)) as UsuarioRow | undefined;
+  const row = one(
+    db.prepare('SELECT * FROM usuarios WHERE empresa_id = ? AND email = ? AND ativo = 1'),
+    usuarioRow,
+    empresaId,
+    normalizeEmail(email),
+  );
   return row ?? null;
 }
 
 export function findUsuarioById(db: DatabaseSync, empresaId: number, id: number): UsuarioRow | null {
-  const row = db.prepare('SELECT * FROM usuarios WHERE id = ? AND empresa_id = ?').get(id, empresaId) as
-    UsuarioRow | undefined;
+  const row = one(
+    db.prepare('SELECT * FROM usuarios WHERE id = ? AND empresa_id = ?'),
+    usuarioRow,
+    id,
+    empresaId,
+  );
   return row ?? null;
 }
 
@@ -114,23 +153,13 @@ function ensureRetirada(db: DatabaseSync, usuarioId: number, empresaId: number, 
     .prepare('SELECT id FROM enderecos WHERE usuario_id = ? AND retirada = 1')
     .get(usuarioId);
   if (existing) return;
-  const loja = db
-    .prepare(
+  const loja = one(
+    db.prepare(
       'SELECT logradouro, numero, complemento, bairro, cidade, estado, cep, latitude, longitude FROM empresa_enderecos WHERE empresa_id = ?',
-    )
-    .get(empresaId) as
-    | {
-        logradouro: string;
-        numero: string;
-        complemento: string | null;
-        bairro: string;
-        cidade: string;
-        estado: string;
-        cep: string;
-        latitude: number | null;
-        longitude: number | null;
-      }
-    | undefined;
+    ),
+    lojaRow,
+    empresaId,
+  );
   const now = dataHora(clock());
   db.prepare(
     `INSERT INTO enderecos (usuario_id, empresa_id, nome, logradouro, numero, complemento, bairro, cidade, estado, cep,

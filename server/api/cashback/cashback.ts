@@ -5,6 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 
+import { all, columns, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
@@ -13,10 +14,25 @@ import { readLineRows } from '../orders/orders.ts';
 
 export type Movimento = 'ganho' | 'usado' | 'estorno';
 
+const saldoRow = columns({ saldo: 'number' });
+const ativoRow = columns({ cashback_ativo: 'number' });
+const cashbackRow = columns({ cashback_centavos: 'number?' });
+const valorRow = columns({ valor_centavos: 'number' });
+const extratoRow = columns({
+  id: 'number',
+  pedido_id: 'number',
+  tipo: 'text',
+  entrada: 'text',
+  valor_centavos: 'number',
+  saldo_centavos: 'number',
+});
+
 export function saldoCentavos(db: DatabaseSync, usuarioId: number): number {
-  const row = db
-    .prepare('SELECT COALESCE(SUM(valor_centavos), 0) AS saldo FROM extrato_moedas WHERE usuario_id = ?')
-    .get(usuarioId) as { saldo: number };
+  const row = single(
+    db.prepare('SELECT COALESCE(SUM(valor_centavos), 0) AS saldo FROM extrato_moedas WHERE usuario_id = ?'),
+    saldoRow,
+    usuarioId,
+  );
   return row.saldo;
 }
 
@@ -50,8 +66,7 @@ export function addMovement(
 }
 
 function cashbackAtivo(db: DatabaseSync, empresaId: number): boolean {
-  const row = db.prepare('SELECT cashback_ativo FROM moedas WHERE empresa_id = ?').get(empresaId) as
-    { cashback_ativo: number } | undefined;
+  const row = one(db.prepare('SELECT cashback_ativo FROM moedas WHERE empresa_id = ?'), ativoRow, empresaId);
   return row?.cashback_ativo === 1;
 }
 
@@ -60,7 +75,7 @@ export function cashbackDoPedido(db: DatabaseSync, empresaId: number, pedidoId: 
   const cashback = db.prepare('SELECT cashback_centavos FROM produtos WHERE id = ? AND empresa_id = ?');
   let total = 0;
   for (const line of readLineRows(db, pedidoId)) {
-    const row = cashback.get(line.produto_id, empresaId) as { cashback_centavos: number | null } | undefined;
+    const row = one(cashback, cashbackRow, line.produto_id, empresaId);
     total += (row?.cashback_centavos ?? 0) * line.quantidade;
   }
   return total;
@@ -91,9 +106,11 @@ export function refundCancelledOrder(
   when: Date,
 ): void {
   if (pedido.usuario_id === null) return;
-  const spent = db
-    .prepare("SELECT valor_centavos FROM extrato_moedas WHERE pedido_id = ? AND tipo = 'usado'")
-    .get(pedido.id) as { valor_centavos: number } | undefined;
+  const spent = one(
+    db.prepare("SELECT valor_centavos FROM extrato_moedas WHERE pedido_id = ? AND tipo = 'usado'"),
+    valorRow,
+    pedido.id,
+  );
   if (!spent) return;
   addMovement(db, {
     empresaId: pedido.empresa_id,
@@ -131,20 +148,18 @@ export function registerCashback(app: FastifyInstance, ctx: SandboxContext): voi
       if (!realDate(dataInicial) || !realDate(dataFinal))
         ctx.fail(400, 'Datas inválidas. Use o formato AAAA-MM-DD.');
       if (dataFinal < dataInicial) ctx.fail(400, 'A data final deve ser igual ou posterior à data inicial.');
-      const rows = db
-        .prepare(
+      const rows = all(
+        db.prepare(
           `SELECT id, pedido_id, tipo, entrada, valor_centavos, saldo_centavos FROM extrato_moedas
             WHERE usuario_id = ? AND empresa_id = ? AND substr(entrada, 1, 10) BETWEEN ? AND ?
             ORDER BY entrada, id`,
-        )
-        .all(owner.usuarioId, owner.empresaId, dataInicial, dataFinal) as {
-        id: number;
-        pedido_id: number;
-        tipo: Movimento;
-        entrada: string;
-        valor_centavos: number;
-        saldo_centavos: number;
-      }[];
+        ),
+        extratoRow,
+        owner.usuarioId,
+        owner.empresaId,
+        dataInicial,
+        dataFinal,
+      );
       return rows.map((row) => ({
         id: row.id,
         pedidosId: row.pedido_id,

@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
@@ -13,6 +14,7 @@ import {
   orderRecord,
   PEDIDO_NAO_ENCONTRADO,
   type PedidoRow,
+  pedidoRow,
   readLineRows,
   requireOwnedOrder,
 } from './orders.ts';
@@ -46,6 +48,27 @@ interface AvaliacaoRow {
   entrada: string;
   resposta: string | null;
 }
+
+const avaliacaoRow: Mapper<AvaliacaoRow> = columns({
+  id: 'number',
+  pedido_id: 'number',
+  usuario_id: 'number',
+  empresa_id: 'number',
+  avaliacao_app: 'number',
+  descricao: 'text',
+  tempo_certo: 'number',
+  embalagem: 'number',
+  tempo_entrega: 'number',
+  comida: 'number',
+  custo_beneficio: 'number',
+  media: 'text',
+  entrada: 'text',
+  resposta: 'text?',
+});
+
+const clienteRow = columns({ nome: 'text', email: 'text', telefones: 'text?' });
+const stageEntry = columns({ id: 'number', etapas_id: 'number', entrada: 'text' });
+const emailRow = columns({ email: 'text' });
 
 function ratingRecord(row: AvaliacaoRow) {
   return {
@@ -103,9 +126,11 @@ interface RatingBody {
 
 function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
   const record = orderRecord(ctx.db, pedido);
-  const cliente = ctx.db
-    .prepare('SELECT nome, email, telefones FROM usuarios WHERE id = ?')
-    .get(pedido.usuario_id) as { nome: string; email: string; telefones: string | null } | undefined;
+  const cliente = one(
+    ctx.db.prepare('SELECT nome, email, telefones FROM usuarios WHERE id = ?'),
+    clienteRow,
+    pedido.usuario_id,
+  );
   const linhas = readLineRows(ctx.db, pedido.id).map((l) => {
     const extras = lineComplements(l)
       .filter((c) => c.quantidade > 0)
@@ -163,21 +188,27 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
       if (!ordem) ctx.fail(400, 'Ordenação inválida. Use, por exemplo, "pedidos.entrada desc".');
       const quantidade = Math.min(Math.max(Number(q.quantidade ?? 9999), 1), 9999);
       // The open order is the cart, not an order the customer placed.
-      const rows = db
-        .prepare(
+      const rows = all(
+        db.prepare(
           `SELECT * FROM pedidos WHERE usuario_id = ? AND empresa_id = ? AND etapas_id <> ${ETAPAS.ABERTO}
             ORDER BY ${ordem} LIMIT ?`,
-        )
-        .all(owner.usuarioId, owner.empresaId, quantidade) as unknown as PedidoRow[];
+        ),
+        pedidoRow,
+        owner.usuarioId,
+        owner.empresaId,
+        quantidade,
+      );
       return rows.map((row) => orderRecord(db, row));
     },
   );
 
   app.get('/pedidos/:id/etapas', { schema: { params: idParam } }, async (req) => {
     const pedido = requireOwnedOrder(ctx, ctx.auth(req), numberParam(req.params));
-    const rows = db
-      .prepare('SELECT id, etapas_id, entrada FROM pedido_etapas WHERE pedido_id = ? ORDER BY id')
-      .all(pedido.id) as { id: number; etapas_id: number; entrada: string }[];
+    const rows = all(
+      db.prepare('SELECT id, etapas_id, entrada FROM pedido_etapas WHERE pedido_id = ? ORDER BY id'),
+      stageEntry,
+      pedido.id,
+    );
     return rows.map((row) => ({
       id: row.id,
       pedidosId: pedido.id,
@@ -189,8 +220,7 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
 
   app.get('/pedidos/:id/avaliacao', { schema: { params: idParam } }, async (req, reply) => {
     const pedido = requireOwnedOrder(ctx, ctx.auth(req), numberParam(req.params));
-    const row = db.prepare('SELECT * FROM avaliacoes WHERE pedido_id = ?').get(pedido.id) as
-      AvaliacaoRow | undefined;
+    const row = one(db.prepare('SELECT * FROM avaliacoes WHERE pedido_id = ?'), avaliacaoRow, pedido.id);
     // No rating yet: the JSON null, which the app reads as "not rated".
     if (!row) return reply.type('application/json; charset=utf-8').send('null');
     return ratingRecord(row);
@@ -231,9 +261,11 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
         String(body.media ?? '0'),
         dataHora(ctx.clock()),
       );
-    const row = db
-      .prepare('SELECT * FROM avaliacoes WHERE id = ?')
-      .get(Number(result.lastInsertRowid)) as unknown as AvaliacaoRow;
+    const row = single(
+      db.prepare('SELECT * FROM avaliacoes WHERE id = ?'),
+      avaliacaoRow,
+      Number(result.lastInsertRowid),
+    );
     return reply.status(201).send(ratingRecord(row));
   });
 
@@ -242,9 +274,11 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
     if (pedido.etapas_id === ETAPAS.ABERTO) ctx.fail(409, 'Este pedido ainda não foi enviado.');
     // Asked again (a retry, a second tap): the establishment is told once.
     if (pedido.email_enviado_em === null) {
-      const empresa = db.prepare('SELECT email FROM empresas WHERE id = ?').get(pedido.empresa_id) as {
-        email: string;
-      };
+      const empresa = single(
+        db.prepare('SELECT email FROM empresas WHERE id = ?'),
+        emailRow,
+        pedido.empresa_id,
+      );
       transaction(db, () => {
         ctx.mail.send({ to: empresa.email, ...orderMail(ctx, pedido) });
         db.prepare('UPDATE pedidos SET email_enviado_em = ? WHERE id = ?').run(

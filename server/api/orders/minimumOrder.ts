@@ -1,14 +1,19 @@
 // The establishment's minimum order value, delivery fee not included ("Taxa de entrega não inclusa!").
 // An order below it is refused at the first step of each way of sending it (the Pix charge, the card
 // charge, the send itself), so that nothing is charged for an order that would then be refused.
+import { columns, one } from '../../db/rows.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
 import { linesSubtotalCentavos, type PedidoRow, readLineRows } from './orders.ts';
 
+const minimoRow = columns({ minimo: 'number?' });
+
 export function refuseBelowMinimum(ctx: SandboxContext, pedido: PedidoRow): void {
-  const empresa = ctx.db
-    .prepare('SELECT valor_minimo_pedido_centavos AS minimo FROM empresas WHERE id = ?')
-    .get(pedido.empresa_id) as { minimo: number | null } | undefined;
+  const empresa = one(
+    ctx.db.prepare('SELECT valor_minimo_pedido_centavos AS minimo FROM empresas WHERE id = ?'),
+    minimoRow,
+    pedido.empresa_id,
+  );
   const minimo = empresa?.minimo ?? 0;
   const lines = readLineRows(ctx.db, pedido.id);
   // An empty cart has a refusal of its own.

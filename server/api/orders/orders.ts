@@ -3,6 +3,7 @@
 import type { DatabaseSync } from 'node:sqlite';
 
 import { transaction } from '../../db/connection.ts';
+import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
@@ -42,6 +43,41 @@ export interface LinhaRow {
   complementos: string;
 }
 
+export const pedidoRow: Mapper<PedidoRow> = columns({
+  id: 'number',
+  empresa_id: 'number',
+  usuario_id: 'number?',
+  sessao_id: 'text',
+  etapas_id: 'number',
+  entrada: 'text',
+  endereco_id: 'number?',
+  endereco_json: 'text?',
+  forma_pagamento_id: 'number?',
+  troco_centavos: 'number',
+  cpf_nota: 'text?',
+  voucher_id: 'number?',
+  voucher_codigo: 'text?',
+  valor_centavos: 'number',
+  valor_voucher_centavos: 'number',
+  taxa_entrega_centavos: 'number',
+  enviado_em: 'text?',
+  email_enviado_em: 'text?',
+});
+
+export const linhaRow: Mapper<LinhaRow> = columns({
+  id: 'number',
+  pedido_id: 'number',
+  produto_id: 'number',
+  nome: 'text',
+  preco_centavos: 'number',
+  quantidade: 'number',
+  observacao: 'text',
+  complementos: 'text',
+});
+
+const stageEntry = columns({ id: 'number', etapas_id: 'number', entrada: 'text' });
+const formaRow = columns({ id: 'number', nome: 'text', tipo_id: 'number', tipo_nome: 'text' });
+
 export interface Complemento {
   id: number | null;
   produtosId: number;
@@ -59,13 +95,18 @@ export const numberParam = (params: unknown, name = 'id'): number =>
   Number((params as Record<string, string>)[name]);
 
 export function findOwnedOrder(db: DatabaseSync, owner: TokenInfo, id: number): PedidoRow | null {
-  const row = db
-    .prepare(
+  const row = one(
+    db.prepare(
       `SELECT * FROM pedidos
         WHERE id = ? AND empresa_id = ?
           AND (usuario_id = ? OR (usuario_id IS NULL AND sessao_id = ?))`,
-    )
-    .get(id, owner.empresaId, owner.usuarioId, owner.sessaoId) as PedidoRow | undefined;
+    ),
+    pedidoRow,
+    id,
+    owner.empresaId,
+    owner.usuarioId,
+    owner.sessaoId,
+  );
   return row ?? null;
 }
 
@@ -94,11 +135,16 @@ export function createOrder<T>(
 ): T {
   const entrada = dataHora(now);
   return transaction(db, () => {
-    const created = db
-      .prepare(
+    const created = single(
+      db.prepare(
         'INSERT INTO pedidos (empresa_id, usuario_id, sessao_id, etapas_id, entrada) VALUES (?, ?, ?, 1, ?) RETURNING *',
-      )
-      .get(owner.empresaId, owner.usuarioId, owner.sessaoId, entrada) as unknown as PedidoRow;
+      ),
+      pedidoRow,
+      owner.empresaId,
+      owner.usuarioId,
+      owner.sessaoId,
+      entrada,
+    );
     addStageEntry(db, created.id, ETAPAS.ABERTO, entrada);
     return then(created);
   });
@@ -113,9 +159,7 @@ export function addStageEntry(db: DatabaseSync, pedidoId: number, etapa: number,
 }
 
 export function readLineRows(db: DatabaseSync, pedidoId: number): LinhaRow[] {
-  return db
-    .prepare('SELECT * FROM pedido_produtos WHERE pedido_id = ? ORDER BY id')
-    .all(pedidoId) as unknown as LinhaRow[];
+  return all(db.prepare('SELECT * FROM pedido_produtos WHERE pedido_id = ? ORDER BY id'), linhaRow, pedidoId);
 }
 
 export function lineComplements(row: LinhaRow): Complemento[] {
@@ -154,9 +198,13 @@ export function linesSubtotalCentavos(rows: LinhaRow[]): number {
 }
 
 function currentStage(db: DatabaseSync, row: PedidoRow) {
-  const entry = db
-    .prepare('SELECT id, etapas_id, entrada FROM pedido_etapas WHERE pedido_id = ? ORDER BY id DESC LIMIT 1')
-    .get(row.id) as { id: number; etapas_id: number; entrada: string } | undefined;
+  const entry = one(
+    db.prepare(
+      'SELECT id, etapas_id, entrada FROM pedido_etapas WHERE pedido_id = ? ORDER BY id DESC LIMIT 1',
+    ),
+    stageEntry,
+    row.id,
+  );
   return entry
     ? { id: entry.id, pedidosId: row.id, etapasId: entry.etapas_id, entrada: entry.entrada }
     : { id: null, pedidosId: row.id, etapasId: row.etapas_id, entrada: row.entrada };
@@ -164,9 +212,12 @@ function currentStage(db: DatabaseSync, row: PedidoRow) {
 
 function paymentMethod(db: DatabaseSync, empresaId: number, id: number | null) {
   if (id === null) return null;
-  const row = db
-    .prepare('SELECT id, nome, tipo_id, tipo_nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?')
-    .get(empresaId, id) as { id: number; nome: string; tipo_id: number; tipo_nome: string } | undefined;
+  const row = one(
+    db.prepare('SELECT id, nome, tipo_id, tipo_nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?'),
+    formaRow,
+    empresaId,
+    id,
+  );
   return row ? { id: row.id, nome: row.nome, tipo: { id: row.tipo_id, nome: row.tipo_nome } } : null;
 }
 

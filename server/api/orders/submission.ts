@@ -4,6 +4,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { columns, type Mapper, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
@@ -96,6 +97,10 @@ interface FormaRow {
   tipo_nome: string;
 }
 
+const formaRow: Mapper<FormaRow> = columns({ id: 'number', nome: 'text', tipo_nome: 'text' });
+const stageRow = columns({ etapas_id: 'number' });
+const nomeRow = columns({ nome: 'text' });
+
 /** The choices of an update, checked; `fail`s on the first that does not hold. */
 export interface Checked {
   enderecoId: number | null;
@@ -112,6 +117,15 @@ export interface Checked {
 
 const optionalId = (value: number | string | null | undefined): number | null =>
   value === undefined || value === null || value === '' ? null : Number(value);
+
+/**
+ * The change asked for, in centavos: 0 when the payment is not cash or no change is wanted (nothing,
+ * zero, or the app's "R$0,00"), null when the amount cannot be read.
+ */
+export function readTroco(formaNome: string | undefined, troco: OrderUpdate['troco']): number | null {
+  if (formaNome !== NOME_DINHEIRO || troco === undefined || troco === null || troco === 'R$0,00') return 0;
+  return readAmount(troco) === 0 ? 0 : toCentavos(troco);
+}
 
 export function checkChoices(
   ctx: SandboxContext,
@@ -149,11 +163,14 @@ export function checkChoices(
   let forma: FormaRow | null = null;
   if (formaId !== null && formaId !== 0) {
     forma =
-      (db
-        .prepare(
+      one(
+        db.prepare(
           'SELECT id, nome, tipo_nome FROM formas_pagamento WHERE empresa_id = ? AND id = ? AND ativo = 1',
-        )
-        .get(owner.empresaId, formaId) as FormaRow | undefined) ?? null;
+        ),
+        formaRow,
+        owner.empresaId,
+        formaId,
+      ) ?? null;
     if (!forma) ctx.fail(422, 'Forma de pagamento não aceita por este estabelecimento.');
   } else if (sending) {
     ctx.fail(422, 'Escolha uma forma de pagamento.');
@@ -171,19 +188,10 @@ export function checkChoices(
   const descontoCentavos = discountCentavos(voucher, valorCentavos);
   const totalCentavos = valorCentavos - descontoCentavos + taxaCentavos;
 
-  let trocoCentavos = 0;
-  if (
-    forma?.nome === NOME_DINHEIRO &&
-    body.troco !== undefined &&
-    body.troco !== null &&
-    body.troco !== 'R$0,00'
-  ) {
-    const troco = readAmount(body.troco) === 0 ? 0 : toCentavos(body.troco);
-    if (troco === null) ctx.fail(400, 'Valor para troco inválido.');
-    if (troco > 0 && troco < totalCentavos) {
-      ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(reais(totalCentavos))}.`);
-    }
-    trocoCentavos = troco;
+  const trocoCentavos = readTroco(forma?.nome, body.troco);
+  if (trocoCentavos === null) ctx.fail(400, 'Valor para troco inválido.');
+  if (trocoCentavos > 0 && trocoCentavos < totalCentavos) {
+    ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(reais(totalCentavos))}.`);
   }
 
   let cpfNota: string | null = null;
@@ -300,11 +308,14 @@ export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: 
   const { db } = ctx;
   const etapa = optionalId(body.etapasId);
   if (etapa !== null) {
-    const sentWith = db
-      .prepare(
+    const sentWith = one(
+      db.prepare(
         'SELECT etapas_id FROM pedido_etapas WHERE pedido_id = ? AND etapas_id <> ? ORDER BY id LIMIT 1',
-      )
-      .get(pedido.id, ETAPAS.ABERTO) as { etapas_id: number } | undefined;
+      ),
+      stageRow,
+      pedido.id,
+      ETAPAS.ABERTO,
+    );
     if (sentWith?.etapas_id !== etapa) return false;
   } else {
     const paid = db
@@ -319,19 +330,14 @@ export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: 
   if (cpfNota !== pedido.cpf_nota) return false;
   const voucher = body.voucher?.trim() || null;
   if ((voucher?.toUpperCase() ?? null) !== (pedido.voucher_codigo?.toUpperCase() ?? null)) return false;
-  const forma = db
-    .prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?')
-    .get(pedido.empresa_id, formaId ?? 0) as { nome: string } | undefined;
-  let troco = 0;
-  if (
-    forma?.nome === NOME_DINHEIRO &&
-    body.troco !== undefined &&
-    body.troco !== null &&
-    body.troco !== 'R$0,00'
-  ) {
-    troco = readAmount(body.troco) === 0 ? 0 : (toCentavos(body.troco) ?? -1);
-  }
-  return troco === pedido.troco_centavos;
+  const forma = one(
+    db.prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?'),
+    nomeRow,
+    pedido.empresa_id,
+    formaId ?? 0,
+  );
+  // An amount that cannot be read (null) is never the stored one.
+  return readTroco(forma?.nome, body.troco) === pedido.troco_centavos;
 }
 
 export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): void {

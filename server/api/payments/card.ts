@@ -7,6 +7,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { columns, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
@@ -20,10 +21,17 @@ import { ETAPAS } from '../orders/stages.ts';
 import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from '../orders/submission.ts';
 import { FORMA_CARTAO } from './formas.ts';
 
+const contaRow = columns({ account_id: 'text' });
+const chargeRow = columns({ id: 'number', valor_centavos: 'number' });
+const tokenRow = columns({ account_id: 'text', recusar: 'number', expira_em: 'number', usado_em: 'number?' });
+
 /** The stand-in's account of an establishment, made the first time it is asked for. */
 export function accountIdOf(db: DatabaseSync, empresaId: number): string {
-  const row = db.prepare('SELECT account_id FROM contas_cartao WHERE empresa_id = ?').get(empresaId) as
-    { account_id: string } | undefined;
+  const row = one(
+    db.prepare('SELECT account_id FROM contas_cartao WHERE empresa_id = ?'),
+    contaRow,
+    empresaId,
+  );
   if (row) return row.account_id;
   const accountId = randomBytes(16).toString('hex').toUpperCase();
   db.prepare('INSERT INTO contas_cartao (empresa_id, account_id) VALUES (?, ?)').run(empresaId, accountId);
@@ -55,11 +63,13 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
       const owned = requireOwnedOrder(ctx, owner, numberParam(req.params));
       // An order is charged once: asked again (the first answer lost on the way, then a new card
       // token), it gets the first charge's answer and the new token is left unspent.
-      const first = db
-        .prepare(
+      const first = one(
+        db.prepare(
           "SELECT id, valor_centavos FROM transacoes_cartao WHERE pedido_id = ? AND status = 'aprovada' ORDER BY id LIMIT 1",
-        )
-        .get(owned.id) as { id: number; valor_centavos: number } | undefined;
+        ),
+        chargeRow,
+        owned.id,
+      );
       if (first) {
         return { id: first.id, pedidosId: owned.id, status: 'aprovada', valor: reais(first.valor_centavos) };
       }
@@ -75,10 +85,11 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
       const { token } = req.body as { token: string };
       const hash = sha256(token);
       const now = ctx.clock();
-      const issued = db
-        .prepare('SELECT account_id, recusar, expira_em, usado_em FROM tokens_cartao WHERE token_hash = ?')
-        .get(hash) as
-        { account_id: string; recusar: number; expira_em: number; usado_em: number | null } | undefined;
+      const issued = one(
+        db.prepare('SELECT account_id, recusar, expira_em, usado_em FROM tokens_cartao WHERE token_hash = ?'),
+        tokenRow,
+        hash,
+      );
       if (
         !issued ||
         issued.usado_em !== null ||

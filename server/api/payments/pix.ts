@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
 import { transaction } from '../../db/connection.ts';
+import { columns, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import type { QuotaCharge } from '../../lib/quotas.ts';
@@ -70,14 +71,27 @@ function newTxid(pedidoId: number): string {
   return `TAVO${pedidoId}${random}`.slice(0, 25);
 }
 
+const recebedorRow = columns({ razao_social: 'text', cnpj: 'text', cidade: 'text' });
+const stageRow = columns({ etapas_id: 'number' });
+const chargeRow = columns({
+  id: 'number',
+  txid: 'text',
+  valor_centavos: 'number',
+  payload: 'text',
+  criada_em: 'text',
+});
+const pendingRow = columns({ id: 'number', valor_centavos: 'number' });
+
 /** The "copia e cola" code of a charge to the establishment (its CNPJ as the key, its legal name and city). */
 export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: number, txid: string): string {
-  const empresa = db
-    .prepare(
+  const empresa = single(
+    db.prepare(
       `SELECT e.razao_social, e.cnpj, COALESCE(a.cidade, '') AS cidade
          FROM empresas e LEFT JOIN empresa_enderecos a ON a.empresa_id = e.id WHERE e.id = ?`,
-    )
-    .get(empresaId) as { razao_social: string; cnpj: string; cidade: string };
+    ),
+    recebedorRow,
+    empresaId,
+  );
   return buildPixPayload({
     chave: empresa.cnpj.replace(/\D/g, ''),
     valor: centavos / 100,
@@ -166,8 +180,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     // The picture took a while: the order may have been sent meanwhile, and its charge in force must
     // then stay the one it was sent with. The stage is read again in the transaction of the write.
     transaction(db, () => {
-      const stage = db.prepare('SELECT etapas_id FROM pedidos WHERE id = ?').get(pedidoId) as
-        { etapas_id: number } | undefined;
+      const stage = one(db.prepare('SELECT etapas_id FROM pedidos WHERE id = ?'), stageRow, pedidoId);
       if (stage?.etapas_id !== ETAPAS.ABERTO) ctx.fail(409, PEDIDO_JA_ENVIADO);
       // Charges replaced earlier (before an order kept only one) go with the one in force.
       db.prepare(
@@ -183,14 +196,14 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
 
 function pendingCharge(db: DatabaseSync, pedidoId: number) {
   return (
-    (db
-      .prepare(
+    one(
+      db.prepare(
         `SELECT id, txid, valor_centavos, payload, criada_em FROM cobrancas_pix
           WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1`,
-      )
-      .get(pedidoId) as
-      { id: number; txid: string; valor_centavos: number; payload: string; criada_em: string } | undefined) ??
-    null
+      ),
+      chargeRow,
+      pedidoId,
+    ) ?? null
   );
 }
 
@@ -198,11 +211,13 @@ export function pendingPix(
   ctx: SandboxContext,
   pedidoId: number,
 ): { id: number; valor_centavos: number } | null {
-  const row = ctx.db
-    .prepare(
+  const row = one(
+    ctx.db.prepare(
       "SELECT id, valor_centavos FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1",
-    )
-    .get(pedidoId) as { id: number; valor_centavos: number } | undefined;
+    ),
+    pendingRow,
+    pedidoId,
+  );
   return row ?? null;
 }
 

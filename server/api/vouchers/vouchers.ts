@@ -3,6 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 
+import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
@@ -32,6 +33,29 @@ export interface VoucherRow {
   ativo: number;
   publico: number;
 }
+
+const voucherColumns = columns({
+  id: 'number',
+  empresa_id: 'number',
+  codigo: 'text',
+  tipo: 'text',
+  valor_centesimos: 'number',
+  descricao: 'text',
+  data_inicial: 'text',
+  data_final: 'text',
+  valor_minimo_centavos: 'number',
+  condicao: 'text?',
+  ativo: 'number',
+  publico: 'number',
+});
+
+export const voucherRow: Mapper<VoucherRow> = (row) => {
+  const voucher = voucherColumns(row);
+  if (voucher.tipo !== 'R$' && voucher.tipo !== '%') throw new TypeError(`voucher tipo: ${voucher.tipo}`);
+  return { ...voucher, tipo: voucher.tipo };
+};
+
+const countRow = columns({ n: 'number' });
 
 export const CUPOM_NAO_ENCONTRADO = 'Cupom não encontrado.';
 
@@ -67,13 +91,17 @@ export function findVoucherForUser(
   usuarioId: number,
   codigo: string,
 ): VoucherRow | null {
-  const row = db
-    .prepare(
+  const row = one(
+    db.prepare(
       `SELECT v.* FROM vouchers v
         WHERE v.empresa_id = ? AND v.codigo = ?
           AND (v.publico = 1 OR EXISTS (SELECT 1 FROM voucher_usuarios vu WHERE vu.voucher_id = v.id AND vu.usuario_id = ?))`,
-    )
-    .get(empresaId, codigo.trim(), usuarioId) as VoucherRow | undefined;
+    ),
+    voucherRow,
+    empresaId,
+    codigo.trim(),
+    usuarioId,
+  );
   return row ?? null;
 }
 
@@ -97,14 +125,21 @@ export function checkVoucher(
   const voucher = findVoucherForUser(db, pedido.empresa_id, usuarioId, codigo);
   if (!voucher) return { kind: 'desconhecido' };
   const counted = `usuario_id = ? AND empresa_id = ? AND id <> ? AND etapas_id NOT IN (${ETAPAS.ABERTO}, ${ETAPAS.CANCELADO})`;
-  const usos = db
-    .prepare(`SELECT COUNT(*) AS n FROM pedidos WHERE ${counted} AND voucher_id = ?`)
-    .get(usuarioId, pedido.empresa_id, pedido.id, voucher.id) as { n: number };
-  const pedidos = db
-    .prepare(`SELECT COUNT(*) AS n FROM pedidos WHERE ${counted}`)
-    .get(usuarioId, pedido.empresa_id, pedido.id) as {
-    n: number;
-  };
+  const usos = single(
+    db.prepare(`SELECT COUNT(*) AS n FROM pedidos WHERE ${counted} AND voucher_id = ?`),
+    countRow,
+    usuarioId,
+    pedido.empresa_id,
+    pedido.id,
+    voucher.id,
+  );
+  const pedidos = single(
+    db.prepare(`SELECT COUNT(*) AS n FROM pedidos WHERE ${counted}`),
+    countRow,
+    usuarioId,
+    pedido.empresa_id,
+    pedido.id,
+  );
   const verdict = judgeVoucher(
     {
       ativo: voucher.ativo,
@@ -136,13 +171,16 @@ export function registerVouchers(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.get('/usuario/vouchers', async (req) => {
     const owner = ctx.requireUser(req);
-    const rows = db
-      .prepare(
+    const rows = all(
+      db.prepare(
         `SELECT v.* FROM vouchers v JOIN voucher_usuarios vu ON vu.voucher_id = v.id
           WHERE vu.usuario_id = ? AND v.empresa_id = ?
           ORDER BY v.data_final, v.id`,
-      )
-      .all(owner.usuarioId, owner.empresaId) as unknown as VoucherRow[];
+      ),
+      voucherRow,
+      owner.usuarioId,
+      owner.empresaId,
+    );
     return rows.map(voucherRecord);
   });
 

@@ -14,8 +14,9 @@ import {
 import { ETAPAS } from '../../api/orders/stages.ts';
 import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../../api/payments/formas.ts';
 import { pixPayloadFor } from '../../api/payments/pix.ts';
-import { discountCentavos, type VoucherRow } from '../../api/vouchers/vouchers.ts';
+import { discountCentavos, voucherRow } from '../../api/vouchers/vouchers.ts';
 import { dataHora } from '../../lib/clock.ts';
+import { single } from '../rows.ts';
 import { seedCheckout } from './checkout.ts';
 import {
   DEMO_CUSTOMER,
@@ -453,9 +454,12 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
   const taxa = addressFeeCentavos(db, empresaId, address) ?? 0;
   let desconto = 0;
   if (p.voucher) {
-    const v = db
-      .prepare('SELECT * FROM vouchers WHERE empresa_id = ? AND codigo = ?')
-      .get(empresaId, p.voucher) as unknown as VoucherRow;
+    const v = single(
+      db.prepare('SELECT * FROM vouchers WHERE empresa_id = ? AND codigo = ?'),
+      voucherRow,
+      empresaId,
+      p.voucher,
+    );
     desconto = discountCentavos(v, valor);
     db.prepare('UPDATE pedidos SET voucher_id = ?, voucher_codigo = ? WHERE id = ?').run(
       v.id,

@@ -1,6 +1,6 @@
 // What the console shows of a sent order below its row: the lines with their complements and notes,
 // the delivery address, the fee, the payment method with the change asked for, the voucher and the
-// invoice document. Every text is escaped.
+// invoice document. Every text is escaped (`markup`).
 import { lineAmount } from '../../api/orders/amounts.ts';
 import {
   lineComplements,
@@ -11,7 +11,7 @@ import {
 } from '../../api/orders/orders.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
-import { escapeHtml as h } from '../html.ts';
+import { type Html, markup } from '../../lib/html.ts';
 
 interface AddressView {
   nome?: string;
@@ -50,24 +50,22 @@ function documentText(digits: string | null): string {
   return `${digits.length === 14 ? 'CNPJ' : 'CPF'} na nota: ${masked}`;
 }
 
-export function orderDetailsHtml(ctx: SandboxContext, row: PedidoRow): string {
+export function orderDetailsHtml(ctx: SandboxContext, row: PedidoRow): Html {
   const r = orderRecord(ctx.db, row);
-  const lines = readLineRows(ctx.db, row.id)
-    .map((line) => {
-      const complementos = lineComplements(line)
-        .map((c) => `<li>${c.quantidade * line.quantidade}x ${h(c.nome)}</li>`)
-        .join('');
-      const nota = line.observacao ? ` <em>(${h(line.observacao)})</em>` : '';
-      return `<li>${line.quantidade}x ${h(line.nome)} · ${h(dinheiro(lineAmount(lineForAmounts(line))))}${nota}${
-        complementos ? `<ul>${complementos}</ul>` : ''
-      }</li>`;
-    })
-    .join('');
+  const lines = readLineRows(ctx.db, row.id).map((line) => {
+    const complementos = lineComplements(line).map(
+      (c) => markup`<li>${c.quantidade * line.quantidade}x ${c.nome}</li>`,
+    );
+    const nota = line.observacao ? markup` <em>(${line.observacao})</em>` : '';
+    return markup`<li>${line.quantidade}x ${line.nome} · ${dinheiro(lineAmount(lineForAmounts(line)))}${nota}${
+      complementos.length > 0 ? markup`<ul>${complementos}</ul>` : ''
+    }</li>`;
+  });
   const troco = trocoText(r.troco, r.formaPagamento?.nome);
-  const voucher = r.voucher ? `Cupom ${h(r.voucher)}: −${h(dinheiro(r.valorVoucher))}` : 'Sem cupom';
-  return `<div class="pedido" data-pedido="${row.id}">
-<ul class="itens">${lines || '<li>Sem itens</li>'}</ul>
-<p>Entrega: ${h(addressText(r.endereco as AddressView | null))} · taxa ${h(dinheiro(reais(row.taxa_entrega_centavos)))}</p>
-<p>Pagamento: ${h(r.formaPagamento?.nome ?? 'não escolhido')}${troco ? `, ${h(troco)}` : ''} · ${voucher} · ${h(documentText(r.cpfNota))}</p>
+  const voucher = r.voucher ? markup`Cupom ${r.voucher}: −${dinheiro(r.valorVoucher)}` : 'Sem cupom';
+  return markup`<div class="pedido" data-pedido="${row.id}">
+<ul class="itens">${lines.length > 0 ? lines : markup`<li>Sem itens</li>`}</ul>
+<p>Entrega: ${addressText(r.endereco as AddressView | null)} · taxa ${dinheiro(reais(row.taxa_entrega_centavos))}</p>
+<p>Pagamento: ${r.formaPagamento?.nome ?? 'não escolhido'}${troco ? `, ${troco}` : ''} · ${voucher} · ${documentText(r.cpfNota)}</p>
 </div>`;
 }

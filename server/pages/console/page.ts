@@ -1,5 +1,5 @@
 // The console page: establishments, their orders newest first with the buttons that move them, the
-// products with a small form each, and the pushes sent. Every text is escaped.
+// products with a small form each, and the pushes sent. Every text is escaped (`markup`).
 import { orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation } from '../../api/payments/pix.ts';
@@ -7,10 +7,10 @@ import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';
 import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
-import { escapeHtml as h, page } from '../html.ts';
+import { type Html, joinHtml, markup, page, raw } from '../../lib/html.ts';
 import { orderDetailsHtml } from './orderDetails.ts';
 
-const STYLE = `<style>
+const STYLE = raw(`<style>
   main { max-width: 1100px; }
   nav a { margin-right: 12px; }
   table { width: 100%; border-collapse: collapse; font-size: .9rem; }
@@ -32,7 +32,7 @@ const STYLE = `<style>
     table.pilha td[data-label]::before { content: attr(data-label) ": "; font-weight: 600; color: #555; }
     table.pilha td:empty { display: none; }
   }
-</style>`;
+</style>`);
 
 interface RenderOptions {
   empresaId: number | null;
@@ -46,71 +46,69 @@ function actionForm(
   acao: string,
   id: number,
   label: string,
-  extra = '',
+  extra: Html | '' = '',
   className = '',
-) {
-  return `<form method="post" action="/console/acao">
-<input type="hidden" name="csrf" value="${h(csrf)}"><input type="hidden" name="empresa" value="${empresaId}">
-<input type="hidden" name="acao" value="${h(acao)}"><input type="hidden" name="id" value="${id}">${extra}
-<button${className ? ` class="${className}"` : ''}>${h(label)}</button></form>`;
+): Html {
+  return markup`<form method="post" action="/console/acao">
+<input type="hidden" name="csrf" value="${csrf}"><input type="hidden" name="empresa" value="${empresaId}">
+<input type="hidden" name="acao" value="${acao}"><input type="hidden" name="id" value="${id}">${extra}
+<button${className ? markup` class="${className}"` : ''}>${label}</button></form>`;
 }
 
-function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): string {
+function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): Html {
   const rows = ctx.db
     .prepare(
       `SELECT p.*, u.nome AS cliente FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id
         WHERE p.empresa_id = ? AND p.etapas_id <> ${ETAPAS.ABERTO} ORDER BY p.entrada DESC, p.id DESC LIMIT 100`,
     )
     .all(empresaId) as unknown as (PedidoRow & { cliente: string | null })[];
-  if (rows.length === 0) return '<p>Nenhum pedido enviado ainda.</p>';
-  const body = rows
-    .map((row) => {
-      const r = orderRecord(ctx.db, row);
-      const buttons: string[] = [];
-      const awaitingPix = awaitingPixConfirmation(ctx, row);
-      const paid = paymentStatusOf(ctx.db, row.id);
-      if (awaitingPix) buttons.push(actionForm(csrf, empresaId, 'pix', row.id, 'Confirmar Pix pago'));
-      const next = nextStage(row.etapas_id);
-      if (next.kind === 'ok' && !awaitingPix) {
-        buttons.push(actionForm(csrf, empresaId, 'avancar', row.id, `Avançar: ${NOMES_ETAPAS[next.para]}`));
-      }
-      if (cancelStage(row.etapas_id).kind === 'ok') {
-        buttons.push(actionForm(csrf, empresaId, 'cancelar', row.id, 'Cancelar', '', 'danger'));
-      }
-      const rating = ctx.db
-        .prepare('SELECT avaliacao_app, descricao, resposta FROM avaliacoes WHERE pedido_id = ?')
-        .get(row.id) as { avaliacao_app: number; descricao: string; resposta: string | null } | undefined;
-      const ratingCell = rating
-        ? `${rating.avaliacao_app} ★ ${h(rating.descricao)}${
-            rating.resposta
-              ? `<div class="meta">Resposta: ${h(rating.resposta)}</div>`
-              : actionForm(
-                  csrf,
-                  empresaId,
-                  'resposta',
-                  row.id,
-                  'Responder',
-                  '<input name="resposta" maxlength="500" required>',
-                )
-          }`
-        : '';
-      return `<tr>
-<td data-label="Pedido">#${row.id}<div class="meta">${h(row.entrada)}</div></td>
-<td data-label="Cliente">${h(row.cliente ?? 'Visitante')}</td>
-<td data-label="Etapa" class="etapa">${h(NOMES_ETAPAS[row.etapas_id])}<div class="meta">desde ${h(r.etapa.entrada)}</div></td>
-<td data-label="Pagamento">${h(r.formaPagamento?.nome ?? '')}${paid ? `<div class="meta pagamento">${h(paid.texto)}</div>` : ''}</td>
-<td data-label="Total">${h(dinheiro(r.total))}</td>
-<td>${buttons.join('')}</td>
-<td${ratingCell ? ' data-label="Avaliação"' : ''}>${ratingCell}</td>
+  if (rows.length === 0) return markup`<p>Nenhum pedido enviado ainda.</p>`;
+  const body = rows.map((row) => {
+    const r = orderRecord(ctx.db, row);
+    const buttons: Html[] = [];
+    const awaitingPix = awaitingPixConfirmation(ctx, row);
+    const paid = paymentStatusOf(ctx.db, row.id);
+    if (awaitingPix) buttons.push(actionForm(csrf, empresaId, 'pix', row.id, 'Confirmar Pix pago'));
+    const next = nextStage(row.etapas_id);
+    if (next.kind === 'ok' && !awaitingPix) {
+      buttons.push(actionForm(csrf, empresaId, 'avancar', row.id, `Avançar: ${NOMES_ETAPAS[next.para]}`));
+    }
+    if (cancelStage(row.etapas_id).kind === 'ok') {
+      buttons.push(actionForm(csrf, empresaId, 'cancelar', row.id, 'Cancelar', '', 'danger'));
+    }
+    const rating = ctx.db
+      .prepare('SELECT avaliacao_app, descricao, resposta FROM avaliacoes WHERE pedido_id = ?')
+      .get(row.id) as { avaliacao_app: number; descricao: string; resposta: string | null } | undefined;
+    const ratingCell = rating
+      ? markup`${rating.avaliacao_app} ★ ${rating.descricao}${
+          rating.resposta
+            ? markup`<div class="meta">Resposta: ${rating.resposta}</div>`
+            : actionForm(
+                csrf,
+                empresaId,
+                'resposta',
+                row.id,
+                'Responder',
+                markup`<input name="resposta" maxlength="500" required>`,
+              )
+        }`
+      : '';
+    return markup`<tr>
+<td data-label="Pedido">#${row.id}<div class="meta">${row.entrada}</div></td>
+<td data-label="Cliente">${row.cliente ?? 'Visitante'}</td>
+<td data-label="Etapa" class="etapa">${NOMES_ETAPAS[row.etapas_id]}<div class="meta">desde ${r.etapa.entrada}</div></td>
+<td data-label="Pagamento">${r.formaPagamento?.nome ?? ''}${paid ? markup`<div class="meta pagamento">${paid.texto}</div>` : ''}</td>
+<td data-label="Total">${dinheiro(r.total)}</td>
+<td>${buttons}</td>
+<td${ratingCell ? markup` data-label="Avaliação"` : ''}>${ratingCell}</td>
 </tr>
 <tr class="detalhe"><td colspan="7">${orderDetailsHtml(ctx, row)}</td></tr>`;
-    })
-    .join('\n');
-  return `<table class="pilha"><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>
-<tbody>${body}</tbody></table>`;
+  });
+  return markup`<table class="pilha"><thead><tr><th>Pedido</th><th>Cliente</th><th>Etapa</th><th>Pagamento</th><th>Total</th><th>Ações</th><th>Avaliação</th></tr></thead>
+<tbody>${joinHtml(body, '\n')}</tbody></table>`;
 }
 
-function productsTable(ctx: SandboxContext, empresaId: number, csrf: string): string {
+function productsTable(ctx: SandboxContext, empresaId: number, csrf: string): Html {
   const rows = ctx.db
     .prepare(
       'SELECT id, nome, preco_centavos, ativo, disponivel FROM produtos WHERE empresa_id = ? ORDER BY categoria_id, ordem, id',
@@ -122,19 +120,17 @@ function productsTable(ctx: SandboxContext, empresaId: number, csrf: string): st
     ativo: number;
     disponivel: number;
   }[];
-  const body = rows
-    .map((p) => {
-      const fields = `<input name="nome" value="${h(p.nome)}" maxlength="200" size="28" aria-label="Nome">
+  const body = rows.map((p) => {
+    const fields = markup`<input name="nome" value="${p.nome}" maxlength="200" size="28" aria-label="Nome">
 <input name="preco" value="${reais(p.preco_centavos).toFixed(2)}" size="7" inputmode="decimal" aria-label="Preço">
 <label><input type="checkbox" name="disponivel" value="1"${p.disponivel === 1 ? ' checked' : ''}> disponível</label>`;
-      return `<tr><td>#${p.id}${p.ativo === 1 ? '' : ' <span class="meta">(fora do cardápio)</span>'}</td>
+    return markup`<tr><td>#${p.id}${p.ativo === 1 ? '' : markup` <span class="meta">(fora do cardápio)</span>`}</td>
 <td>${actionForm(csrf, empresaId, 'produto', p.id, 'Salvar', fields)}</td></tr>`;
-    })
-    .join('\n');
-  return `<table><tbody>${body}</tbody></table>`;
+  });
+  return markup`<table><tbody>${joinHtml(body, '\n')}</tbody></table>`;
 }
 
-function pushesTable(ctx: SandboxContext, empresaId: number): string {
+function pushesTable(ctx: SandboxContext, empresaId: number): Html {
   const rows = ctx.db
     .prepare(
       `SELECT p.id, p.canal, p.token_resumo, p.topico, p.titulo, p.corpo, p.enviado_em, u.nome AS cliente
@@ -142,21 +138,19 @@ function pushesTable(ctx: SandboxContext, empresaId: number): string {
         WHERE p.empresa_id = ? ORDER BY p.id DESC LIMIT 50`,
     )
     .all(empresaId) as Record<string, string | number | null>[];
-  if (rows.length === 0) return '<p>Nenhuma notificação enviada ainda.</p>';
+  if (rows.length === 0) return markup`<p>Nenhuma notificação enviada ainda.</p>`;
   const canais: Record<string, string> = {
     ponte: 'entregue pela ponte (web)',
     telefone: 'registrada (telefone)',
     nenhum: 'cliente sem token',
   };
-  const body = rows
-    .map(
-      (
-        p,
-      ) => `<tr><td data-label="Quando">${h(p.enviado_em)}</td><td data-label="Cliente">${h(p.cliente ?? '')}</td><td data-label="Mensagem">${h(p.titulo)}<div class="meta">${h(p.corpo)}</div></td>
-<td data-label="Tópico">${h(p.topico)}</td><td data-label="Canal">${h(canais[String(p.canal)] ?? p.canal)}<div class="meta">${h(p.token_resumo ?? '')}</div></td></tr>`,
-    )
-    .join('\n');
-  return `<table class="pilha"><thead><tr><th>Quando</th><th>Cliente</th><th>Mensagem</th><th>Tópico</th><th>Canal</th></tr></thead><tbody>${body}</tbody></table>`;
+  const body = rows.map(
+    (
+      p,
+    ) => markup`<tr><td data-label="Quando">${p.enviado_em}</td><td data-label="Cliente">${p.cliente ?? ''}</td><td data-label="Mensagem">${p.titulo}<div class="meta">${p.corpo}</div></td>
+<td data-label="Tópico">${p.topico}</td><td data-label="Canal">${canais[String(p.canal)] ?? p.canal}<div class="meta">${p.token_resumo ?? ''}</div></td></tr>`,
+  );
+  return markup`<table class="pilha"><thead><tr><th>Quando</th><th>Cliente</th><th>Mensagem</th><th>Tópico</th><th>Canal</th></tr></thead><tbody>${joinHtml(body, '\n')}</tbody></table>`;
 }
 
 export function renderConsole(ctx: SandboxContext, opts: RenderOptions): string {
@@ -165,18 +159,17 @@ export function renderConsole(ctx: SandboxContext, opts: RenderOptions): string 
     fantasia: string;
   }[];
   const current = empresas.find((e) => e.id === opts.empresaId) ?? empresas[0];
-  const nav = `<nav class="card">${empresas
-    .map((e) =>
-      e.id === current?.id
-        ? `<strong>${h(e.fantasia)}</strong>`
-        : `<a href="/console?empresa=${e.id}">${h(e.fantasia)}</a>`,
-    )
-    .join(' ')}</nav>`;
-  const aviso = opts.aviso ? `<p class="card aviso">${h(opts.aviso)}</p>` : '';
+  const links = empresas.map((e) =>
+    e.id === current?.id
+      ? markup`<strong>${e.fantasia}</strong>`
+      : markup`<a href="/console?empresa=${e.id}">${e.fantasia}</a>`,
+  );
+  const nav = markup`<nav class="card">${joinHtml(links, ' ')}</nav>`;
+  const aviso = opts.aviso ? markup`<p class="card aviso">${opts.aviso}</p>` : '';
   if (!current)
     return page(
       'Console do estabelecimento',
-      `${STYLE}<p class="card">Nenhum estabelecimento cadastrado.</p>`,
+      markup`${STYLE}<p class="card">Nenhum estabelecimento cadastrado.</p>`,
     );
   const promo = actionForm(
     opts.csrf,
@@ -184,10 +177,10 @@ export function renderConsole(ctx: SandboxContext, opts: RenderOptions): string 
     'promocao',
     current.id,
     'Enviar promoção',
-    `<input name="titulo" maxlength="100" placeholder="Título" required aria-label="Título">
+    markup`<input name="titulo" maxlength="100" placeholder="Título" required aria-label="Título">
 <input name="texto" maxlength="300" placeholder="Texto" required aria-label="Texto">`,
   );
-  const body = `${STYLE}${nav}${aviso}
+  const body = markup`${STYLE}${nav}${aviso}
 <section class="card"><h2>Pedidos</h2>${ordersTable(ctx, current.id, opts.csrf)}</section>
 <section class="card"><h2>Produtos</h2>${productsTable(ctx, current.id, opts.csrf)}</section>
 <section class="card"><h2>Notificações enviadas</h2>${promo}${pushesTable(ctx, current.id)}</section>

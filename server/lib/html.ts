@@ -1,4 +1,17 @@
-// Tiny helpers for the server-rendered development pages: every text goes through `escapeHtml`.
+// HTML for the server-rendered pages. `markup` is a tagged template that escapes every value it is
+// given; a value that is already HTML (another `markup` template, or a trusted fragment marked with
+// `raw`) goes in as it is. Lists of fragments go in one after the other (`joinHtml` for a separator).
+// (Not named `html`: Prettier would format templates with that tag as HTML and change the pages.)
+export class Html {
+  readonly text: string;
+  constructor(text: string) {
+    this.text = text;
+  }
+  toString(): string {
+    return this.text;
+  }
+}
+
 export function escapeHtml(value: unknown): string {
   return String(value ?? '')
     .replace(/&/g, '&amp;')
@@ -8,13 +21,33 @@ export function escapeHtml(value: unknown): string {
     .replace(/'/g, '&#39;');
 }
 
-export function page(title: string, body: string): string {
-  return `<!doctype html>
+/** Markup written by this code (fixed styles, icons): never text that came from a request or the data. */
+export const raw = (trusted: string): Html => new Html(trusted);
+
+function piece(value: unknown): string {
+  if (value instanceof Html) return value.text;
+  if (Array.isArray(value)) return value.map(piece).join('');
+  return escapeHtml(value);
+}
+
+export function markup(strings: TemplateStringsArray, ...values: unknown[]): Html {
+  let out = strings[0];
+  values.forEach((value, i) => {
+    out += piece(value) + strings[i + 1];
+  });
+  return new Html(out);
+}
+
+export const joinHtml = (parts: readonly Html[], separator = ''): Html =>
+  new Html(parts.map((p) => p.text).join(separator));
+
+export function page(title: string, body: Html): string {
+  return markup`<!doctype html>
 <html lang="pt-BR">
 <head>
 <meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1">
-<title>${escapeHtml(title)}</title>
+<title>${title}</title>
 <style>
   body { font-family: system-ui, sans-serif; margin: 0; background: #f4f4f6; color: #222; }
   header { background: #37474f; color: #fff; padding: 14px 20px; }
@@ -33,10 +66,10 @@ export function page(title: string, body: string): string {
 </style>
 </head>
 <body>
-<header><h1>${escapeHtml(title)}</h1></header>
+<header><h1>${title}</h1></header>
 <main>
 ${body}
 </main>
 </body>
-</html>`;
+</html>`.text;
 }
