@@ -71,17 +71,7 @@ export function createQuotas(given: Partial<QuotaSettings> | undefined, clock: (
     if (windows.size > 50_000) {
       for (const [key, entry] of windows) if (now - entry.start >= settings.windowMs) windows.delete(key);
     }
-    const key = `${kind}:${address || 'desconhecido'}`;
-    let entry = windows.get(key);
-    if (!entry || now - entry.start >= settings.windowMs) {
-      entry = { start: now, count: 0 };
-      windows.set(key, entry);
-    }
-    if (entry.count >= settings[kind]) {
-      const retryAfter = Math.max(1, Math.ceil((entry.start + settings.windowMs - now) / 1000));
-      throw new HttpError(429, MENSAGENS[kind], { retryAfter });
-    }
-    entry.count += 1;
+    openWindow(kind, address || undefined, now).count += 1;
   }
 
   /** The window in force for `kind` and `subject`, or the 429 when its quota is used up. */

@@ -1,5 +1,13 @@
 // Posting a product to the open order and going back to a fresh dashboard.
-import { ApiClient, type CartLine, failureMessage, isRegistro, type Produto, toNumber } from '@/backend';
+import {
+  ApiClient,
+  type CartLine,
+  failureMessage,
+  isRegistro,
+  type Produto,
+  retryKeys,
+  toNumber,
+} from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { log } from '@/base/log';
 import { openNewOrder, setCart } from '@/core/cart';
@@ -19,24 +27,7 @@ export type AddToCartOutcome =
  * very same line is a retry of that press and sends the same key, so a line whose answer was lost on
  * the way is not added twice; any other line, or any press after a success, gets a fresh key.
  */
-let unanswered: { line: string; key: string } | null = null;
-
-function newKey(): string {
-  const uuid = globalThis.crypto?.randomUUID?.();
-  if (uuid) return uuid;
-  let key = '';
-  for (let i = 0; i < 4; i += 1)
-    key += Math.floor(Math.random() * 0x100000000)
-      .toString(16)
-      .padStart(8, '0');
-  return key;
-}
-
-function keyFor(line: unknown): string {
-  const text = JSON.stringify(line);
-  if (unanswered?.line !== text) unanswered = { line: text, key: newKey() };
-  return unanswered.key;
-}
+const additions = retryKeys();
 
 /** The line of an addition's answer into the cart, unless the cart holds it already. */
 async function keepAnsweredLine(answered: unknown): Promise<void> {
@@ -70,8 +61,8 @@ export async function addToCart({
   const pedidoId = toNumber(SessionStore.pedido?.id);
   const line = buildCartLine({ produto, pedidosId: pedidoId, quantidade, observacao });
   try {
-    added = (await ApiClient.addProdutoCarrinho(line, keyFor(line))).data;
-    unanswered = null;
+    added = (await ApiClient.addProdutoCarrinho(line, additions.keyFor(line))).data;
+    additions.succeeded();
   } catch (failure) {
     if (isUnavailableProductsFailure(failure)) return { kind: 'unavailable', failure };
     return { kind: 'failed', message: failureMessage(failure, ADD_FAILURE_TEXT) };
