@@ -1,13 +1,15 @@
 // The customer's whole road, played in each engine (the project names it): entry, the menu and its
-// search, the wizard, the login, the cart with a voucher, an address by CEP, cash with change, a card,
-// Pix with its copy button, the orders after the establishment moves one, a rating, the profile and the
-// logout; then the installed app's offline start. The axe scan runs on the screens on the way.
+// search, the wizard, the login, the cart with a voucher, the map picker (a drag, a tap, the zoom), an
+// address by CEP, cash with change, a card, Pix with its copy button, the orders after the
+// establishment moves one, a rating, the profile and the logout; then the installed app's offline
+// start. The axe scan runs on the screens on the way.
 import { expect, test } from '@playwright/test';
 
 import { expectAccessible } from './axe';
 import { type Engine } from './engine';
 import { launch } from './engines';
 import { type Link, openLink } from './link';
+import { mapCentre, onScreen } from './map';
 import { ALERT, button, byTestId, heading, hubEntry, Moves, productRow, text, textbox } from './moves';
 import { type Customer, newCustomer, onConsole, ordersOf } from './sandbox';
 
@@ -28,6 +30,12 @@ test.afterEach(async ({}, info) => {
 });
 
 const TOTALS = byTestId('cart-totals');
+const ADDRESS_LINE = byTestId('map-address-line');
+const FLORIANO_LINE = 'Rua Joaquim Floriano - Itaim Bibi, São Paulo - SP, 04543-011, Brasil';
+/** Where Avenida Brigadeiro Faria Lima passes, a little west of Rua Joaquim Floriano. */
+const FARIA_LIMA = { latitude: -23.586, longitude: -46.682 };
+const FARIA_LIMA_LINE = 'Avenida Brigadeiro Faria Lima - Itaim Bibi, São Paulo - SP, 04538-133, Brasil';
+
 const CARD = { number: '4111111111111111', shown: '4111 1111 1111 1111', cvv: '737' };
 
 /** The newest order of the customer, once it has reached the stage. */
@@ -128,7 +136,7 @@ test('the customer road', async () => {
     await go.see(button(/Ver carrinho/));
   });
 
-  await test.step('the cart with a voucher, an address by CEP, cash with change', async () => {
+  await test.step('the cart with a voucher', async () => {
     await go.openCart();
     await expectAccessible(engine, 'cart');
     await go.click(button(/^Cupom de desconto/));
@@ -138,10 +146,37 @@ test('the customer road', async () => {
     await go.see(heading('Meu carrinho'));
     await go.see(button(/^Cupom de desconto BEMVINDO10/));
     await go.see(text(/^Desconto\s*R\$7,30$/, TOTALS));
+  });
 
+  // No engine here lends the page a position: the map starts with no pin, and the CEP brings it over
+  // a served street.
+  await test.step('the map picker: a CEP, a drag of the map, a tap and its zoom button', async () => {
     await go.click(button('Onde entregar?'));
     await go.click(button('Adicionar endereço'));
     await go.see(heading('Buscar endereço'));
+    await go.click(button('Não sabe o CEP? Busque no mapa'));
+    await go.see(text('Selecione sua Localização'));
+    await go.click(button('Pesquisar'));
+    await go.fill(textbox('Digite seu cep'), '04543011');
+    await go.see(text(FLORIANO_LINE, ADDRESS_LINE));
+    // The avenue is dragged to the middle of the map, and the map stays where it was let go.
+    const centre = await mapCentre(engine);
+    await engine.drag(await onScreen(engine, FARIA_LIMA), centre);
+    const dragged = await onScreen(engine, FARIA_LIMA);
+    expect(Math.abs(dragged.x - centre.x)).toBeLessThan(3);
+    expect(Math.abs(dragged.y - centre.y)).toBeLessThan(3);
+    await go.click(byTestId('place-map'));
+    await go.see(text(FARIA_LIMA_LINE, ADDRESS_LINE));
+    const { zoom } = await onScreen(engine, FARIA_LIMA);
+    await go.click(button('Aproximar'));
+    await expect.poll(async () => (await onScreen(engine, FARIA_LIMA)).zoom).toBe(zoom + 1);
+    await go.shot('map');
+    await go.click(button('Sair da pesquisa'));
+    await go.click(button('Voltar'));
+    await go.see(heading('Buscar endereço'));
+  });
+
+  await test.step('an address by CEP, cash with change', async () => {
     await go.fill(textbox('CEP'), '04543011');
     await go.click(button('Buscar'));
     await go.see(heading('Complete o endereço'));

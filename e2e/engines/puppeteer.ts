@@ -2,11 +2,12 @@
 // (over its DevTools protocol), both through puppeteer-core.
 import { type Browser, type ElementHandle, launch, type Page } from 'puppeteer-core';
 
-import { type Engine } from './engine';
+import { DRAG, dragPath, type Engine } from './engine';
 import { findInPage, type Query } from './page-script';
 import { PHONE, retryUntil } from './wait';
 
 const FIND = findInPage.toString();
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 export async function launchPuppeteer(
   browser: 'firefox' | 'chrome',
@@ -73,6 +74,16 @@ export async function launchPuppeteer(
           await target.dispose();
         }
       });
+    },
+    drag: async (from, to) => {
+      const path = dragPath(from, to);
+      await page.mouse.move(from.x, from.y);
+      await page.mouse.down();
+      for (const [i, point] of path.entries()) {
+        await pause(i === path.length - 1 ? DRAG.holdMs : DRAG.stepMs);
+        await page.mouse.move(point.x, point.y);
+      }
+      await page.mouse.up();
     },
     fill: async (query, text) => {
       const field = await element(query);

@@ -4,7 +4,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 
 import { freePort } from '../support/freePort';
-import { type Engine } from './engine';
+import { DRAG, dragPath, type Engine } from './engine';
 import { findInPage, type Query } from './page-script';
 import { PHONE, retryUntil } from './wait';
 
@@ -45,16 +45,27 @@ export async function launchWebKit({ driver, browser }: WebKitPaths): Promise<En
     }),
   );
   session = created.sessionId;
-  // The window's rect is its outer size: grow it by the browser's frame to get the phone's viewport.
+  // The window's rect is its outer size: grow it by the browser's frame to get the phone's viewport
+  // (MiniBrowser keeps a least width of its own). It also lays bars into its frame that take their
+  // height from the page (its question for the position, which nobody answers here): the height is
+  // checked again before each click.
+  const innerSize = () =>
+    call<number[]>('POST', '/execute/sync', {
+      script: 'return [innerWidth, innerHeight, outerWidth, outerHeight]',
+      args: [],
+    });
+  const fit = async () => {
+    const [innerWidth, innerHeight, outerWidth, outerHeight] = await innerSize();
+    await call('POST', '/window/rect', {
+      width: PHONE.width + outerWidth - innerWidth,
+      height: PHONE.height + outerHeight - innerHeight,
+    });
+  };
   await call('POST', '/window/rect', { width: PHONE.width, height: PHONE.height });
-  const [innerWidth, innerHeight, outerWidth, outerHeight] = await call<number[]>('POST', '/execute/sync', {
-    script: 'return [innerWidth, innerHeight, outerWidth, outerHeight]',
-    args: [],
-  });
-  await call('POST', '/window/rect', {
-    width: PHONE.width + outerWidth - innerWidth,
-    height: PHONE.height + outerHeight - innerHeight,
-  });
+  await fit();
+  const refit = async () => {
+    if ((await innerSize())[1] !== PHONE.height) await fit();
+  };
 
   const execute = <T>(script: string, args: unknown[] = []) =>
     call<T>('POST', '/execute/sync', { script, args });
@@ -72,11 +83,43 @@ export async function launchWebKit({ driver, browser }: WebKitPaths): Promise<En
     evaluate: (fn, ...args) => execute(`return (${fn})(...arguments)`, args),
     has: async (query) => (await execute(`return (${FIND})(arguments[0]) !== null`, [query])) === true,
     click: async (query) => {
+      await refit();
       await retryUntil(`a click on ${JSON.stringify(query)}`, async () => {
         const target = await element(query);
         await call('POST', `/element/${target[ELEMENT]}/click`, {});
         return true;
       });
+    },
+    // One chain of pointer actions for the whole drag; the driver plays it with the pauses between.
+    drag: async (from, to) => {
+      const path = dragPath(from, to);
+      const move = ({ x, y }: { x: number; y: number }) => ({
+        type: 'pointerMove',
+        duration: 0,
+        origin: 'viewport',
+        x: Math.round(x),
+        y: Math.round(y),
+      });
+      const steps = path.flatMap((point, i) => [
+        { type: 'pause', duration: i === path.length - 1 ? DRAG.holdMs : DRAG.stepMs },
+        move(point),
+      ]);
+      await call('POST', '/actions', {
+        actions: [
+          {
+            type: 'pointer',
+            id: 'mouse',
+            parameters: { pointerType: 'mouse' },
+            actions: [
+              move(from),
+              { type: 'pointerDown', button: 0 },
+              ...steps,
+              { type: 'pointerUp', button: 0 },
+            ],
+          },
+        ],
+      });
+      await call('DELETE', '/actions');
     },
     fill: async (query, text) => {
       const field = await element(query);
