@@ -90,6 +90,17 @@ async function orderSent(go: Moves, title: string): Promise<void> {
   await go.expectMenu();
 }
 
+/**
+ * Cuts the way to the sandbox and, where the client can, tells the browser it is offline as well.
+ * WebKitGTK's navigator.onLine follows GLib's network monitor (the machine's default route), which
+ * WebKitWebDriver has no command for: there the page still believes it is online, sees only the cut
+ * relay, and so stops at the app's failed start.
+ */
+async function loseNetwork(offline: boolean): Promise<void> {
+  link.setOffline(offline);
+  await engine.setOffline?.(offline);
+}
+
 test('the customer road', async () => {
   const go = new Moves(engine);
   const customer = await newCustomer(engine.name);
@@ -292,11 +303,26 @@ test('the customer road', async () => {
       .toBe(true);
     await go.click(button('Entrar'));
     await go.expectMenu();
-    link.setOffline(true);
+    await loseNetwork(true);
     await engine.reload();
     // The shell comes from the worker's cache: the app itself, not the browser's error page, tells
     // that the establishment cannot be reached.
     await go.see(text('Ocorreu um erro.'), 30_000);
+    if (!engine.setOffline) return void (await go.shot('offline'));
+    // One alert follows the other, each with its "OK".
+    await go.click(button('OK', ALERT));
+    // The offline scene asks whether the internet is reachable, and warns that it is not.
+    await go.see(text('Opsss...', ALERT));
+    await go.click(button('OK', ALERT));
+    await go.see(text('Você está offline!'));
+    await go.gone(ALERT);
     await go.shot('offline');
+    await loseNetwork(false);
+    // The browser's "online" starts the boot again, which replaces the notice by the entry. Firefox
+    // (153, offline through BiDi) sends no "online" to a page it loaded while offline, though
+    // navigator.onLine turns true: there the customer opens the app again.
+    if (engine.name === 'firefox') await engine.reload();
+    await go.see(button('Entrar'), 30_000);
+    await go.gone(text('Você está offline!'));
   });
 });

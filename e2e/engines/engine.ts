@@ -25,6 +25,11 @@ export interface Engine {
   readonly name: string;
   goto(url: string): Promise<void>;
   reload(): Promise<void>;
+  /**
+   * Tells the page the device has lost (or regained) its network, as the browser's own switch does:
+   * navigator.onLine and the offline/online events follow. Absent where the client has no such switch.
+   */
+  setOffline?(offline: boolean): Promise<void>;
   /** Runs `expression` (a function's source text) in the page with `args`, and returns its JSON result. */
   evaluate<T>(fn: string, ...args: unknown[]): Promise<T>;
   /** Whether an element of the query is on screen now. */

@@ -1,5 +1,6 @@
 // The browser's way to the sandbox: a TCP relay on a port of its own that can be cut, so that every
-// engine can be taken offline alike (none but Chromium's protocol has a switch for it). The relay
+// engine loses the sandbox alike (WebKitWebDriver has no offline switch; Chromium's and Firefox's
+// clients turn navigator.onLine besides). The relay
 // passes bytes untouched, so the app, its service worker and the push stream see the sandbox itself.
 import { connect, createServer, type Server, type Socket } from 'node:net';
 

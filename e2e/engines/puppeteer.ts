@@ -59,6 +59,8 @@ export async function launchPuppeteer(
     name: browser === 'chrome' ? 'chromium' : 'firefox',
     goto: async (url) => void (await page.goto(url)),
     reload: async () => void (await page.reload()),
+    // Chromium's DevTools switch; on Firefox, BiDi's emulation.setNetworkConditions of type offline.
+    setOffline: (offline) => page.setOfflineMode(offline),
     evaluate: <T>(fn: string, ...args: unknown[]) =>
       page.evaluate(`(${fn})(...${JSON.stringify(args)})`) as Promise<T>,
     has: async (query) => (await page.evaluate(`(${FIND})(${JSON.stringify(query)}) !== null`)) === true,
