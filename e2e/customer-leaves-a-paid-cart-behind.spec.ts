@@ -12,6 +12,7 @@ import {
   openCart,
   signInWithWater,
   watchOrderIds,
+  fillCard,
 } from './support/checkout';
 import { expect, openApp, test } from './support/fixtures';
 import { expectListsLoaded, openOrders, orderCard } from './support/orders';
@@ -46,9 +47,7 @@ test('after a card payment, Back finds no cart with the paid lines', async ({ pa
   await choosePayment(page, 'Online - Cartão de crédito');
   await button(page, 'Efetuar pagamento').click();
   await expect(page.getByRole('heading', { name: 'Pagamento online' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nome registrado no cartão' }).fill('Marina Costa');
-  await page.getByRole('textbox', { name: 'Número do cartão' }).fill('4111111111111111');
-  await page.getByRole('textbox', { name: 'CVV' }).fill('737');
+  await fillCard(page);
   await button(page, 'Pagar R$25,00').click();
   await button(alertDialog(page), 'Confirmar').click();
   const dialog = page.getByTestId('order-received-dialog');

@@ -12,13 +12,12 @@ import { DatabaseSync } from 'node:sqlite';
 import { errors, type Locator, type Page } from '@playwright/test';
 
 import { DEMO_EMPRESA_ID, FORMAS } from '../server/db/seedIds.ts';
-import { type ConsoleOrder, consoleOrder } from './support/checkout';
+import { type ConsoleOrder, consoleOrder, fillCard } from './support/checkout';
 import { expect, type Sandbox, test } from './support/fixtures';
 import { button, DEMO_CUSTOMER, productRow, shown } from './support/shop';
 
 /** The issue's share of failing requests; the seed can be changed to try other runs of bad luck. */
 const FAULTS = { ratio: 0.2, seed: Number(process.env.E2E_FAULT_SEED || 20240611) } as const;
-const PASSING_CARD = '4111111111111111';
 const PRODUCTS = [
   { categoria: 'Bebidas', nome: 'Água mineral', preco: 'R$4,00' },
   { categoria: 'Sobremesas', nome: 'Petit gâteau', preco: 'R$18,00' },
@@ -477,11 +476,9 @@ async function closeConfirmation(road: Road): Promise<void> {
   await expect(menuTab(page)).toBeVisible();
 }
 
-/** On the card screen: the form filled with the passing card. */
-async function fillCard(page: Page): Promise<void> {
-  await page.getByRole('textbox', { name: 'Nome registrado no cartão' }).fill('Marina Costa');
-  await page.getByRole('textbox', { name: 'Número do cartão' }).fill(PASSING_CARD);
-  await page.getByRole('textbox', { name: 'CVV' }).fill('737');
+/** On the card screen: the form filled with the passing card, and an expiry year picked. */
+async function fillCardAndYear(page: Page): Promise<void> {
+  await fillCard(page);
   await page.getByTestId('card-year').click();
   await page.getByRole('menuitem', { name: '2030' }).click();
   await expect(page.getByTestId('card-year')).toHaveAccessibleName('Ano de validade: 2030');
@@ -548,7 +545,7 @@ test('the demo customer orders twice on a bad network, retrying as a person woul
     const pay = await prepareCart(road, 'card');
     await pay.click();
     await expect(page.getByRole('heading', { name: 'Pagamento online' })).toBeVisible();
-    await fillCard(page);
+    await fillCardAndYear(page);
     await expect(button(page, `Pagar ${TOTAL.texto}`)).toBeVisible();
     await snap('91-bad-network-card');
     await sendUntilReceived(road, 'Pagar', page.getByRole('button', { name: /^Pagar R\$/i }));

@@ -19,24 +19,16 @@ import {
   openCart,
   signInWithWater,
   watchOrderIds,
+  fillCard,
+  TEST_CARDS,
 } from './support/checkout';
 import { hubEntry } from './support/account';
 import { expect, openApp, type Sandbox, test } from './support/fixtures';
 import { button, cartBar, enterShop, expectMenu, shown } from './support/shop';
 
-const CARD = {
-  passing: '4111 1111 1111 1111',
-  declined: '4000 0000 0000 0002',
-  cvv: '737',
-} as const;
+const CARD = TEST_CARDS;
 
 const alertDialog = (page: Page) => page.getByTestId('alert-dialog');
-
-async function fillCard(page: Page, nome: string, numero: string) {
-  await page.getByRole('textbox', { name: 'Nome registrado no cartão' }).fill(nome);
-  await page.getByRole('textbox', { name: 'Número do cartão' }).fill(numero.replace(/ /g, ''));
-  await page.getByRole('textbox', { name: 'CVV' }).fill(CARD.cvv);
-}
 
 async function payAndConfirm(page: Page) {
   await button(page, 'Pagar R$25,00').click();

@@ -7,6 +7,7 @@
 // map is the real one: Leaflet over the sandbox's own tiles.
 import { type Page } from '@playwright/test';
 
+import { placeInPage } from './engines/map';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import { addFromMenu, button, cartBar, DEMO_CUSTOMER, logInThroughShop, shown } from './support/shop';
@@ -53,25 +54,7 @@ async function onScreen(page: Page, place: { latitude: number; longitude: number
   let point: { x: number; y: number; zoom: number } | null = null;
   await expect
     .poll(async () => {
-      point = await page.evaluate(({ latitude, longitude }) => {
-        if (document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim')) return null;
-        const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
-        const cells = tiles.map((img) => /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(img.src)?.slice(1).map(Number));
-        // One zoom level, every tile drawn and faded in.
-        if (tiles.length === 0 || new Set(cells.map((cell) => cell?.[0])).size !== 1) return null;
-        const drawing = tiles.some(
-          (img) => !img.classList.contains('leaflet-tile-loaded') || getComputedStyle(img).opacity !== '1',
-        );
-        if (drawing || !cells[0]) return null;
-        const [z, x, y] = cells[0];
-        const size = 256 * 2 ** z;
-        const sin = Math.sin((latitude * Math.PI) / 180);
-        const worldX = ((longitude + 180) / 360) * size;
-        const worldY = (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * size;
-        const box = tiles[0].getBoundingClientRect();
-        const scale = box.width / 256;
-        return { x: box.left + (worldX - x * 256) * scale, y: box.top + (worldY - y * 256) * scale, zoom: z };
-      }, place);
+      point = await page.evaluate(placeInPage, place);
       return point;
     })
     .not.toBeNull();

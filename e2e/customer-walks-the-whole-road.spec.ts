@@ -13,6 +13,7 @@ import {
   moreWaterUpTo,
   openCart,
   watchOrderIds,
+  fillCard,
 } from './support/checkout';
 import { expect, openApp, test } from './support/fixtures';
 import { addFromMenu, button, cartBar, DEMO_CUSTOMER, enterShop, expectMenu, shown } from './support/shop';
@@ -69,9 +70,7 @@ test('the demo customer logs in with Facebook, pays by card, and finds her new c
   await choosePayment(page, 'Online - Cartão de crédito');
   await button(page, 'Efetuar pagamento').click();
   await expect(page.getByRole('heading', { name: 'Pagamento online' })).toBeVisible();
-  await page.getByRole('textbox', { name: 'Nome registrado no cartão' }).fill('Marina Costa');
-  await page.getByRole('textbox', { name: 'Número do cartão' }).fill('4111111111111111');
-  await page.getByRole('textbox', { name: 'CVV' }).fill('737');
+  await fillCard(page);
   await button(page, 'Pagar R$25,00').click();
   await expect(alertDialog(page).getByText('Confirmar envio do pedido?')).toBeVisible();
   await button(alertDialog(page), 'Confirmar').click();

@@ -10,7 +10,7 @@ export interface Place {
 }
 
 /** Run in the page: the place's point and the map's zoom, or null while the map moves or draws. */
-function placeInPage({ latitude, longitude }: Place): (Point & { zoom: number }) | null {
+export function placeInPage({ latitude, longitude }: Place): (Point & { zoom: number }) | null {
   if (document.querySelector('.leaflet-zoom-anim, .leaflet-pan-anim')) return null;
   const tiles = Array.from(document.querySelectorAll<HTMLImageElement>('img.leaflet-tile'));
   const cells = tiles.map((img) => /\/(\d+)\/(\d+)\/(\d+)\.png$/.exec(img.src)?.slice(1).map(Number));

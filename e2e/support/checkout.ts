@@ -33,6 +33,20 @@ export async function signInWithWater(page: Page, email?: string, senha?: string
   await expectMenu(page);
 }
 
+/** The card tokenisation stand-in's test cards: the passing one is charged, the declined one refused. */
+export const TEST_CARDS = {
+  passing: '4111 1111 1111 1111',
+  declined: '4000 0000 0000 0002',
+  cvv: '737',
+} as const;
+
+/** On the card screen: the holder's name, the card's number (typed without its spaces) and the CVV. */
+export async function fillCard(page: Page, nome = 'Marina Costa', numero: string = TEST_CARDS.passing) {
+  await page.getByRole('textbox', { name: 'Nome registrado no cartão' }).fill(nome);
+  await page.getByRole('textbox', { name: 'Número do cartão' }).fill(numero.replace(/ /g, ''));
+  await page.getByRole('textbox', { name: 'CVV' }).fill(TEST_CARDS.cvv);
+}
+
 export const cartTotals = (page: Page) => page.getByTestId('cart-totals').filter({ visible: true });
 
 export async function openCart(page: Page) {
