@@ -11,7 +11,7 @@ const reactNativeA11y = require('eslint-plugin-react-native-a11y');
 // imports only from the layers below it, and the features not from one another; src/testing is for
 // tests only.
 const FEATURES = ['catalog', 'checkout', 'orders', 'account', 'addresses', 'store'].map((f) => `./src/${f}`);
-const APP = ['./src/app', './src/App.tsx'];
+const APP = ['./src/composition', './src/App.tsx'];
 const below = (layer, above) => ({
   target: `./src/${layer}`,
   from: above,

@@ -64,7 +64,7 @@ test('a planted missing scene, an import against the layers and an import cycle 
   assert.equal(scripts.lint, 'bash scripts/lint.sh');
 
   const missingScene = plantedCopy(({ edit }) =>
-    edit('src/app/scenes.tsx', (text) => text.replace(/^ {2}\[SCENES\.porZentrio\]:.*\n/m, '')),
+    edit('src/composition/scenes.tsx', (text) => text.replace(/^ {2}\[SCENES\.porZentrio\]:.*\n/m, '')),
   );
   const againstLayers = plantedCopy(({ write }) =>
     write(
@@ -85,7 +85,7 @@ test('a planted missing scene, an import against the layers and an import cycle 
   ]);
 
   assert.notEqual(types.status, 0, types.output);
-  assert.match(types.output, /src\/app\/scenes\.tsx.*TS1360/);
+  assert.match(types.output, /src\/composition\/scenes\.tsx.*TS1360/);
   assert.match(types.output, /Property 'porZentrio' is missing/);
 
   assert.notEqual(layers.status, 0, layers.output);

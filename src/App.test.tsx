@@ -16,7 +16,7 @@ jest.mock(
 );
 // The start's scenes without the code the entry screen fetches for the next ones (a chunk of the web
 // build, which the test runner cannot load).
-jest.mock('@/app/scenes', () => ({
+jest.mock('@/composition/scenes', () => ({
   scenes: {
     loadOpen: jest.requireActual('@/core/entry/LoadOpenScreen').LoadOpenScreen,
     entrada: jest.requireActual('@/core/entry/EntryScreen').EntryScreen,

@@ -2,7 +2,7 @@
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { scenes } from '@/app/scenes';
+import { scenes } from '@/composition/scenes';
 import { Alerta, AlertHost, ToastHost } from '@/core/alerts';
 import { startRootServices } from '@/core/boot/rootServices';
 import { ScreenContainer } from '@/core/components/ScreenContainer';

@@ -60,7 +60,7 @@ function framed(Screen: ComponentType): SceneFrame {
 }
 
 export interface SceneRouterProps {
-  /** The scenes to stack: the app's table (src/app), or the few a test names. */
+  /** The scenes to stack: the app's table (src/composition), or the few a test names. */
   scenes: SceneTable;
   /** The first scene and its parameters (tests start deeper in the app). */
   initialScene?: SceneKey;

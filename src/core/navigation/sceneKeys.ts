@@ -44,7 +44,7 @@ export type SceneParams = Record<string, unknown>;
 /**
  * What each scene is opened with, by key (`undefined` for a scene opened without parameters). Core
  * knows no screen, so it declares the list empty and the app layer fills it in for every key above,
- * by declaration merging (src/app/sceneParams.ts, which also fails to compile while a key is missing).
+ * by declaration merging (src/composition/sceneParams.ts, which also fails to compile while a key is missing).
  * The parameter types themselves are declared by the features that own the scenes.
  */
 // eslint-disable-next-line @typescript-eslint/no-empty-object-type

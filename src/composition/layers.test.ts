@@ -51,7 +51,12 @@ const cases: [string, string, string, string[]][] = [
     [ZONE],
   ],
   ['core reads a feature', 'src/core/probe.ts', "import { LoginScreen } from '@/account';", [ZONE]],
-  ['a feature reads the app', 'src/catalog/probe.ts', "import { scenes } from '@/app/scenes';", [ZONE]],
+  [
+    'a feature reads the app',
+    'src/catalog/probe.ts',
+    "import { scenes } from '@/composition/scenes';",
+    [ZONE],
+  ],
   [
     'a screen reads the test kit',
     'src/catalog/probe.ts',
@@ -94,7 +99,7 @@ const cases: [string, string, string, string[]][] = [
     "import { OrderReceivedDialog } from '@/checkout/submission';",
     [],
   ],
-  ['the app reads a feature', 'src/app/probe.ts', "import { LoginScreen } from '@/account';", []],
+  ['the app reads a feature', 'src/composition/probe.ts', "import { LoginScreen } from '@/account';", []],
   [
     'a test reads the test kit',
     'src/catalog/probe.test.ts',
