@@ -1,10 +1,12 @@
-// The root of the app: session owner, status band, one full-size container and the scene stack.
+// The root of the app: session owner, status band, the app's column with one full-size container and
+// the scene stack.
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { scenes } from '@/composition/scenes';
 import { Alerta, AlertHost, ToastHost } from '@/core/alerts';
 import { startRootServices } from '@/core/boot/rootServices';
+import { AppColumn } from '@/core/components/AppColumn';
 import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { StatusBarBand } from '@/core/components/StatusBarBand';
 import { installBackButton } from '@/core/navigation/backButton';
@@ -47,11 +49,14 @@ export default function App() {
       <GlobalProvider>
         {/* Paper's theme comes with each scene that draws with it (PaperScope, lazyScene.tsx). */}
         <StatusBarBand />
-        <ScreenContainer>
-          <SceneRouter scenes={scenes} />
-        </ScreenContainer>
-        <AlertHost />
-        <ToastHost />
+        {/* A desktop window shows the app in a phone-wide column, its alerts and toasts with it. */}
+        <AppColumn>
+          <ScreenContainer>
+            <SceneRouter scenes={scenes} />
+          </ScreenContainer>
+          <AlertHost />
+          <ToastHost />
+        </AppColumn>
       </GlobalProvider>
     </SafeAreaProvider>
   );

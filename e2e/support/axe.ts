@@ -7,12 +7,10 @@ import { readFileSync } from 'node:fs';
 import { type Page } from '@playwright/test';
 import { type AxeResults, type ImpactValue } from 'axe-core';
 
+import { isBlocking } from './axeRules';
 import { expect } from './fixtures';
 
 const AXE_SCRIPT = require.resolve('axe-core/axe.min.js');
-
-/** The impacts that fail a story; minor and moderate findings are left to review. */
-const BLOCKING: readonly ImpactValue[] = ['serious', 'critical'];
 
 interface Finding {
   id: string;
@@ -37,8 +35,8 @@ function describe(findings: Finding[]): string {
 }
 
 /**
- * Scans the whole page and fails on any serious or critical violation, listing each with the
- * elements it was found on. The scenes below the top one are out of the accessibility tree (and of
+ * Scans the whole page and fails on any serious or critical violation and on any finding about the
+ * page's landmarks and heading levels (./axeRules.ts), listing each with the elements it was found on. The scenes below the top one are out of the accessibility tree (and of
  * the layout), so only what the user can reach is judged. axe-core works through the page's timers:
  * a story that stops the page's clock scans before it does so.
  */
@@ -59,6 +57,6 @@ export async function expectNoSeriousA11yViolations(page: Page, label: string): 
       })),
     }));
   });
-  const blocking = findings.filter((finding) => BLOCKING.includes(finding.impact));
+  const blocking = findings.filter(isBlocking);
   expect(blocking.length, `accessibility of "${label}":\n${describe(blocking)}`).toBe(0);
 }

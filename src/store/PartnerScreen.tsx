@@ -4,6 +4,7 @@ import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
 import { Button, Card } from 'react-native-paper';
 
+import { headingProps } from '@/core/components/heading';
 import { SearchAppBar } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation } from '@/core/navigation/navigation';
@@ -35,7 +36,7 @@ export function PartnerScreen() {
             accessibilityLabel="Um celular com o pedido confirmado e a entrega a caminho"
           />
           <Card.Content>
-            <Text style={[styles.title, { color: colors.textPrimary }]} accessibilityRole="header">
+            <Text style={[styles.title, { color: colors.textPrimary }]} {...headingProps(2)}>
               Um aplicativo Tavo
             </Text>
             <Text style={paragraph}>

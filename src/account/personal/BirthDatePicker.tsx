@@ -5,6 +5,7 @@ import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Portal } from 'react-native-paper';
 
+import { headingProps } from '@/core/components/heading';
 import { NOMES_MESES } from '@/backend';
 import { type Choice, DropdownPicker } from '@/core/components';
 
@@ -58,7 +59,7 @@ export function BirthDatePicker({ value, latest, onConfirm, onCancel }: BirthDat
   return (
     <Portal>
       <Dialog visible onDismiss={onCancel} testID="birth-date-picker">
-        <Dialog.Title>Selecione sua data de nascimento</Dialog.Title>
+        <Dialog.Title {...headingProps(2)}>Selecione sua data de nascimento</Dialog.Title>
         <Dialog.Content>
           <View style={styles.row}>
             <DropdownPicker

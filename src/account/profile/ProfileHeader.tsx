@@ -1,8 +1,10 @@
 // The hub's first block: the cover picture, the round profile photo over its lower edge and the
 // user's name. A signed-in user replaces either picture by tapping it; a guest sees the defaults.
 import { Image } from 'expo-image';
-import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '@/core/components/AppColumn';
+import { headingProps } from '@/core/components/heading';
 import { type ImageSource } from '@/core/session/SessionStore';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -31,7 +33,7 @@ function CameraBadge({ style }: { style: object }) {
 }
 
 export function ProfileHeader({ nome, capa, foto, onChoose }: ProfileHeaderProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { colors } = useAppTheme();
   const signedIn = nome !== null;
   const cover = (
@@ -89,7 +91,7 @@ export function ProfileHeader({ nome, capa, foto, onChoose }: ProfileHeaderProps
           photo
         )}
       </View>
-      <Text style={[styles.nome, { color: colors.textPrimary }]} accessibilityRole="header">
+      <Text style={[styles.nome, { color: colors.textPrimary }]} {...headingProps(2)}>
         {signedIn ? nome : 'Convidado'}
       </Text>
     </View>

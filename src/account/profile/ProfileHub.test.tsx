@@ -7,6 +7,7 @@ import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
 import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
+import { headingOutline } from '@/testing/pageOutline';
 
 import { savePersonalData } from '../personal/accountSaves';
 import { accountEntries, moreEntries } from './hubEntries';
@@ -68,6 +69,16 @@ describe('profile hub', () => {
     expect(screen.queryByText('Sair')).not.toBeOnTheScreen();
     await press('Efetuar login');
     expect(nav.open.mock.calls).toEqual([['login']]);
+  });
+
+  it('is titled by its bar alone, with the name and the two groups of entries one level below', async () => {
+    await renderWithTheme(<ProfileHub />);
+    expect(headingOutline()).toEqual([
+      [1, 'Perfil'],
+      [2, 'Convidado'],
+      [2, 'Sobre nós'],
+      [2, 'Mais informações'],
+    ]);
   });
 
   it.each([

@@ -4,6 +4,7 @@ import { useEffect, useReducer } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { List } from 'react-native-paper';
 
+import { headingProps } from '@/core/components/heading';
 import { LoginService } from '@/account/LoginService';
 import { getVersionApp } from '@/backend';
 import { SearchAppBar } from '@/core/components';
@@ -60,13 +61,13 @@ export function ProfileHub() {
             <HubEntryRow key={entry.title} entry={entry} onPress={follow} />
           ))}
         </View>
-        <List.Subheader style={heading} accessibilityRole="header">
+        <List.Subheader style={heading} {...headingProps(2)}>
           Sobre nós
         </List.Subheader>
         {STORE_ENTRIES.map((entry) => (
           <HubEntryRow key={entry.title} entry={entry} onPress={follow} />
         ))}
-        <List.Subheader style={heading} accessibilityRole="header">
+        <List.Subheader style={heading} {...headingProps(2)}>
           Mais informações
         </List.Subheader>
         {moreEntries(settings, signedIn).map((entry) => (

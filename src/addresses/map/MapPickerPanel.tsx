@@ -2,6 +2,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
+import { headingProps } from '@/core/components/heading';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface MapPickerPanelProps {
@@ -15,7 +16,7 @@ export function MapPickerPanel({ headline, addressLine, canSelect, onSelect }: M
   const { colors } = useAppTheme();
   return (
     <View style={[styles.panel, { borderTopColor: colors.divider }]} testID="map-panel">
-      <Text style={[styles.headline, { color: colors.textPrimary }]} accessibilityRole="header">
+      <Text style={[styles.headline, { color: colors.textPrimary }]} {...headingProps(2)}>
         {headline}
       </Text>
       <Text style={[styles.fixed, { color: colors.textSecondary }]}>

@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
@@ -9,8 +9,9 @@ import { probeScenes, renderScenes } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
 import { fakeBackend } from '@/testing/fakeBackend';
+import { landmarks } from '@/testing/pageOutline';
 
-import { type DashboardTab, DashboardScreen } from './DashboardScreen';
+import { type DashboardTab, DashboardScreen, TAB_BAR_LABEL } from './DashboardScreen';
 
 jest.mock('@/backend', () =>
   jest
@@ -108,6 +109,18 @@ describe('DashboardScreen', () => {
     await act(async () => globalContext.setPedidosEmAndamento(0));
     expect(screen.queryByText('5')).toBeNull();
     expect(screen.queryByText('0')).toBeNull();
+  });
+
+  it('is the main landmark of the page, with its tab bar as the navigation inside it', async () => {
+    openCart([]);
+    await showDashboard();
+    const [main, ...others] = landmarks('main');
+    expect(others).toEqual([]);
+    expect(within(main).getByText('cardápio 0')).toBeVisible();
+    const [bar] = landmarks('navigation');
+    expect(main.queryAll((node) => node === bar)).toHaveLength(1);
+    expect(bar.props['aria-label']).toBe(TAB_BAR_LABEL);
+    expect(within(bar).getAllByRole('button', { name: /, tab/ })).toHaveLength(TABS.length);
   });
 
   it('keeps the state of a tab while another one is shown', async () => {

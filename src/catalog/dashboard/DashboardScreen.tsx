@@ -1,7 +1,12 @@
 // The home scene: the menu, orders and profile tabs, and the cart check that runs each time a new
 // dashboard opens (after the entry screen, an added product, a login or a sent order).
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
+import {
+  BottomTabBar,
+  type BottomTabBarProps,
+  createBottomTabNavigator,
+} from '@react-navigation/bottom-tabs';
 import { type ComponentType, useCallback, useState } from 'react';
+import { View } from 'react-native';
 
 import { type CartLine } from '@/backend';
 import { removedByCartGuard } from '@/core/cart';
@@ -28,6 +33,18 @@ const Tab = createBottomTabNavigator();
 
 const NO_LINES: CartLine[] = [];
 
+/** The name of the tab bar's landmark for screen readers. */
+export const TAB_BAR_LABEL = 'Navegação principal';
+
+// The tab bar is the page's navigation landmark on the web.
+function LandmarkTabBar(props: BottomTabBarProps) {
+  return (
+    <View role="navigation" aria-label={TAB_BAR_LABEL}>
+      <BottomTabBar {...props} />
+    </View>
+  );
+}
+
 export function DashboardScreen({ tabs }: DashboardScreenProps) {
   const { colors } = useAppTheme();
   const [pedidosEmAndamento] = usePedidosEmAndamento();
@@ -47,6 +64,7 @@ export function DashboardScreen({ tabs }: DashboardScreenProps) {
     <>
       <Tab.Navigator
         initialRouteName={tabs[0]?.key}
+        tabBar={LandmarkTabBar}
         screenOptions={{
           headerShown: false,
           tabBarActiveTintColor: readableOn(colors.primary, colors.surface),

@@ -12,11 +12,11 @@ import {
   Platform,
   StyleSheet,
   Text,
-  useWindowDimensions,
   View,
 } from 'react-native';
 import { Card } from 'react-native-paper';
 
+import { useAppWindow } from '@/core/components/AppColumn';
 import { type Banner, getImagem } from '@/backend';
 import { useSceneIsFocused } from '@/core/navigation/useSceneIsFocused';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -49,7 +49,7 @@ export const BannerCarousel = memo(function BannerCarousel({
   onPress,
   hidden = false,
 }: BannerCarouselProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const slideWidth = width - 10;
   const coverHeight = Math.round(slideWidth * 0.45);
   const listRef = useRef<FlatList<Slide>>(null);

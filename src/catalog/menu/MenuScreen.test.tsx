@@ -12,6 +12,7 @@ import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
+import { headingOutline } from '@/testing/pageOutline';
 
 import { MenuScreen } from './MenuScreen';
 
@@ -121,9 +122,12 @@ describe('MenuScreen', () => {
     expect(runReachabilityCheck).toHaveBeenCalledTimes(1);
     expect(screen.getByText('Casa Demo')).toBeOnTheScreen();
     expect(screen.getByText('Lista de produtos')).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Pizzas' })).toBeOnTheScreen();
-    expect(screen.getByRole('header', { name: 'Bebidas' })).toBeOnTheScreen();
-    expect(screen.queryByRole('header', { name: 'Sobremesas' })).toBeNull();
+    // The bar's title heads the scene; the categories with products are its sections.
+    expect(headingOutline()).toEqual([
+      [1, 'Casa Demo'],
+      [2, 'Pizzas'],
+      [2, 'Bebidas'],
+    ]);
     expect(shownProducts()).toEqual(NAMES);
     expect(screen.getByText('Refri gelado')).toBeOnTheScreen();
   });

@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { headingProps } from '@/core/components/heading';
 import { type Moeda, type Produto } from '@/backend';
 import { EmptyState } from '@/core/components';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -74,7 +75,7 @@ export const MenuSections = memo(function MenuSections({
 
   const renderSectionHeader = useCallback(
     ({ section }: { section: SectionListData<Produto, MenuSection> }) => (
-      <Text style={look.header} accessibilityRole="header">
+      <Text style={look.header} {...headingProps(2)}>
         {section.nome}
       </Text>
     ),

@@ -5,13 +5,14 @@ import { type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { TouchableRipple } from 'react-native-paper';
 
+import { headingProps } from '@/core/components/heading';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export function SectionHeader({ children }: { children: string }) {
   const { colors } = useAppTheme();
   return (
-    <Text style={[styles.header, { color: colors.textSecondary }]} role="heading">
+    <Text style={[styles.header, { color: colors.textSecondary }]} {...headingProps(2)}>
       {children}
     </Text>
   );

@@ -2,6 +2,7 @@
 import { StyleSheet } from 'react-native';
 import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
+import { headingProps } from '@/core/components/heading';
 import { dinheiro } from '@/backend';
 import { isValidChange, nextChangeText, SEM_TROCO } from '@/checkout/payment-methods/paymentMethodRules';
 
@@ -28,7 +29,7 @@ export function ChangeDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={onDismiss} testID="change-dialog">
-        <Dialog.Title>Troco para quanto?</Dialog.Title>
+        <Dialog.Title {...headingProps(2)}>Troco para quanto?</Dialog.Title>
         <Dialog.Content>
           <Text style={styles.text}>{`Seu pedido deu ${dinheiro(valorPedido)}.`}</Text>
           <TextInput

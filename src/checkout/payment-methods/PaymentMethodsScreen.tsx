@@ -6,6 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, TouchableRipple } from 'react-native-paper';
 import { Image } from 'expo-image';
 
+import { headingProps } from '@/core/components/heading';
 import { type FormaPagamento, moneyCentsValue, toNumber } from '@/backend';
 import { ChangeDialog } from '@/checkout/payment-methods/ChangeDialog';
 import {
@@ -124,7 +125,7 @@ function MethodGroup({ heading, formas, texts, onPress }: MethodGroupProps) {
   const theme = useAppTheme();
   return (
     <View>
-      <Text style={[styles.heading, { color: theme.colors.textSecondary }]} role="heading">
+      <Text style={[styles.heading, { color: theme.colors.textSecondary }]} {...headingProps(2)}>
         {heading}
       </Text>
       <Divider />

@@ -2,9 +2,11 @@
 // after ten seconds. The cart, the card screen and the Pix screen show it, each with its own texts and
 // its own way back.
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useAppWindow } from '@/core/components/AppColumn';
+import { headingProps } from '@/core/components/heading';
 import { CountdownText } from '@/core/components';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -55,7 +57,7 @@ export function OrderReceivedDialog({
   title = ORDER_RECEIVED_TITLE,
   description = ORDER_RECEIVED_DESCRIPTION,
 }: OrderReceivedDialogProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const { colors } = useAppTheme();
   const armed = useArmedAfterOpening(visible);
   const close = () => {
@@ -68,7 +70,7 @@ export function OrderReceivedDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={dismiss} dismissable={armed} testID="order-received-dialog">
-        <Dialog.Title style={styles.centred}>{title}</Dialog.Title>
+        <Dialog.Title {...headingProps(2)} style={styles.centred}>{title}</Dialog.Title>
         <Dialog.Content style={styles.content}>
           <OrderReceivedAnimation size={width / 2} />
           <Text style={[styles.text, { color: colors.textPrimary }]}>{description}</Text>

@@ -11,6 +11,7 @@ import {
   pressAlertButton,
   subscribeAlerts,
 } from '@/core/alerts/alertQueue';
+import { headingProps } from '@/core/components/heading';
 import { PlainButton } from '@/core/components/PlainButton';
 import { useBrandColors } from '@/core/theme/brandColors';
 import { readableOn } from '@/core/theme/contrast';
@@ -49,8 +50,15 @@ export function AlertHost() {
           testID="alert-dialog-backdrop"
         />
         <View style={styles.wrapper} pointerEvents="box-none" testID="alert-dialog-wrapper">
-          <View key={alert.id} style={styles.dialog} testID="alert-dialog">
-            <Text style={styles.title} accessibilityRole="header">
+          <View
+            key={alert.id}
+            style={styles.dialog}
+            role="alertdialog"
+            aria-modal
+            aria-label={alert.title || alert.message}
+            testID="alert-dialog"
+          >
+            <Text style={styles.title} {...headingProps(2)}>
               {alert.title}
             </Text>
             {alert.message ? <Text style={styles.message}>{alert.message}</Text> : null}

@@ -1,7 +1,9 @@
 // Tells the user which cart lines left because the menu changed; closes itself after ten seconds.
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { Dialog, Portal } from 'react-native-paper';
 
+import { useAppWindow } from '@/core/components/AppColumn';
+import { headingProps } from '@/core/components/heading';
 import { type CartLine } from '@/backend';
 import { CartChangedAnimation } from '@/core/components/CartChangedAnimation';
 import { CountdownText } from '@/core/components/CountdownText';
@@ -15,7 +17,7 @@ export interface CartChangedDialogProps {
 }
 
 export function CartChangedDialog({ visible, onClose, removidos }: CartChangedDialogProps) {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   // A portal lifts the dialog above the tab bar and whatever scene holds it. It exists only while the
   // dialog shows: an idle portal is an empty layer over the whole page, which the page's checks (the
   // colour contrast of everything under it) cannot see through.
@@ -23,7 +25,7 @@ export function CartChangedDialog({ visible, onClose, removidos }: CartChangedDi
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID="cart-changed-dialog">
-        <Dialog.Title style={styles.title}>Atenção</Dialog.Title>
+        <Dialog.Title {...headingProps(2)} style={styles.title}>Atenção</Dialog.Title>
         <Dialog.Content style={styles.content}>
           {/* Only a decoration: screen readers go straight to the texts. */}
           <View aria-hidden>

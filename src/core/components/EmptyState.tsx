@@ -1,6 +1,7 @@
 import { type ReactNode } from 'react';
-import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
+import { useAppWindow } from '@/core/components/AppColumn';
 import { EmptyAnimation } from '@/core/components/EmptyAnimation';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -16,7 +17,7 @@ export function EmptyState({
   subtitle = 'Mude os filtros e tente novamente!',
   children,
 }: EmptyStateProps) {
-  const { width, height } = useWindowDimensions();
+  const { width, height } = useAppWindow();
   const { colors } = useAppTheme();
   return (
     <View style={styles.box} testID="empty-state">

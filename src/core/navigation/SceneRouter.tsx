@@ -5,6 +5,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 import { type ComponentType, type ReactElement, useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { flushPendingNavigation, navigationRef, syncCurrentScene } from '@/core/navigation/navigation';
 import { type SceneKey, type SceneParams, SCENES, type SceneTable } from '@/core/navigation/sceneKeys';
@@ -37,6 +38,8 @@ const documentTitle = { enabled: false };
 // Each screen sits in a frame that draws it again at every refresh() of its scene and hands the count
 // down to the pieces (nested tabs) that the redraw of the screen alone would not reach. The frames are
 // made once per screen, so a screen keeps its identity, and its state, across the router's renders.
+// The frame is the page's main landmark on the web: the scenes below the top one are hidden from the
+// accessibility tree, so the page has one main, the scene in front.
 type SceneFrame = (props: { route: { key: string } }) => ReactElement;
 
 const frames = new WeakMap<ComponentType, SceneFrame>();
@@ -48,7 +51,9 @@ function framed(Screen: ComponentType): SceneFrame {
       const redraws = useRedrawCount(route.key);
       return (
         <SceneRevisionContext.Provider value={redraws}>
-          <Screen />
+          <View role="main" style={styles.scene}>
+            <Screen />
+          </View>
         </SceneRevisionContext.Provider>
       );
     }
@@ -96,3 +101,5 @@ export function SceneRouter({ scenes, initialScene = SCENES.loadOpen, initialPar
     </NavigationContainer>
   );
 }
+
+const styles = StyleSheet.create({ scene: { flex: 1 } });

@@ -7,8 +7,9 @@ import {
 } from '@react-navigation/material-top-tabs';
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { StyleSheet, useWindowDimensions } from 'react-native';
+import { StyleSheet } from 'react-native';
 
+import { useAppWindow } from '@/core/components/AppColumn';
 import { EmptyState, type PagedListHandle, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { useSceneFocus } from '@/core/navigation/navigation';
 import { usePedidos } from '@/core/session/GlobalContext';
@@ -62,7 +63,7 @@ function FinishedTab() {
 }
 
 export function OrdersScreen() {
-  const { width } = useWindowDimensions();
+  const { width } = useAppWindow();
   const [lists] = useState(() => new Map<OrdersListKey, PagedListHandle>());
   const registry = useMemo<OrdersListsRegistry>(
     () => ({
