@@ -16,7 +16,10 @@ export function headingOutline(): [level: number, text: string][] {
   // Paper and older code name the role `header`, as react-native did before it took ARIA's names.
   return screen.queryAllByRole(/^(heading|header)$/).map((heading) => {
     const level = (heading.props as { 'aria-level'?: number })['aria-level'] ?? 1;
-    const text = [heading.props.children].flat().filter((part) => typeof part === 'string').join('');
+    const text = [heading.props.children]
+      .flat()
+      .filter((part) => typeof part === 'string')
+      .join('');
     return [level, text];
   });
 }

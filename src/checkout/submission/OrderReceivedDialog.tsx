@@ -70,7 +70,9 @@ export function OrderReceivedDialog({
   return (
     <Portal>
       <Dialog visible={visible} onDismiss={dismiss} dismissable={armed} testID="order-received-dialog">
-        <Dialog.Title {...headingProps(2)} style={styles.centred}>{title}</Dialog.Title>
+        <Dialog.Title {...headingProps(2)} style={styles.centred}>
+          {title}
+        </Dialog.Title>
         <Dialog.Content style={styles.content}>
           <OrderReceivedAnimation size={width / 2} />
           <Text style={[styles.text, { color: colors.textPrimary }]}>{description}</Text>

@@ -25,7 +25,9 @@ export function CartChangedDialog({ visible, onClose, removidos }: CartChangedDi
   return (
     <Portal>
       <Dialog visible onDismiss={onClose} testID="cart-changed-dialog">
-        <Dialog.Title {...headingProps(2)} style={styles.title}>Atenção</Dialog.Title>
+        <Dialog.Title {...headingProps(2)} style={styles.title}>
+          Atenção
+        </Dialog.Title>
         <Dialog.Content style={styles.content}>
           {/* Only a decoration: screen readers go straight to the texts. */}
           <View aria-hidden>
