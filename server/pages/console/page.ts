@@ -2,7 +2,7 @@
 // products with a small form each, and the pushes sent. Every text is escaped (`markup`).
 import { orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from '../../api/orders/stages.ts';
-import { awaitingPixConfirmation } from '../../api/payments/pix.ts';
+import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
 import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro, reais } from '../../lib/money.ts';

@@ -7,6 +7,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { FORMA_CARTAO } from '../../db/formas.ts';
 import { columns, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
@@ -16,10 +17,9 @@ import { sha256 } from '../../lib/security.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
 import { numberParam, requireOpenOrder, requireOwnedOrder } from '../orders/orders.ts';
 import { refuseBelowMinimum } from '../orders/minimumOrder.ts';
-import { moveOrder } from '../orders/progress.ts';
 import { ETAPAS } from '../orders/stages.ts';
-import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from '../orders/submission.ts';
-import { FORMA_CARTAO } from './formas.ts';
+import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from './choices.ts';
+import { moveOrder } from './progress.ts';
 
 const contaRow = columns({ account_id: 'text' });
 const chargeRow = columns({ id: 'number', valor_centavos: 'number' });

@@ -3,20 +3,20 @@
 // statement over several months.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { addressFeeCentavos, addressRecord, type EnderecoRow } from '../../api/addresses/enderecos.ts';
-import { addMovement, creditFinishedOrder } from '../../api/cashback/cashback.ts';
+import { addressFeeCentavos, addressRecord, type EnderecoRow } from '../api/addresses/enderecos.ts';
+import { addMovement, creditFinishedOrder } from '../api/cashback/cashback.ts';
 import {
   addStageEntry,
   type Complemento,
   linesSubtotalCentavos,
   readLineRows,
-} from '../../api/orders/orders.ts';
-import { ETAPAS } from '../../api/orders/stages.ts';
-import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../../api/payments/formas.ts';
-import { pixPayloadFor } from '../../api/payments/pix.ts';
-import { discountCentavos, voucherRow } from '../../api/vouchers/vouchers.ts';
-import { dataHora } from '../../lib/clock.ts';
-import { single } from '../rows.ts';
+} from '../api/orders/orders.ts';
+import { ETAPAS } from '../api/orders/stages.ts';
+import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../db/formas.ts';
+import { pixPayloadFor } from '../api/payments/pixCharges.ts';
+import { discountCentavos, voucherRow } from '../api/vouchers/vouchers.ts';
+import { dataHora } from '../lib/clock.ts';
+import { single } from '../db/rows.ts';
 import { seedCheckout } from './checkout.ts';
 import {
   DEMO_CUSTOMER,
@@ -24,7 +24,7 @@ import {
   EMPORIO_EMPRESA_ID,
   OUTRA_EMPRESA_ID,
   SECOND_CUSTOMER,
-} from '../seedIds.ts';
+} from '../db/seedIds.ts';
 import { seedWallet } from './wallet.ts';
 
 const DAY = 24 * 60 * 60 * 1000;

@@ -4,9 +4,9 @@
 // several movements, while the months between the older orders stay without any.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { addMovement, type Movimento } from '../../api/cashback/cashback.ts';
-import { ETAPAS } from '../../api/orders/stages.ts';
-import { dataHora } from '../../lib/clock.ts';
+import { addMovement, type Movimento } from '../api/cashback/cashback.ts';
+import { ETAPAS } from '../api/orders/stages.ts';
+import { dataHora } from '../lib/clock.ts';
 
 /** The platform keeps its wall clock three hours behind UTC. */
 const PLATFORM_OFFSET_MS = 3 * 60 * 60 * 1000;
