@@ -16,9 +16,10 @@ module.exports = {
       severity: 'error',
       comment:
         "The sandbox's folders import one way (server/README.md): what two folders both need moves down into the one below.",
+      // Folders are weighed by every import, type-only ones too.
       scope: 'folder',
       from: { path: '^server/' },
-      to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] } },
+      to: { circular: true },
     },
   ],
   options: {

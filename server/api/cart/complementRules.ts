@@ -3,7 +3,7 @@
 // rule gives it ("somar": its own; "maior": the dearest chosen price shared among the units chosen).
 import type { DatabaseSync } from 'node:sqlite';
 
-import { reais, TOLERANCIA } from '../../lib/money.ts';
+import { type Centavos, centavos, nearestCentavos, reais } from '../../lib/money.ts';
 
 interface GrupoRow {
   id: number;
@@ -17,7 +17,7 @@ interface OpcaoRow {
   id: number;
   grupo_id: number;
   nome: string;
-  preco_centavos: number;
+  preco_centavos: Centavos;
   ativo: number;
   grupo_ativo: number;
 }
@@ -44,7 +44,8 @@ export type ChoicesVerdict =
   | { kind: 'mudou'; message: string };
 
 /** A "maior" share in cents: the dearest chosen price divided among the chosen units, half a cent up. */
-const shareCentavos = (highestCentavos: number, units: number): number => Math.round(highestCentavos / units);
+const shareCentavos = (highestCentavos: number, units: number): Centavos =>
+  centavos(Math.round(highestCentavos / units));
 
 const opcoes = (n: number) => (n === 1 ? 'opção' : 'opções');
 
@@ -120,11 +121,11 @@ export function judgeChoices(
       ...list.filter((c) => c.chosen.quantidade > 0).map((c) => c.option.preco_centavos),
     );
     for (const { chosen, option, index } of list) {
-      const expected = reais(
-        grupo.selecao_preco === 'maior' ? shareCentavos(highest, units) : option.preco_centavos,
-      );
-      priced[index] = { nome: option.nome, preco: expected };
-      if (Math.abs(chosen.preco - expected) >= TOLERANCIA) {
+      const expected =
+        grupo.selecao_preco === 'maior' ? shareCentavos(highest, units) : option.preco_centavos;
+      priced[index] = { nome: option.nome, preco: reais(expected) };
+      // The line's prices were read to the centavo (toCentavos) before they reach this judgement.
+      if (nearestCentavos(chosen.preco) !== expected) {
         return {
           kind: 'mudou',
           message: `O preço de "${chosen.nome}" não confere com o cardápio. Atualize o cardápio e tente novamente.`,

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { transaction } from '../../db/connection.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
-import { toCentavos } from '../../lib/money.ts';
+import { reais, toCentavos } from '../../lib/money.ts';
 import { bodyId, idParam, nullableBodyId, nullableText, text } from '../../lib/schemas.ts';
 import {
   type Complemento,
@@ -126,7 +126,7 @@ export function registerCartLines(app: FastifyInstance, ctx: SandboxContext): vo
         id: null,
         produtosId: Number(c.produtosId),
         nome: c.nome,
-        preco: cents / 100,
+        preco: reais(cents),
         quantidade: c.quantidade,
         ...(typeof c.descricao === 'string' ? { descricao: c.descricao } : {}),
       });

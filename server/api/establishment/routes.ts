@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
 import { querySchema } from '../../lib/schemas.ts';
 import { cepComHifen } from '../addresses/serviceArea.ts';
 
@@ -19,7 +19,7 @@ interface EmpresaRow {
   minimo_entrega: number | null;
   maximo_entrega: number | null;
   forma_tempo: string | null;
-  valor_minimo_pedido_centavos: number;
+  valor_minimo_pedido_centavos: Centavos;
 }
 
 const packageId = { type: 'string', minLength: 1, maxLength: 200 } as const;

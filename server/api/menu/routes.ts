@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { diaSemanaId } from '../../lib/clock.ts';
 import { sendKept } from '../../lib/compression.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
 import { digits, idParam, querySchema } from '../../lib/schemas.ts';
 import { createMenuCache } from './menuCache.ts';
 
@@ -19,10 +19,10 @@ interface ProdutoRow {
   categoria_id: number;
   nome: string;
   descricao: string;
-  preco_centavos: number;
-  preco_sem_promocao_centavos: number | null;
-  preco_minimo_centavos: number | null;
-  cashback_centavos: number | null;
+  preco_centavos: Centavos;
+  preco_sem_promocao_centavos: Centavos | null;
+  preco_minimo_centavos: Centavos | null;
+  cashback_centavos: Centavos | null;
   imagem: string | null;
   ativo: number;
   disponivel: number;
@@ -227,7 +227,7 @@ export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
         grupo_id: number;
         nome: string;
         descricao: string;
-        preco_centavos: number;
+        preco_centavos: Centavos;
       }[];
       return rows.map((row) => ({
         id: row.id,

@@ -22,7 +22,7 @@ import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from
 import { moveOrder } from './progress.ts';
 
 const contaRow = columns({ account_id: 'text' });
-const chargeRow = columns({ id: 'number', valor_centavos: 'number' });
+const chargeRow = columns({ id: 'number', valor_centavos: 'centavos' });
 const tokenRow = columns({ account_id: 'text', recusar: 'number', expira_em: 'number', usado_em: 'number?' });
 
 /** The stand-in's account of an establishment, made the first time it is asked for. */

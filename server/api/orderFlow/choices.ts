@@ -4,7 +4,7 @@
 import { columns, type Mapper, one } from '../../db/rows.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
-import { dinheiro, readAmount, toCentavos, reais } from '../../lib/money.ts';
+import { type Centavos, centavos, dinheiro, readAmount, toCentavos, ZERO } from '../../lib/money.ts';
 import {
   addressFeeCentavos,
   addressRecord,
@@ -57,14 +57,14 @@ const formaRow: Mapper<FormaRow> = columns({ id: 'number', nome: 'text', tipo_no
 export interface Checked {
   enderecoId: number | null;
   enderecoJson: string | null;
-  taxaCentavos: number;
+  taxaCentavos: Centavos;
   forma: FormaRow | null;
   voucher: VoucherRow | null;
-  valorCentavos: number;
-  descontoCentavos: number;
-  trocoCentavos: number;
+  valorCentavos: Centavos;
+  descontoCentavos: Centavos;
+  trocoCentavos: Centavos;
   cpfNota: string | null;
-  totalCentavos: number;
+  totalCentavos: Centavos;
 }
 
 export const optionalId = (value: number | string | null | undefined): number | null =>
@@ -74,23 +74,26 @@ export const optionalId = (value: number | string | null | undefined): number | 
  * The change asked for, in centavos: 0 when the payment is not cash or no change is wanted (nothing,
  * zero, or the app's "R$0,00"), null when the amount cannot be read.
  */
-export function readTroco(formaNome: string | undefined, troco: OrderUpdate['troco']): number | null {
-  if (formaNome !== NOME_DINHEIRO || troco === undefined || troco === null || troco === 'R$0,00') return 0;
-  return readAmount(troco) === 0 ? 0 : toCentavos(troco);
+export function readTroco(formaNome: string | undefined, troco: OrderUpdate['troco']): Centavos | null {
+  if (formaNome !== NOME_DINHEIRO || troco === undefined || troco === null || troco === 'R$0,00') return ZERO;
+  return readAmount(troco) === 0 ? ZERO : toCentavos(troco);
 }
+
+/** The choices stored with an order, its change already in centavos. */
+export type StoredChoices = Omit<OrderUpdate, 'troco'> & { trocoCentavos: Centavos };
 
 export function checkChoices(
   ctx: SandboxContext,
   owner: TokenInfo & { usuarioId: number },
   pedido: PedidoRow,
-  body: OrderUpdate,
+  body: OrderUpdate | StoredChoices,
   sending: boolean,
 ): Checked {
   const { db } = ctx;
 
   const enderecoId = optionalId(body.enderecosId);
   let enderecoJson: string | null = null;
-  let taxaCentavos = 0;
+  let taxaCentavos = ZERO;
   if (enderecoId !== null) {
     const address = findAddress(db, enderecoId);
     if (
@@ -138,12 +141,17 @@ export function checkChoices(
     voucher = check.voucher;
   }
   const descontoCentavos = discountCentavos(voucher, valorCentavos);
-  const totalCentavos = valorCentavos - descontoCentavos + taxaCentavos;
+  const totalCentavos = centavos(valorCentavos - descontoCentavos + taxaCentavos);
 
-  const trocoCentavos = readTroco(forma?.nome, body.troco);
+  const trocoCentavos =
+    'trocoCentavos' in body
+      ? forma?.nome === NOME_DINHEIRO
+        ? body.trocoCentavos
+        : ZERO
+      : readTroco(forma?.nome, body.troco);
   if (trocoCentavos === null) ctx.fail(400, 'Valor para troco inválido.');
   if (trocoCentavos > 0 && trocoCentavos < totalCentavos) {
-    ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(reais(totalCentavos))}.`);
+    ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(totalCentavos)}.`);
   }
 
   let cpfNota: string | null = null;
@@ -241,11 +249,11 @@ export function writeChoices(
 }
 
 /** The stored choices of an order in the shape of an update (for the card payment, which sends none). */
-export function storedChoices(pedido: PedidoRow): OrderUpdate {
+export function storedChoices(pedido: PedidoRow): StoredChoices {
   return {
     enderecosId: pedido.endereco_id,
     formasPagamentoId: pedido.forma_pagamento_id,
-    troco: pedido.troco_centavos > 0 ? pedido.troco_centavos / 100 : null,
+    trocoCentavos: pedido.troco_centavos,
     cpfNota: pedido.cpf_nota,
     voucher: pedido.voucher_codigo,
   };

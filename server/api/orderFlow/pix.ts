@@ -9,7 +9,15 @@ import { columns, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import type { QuotaCharge } from '../../lib/quotas.ts';
-import { dinheiro, readAmount, sameAmount, reais } from '../../lib/money.ts';
+import {
+  type Centavos,
+  centavos,
+  dinheiro,
+  nearestCentavos,
+  readAmount,
+  reais,
+  sameAmount,
+} from '../../lib/money.ts';
 import { bodyId, idParam, nullableText } from '../../lib/schemas.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
 import {
@@ -79,7 +87,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
 
   const chargeAnswer = async (
     pedidoId: number,
-    c: { txid: string; valor_centavos: number; payload: string; criada_em: string },
+    c: { txid: string; valor_centavos: Centavos; payload: string; criada_em: string },
     qrSize: number,
   ) => {
     const png = await QRCode.toBuffer(c.payload, {
@@ -113,8 +121,8 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     // The app computes the total in floating point without rounding; the charge is in whole cents.
     const value = readAmount(body.amount);
     if (value === null || value <= 0 || value > 1_000_000) ctx.fail(400, 'Valor da cobrança inválido.');
-    const centavos = Math.round(value * 100);
-    if (centavos <= 0) ctx.fail(400, 'Valor da cobrança inválido.');
+    const amount = nearestCentavos(value);
+    if (amount <= 0) ctx.fail(400, 'Valor da cobrança inválido.');
     const valor = body.valor === undefined ? value : readAmount(body.valor);
     if (valor === null || !sameAmount(valor, value)) ctx.fail(400, 'Os valores da cobrança não conferem.');
 
@@ -122,7 +130,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
       // Asked again for an order already waiting for this very charge (its first answer was lost):
       // the same charge, never a new one.
       const pending = awaitingPixConfirmation(ctx, pedido) ? pendingCharge(db, pedido.id) : null;
-      if (pending && pending.valor_centavos === centavos)
+      if (pending && pending.valor_centavos === amount)
         return chargeAnswer(pedido.id, pending, body.qrSize ?? 400);
       ctx.fail(409, PEDIDO_JA_ENVIADO);
     }
@@ -130,18 +138,18 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     refuseBelowMinimum(ctx, pedido);
 
     return ctx.quotas.spend(pixChargeQuotas(owner.usuarioId, req.ip), () =>
-      newCharge(pedido.id, owner.empresaId, centavos, body.qrSize ?? 400),
+      newCharge(pedido.id, owner.empresaId, amount, body.qrSize ?? 400),
     );
   });
 
   /** A new charge for an open order, in place of the one it had: an order has one live charge. */
-  const newCharge = async (pedidoId: number, empresaId: number, centavos: number, qrSize: number) => {
+  const newCharge = async (pedidoId: number, empresaId: number, amount: Centavos, qrSize: number) => {
     const txid = newTxid(pedidoId);
-    const payLoad = pixPayloadFor(db, empresaId, centavos, txid);
+    const payLoad = pixPayloadFor(db, empresaId, amount, txid);
     const now = dataHora(ctx.clock());
     const answer = await chargeAnswer(
       pedidoId,
-      { txid, valor_centavos: centavos, payload: payLoad, criada_em: now },
+      { txid, valor_centavos: amount, payload: payLoad, criada_em: now },
       qrSize,
     );
     // The picture took a while: the order may have been sent meanwhile, and its charge in force must
@@ -155,7 +163,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
       ).run(pedidoId);
       db.prepare(
         'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, criada_em) VALUES (?, ?, ?, ?, ?)',
-      ).run(pedidoId, txid, centavos, payLoad, now);
+      ).run(pedidoId, txid, amount, payLoad, now);
     });
     return answer;
   };
@@ -170,11 +178,13 @@ export function markPixPaid(ctx: SandboxContext, bridge: PushBridge, pedido: Ped
   if (!charge) ctx.fail(409, 'Este pedido não tem cobrança Pix aguardando pagamento.');
   if (pedido.etapas_id !== ETAPAS.APROVADO)
     ctx.fail(409, 'Este pedido não está aguardando o pagamento do Pix.');
-  const total = pedido.valor_centavos - pedido.valor_voucher_centavos + pedido.taxa_entrega_centavos;
+  const total = centavos(
+    pedido.valor_centavos - pedido.valor_voucher_centavos + pedido.taxa_entrega_centavos,
+  );
   if (!chargeMatchesTotal(charge.valor_centavos, total)) {
     ctx.fail(
       409,
-      `A cobrança Pix deste pedido (${dinheiro(reais(charge.valor_centavos))}) não confere com o total do pedido (${dinheiro(reais(total))}).`,
+      `A cobrança Pix deste pedido (${dinheiro(charge.valor_centavos)}) não confere com o total do pedido (${dinheiro(total)}).`,
     );
   }
   moveOrder(ctx, bridge, pedido, ETAPAS.EXECUCAO, () => {

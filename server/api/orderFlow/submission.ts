@@ -6,7 +6,7 @@ import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../../db/formas.ts';
 import { columns, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
-import { dinheiro, reais } from '../../lib/money.ts';
+import { centavos, dinheiro } from '../../lib/money.ts';
 import { idParam, nullableBodyId, nullableText } from '../../lib/schemas.ts';
 import { addMovement, saldoCentavos } from '../cashback/cashback.ts';
 import { refuseBelowMinimum } from '../orders/minimumOrder.ts';
@@ -145,7 +145,7 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
         if (!chargeMatchesTotal(charge.valor_centavos, c.totalCentavos)) {
           ctx.fail(
             409,
-            `O valor da cobrança Pix não confere com o total do pedido (${dinheiro(reais(c.totalCentavos))}). Gere uma nova cobrança.`,
+            `O valor da cobrança Pix não confere com o total do pedido (${dinheiro(c.totalCentavos)}). Gere uma nova cobrança.`,
           );
         }
       }
@@ -170,7 +170,7 @@ export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): v
           usuarioId: owner.usuarioId,
           pedidoId: pedido.id,
           tipo: 'usado',
-          valorCentavos: -c.totalCentavos,
+          valorCentavos: centavos(-c.totalCentavos),
           entrada: now,
         });
       }

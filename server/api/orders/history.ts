@@ -6,9 +6,10 @@ import { transaction } from '../../db/connection.ts';
 import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { dinheiro, reais } from '../../lib/money.ts';
+import { dinheiro } from '../../lib/money.ts';
 import { bodyId, digits, flag, flagValue, idParam, nullableText, querySchema } from '../../lib/schemas.ts';
 import {
+  amountsOf,
   lineComplements,
   numberParam,
   orderRecord,
@@ -137,7 +138,7 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
       .map((c) => `\n     + ${c.quantidade}x ${c.nome}`)
       .join('');
     const nota = l.observacao ? `\n     Obs.: ${l.observacao}` : '';
-    return `  ${l.quantidade}x ${l.nome} (${dinheiro(reais(l.preco_centavos))})${extras}${nota}`;
+    return `  ${l.quantidade}x ${l.nome} (${dinheiro(l.preco_centavos)})${extras}${nota}`;
   });
   const endereco = record.endereco as Record<string, unknown> | null;
   const enderecoTexto = endereco
@@ -145,8 +146,8 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
         endereco.bairro,
       )}, ${String(endereco.cidade)} - ${String(endereco.estado)}, CEP ${String(endereco.cep)}`
     : 'sem endereço';
-  const troco =
-    typeof record.troco === 'number' && record.troco > 0 ? `\nTroco para: ${dinheiro(record.troco)}` : '';
+  const amounts = amountsOf(ctx.db, pedido);
+  const troco = pedido.troco_centavos > 0 ? `\nTroco para: ${dinheiro(pedido.troco_centavos)}` : '';
   const text = [
     `Novo pedido #${pedido.id} (${NOMES_ETAPAS[pedido.etapas_id]}), enviado em ${pedido.enviado_em ?? pedido.entrada}.`,
     '',
@@ -158,10 +159,12 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
     'Itens:',
     ...linhas,
     '',
-    `Subtotal: ${dinheiro(record.valor)}`,
-    `Taxa de entrega: ${dinheiro(record.taxaEntrega)}`,
-    ...(record.valorVoucher > 0 ? [`Cupom ${record.voucher ?? ''}: -${dinheiro(record.valorVoucher)}`] : []),
-    `Total: ${dinheiro(record.total)}`,
+    `Subtotal: ${dinheiro(amounts.valor)}`,
+    `Taxa de entrega: ${dinheiro(amounts.taxaEntrega)}`,
+    ...(amounts.valorVoucher > 0
+      ? [`Cupom ${record.voucher ?? ''}: -${dinheiro(amounts.valorVoucher)}`]
+      : []),
+    `Total: ${dinheiro(amounts.total)}`,
   ].join('\n');
   return { subject: `Novo pedido #${pedido.id}`, text };
 }

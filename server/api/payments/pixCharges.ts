@@ -6,6 +6,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { columns, one, single } from '../../db/rows.ts';
 import { FORMA_PIX } from '../../db/formas.ts';
 import { type SandboxContext } from '../../lib/context.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
 import { type PedidoRow } from '../orders/orders.ts';
 import { ETAPAS } from '../orders/stages.ts';
 import { buildPixPayload } from './brcode.ts';
@@ -22,14 +23,14 @@ const recebedorRow = columns({ razao_social: 'text', cnpj: 'text', cidade: 'text
 const chargeRow = columns({
   id: 'number',
   txid: 'text',
-  valor_centavos: 'number',
+  valor_centavos: 'centavos',
   payload: 'text',
   criada_em: 'text',
 });
-const pendingRow = columns({ id: 'number', valor_centavos: 'number' });
+const pendingRow = columns({ id: 'number', valor_centavos: 'centavos' });
 
 /** The "copia e cola" code of a charge to the establishment (its CNPJ as the key, its legal name and city). */
-export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: number, txid: string): string {
+export function pixPayloadFor(db: DatabaseSync, empresaId: number, amount: Centavos, txid: string): string {
   const empresa = single(
     db.prepare(
       `SELECT e.razao_social, e.cnpj, COALESCE(a.cidade, '') AS cidade
@@ -40,7 +41,7 @@ export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: num
   );
   return buildPixPayload({
     chave: empresa.cnpj.replace(/\D/g, ''),
-    valor: centavos / 100,
+    valor: reais(amount),
     nome: empresa.razao_social,
     cidade: empresa.cidade,
     txid,
@@ -63,7 +64,7 @@ export function pendingCharge(db: DatabaseSync, pedidoId: number) {
 export function pendingPix(
   ctx: SandboxContext,
   pedidoId: number,
-): { id: number; valor_centavos: number } | null {
+): { id: number; valor_centavos: Centavos } | null {
   const row = one(
     ctx.db.prepare(
       "SELECT id, valor_centavos FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1",
@@ -87,6 +88,6 @@ export function awaitingPixConfirmation(ctx: SandboxContext, pedido: PedidoRow):
  * Whether a charge is for an order's total as it was sent. A percentage voucher can leave half a
  * cent that the app and the server round apart, so one cent either way is the same amount.
  */
-export function chargeMatchesTotal(chargeCentavos: number, totalCentavos: number): boolean {
+export function chargeMatchesTotal(chargeCentavos: Centavos, totalCentavos: Centavos): boolean {
   return Math.abs(chargeCentavos - totalCentavos) <= 1;
 }

@@ -13,7 +13,7 @@ import {
 import { ETAPAS } from '../../api/orders/stages.ts';
 import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
 import { digits, idParam, querySchema, text } from '../../lib/schemas.ts';
 import type { ConsoleActions } from './actions.ts';
 
@@ -111,7 +111,7 @@ export function registerConsoleApi(
       .prepare(
         'SELECT id, status, valor_centavos, criada_em FROM transacoes_cartao WHERE pedido_id = ? ORDER BY id',
       )
-      .all(pedido.id) as { id: number; status: string; valor_centavos: number; criada_em: string }[];
+      .all(pedido.id) as { id: number; status: string; valor_centavos: Centavos; criada_em: string }[];
     const pix = db
       .prepare(
         'SELECT txid, status, valor_centavos, criada_em, paga_em FROM cobrancas_pix WHERE pedido_id = ? ORDER BY id',
@@ -119,7 +119,7 @@ export function registerConsoleApi(
       .all(pedido.id) as {
       txid: string;
       status: string;
-      valor_centavos: number;
+      valor_centavos: Centavos;
       criada_em: string;
       paga_em: string | null;
     }[];
