@@ -21,6 +21,9 @@ export const sumCentavos = (amounts: readonly Centavos[]): Centavos =>
 export const percentOf = (amount: Centavos, centesimosDePorcento: number): Centavos =>
   centavos(Math.floor((amount * centesimosDePorcento + 5000) / 10000));
 
+/** One of `parts` equal shares of an amount, to the nearest centavo (a "maior" flavour's price). */
+export const shareOf = (amount: Centavos, parts: number): Centavos => centavos(Math.round(amount / parts));
+
 /** Reads an amount that may come as a number or as decimal text; null when it is neither. */
 export function readAmount(value: unknown): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;

@@ -16,7 +16,7 @@ import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../db/formas.ts';
 import { pixPayloadFor } from '../api/payments/pixCharges.ts';
 import { discountCentavos, voucherRow } from '../api/vouchers/vouchers.ts';
 import { dataHora } from '../lib/clock.ts';
-import { centavos, nearestCentavos, reais, ZERO } from '../lib/money.ts';
+import { type Centavos, centavos, nearestCentavos, reais, shareOf, ZERO } from '../lib/money.ts';
 import { single } from '../db/rows.ts';
 import { seedCheckout } from './checkout.ts';
 import {
@@ -348,19 +348,19 @@ function complementsFor(db: DatabaseSync, produtoId: number, chosen: Linha[3]): 
   );
   const rows = chosen.map(([grupoId, nome, quantidade]) => {
     const row = option.get(grupoId, nome) as
-      | { id: number; nome: string; preco_centavos: number; descricao: string; selecao_preco: string }
+      | { id: number; nome: string; preco_centavos: Centavos; descricao: string; selecao_preco: string }
       | undefined;
     if (!row)
       throw new Error(`demo complement ${grupoId}/${nome} of product ${produtoId} is not on the menu`);
     return { row, grupoId, quantidade };
   });
   return rows.map(({ row, grupoId, quantidade }) => {
-    let preco = centavos(row.preco_centavos);
+    let preco = row.preco_centavos;
     if (row.selecao_preco === 'maior') {
       // Priced as the app prices it: the group's dearest choice shared among the units chosen.
       const group = rows.filter((r) => r.grupoId === grupoId);
       const count = group.reduce((sum, r) => sum + r.quantidade, 0);
-      preco = centavos(Math.round(Math.max(...group.map((r) => r.row.preco_centavos)) / count));
+      preco = shareOf(centavos(Math.max(...group.map((r) => r.row.preco_centavos))), count);
     }
     return {
       id: null,

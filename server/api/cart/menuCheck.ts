@@ -57,7 +57,7 @@ export function orderable(product: ProdutoRow | null): boolean {
 /** A line whose product left the menu or no longer has the name and price the line was made with. */
 export function staleAgainst(
   product: ProdutoRow | null,
-  line: { nome: string; precoCentavos: number },
+  line: { nome: string; precoCentavos: Centavos },
 ): boolean {
   if (offTheMenu(product) || !product) return true;
   return product.nome.trim() !== line.nome.trim() || product.preco_centavos !== line.precoCentavos;
