@@ -9,7 +9,7 @@ import { all, columns, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { type Centavos, centavos, reais } from '../../lib/money.ts';
-import { querySchema } from '../../lib/schemas.ts';
+import { querySchema, typed } from '../../lib/schemas.ts';
 import { readLineRows } from '../orders/orders.ts';
 
 export type Movimento = 'ganho' | 'usado' | 'estorno';
@@ -129,7 +129,8 @@ function realDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
 }
 
-export function registerCashback(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerCashback(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get(
@@ -144,7 +145,7 @@ export function registerCashback(app: FastifyInstance, ctx: SandboxContext): voi
     },
     async (req) => {
       const owner = ctx.requireUser(req);
-      const { dataInicial, dataFinal } = req.query as { dataInicial: string; dataFinal: string };
+      const { dataInicial, dataFinal } = req.query;
       if (!realDate(dataInicial) || !realDate(dataFinal))
         ctx.fail(400, 'Datas inválidas. Use o formato AAAA-MM-DD.');
       if (dataFinal < dataInicial) ctx.fail(400, 'A data final deve ser igual ou posterior à data inicial.');

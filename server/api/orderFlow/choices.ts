@@ -5,6 +5,7 @@ import { columns, type Mapper, one } from '../../db/rows.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
 import { type Centavos, centavos, dinheiro, readAmount, toCentavos, ZERO } from '../../lib/money.ts';
+import { nullableBodyId, nullableText, type SchemaValue } from '../../lib/schemas.ts';
 import {
   addressFeeCentavos,
   addressRecord,
@@ -34,16 +35,40 @@ import {
   readLineRows,
 } from '../orders/orders.ts';
 
-export interface OrderUpdate {
-  id?: number | string | null;
-  etapasId?: number | string | null;
-  usuariosId?: number | string | null;
-  enderecosId?: number | string | null;
-  formasPagamentoId?: number | string | null;
-  troco?: number | string | null;
-  cpfNota?: string | null;
-  voucher?: string | null;
-}
+const amountOrNull = {
+  anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }],
+} as const;
+
+export const orderUpdateSchema = {
+  type: 'object',
+  properties: {
+    id: nullableBodyId,
+    etapasId: {
+      anyOf: [
+        { type: 'integer', minimum: 1, maximum: 8 },
+        { type: 'string', pattern: '^[1-8]$' },
+        { type: 'null' },
+      ],
+    },
+    usuariosId: nullableBodyId,
+    enderecosId: nullableBodyId,
+    formasPagamentoId: {
+      anyOf: [
+        { type: 'integer', minimum: 0, maximum: 2147483647 },
+        { type: 'string', pattern: '^[0-9]{1,10}$' },
+        { type: 'null' },
+      ],
+    },
+    troco: amountOrNull,
+    cpfNota: nullableText(20),
+    voucher: nullableText(45),
+    valorVoucher: amountOrNull,
+    taxaEntrega: amountOrNull,
+  },
+} as const;
+
+/** An order's update as the app sends it. */
+export type OrderUpdate = SchemaValue<typeof orderUpdateSchema>;
 
 interface FormaRow {
   id: number;
@@ -79,15 +104,14 @@ export function readTroco(formaNome: string | undefined, troco: OrderUpdate['tro
   return readAmount(troco) === 0 ? ZERO : toCentavos(troco);
 }
 
-/** The choices stored with an order, its change already in centavos. */
-export type StoredChoices = Omit<OrderUpdate, 'troco'> & { trocoCentavos: Centavos };
-
 export function checkChoices(
   ctx: SandboxContext,
   owner: TokenInfo & { usuarioId: number },
   pedido: PedidoRow,
-  body: OrderUpdate | StoredChoices,
+  body: OrderUpdate,
   sending: boolean,
+  /** The change stored with the order, when the choices are the stored ones (`storedChoices`). */
+  storedTroco?: Centavos,
 ): Checked {
   const { db } = ctx;
 
@@ -144,11 +168,11 @@ export function checkChoices(
   const totalCentavos = centavos(valorCentavos - descontoCentavos + taxaCentavos);
 
   const trocoCentavos =
-    'trocoCentavos' in body
-      ? forma?.nome === NOME_DINHEIRO
-        ? body.trocoCentavos
-        : ZERO
-      : readTroco(forma?.nome, body.troco);
+    storedTroco === undefined
+      ? readTroco(forma?.nome, body.troco)
+      : forma?.nome === NOME_DINHEIRO
+        ? storedTroco
+        : ZERO;
   if (trocoCentavos === null) ctx.fail(400, 'Valor para troco inválido.');
   if (trocoCentavos > 0 && trocoCentavos < totalCentavos) {
     ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(totalCentavos)}.`);
@@ -248,12 +272,14 @@ export function writeChoices(
     );
 }
 
-/** The stored choices of an order in the shape of an update (for the card payment, which sends none). */
-export function storedChoices(pedido: PedidoRow): StoredChoices {
+/**
+ * The stored choices of an order in the shape of an update (for the card payment, which sends none);
+ * its change goes to `checkChoices` apart, in centavos.
+ */
+export function storedChoices(pedido: PedidoRow): OrderUpdate {
   return {
     enderecosId: pedido.endereco_id,
     formasPagamentoId: pedido.forma_pagamento_id,
-    trocoCentavos: pedido.troco_centavos,
     cpfNota: pedido.cpf_nota,
     voucher: pedido.voucher_codigo,
   };

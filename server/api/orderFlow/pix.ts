@@ -18,7 +18,7 @@ import {
   reais,
   sameAmount,
 } from '../../lib/money.ts';
-import { bodyId, idParam, nullableText } from '../../lib/schemas.ts';
+import { bodyId, idParam, nullableText, typed } from '../../lib/schemas.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
 import {
   numberParam,
@@ -66,14 +66,6 @@ const chargeSchema = {
   },
 } as const;
 
-interface ChargeBody {
-  valor?: number | string;
-  amount: number | string;
-  qrSize?: number;
-  cliente?: { usuarioId?: number | string | null } | null;
-  referencia?: number | string | null;
-}
-
 const stageRow = columns({ etapas_id: 'number' });
 
 /** Pix charges count per customer and per client address. */
@@ -82,7 +74,8 @@ const pixChargeQuotas = (usuarioId: number, address: string): QuotaCharge[] => [
   ['pixChargesPerAddress', address],
 ];
 
-export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerPix(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   const chargeAnswer = async (
@@ -110,7 +103,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/pedidos/:id/pagamento-pix', { schema: { params: idParam, body: chargeSchema } }, async (req) => {
     const owner = ctx.requireUser(req);
     const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
-    const body = req.body as ChargeBody;
+    const body = req.body;
     if (body.referencia !== undefined && body.referencia !== null && Number(body.referencia) !== pedido.id) {
       ctx.fail(400, 'A referência da cobrança não confere com o pedido.');
     }

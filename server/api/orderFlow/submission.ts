@@ -7,7 +7,7 @@ import { columns, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { centavos, dinheiro } from '../../lib/money.ts';
-import { idParam, nullableBodyId, nullableText } from '../../lib/schemas.ts';
+import { idParam, typed } from '../../lib/schemas.ts';
 import { addMovement, saldoCentavos } from '../cashback/cashback.ts';
 import { refuseBelowMinimum } from '../orders/minimumOrder.ts';
 import {
@@ -23,42 +23,11 @@ import {
   checkChoices,
   checkLinesAgainstMenu,
   type OrderUpdate,
+  orderUpdateSchema,
   optionalId,
   readTroco,
   writeChoices,
 } from './choices.ts';
-
-const amountOrNull = {
-  anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }],
-} as const;
-
-const orderUpdateSchema = {
-  type: 'object',
-  properties: {
-    id: nullableBodyId,
-    etapasId: {
-      anyOf: [
-        { type: 'integer', minimum: 1, maximum: 8 },
-        { type: 'string', pattern: '^[1-8]$' },
-        { type: 'null' },
-      ],
-    },
-    usuariosId: nullableBodyId,
-    enderecosId: nullableBodyId,
-    formasPagamentoId: {
-      anyOf: [
-        { type: 'integer', minimum: 0, maximum: 2147483647 },
-        { type: 'string', pattern: '^[0-9]{1,10}$' },
-        { type: 'null' },
-      ],
-    },
-    troco: amountOrNull,
-    cpfNota: nullableText(20),
-    voucher: nullableText(45),
-    valorVoucher: amountOrNull,
-    taxaEntrega: amountOrNull,
-  },
-} as const;
 
 const stageRow = columns({ etapas_id: 'number' });
 const nomeRow = columns({ nome: 'text' });
@@ -104,13 +73,14 @@ export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: 
   return readTroco(forma?.nome, body.troco) === pedido.troco_centavos;
 }
 
-export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerSubmission(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.put('/pedidos/:id', { schema: { params: idParam, body: orderUpdateSchema } }, async (req, reply) => {
     const owner = ctx.requireUser(req);
     const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
-    const body = (req.body ?? {}) as OrderUpdate;
+    const body: OrderUpdate = req.body ?? {};
     if (optionalId(body.id) !== null && optionalId(body.id) !== pedido.id)
       ctx.fail(400, 'O pedido informado não confere.');
     if (optionalId(body.usuariosId) !== null && optionalId(body.usuariosId) !== owner.usuarioId) {

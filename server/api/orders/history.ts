@@ -7,7 +7,16 @@ import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { dinheiro } from '../../lib/money.ts';
-import { bodyId, digits, flag, flagValue, idParam, nullableText, querySchema } from '../../lib/schemas.ts';
+import {
+  bodyId,
+  digits,
+  flag,
+  flagValue,
+  idParam,
+  nullableText,
+  querySchema,
+  typed,
+} from '../../lib/schemas.ts';
 import {
   amountsOf,
   lineComplements,
@@ -111,20 +120,6 @@ const ratingSchema = {
   },
 } as const;
 
-interface RatingBody {
-  pedidosId: number | string;
-  usuariosId?: number | string;
-  empresasId?: number | string;
-  avaliacaoApp: number;
-  descricao?: string | null;
-  tempoCerto?: unknown;
-  media?: string | number;
-  embalagem?: number;
-  tempoEntrega?: number;
-  comida?: number;
-  custoBeneficio?: number;
-}
-
 function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
   const record = orderRecord(ctx.db, pedido);
   const cliente = one(
@@ -169,7 +164,8 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
   return { subject: `Novo pedido #${pedido.id}`, text };
 }
 
-export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerHistory(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get(
@@ -185,7 +181,7 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
       if (numberParam(req.params, 'usuarioId') !== owner.usuarioId) {
         ctx.fail(403, 'Você não tem acesso aos pedidos de outro usuário.');
       }
-      const q = req.query as { quantidade?: string; ordenacao?: string };
+      const q = req.query;
       const ordem =
         ORDENACOES[(q.ordenacao ?? 'pedidos.entrada desc').trim().toLowerCase().replace(/\s+/g, ' ')];
       if (!ordem) ctx.fail(400, 'Ordenação inválida. Use, por exemplo, "pedidos.entrada desc".');
@@ -231,7 +227,7 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/avaliacoes', { schema: { body: ratingSchema } }, async (req, reply) => {
     const owner = ctx.requireUser(req);
-    const body = req.body as RatingBody;
+    const body = req.body;
     if (body.usuariosId !== undefined && Number(body.usuariosId) !== owner.usuarioId) {
       ctx.fail(403, 'Esta avaliação não pertence a este usuário.');
     }

@@ -7,7 +7,7 @@ import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { type Centavos, reais } from '../../lib/money.ts';
-import { idParam } from '../../lib/schemas.ts';
+import { idParam, typed } from '../../lib/schemas.ts';
 import { type DiscountVoucher, voucherDiscount } from '../orders/amounts.ts';
 import {
   linesSubtotalCentavos,
@@ -167,7 +167,8 @@ const voucherParams = {
   properties: { pedidoId: idParam.properties.id, codigo: { type: 'string', minLength: 1, maxLength: 45 } },
 } as const;
 
-export function registerVouchers(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerVouchers(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get('/usuario/vouchers', async (req) => {
@@ -190,7 +191,7 @@ export function registerVouchers(app: FastifyInstance, ctx: SandboxContext): voi
   app.get('/pedidos/:pedidoId/vouchers/:codigo', { schema: { params: voucherParams } }, async (req) => {
     const owner = ctx.requireUser(req);
     const pedido = requireOpenOrder(ctx, owner, numberParam(req.params, 'pedidoId'));
-    const { codigo } = req.params as { codigo: string };
+    const { codigo } = req.params;
     const subtotal = linesSubtotalCentavos(readLineRows(db, pedido.id));
     const check = checkVoucher(db, ctx.clock(), owner.usuarioId, pedido, codigo, subtotal);
     if (check.kind === 'desconhecido') ctx.fail(404, CUPOM_NAO_ENCONTRADO);
