@@ -45,9 +45,12 @@ export type RecordOf<S extends Record<string, Kind>> = { -readonly [C in keyof S
 function read(row: Row, column: string, kind: Kind): number | string | null {
   const value = row[column];
   if (value === null && kind.endsWith('?')) return null;
-  // Money is kept in whole centavos; anything else in such a column is a fault of the data.
-  if (kind.startsWith('centavos') && Number.isSafeInteger(value)) return value as Centavos;
-  if (typeof value === (kind.startsWith('number') ? 'number' : 'string')) return value as number | string;
+  if (kind.startsWith('centavos')) {
+    // Money is kept in whole centavos; anything else in such a column is a fault of the data.
+    if (Number.isSafeInteger(value)) return value as Centavos;
+  } else if (typeof value === (kind.startsWith('number') ? 'number' : 'string')) {
+    return value as number | string;
+  }
   throw new TypeError(`column ${column}: expected ${kind}, found ${value === null ? 'NULL' : typeof value}`);
 }
 
