@@ -1,6 +1,6 @@
-// Import cycles, for `npm run lint` (the other import rules, the layers among them, are ESLint's). A
-// cycle through type-only imports is no cycle at run time, where those imports are gone; one through
-// `import()` is, once the chunk loads.
+// Import cycles, between modules and between the sandbox's folders, for `npm run lint` (the other
+// import rules, the layers among them, are ESLint's). A cycle through type-only imports is no cycle at
+// run time, where those imports are gone; one through `import()` is, once the chunk loads.
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
   forbidden: [
@@ -10,6 +10,16 @@ module.exports = {
       comment: 'Modules that import each other load half-made: move what both need into a third module.',
       from: {},
       to: { circular: true, viaOnly: { dependencyTypesNot: ['type-only', 'type-import'] } },
+    },
+    {
+      name: 'no-folder-cycle',
+      severity: 'error',
+      comment:
+        "The sandbox's folders import one way (server/README.md): what two folders both need moves down into the one below.",
+      // Folders are weighed by every import, type-only ones too.
+      scope: 'folder',
+      from: { path: '^server/' },
+      to: { circular: true },
     },
   ],
   options: {

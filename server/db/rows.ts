@@ -4,6 +4,8 @@
 // throws.
 import type { SQLInputValue, SQLOutputValue, StatementSync } from 'node:sqlite';
 
+import type { Centavos } from './centavos.ts';
+
 export type Row = Record<string, SQLOutputValue>;
 export type Mapper<T> = (row: Row) => T;
 
@@ -25,21 +27,30 @@ export function all<T>(statement: StatementSync, map: Mapper<T>, ...params: SQLI
   return statement.all(...params).map(map);
 }
 
-/** Kinds of column: numbers (INTEGER, REAL) and texts, each perhaps NULL (`?`). */
-type Kind = 'number' | 'number?' | 'text' | 'text?';
+/** Kinds of column: numbers (INTEGER, REAL), money (INTEGER centavos) and texts, each perhaps NULL (`?`). */
+type Kind = 'number' | 'number?' | 'centavos' | 'centavos?' | 'text' | 'text?';
 type Value<K extends Kind> = K extends 'number'
   ? number
   : K extends 'number?'
     ? number | null
-    : K extends 'text'
-      ? string
-      : string | null;
+    : K extends 'centavos'
+      ? Centavos
+      : K extends 'centavos?'
+        ? Centavos | null
+        : K extends 'text'
+          ? string
+          : string | null;
 export type RecordOf<S extends Record<string, Kind>> = { -readonly [C in keyof S]: Value<S[C]> };
 
 function read(row: Row, column: string, kind: Kind): number | string | null {
   const value = row[column];
   if (value === null && kind.endsWith('?')) return null;
-  if (typeof value === (kind.startsWith('number') ? 'number' : 'string')) return value as number | string;
+  if (kind.startsWith('centavos')) {
+    // Money is kept in whole centavos; anything else in such a column is a fault of the data.
+    if (Number.isSafeInteger(value)) return value as Centavos;
+  } else if (typeof value === (kind.startsWith('number') ? 'number' : 'string')) {
+    return value as number | string;
+  }
   throw new TypeError(`column ${column}: expected ${kind}, found ${value === null ? 'NULL' : typeof value}`);
 }
 

@@ -2,7 +2,7 @@
 // sandbox tests and the browser stories read them from here instead of restating them. The demo
 // password is a setting (SANDBOX_DEMO_PASSWORD); its default only exists for local runs of the sandbox.
 // It imports nothing but the platform's fixed payment ids, so the browser stories load it as it is.
-import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../api/payments/formas.ts';
+import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from './formas.ts';
 
 export const DEMO_EMPRESA_ID = 1;
 export const OUTRA_EMPRESA_ID = 2;

@@ -1,6 +1,16 @@
 // Small JSON-schema pieces. Query strings and path parameters arrive as text and are checked as
-// text (no silent coercion anywhere); bodies are checked with their JSON types.
+// text (no silent coercion anywhere); bodies are checked with their JSON types. A route's schemas are
+// also its types: `typed(app)` gives the handlers their body, query and parameters as the schemas
+// say (json-schema-to-ts), so nothing is cast.
+import type { JsonSchemaToTsProvider } from '@fastify/type-provider-json-schema-to-ts';
 import type { FastifyInstance } from 'fastify';
+import type { FromSchema, JSONSchema } from 'json-schema-to-ts';
+
+/** The server with handlers typed from their routes' schemas. */
+export const typed = (app: FastifyInstance) => app.withTypeProvider<JsonSchemaToTsProvider>();
+
+/** The value a schema admits, as a type. */
+export type SchemaValue<S extends JSONSchema> = FromSchema<S>;
 
 export const idParam = {
   type: 'object',
@@ -35,8 +45,13 @@ export const bodyId = {
 
 export const nullableBodyId = { anyOf: [...bodyId.anyOf, { type: 'null' }] } as const;
 
-export const querySchema = (properties: Record<string, unknown>, required: string[] = []) =>
-  ({ type: 'object', properties, required, additionalProperties: true }) as const;
+export const querySchema = <
+  const P extends Record<string, JSONSchema>,
+  const R extends readonly (keyof P & string)[] = [],
+>(
+  properties: P,
+  required: R = [] as unknown as R,
+) => ({ type: 'object', properties, required, additionalProperties: true }) as const;
 
 /** The body of an operation that takes none: nothing, `null` or `{}`. */
 export const noBody = { anyOf: [{ type: 'null' }, { type: 'object', maxProperties: 0 }] } as const;

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { cepComHifen, cepDigits, logradouroDoCep, type Logradouro } from '../api/addresses/serviceArea.ts';
 import type { SandboxContext } from '../lib/context.ts';
-import { querySchema } from '../lib/schemas.ts';
+import { querySchema, typed } from '../lib/schemas.ts';
 import { sameDigest } from '../lib/security.ts';
 import { boundsOf, nearestStreet, streetOf } from './street-map.ts';
 
@@ -64,7 +64,8 @@ function postalCodeOf(components: string): string | null {
   return null;
 }
 
-export function registerGeocoding(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerGeocoding(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   app.get(
     '/maps/api/geocode/json',
     {
@@ -78,7 +79,7 @@ export function registerGeocoding(app: FastifyInstance, ctx: SandboxContext): vo
       },
     },
     async (req) => {
-      const q = req.query as { components?: string; latlng?: string; key?: string };
+      const q = req.query;
       if (!q.key || !sameDigest(q.key, ctx.mapsApiKey)) {
         return { error_message: 'The provided API key is invalid.', results: [], status: 'REQUEST_DENIED' };
       }

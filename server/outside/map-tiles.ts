@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
 import { HttpError } from '../lib/errors.ts';
-import { querySchema } from '../lib/schemas.ts';
+import { querySchema, typed } from '../lib/schemas.ts';
 import { encodePng } from '../lib/png.ts';
 import { CELL_HEIGHT, textMask, type TextMask } from './pixel-font.ts';
 import { Raster, type Rgb, type Xy } from './raster.ts';
@@ -480,13 +480,14 @@ export function createTileSource(db: DatabaseSync, cacheSize = TILE_CACHE_SIZE):
   };
 }
 
-export function registerMapTiles(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerMapTiles(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const source = createTileSource(ctx.db);
   app.get(
     '/maps/tiles/:z/:x/:y',
     { schema: { params, querystring: querySchema({}) } },
     async (req, reply) => {
-      const p = req.params as { z: string; x: string; y: string };
+      const p = req.params;
       const png = source.tile(Number(p.z), Number(p.x), Number(p.y.slice(0, -'.png'.length)));
       return reply
         .type('image/png')

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { dataHora } from '../lib/clock.ts';
 import { type SandboxContext } from '../lib/context.ts';
-import { nullableText, querySchema } from '../lib/schemas.ts';
+import { nullableText, querySchema, typed } from '../lib/schemas.ts';
 import { randomToken, sha256 } from '../lib/security.ts';
 
 const BRIDGE_TOKEN = /^ExponentPushToken\[sandbox-[A-Za-z0-9_-]{16,64}\]$/;
@@ -118,7 +118,8 @@ export function createPushBridge(ctx: SandboxContext): PushBridge {
   return { sendToUser, sendToToken, attach, close };
 }
 
-export function registerPushBridge(app: FastifyInstance, ctx: SandboxContext, bridge: PushBridge): void {
+export function registerPushBridge(server: FastifyInstance, ctx: SandboxContext, bridge: PushBridge): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.post(
@@ -148,7 +149,7 @@ export function registerPushBridge(app: FastifyInstance, ctx: SandboxContext, br
     '/push/events',
     { schema: { querystring: querySchema({ token: { type: 'string', maxLength: 200 } }, ['token']) } },
     async (req, reply) => {
-      const { token } = req.query as { token: string };
+      const { token } = req.query;
       const hash = sha256(token);
       if (
         !BRIDGE_TOKEN.test(token) ||

@@ -2,14 +2,21 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
-import { querySchema } from '../lib/schemas.ts';
+import { querySchema, type SchemaValue, typed } from '../lib/schemas.ts';
 import { perfilDoToken } from './socialLogin.ts';
 
-export function registerSocialGraph(app: FastifyInstance, ctx: SandboxContext): void {
+const graphQuerySchema = querySchema({
+  fields: { type: 'string', maxLength: 300 },
+  access_token: { type: 'string', maxLength: 500 },
+});
+type GraphQuery = SchemaValue<typeof graphQuerySchema>;
+
+export function registerSocialGraph(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
-  const graphMe = async (req: FastifyRequest, reply: FastifyReply) => {
-    const q = req.query as { fields?: string; access_token?: string };
+  const graphMe = async (req: FastifyRequest<{ Querystring: GraphQuery }>, reply: FastifyReply) => {
+    const q = req.query;
     const header = req.headers.authorization?.replace(/^Bearer\s+/i, '');
     const perfil = perfilDoToken(db, ctx.clock, q.access_token ?? header ?? '');
     if (!perfil) {
@@ -34,14 +41,7 @@ export function registerSocialGraph(app: FastifyInstance, ctx: SandboxContext): 
     }
     return answer;
   };
-  const graphQuery = {
-    schema: {
-      querystring: querySchema({
-        fields: { type: 'string', maxLength: 300 },
-        access_token: { type: 'string', maxLength: 500 },
-      }),
-    },
-  };
+  const graphQuery = { schema: { querystring: graphQuerySchema } };
   app.get('/graph/me', graphQuery, graphMe);
   app.get('/graph/:version/me', graphQuery, graphMe);
 }

@@ -12,7 +12,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
-import { querySchema } from '../lib/schemas.ts';
+import { querySchema, typed } from '../lib/schemas.ts';
 import { DEMO_CUSTOMER } from '../db/seedIds.ts';
 import { sha256 } from '../lib/security.ts';
 import { joinHtml, markup } from '../lib/html.ts';
@@ -148,7 +148,8 @@ export function redirectAllowed(ctx: SandboxContext, redirectUri: string): boole
   return allowedSchemes(ctx.db).has(scheme);
 }
 
-export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerSocialLogin(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   const { pageToken, checkPageToken, issueTyped, issueSeeded, startChallenge, confirm } = socialCodes(ctx);
@@ -176,7 +177,7 @@ export function registerSocialLogin(app: FastifyInstance, ctx: SandboxContext): 
   );
 
   app.get('/facebook/dialog/oauth', { schema: { querystring: authorizeQuery } }, async (req, reply) => {
-    const q = req.query as AuthorizeQuery;
+    const q = req.query;
     if (!redirectAllowed(ctx, q.redirect_uri)) ctx.fail(400, 'Endereço de retorno não permitido.');
     const state = q.state ?? '';
     const hidden = hiddenFields(q, pageToken(q.redirect_uri, state, ctx.clock().getTime()));
@@ -235,16 +236,8 @@ ${cancelForm(hidden)}`;
         },
       },
     },
-    async (req: FastifyRequest, reply) => {
-      const f = req.body as AuthorizeQuery & {
-        page_token: string;
-        perfil?: string;
-        nome?: string;
-        email?: string;
-        desafio?: string;
-        codigo?: string;
-        cancelar?: string;
-      };
+    async (req, reply) => {
+      const f = req.body;
       if (!redirectAllowed(ctx, f.redirect_uri)) ctx.fail(400, 'Endereço de retorno não permitido.');
       const origin = req.headers.origin;
       if (origin && origin !== 'null' && origin !== new URL(ctx.publicUrl).origin && !sameHost(origin, req)) {

@@ -5,7 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import type { SandboxContext, TokenInfo } from '../../lib/context.ts';
-import { bodyId, nullableText } from '../../lib/schemas.ts';
+import { bodyId, nullableText, typed } from '../../lib/schemas.ts';
 import { tokenFromRequest } from '../../lib/sessions.ts';
 import { provaDeDono, toId } from './ownership.ts';
 import { findUsuarioByEmail } from './usuarios.ts';
@@ -29,7 +29,8 @@ function empresaAtiva(db: DatabaseSync, id: number): boolean {
   return db.prepare('SELECT 1 AS ok FROM empresas WHERE id = ? AND ativo = 1').get(id) !== undefined;
 }
 
-export function registerAuthentication(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerAuthentication(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.post(
@@ -49,12 +50,7 @@ export function registerAuthentication(app: FastifyInstance, ctx: SandboxContext
       },
     },
     async (req) => {
-      const body = req.body as {
-        empresasId: string | number;
-        email?: string | null;
-        senha?: string | null;
-        nivel?: string | null;
-      };
+      const body = req.body;
       const empresaId = toId(body.empresasId);
       if (!empresaAtiva(db, empresaId)) ctx.fail(404, 'Estabelecimento não encontrado.');
       const previous = ctx.sessions.lookup(tokenFromRequest(req));

@@ -9,7 +9,7 @@ import { columns, one, single } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { senhaAceita } from '../../lib/passwordRule.ts';
-import { bodyId, querySchema } from '../../lib/schemas.ts';
+import { bodyId, querySchema, typed } from '../../lib/schemas.ts';
 import { hashPassword, resetCode, sameDigest, sha256 } from '../../lib/security.ts';
 import { findUsuarioByEmail, normalizeEmail, rotateCredential, type UsuarioRow } from './usuarios.ts';
 
@@ -30,7 +30,8 @@ const codigoParam = {
   properties: { codigo: { type: 'string', minLength: 1, maxLength: 64 } },
 } as const;
 
-export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerPasswordReset(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   /** Checks a code against the account's live code, counting wrong tries; answers the code's id. */
@@ -77,7 +78,7 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
     },
     async (req, reply) => {
       const session = ctx.auth(req);
-      const body = req.body as { email: string; empresasId?: number | string };
+      const body = req.body;
       if (body.empresasId !== undefined && Number(body.empresasId) !== session.empresaId) {
         ctx.fail(403, 'Estabelecimento diferente do da sua sessão.');
       }
@@ -127,8 +128,8 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
     },
     async (req) => {
       const session = ctx.auth(req);
-      const { codigo } = req.params as { codigo: string };
-      const { email } = req.query as { email: string };
+      const { codigo } = req.params;
+      const { email } = req.query;
       checkCode(req, findUsuarioByEmail(db, session.empresaId, email), codigo);
       return { valido: true };
     },
@@ -153,13 +154,8 @@ export function registerPasswordReset(app: FastifyInstance, ctx: SandboxContext)
     },
     async (req, reply) => {
       const session = ctx.auth(req);
-      const { codigo } = req.params as { codigo: string };
-      const body = req.body as {
-        codigo?: string;
-        email: string;
-        senha: string;
-        empresasId?: number | string;
-      };
+      const { codigo } = req.params;
+      const body = req.body;
       if (body.empresasId !== undefined && Number(body.empresasId) !== session.empresaId) {
         ctx.fail(403, 'Estabelecimento diferente do da sua sessão.');
       }

@@ -15,7 +15,16 @@ import { documentoValido } from '../../lib/documents.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { MENSAGEM_SENHA_FRACA, senhaAceita } from '../../lib/passwordRule.ts';
 import type { QuotaCharge } from '../../lib/quotas.ts';
-import { bodyId, flag, flagValue, nullableText, querySchema, text } from '../../lib/schemas.ts';
+import {
+  bodyId,
+  flag,
+  flagValue,
+  nullableText,
+  querySchema,
+  type SchemaValue,
+  text,
+  typed,
+} from '../../lib/schemas.ts';
 import { hashPassword, randomToken, verifyPassword } from '../../lib/security.ts';
 import { perfilDoToken, perfilProvaConta } from '../../outside/socialLogin.ts';
 import { saldoDoUsuario } from '../cashback/cashback.ts';
@@ -62,32 +71,12 @@ function publicRecord(row: UsuarioRow) {
   return { id: row.id, empresasId: row.empresa_id, email: row.email, nivel: row.nivel };
 }
 
-interface UserUpdate {
-  id?: string | number;
-  nome?: string;
-  email?: string;
-  senha?: string;
-  /** The current password, beside a new `senha`. */
-  senhaAtual?: string;
-  cpf?: string | null;
-  nascimento?: string | null;
-  telefones?: string | null;
-  telefone?: string | null;
-  newsletter?: number | boolean | string;
-  nivel?: string;
-  ativo?: number | boolean | string;
-  empresasId?: string | number;
-  tokenNotificacaoExpo?: string | null;
-  sistema?: string | null;
-  sistemaVersao?: string | null;
-  aparelho?: string | null;
-}
-
 const userUpdateProperties = {
   id: bodyId,
   nome: text(250),
   email: text(250),
   senha: { type: 'string', minLength: 1, maxLength: 500 },
+  /** The current password, beside a new `senha`. */
   senhaAtual: { type: 'string', maxLength: 500 },
   cpf: nullableText(20),
   nascimento: dateText,
@@ -103,6 +92,9 @@ const userUpdateProperties = {
   sistemaVersao: nullableText(60),
   aparelho: nullableText(200),
 } as const;
+
+const userUpdateSchema = { type: 'object', properties: userUpdateProperties } as const;
+type UserUpdate = SchemaValue<typeof userUpdateSchema>;
 
 /**
  * Applies a partial update of the signed-in user's own account. A `senha` equal to the stored
@@ -220,7 +212,8 @@ async function newAccountProof(
   return { senha: randomToken(), accountId: perfil.id };
 }
 
-export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerAccounts(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get(
@@ -241,7 +234,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     },
     async (req) => {
       const { empresaId } = ctx.auth(req);
-      const q = req.query as { email: string; senha?: string; accessToken?: string; nivel?: string };
+      const q = req.query;
       let row = findUsuarioByEmail(db, empresaId, q.email);
       if (row && q.nivel !== undefined && q.nivel !== '' && q.nivel !== row.nivel) row = null;
       let owner = false;
@@ -283,12 +276,7 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     },
     async (req, reply) => {
       const session = ctx.auth(req);
-      const body = req.body as UserUpdate & {
-        email: string;
-        empresasId: string | number;
-        accountId?: string | number | null;
-        accessToken?: string;
-      };
+      const body = req.body;
       const empresaId = toId(body.empresasId);
       if (empresaId !== session.empresaId) ctx.fail(403, 'Estabelecimento diferente do da sua sessão.');
       if (!EMAIL_PATTERN.test(body.email.trim())) ctx.fail(400, 'E-mail inválido.');
@@ -337,12 +325,12 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     {
       schema: {
         params: { type: 'object', properties: { id: { type: 'string', pattern: '^[1-9][0-9]{0,9}$' } } },
-        body: { type: 'object', properties: userUpdateProperties },
+        body: userUpdateSchema,
       },
     },
     async (req, reply) => {
       const me = ctx.requireUser(req);
-      if (Number((req.params as { id: string }).id) !== me.usuarioId) {
+      if (Number(req.params.id) !== me.usuarioId) {
         ctx.fail(403, 'Você só pode alterar os seus próprios dados.');
       }
       await updateOwnAccount(ctx, req, me, req.body ?? {});
@@ -357,13 +345,9 @@ export function registerAccounts(app: FastifyInstance, ctx: SandboxContext): voi
     return { ...usuarioRecord(row, credentialOf(ctx.credentialKey, row)), saldo: saldoDoUsuario(db, row.id) };
   });
 
-  app.put(
-    '/usuario',
-    { schema: { body: { type: 'object', properties: userUpdateProperties } } },
-    async (req, reply) => {
-      const me = ctx.requireUser(req);
-      await updateOwnAccount(ctx, req, me, req.body ?? {});
-      return reply.status(204).send();
-    },
-  );
+  app.put('/usuario', { schema: { body: userUpdateSchema } }, async (req, reply) => {
+    const me = ctx.requireUser(req);
+    await updateOwnAccount(ctx, req, me, req.body ?? {});
+    return reply.status(204).send();
+  });
 }

@@ -2,7 +2,7 @@
 // (which keep a copy of the record when they are sent).
 import type { DatabaseSync } from 'node:sqlite';
 
-import { reais } from '../../lib/money.ts';
+import { type Centavos, reais, ZERO } from '../../lib/money.ts';
 import { cepComHifen, faixaDoCep } from './serviceArea.ts';
 
 export interface EnderecoRow {
@@ -33,8 +33,8 @@ export function findAddress(db: DatabaseSync, id: number): EnderecoRow | null {
 }
 
 /** Delivery fee of an address for an establishment, in cents; null when it lies outside the area. */
-export function addressFeeCentavos(db: DatabaseSync, empresaId: number, row: EnderecoRow): number | null {
-  if (row.retirada === 1) return 0;
+export function addressFeeCentavos(db: DatabaseSync, empresaId: number, row: EnderecoRow): Centavos | null {
+  if (row.retirada === 1) return ZERO;
   return faixaDoCep(db, empresaId, row.cep)?.taxaCentavos ?? null;
 }
 
@@ -58,6 +58,6 @@ export function addressRecord(db: DatabaseSync, row: EnderecoRow) {
     entrega: row.entrega,
     retirada: row.retirada === 1,
     ativo: String(row.ativo),
-    valor: reais(addressFeeCentavos(db, row.empresa_id, row) ?? 0),
+    valor: reais(addressFeeCentavos(db, row.empresa_id, row)),
   };
 }

@@ -8,7 +8,15 @@ import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
 import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
 import { reais } from '../../lib/money.ts';
-import { flag, flagValue, idParam, nullableBodyId, querySchema } from '../../lib/schemas.ts';
+import {
+  flag,
+  flagValue,
+  idParam,
+  nullableBodyId,
+  querySchema,
+  type SchemaValue,
+  typed,
+} from '../../lib/schemas.ts';
 import {
   addressRecord,
   ENDERECO_NAO_ENCONTRADO,
@@ -40,23 +48,8 @@ const enderecoProperties = {
   ativo: flag,
 } as const;
 
-interface EnderecoBody {
-  id?: number | string | null;
-  nome?: string | null;
-  logradouro?: string | null;
-  numero?: string | number | null;
-  complemento?: string | null;
-  bairro?: string | null;
-  cidade?: string | null;
-  estado?: string | null;
-  cep?: string | null;
-  pontoReferencia?: string | null;
-  usuariosId?: number | string | null;
-  latitude?: number | null;
-  longitude?: number | null;
-  entrega?: number | boolean | string;
-  ativo?: number | boolean | string;
-}
+const enderecoSchema = { type: 'object', properties: enderecoProperties } as const;
+type EnderecoBody = SchemaValue<typeof enderecoSchema>;
 
 const TEXT_COLUMNS = [
   ['nome', 'nome'],
@@ -68,7 +61,8 @@ const TEXT_COLUMNS = [
   ['pontoReferencia', 'ponto_referencia'],
 ] as const;
 
-export function registerAddresses(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerAddresses(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   const record = (row: EnderecoRow) => addressRecord(db, row);
@@ -110,120 +104,111 @@ export function registerAddresses(app: FastifyInstance, ctx: SandboxContext): vo
 
   app.get('/enderecos/:id', { schema: { params: idParam } }, async (req) => {
     const me = ctx.requireUser(req);
-    return record(ownAddress(Number((req.params as { id: string }).id), me.usuarioId, me.empresaId));
+    return record(ownAddress(Number(req.params.id), me.usuarioId, me.empresaId));
   });
 
-  app.post(
-    '/enderecos',
-    { schema: { body: { type: 'object', properties: enderecoProperties } } },
-    async (req, reply) => {
-      const me = ctx.requireUser(req);
-      // A repeat of a save whose answer was lost: the address saved the first time, and no second one.
-      const idem = idempotentCall(req, me, 'POST /enderecos');
-      const earlier = idem ? storedAnswer(db, idem, ctx.clock().getTime()) : null;
-      if (earlier)
-        return reply.status(earlier.status).header('Idempotent-Replayed', 'true').send(earlier.body);
-      const body = (req.body ?? {}) as EnderecoBody;
-      checkOwner(body, me.usuarioId);
-      const cep = servedCep(body.cep, me.empresaId);
-      const count = db
-        .prepare('SELECT COUNT(*) AS n FROM enderecos WHERE usuario_id = ?')
-        .get(me.usuarioId) as {
-        n: number;
-      };
-      if (count.n >= MAX_ENDERECOS) ctx.fail(400, 'Limite de endereços atingido.');
-      const place = logradouroDoCep(db, cep);
-      const clock = ctx.clock();
-      const now = dataHora(clock);
-      const insert = () =>
-        db
-          .prepare(
-            `INSERT INTO enderecos (usuario_id, empresa_id, nome, logradouro, numero, complemento, bairro, cidade, estado,
+  app.post('/enderecos', { schema: { body: enderecoSchema } }, async (req, reply) => {
+    const me = ctx.requireUser(req);
+    // A repeat of a save whose answer was lost: the address saved the first time, and no second one.
+    const idem = idempotentCall(req, me, 'POST /enderecos');
+    const earlier = idem ? storedAnswer(db, idem, ctx.clock().getTime()) : null;
+    if (earlier) return reply.status(earlier.status).header('Idempotent-Replayed', 'true').send(earlier.body);
+    const body: EnderecoBody = req.body ?? {};
+    checkOwner(body, me.usuarioId);
+    const cep = servedCep(body.cep, me.empresaId);
+    const count = db
+      .prepare('SELECT COUNT(*) AS n FROM enderecos WHERE usuario_id = ?')
+      .get(me.usuarioId) as {
+      n: number;
+    };
+    if (count.n >= MAX_ENDERECOS) ctx.fail(400, 'Limite de endereços atingido.');
+    const place = logradouroDoCep(db, cep);
+    const clock = ctx.clock();
+    const now = dataHora(clock);
+    const insert = () =>
+      db
+        .prepare(
+          `INSERT INTO enderecos (usuario_id, empresa_id, nome, logradouro, numero, complemento, bairro, cidade, estado,
              cep, ponto_referencia, latitude, longitude, entrega, ativo, criado_em, atualizado_em)
            VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, ?, ?)`,
-          )
-          .run(
-            me.usuarioId,
-            me.empresaId,
-            body.nome ?? '',
-            body.logradouro ?? '',
-            body.numero === undefined || body.numero === null ? null : String(body.numero),
-            body.complemento ?? '',
-            body.bairro ?? '',
-            body.cidade ?? '',
-            body.estado ?? '',
-            cep,
-            body.pontoReferencia ?? '',
-            body.latitude ?? place?.latitude ?? null,
-            body.longitude ?? place?.longitude ?? null,
-            body.entrega === undefined ? 1 : flagValue(body.entrega),
-            now,
-            now,
-          );
-      const answer = transaction(db, () => {
-        const result = insert();
-        const stored = {
-          status: 201,
-          body: record(ownAddress(Number(result.lastInsertRowid), me.usuarioId, me.empresaId)),
-        };
-        // The key is kept with the address it made: both are stored, or neither.
-        if (idem) keepAnswer(db, idem, stored, clock.getTime());
-        return stored;
-      });
-      return reply.status(answer.status).send(answer.body);
-    },
-  );
-
-  app.put(
-    '/enderecos/:id',
-    { schema: { params: idParam, body: { type: 'object', properties: enderecoProperties } } },
-    async (req, reply) => {
-      const me = ctx.requireUser(req);
-      const id = Number((req.params as { id: string }).id);
-      const body = (req.body ?? {}) as EnderecoBody;
-      checkOwner(body, me.usuarioId);
-      const row = ownAddress(id, me.usuarioId, me.empresaId);
-      if (body.id !== undefined && body.id !== null && Number(body.id) !== id) {
-        ctx.fail(400, 'O id do endereço não confere com o endereço da requisição.');
-      }
-      const changes = Object.keys(body).filter((k) => !['id', 'usuariosId'].includes(k));
-      if (row.retirada === 1 && changes.length > 0) {
-        ctx.fail(400, 'A retirada no local não pode ser alterada nem excluída.');
-      }
-      const sets: string[] = [];
-      const values: (string | number | null)[] = [];
-      const set = (column: string, value: string | number | null) => {
-        sets.push(`${column} = ?`);
-        values.push(value);
-      };
-      for (const [field, column] of TEXT_COLUMNS) {
-        if (body[field] !== undefined) set(column, body[field] ?? '');
-      }
-      if (body.numero !== undefined) set('numero', body.numero === null ? null : String(body.numero));
-      if (body.cep !== undefined) set('cep', servedCep(body.cep, me.empresaId));
-      if (body.latitude !== undefined) set('latitude', body.latitude);
-      if (body.longitude !== undefined) set('longitude', body.longitude);
-      if (body.entrega !== undefined) set('entrega', flagValue(body.entrega));
-      if (body.ativo !== undefined) set('ativo', flagValue(body.ativo));
-      if (sets.length > 0) {
-        set('atualizado_em', dataHora(ctx.clock()));
-        db.prepare(`UPDATE enderecos SET ${sets.join(', ')} WHERE id = ? AND usuario_id = ?`).run(
-          ...values,
-          id,
+        )
+        .run(
           me.usuarioId,
+          me.empresaId,
+          body.nome ?? '',
+          body.logradouro ?? '',
+          body.numero === undefined || body.numero === null ? null : String(body.numero),
+          body.complemento ?? '',
+          body.bairro ?? '',
+          body.cidade ?? '',
+          body.estado ?? '',
+          cep,
+          body.pontoReferencia ?? '',
+          body.latitude ?? place?.latitude ?? null,
+          body.longitude ?? place?.longitude ?? null,
+          body.entrega === undefined ? 1 : flagValue(body.entrega),
+          now,
+          now,
         );
-      }
-      // An update, like every update of the platform, answers 204 without a body.
-      return reply.status(204).send();
-    },
-  );
+    const answer = transaction(db, () => {
+      const result = insert();
+      const stored = {
+        status: 201,
+        body: record(ownAddress(Number(result.lastInsertRowid), me.usuarioId, me.empresaId)),
+      };
+      // The key is kept with the address it made: both are stored, or neither.
+      if (idem) keepAnswer(db, idem, stored, clock.getTime());
+      return stored;
+    });
+    return reply.status(answer.status).send(answer.body);
+  });
+
+  app.put('/enderecos/:id', { schema: { params: idParam, body: enderecoSchema } }, async (req, reply) => {
+    const me = ctx.requireUser(req);
+    const id = Number(req.params.id);
+    const body: EnderecoBody = req.body ?? {};
+    checkOwner(body, me.usuarioId);
+    const row = ownAddress(id, me.usuarioId, me.empresaId);
+    if (body.id !== undefined && body.id !== null && Number(body.id) !== id) {
+      ctx.fail(400, 'O id do endereço não confere com o endereço da requisição.');
+    }
+    const changes = Object.keys(body).filter((k) => !['id', 'usuariosId'].includes(k));
+    if (row.retirada === 1 && changes.length > 0) {
+      ctx.fail(400, 'A retirada no local não pode ser alterada nem excluída.');
+    }
+    const sets: string[] = [];
+    const values: (string | number | null)[] = [];
+    const set = (column: string, value: string | number | null) => {
+      sets.push(`${column} = ?`);
+      values.push(value);
+    };
+    for (const [field, column] of TEXT_COLUMNS) {
+      if (body[field] !== undefined) set(column, body[field] ?? '');
+    }
+    if (body.numero !== undefined) set('numero', body.numero === null ? null : String(body.numero));
+    if (body.cep !== undefined) set('cep', servedCep(body.cep, me.empresaId));
+    if (body.latitude !== undefined) set('latitude', body.latitude);
+    if (body.longitude !== undefined) set('longitude', body.longitude);
+    if (body.entrega !== undefined) set('entrega', flagValue(body.entrega));
+    if (body.ativo !== undefined) set('ativo', flagValue(body.ativo));
+    if (sets.length > 0) {
+      set('atualizado_em', dataHora(ctx.clock()));
+      db.prepare(`UPDATE enderecos SET ${sets.join(', ')} WHERE id = ? AND usuario_id = ?`).run(
+        ...values,
+        id,
+        me.usuarioId,
+      );
+    }
+    // An update, like every update of the platform, answers 204 without a body.
+    return reply.status(204).send();
+  });
 
   app.get(
     '/busca-cep',
     { schema: { querystring: querySchema({ cep: { type: 'string', maxLength: 20 } }, ['cep']) } },
     async (req) => {
       const { empresaId } = ctx.auth(req);
-      const digits = cepDigits((req.query as { cep: string }).cep);
+      const digits = cepDigits(req.query.cep);
       if (!digits) ctx.fail(400, 'CEP inválido. Informe os oito dígitos do CEP.');
       const place = logradouroDoCep(db, digits);
       if (!place) ctx.fail(404, 'CEP não encontrado.');

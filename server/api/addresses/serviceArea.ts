@@ -2,10 +2,13 @@
 // `/busca-cep` and the geocoding stand-in. CEPs are compared as their eight digits.
 import type { DatabaseSync } from 'node:sqlite';
 
+import { columns, one } from '../../db/rows.ts';
+import type { Centavos } from '../../lib/money.ts';
+
 export interface Faixa {
   id: number;
   nome: string;
-  taxaCentavos: number;
+  taxaCentavos: Centavos;
 }
 
 export interface Logradouro {
@@ -29,15 +32,20 @@ export function cepComHifen(digits: string): string {
   return /^\d{8}$/.test(digits) ? `${digits.slice(0, 5)}-${digits.slice(5)}` : digits;
 }
 
+const faixaRow = columns({ id: 'number', nome: 'text', taxa_centavos: 'centavos' });
+
 /** The range of the establishment that serves a CEP (eight digits), if any. */
 export function faixaDoCep(db: DatabaseSync, empresaId: number, cep: string): Faixa | null {
-  const row = db
-    .prepare(
+  const row = one(
+    db.prepare(
       `SELECT id, nome, taxa_centavos FROM faixas_cep
         WHERE empresa_id = ? AND ? BETWEEN cep_inicial AND cep_final
         ORDER BY taxa_centavos, id LIMIT 1`,
-    )
-    .get(empresaId, cep) as { id: number; nome: string; taxa_centavos: number } | undefined;
+    ),
+    faixaRow,
+    empresaId,
+    cep,
+  );
   return row ? { id: row.id, nome: row.nome, taxaCentavos: row.taxa_centavos } : null;
 }
 

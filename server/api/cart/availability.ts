@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../lib/context.ts';
 import { toCentavos } from '../../lib/money.ts';
-import { bodyId, idParam, nullableText, text } from '../../lib/schemas.ts';
+import { bodyId, idParam, nullableText, text, typed } from '../../lib/schemas.ts';
 import { findOwnedOrder, numberParam, readLineRows, requireOwnedOrder } from '../orders/orders.ts';
 import {
   CODIGO_INDISPONIVEL,
@@ -40,7 +40,8 @@ const checkItemsSchema = {
   },
 } as const;
 
-export function registerCartChecks(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerCartChecks(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.post(
@@ -49,8 +50,7 @@ export function registerCartChecks(app: FastifyInstance, ctx: SandboxContext): v
     async (req) => {
       const owner = ctx.auth(req);
       const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
-      const sent =
-        (req.body as { produtosId: number | string; nome?: string | null }[] | null | undefined) ?? [];
+      const sent = req.body ?? [];
       // The stored lines are what will be ordered; the lines the app holds are checked as well.
       const items = [
         ...readLineRows(db, pedido.id).map((l) => ({ produtoId: l.produto_id, nome: l.nome })),
@@ -64,12 +64,7 @@ export function registerCartChecks(app: FastifyInstance, ctx: SandboxContext): v
 
   app.post('/pedidos/check-itens-carrinho', { schema: { body: checkItemsSchema } }, async (req) => {
     const owner = ctx.auth(req);
-    const items = req.body as {
-      pedidosId: number | string;
-      produtosId: number | string;
-      nome: string;
-      preco: number | string;
-    }[];
+    const items = req.body;
     const owned = new Map<number, boolean>();
     const out: number[] = [];
     for (const item of items) {

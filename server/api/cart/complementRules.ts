@@ -3,7 +3,7 @@
 // rule gives it ("somar": its own; "maior": the dearest chosen price shared among the units chosen).
 import type { DatabaseSync } from 'node:sqlite';
 
-import { reais, TOLERANCIA } from '../../lib/money.ts';
+import { type Centavos, centavos, nearestCentavos, reais, shareOf } from '../../lib/money.ts';
 
 interface GrupoRow {
   id: number;
@@ -17,7 +17,7 @@ interface OpcaoRow {
   id: number;
   grupo_id: number;
   nome: string;
-  preco_centavos: number;
+  preco_centavos: Centavos;
   ativo: number;
   grupo_ativo: number;
 }
@@ -44,7 +44,6 @@ export type ChoicesVerdict =
   | { kind: 'mudou'; message: string };
 
 /** A "maior" share in cents: the dearest chosen price divided among the chosen units, half a cent up. */
-const shareCentavos = (highestCentavos: number, units: number): number => Math.round(highestCentavos / units);
 
 const opcoes = (n: number) => (n === 1 ? 'opção' : 'opções');
 
@@ -116,15 +115,14 @@ export function judgeChoices(
       };
     }
     if (units === 0) continue;
-    const highest = Math.max(
-      ...list.filter((c) => c.chosen.quantidade > 0).map((c) => c.option.preco_centavos),
+    const highest = centavos(
+      Math.max(...list.filter((c) => c.chosen.quantidade > 0).map((c) => c.option.preco_centavos)),
     );
     for (const { chosen, option, index } of list) {
-      const expected = reais(
-        grupo.selecao_preco === 'maior' ? shareCentavos(highest, units) : option.preco_centavos,
-      );
-      priced[index] = { nome: option.nome, preco: expected };
-      if (Math.abs(chosen.preco - expected) >= TOLERANCIA) {
+      const expected = grupo.selecao_preco === 'maior' ? shareOf(highest, units) : option.preco_centavos;
+      priced[index] = { nome: option.nome, preco: reais(expected) };
+      // The line's prices were read to the centavo (toCentavos) before they reach this judgement.
+      if (nearestCentavos(chosen.preco) !== expected) {
         return {
           kind: 'mudou',
           message: `O preço de "${chosen.nome}" não confere com o cardápio. Atualize o cardápio e tente novamente.`,

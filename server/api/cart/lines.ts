@@ -5,8 +5,8 @@ import type { FastifyInstance } from 'fastify';
 import { transaction } from '../../db/connection.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
-import { toCentavos } from '../../lib/money.ts';
-import { bodyId, idParam, nullableBodyId, nullableText, text } from '../../lib/schemas.ts';
+import { reais, toCentavos } from '../../lib/money.ts';
+import { bodyId, idParam, nullableBodyId, nullableText, text, typed } from '../../lib/schemas.ts';
 import {
   type Complemento,
   lineRecord,
@@ -66,25 +66,8 @@ const lineParams = {
   properties: { id: idParam.properties.id, linhaId: idParam.properties.id },
 } as const;
 
-interface LineBody {
-  pedidosId?: number | string | null;
-  produtosId: number | string;
-  nome?: string | null;
-  preco?: number | string;
-  quantidade: number;
-  observacao?: string | null;
-  complementos?:
-    | {
-        produtosId: number | string;
-        nome: string;
-        preco: number | string;
-        quantidade: number;
-        descricao?: string | null;
-      }[]
-    | null;
-}
-
-export function registerCartLines(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerCartLines(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get('/pedidos/:id/produtos', { schema: { params: idParam } }, async (req) => {
@@ -101,7 +84,7 @@ export function registerCartLines(app: FastifyInstance, ctx: SandboxContext): vo
     const earlier = idem ? storedAnswer(db, idem, now) : null;
     if (earlier) return reply.status(earlier.status).header('Idempotent-Replayed', 'true').send(earlier.body);
     const pedido = requireOpenOrder(ctx, owner, numberParam(req.params));
-    const body = req.body as LineBody;
+    const body = req.body;
     if (body.pedidosId !== undefined && body.pedidosId !== null && Number(body.pedidosId) !== pedido.id) {
       ctx.fail(400, 'Este item não pertence a este pedido.');
     }
@@ -126,7 +109,7 @@ export function registerCartLines(app: FastifyInstance, ctx: SandboxContext): vo
         id: null,
         produtosId: Number(c.produtosId),
         nome: c.nome,
-        preco: cents / 100,
+        preco: reais(cents),
         quantidade: c.quantidade,
         ...(typeof c.descricao === 'string' ? { descricao: c.descricao } : {}),
       });
@@ -185,7 +168,7 @@ export function registerCartLines(app: FastifyInstance, ctx: SandboxContext): vo
     { schema: { params: lineParams, body: lineUpdateSchema } },
     async (req, reply) => {
       const pedido = requireOpenOrder(ctx, ctx.auth(req), numberParam(req.params));
-      const body = req.body as { quantidade: number; observacao?: string | null };
+      const body = req.body;
       const result = db
         .prepare(
           `UPDATE pedido_produtos SET quantidade = ?, observacao = COALESCE(?, observacao)

@@ -2,13 +2,14 @@
 // renamed or repriced, and complements that are not the product's (their group rules and prices are
 // judged in complementRules.ts).
 import type { DatabaseSync } from 'node:sqlite';
+import type { Centavos } from '../../lib/money.ts';
 
 export interface ProdutoRow {
   id: number;
   empresa_id: number;
   nome: string;
-  preco_centavos: number;
-  cashback_centavos: number | null;
+  preco_centavos: Centavos;
+  cashback_centavos: Centavos | null;
   ativo: number;
   disponivel: number;
   categoria_ativa: number;
@@ -18,7 +19,7 @@ interface ComplementoRow {
   id: number;
   grupo_id: number;
   nome: string;
-  preco_centavos: number;
+  preco_centavos: Centavos;
   ativo: number;
   selecao_preco: 'maior' | 'somar';
   grupo_ativo: number;
@@ -56,7 +57,7 @@ export function orderable(product: ProdutoRow | null): boolean {
 /** A line whose product left the menu or no longer has the name and price the line was made with. */
 export function staleAgainst(
   product: ProdutoRow | null,
-  line: { nome: string; precoCentavos: number },
+  line: { nome: string; precoCentavos: Centavos },
 ): boolean {
   if (offTheMenu(product) || !product) return true;
   return product.nome.trim() !== line.nome.trim() || product.preco_centavos !== line.precoCentavos;

@@ -8,26 +8,26 @@ import type { FastifyInstance } from 'fastify';
 import { all, columns, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
-import { querySchema } from '../../lib/schemas.ts';
+import { type Centavos, centavos, reais } from '../../lib/money.ts';
+import { querySchema, typed } from '../../lib/schemas.ts';
 import { readLineRows } from '../orders/orders.ts';
 
 export type Movimento = 'ganho' | 'usado' | 'estorno';
 
-const saldoRow = columns({ saldo: 'number' });
+const saldoRow = columns({ saldo: 'centavos' });
 const ativoRow = columns({ cashback_ativo: 'number' });
-const cashbackRow = columns({ cashback_centavos: 'number?' });
-const valorRow = columns({ valor_centavos: 'number' });
+const cashbackRow = columns({ cashback_centavos: 'centavos?' });
+const valorRow = columns({ valor_centavos: 'centavos' });
 const extratoRow = columns({
   id: 'number',
   pedido_id: 'number',
   tipo: 'text',
   entrada: 'text',
-  valor_centavos: 'number',
-  saldo_centavos: 'number',
+  valor_centavos: 'centavos',
+  saldo_centavos: 'centavos',
 });
 
-export function saldoCentavos(db: DatabaseSync, usuarioId: number): number {
+export function saldoCentavos(db: DatabaseSync, usuarioId: number): Centavos {
   const row = single(
     db.prepare('SELECT COALESCE(SUM(valor_centavos), 0) AS saldo FROM extrato_moedas WHERE usuario_id = ?'),
     saldoRow,
@@ -49,7 +49,7 @@ export function addMovement(
     usuarioId: number;
     pedidoId: number;
     tipo: Movimento;
-    valorCentavos: number;
+    valorCentavos: Centavos;
     entrada: string;
   },
 ): boolean {
@@ -57,7 +57,7 @@ export function addMovement(
     .prepare('SELECT 1 FROM extrato_moedas WHERE pedido_id = ? AND tipo = ?')
     .get(m.pedidoId, m.tipo);
   if (exists) return false;
-  const saldo = saldoCentavos(db, m.usuarioId) + m.valorCentavos;
+  const saldo = centavos(saldoCentavos(db, m.usuarioId) + m.valorCentavos);
   db.prepare(
     `INSERT INTO extrato_moedas (empresa_id, usuario_id, pedido_id, tipo, entrada, valor_centavos, saldo_centavos)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
@@ -71,14 +71,14 @@ function cashbackAtivo(db: DatabaseSync, empresaId: number): boolean {
 }
 
 /** Cashback an order earns: each product's cashback as the menu has it, times the units ordered. */
-export function cashbackDoPedido(db: DatabaseSync, empresaId: number, pedidoId: number): number {
+export function cashbackDoPedido(db: DatabaseSync, empresaId: number, pedidoId: number): Centavos {
   const cashback = db.prepare('SELECT cashback_centavos FROM produtos WHERE id = ? AND empresa_id = ?');
   let total = 0;
   for (const line of readLineRows(db, pedidoId)) {
     const row = one(cashback, cashbackRow, line.produto_id, empresaId);
     total += (row?.cashback_centavos ?? 0) * line.quantidade;
   }
-  return total;
+  return centavos(total);
 }
 
 export function creditFinishedOrder(
@@ -117,7 +117,7 @@ export function refundCancelledOrder(
     usuarioId: pedido.usuario_id,
     pedidoId: pedido.id,
     tipo: 'estorno',
-    valorCentavos: -spent.valor_centavos,
+    valorCentavos: centavos(-spent.valor_centavos),
     entrada: dataHora(when),
   });
 }
@@ -129,7 +129,8 @@ function realDate(text: string): boolean {
   return !Number.isNaN(date.getTime()) && date.toISOString().slice(0, 10) === text;
 }
 
-export function registerCashback(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerCashback(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get(
@@ -144,7 +145,7 @@ export function registerCashback(app: FastifyInstance, ctx: SandboxContext): voi
     },
     async (req) => {
       const owner = ctx.requireUser(req);
-      const { dataInicial, dataFinal } = req.query as { dataInicial: string; dataFinal: string };
+      const { dataInicial, dataFinal } = req.query;
       if (!realDate(dataInicial) || !realDate(dataFinal))
         ctx.fail(400, 'Datas inválidas. Use o formato AAAA-MM-DD.');
       if (dataFinal < dataInicial) ctx.fail(400, 'A data final deve ser igual ou posterior à data inicial.');

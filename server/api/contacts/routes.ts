@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { idParam, nullableBodyId } from '../../lib/schemas.ts';
+import { idParam, nullableBodyId, type SchemaValue, typed } from '../../lib/schemas.ts';
 
 const contatoBody = {
   type: 'object',
@@ -16,13 +16,7 @@ const contatoBody = {
   },
 } as const;
 
-interface ContatoBody {
-  id?: number | string | null;
-  nome?: string | null;
-  ddd?: string | null;
-  numero?: string | null;
-  usuariosId?: number | string | null;
-}
+type ContatoBody = SchemaValue<typeof contatoBody>;
 
 interface ContatoRow {
   id: number;
@@ -40,7 +34,8 @@ const record = (row: ContatoRow) => ({
   numero: row.numero,
 });
 
-export function registerContacts(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerContacts(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   const checkOwner = (body: ContatoBody, usuarioId: number) => {
@@ -61,7 +56,7 @@ export function registerContacts(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.post('/usuario/contatos', { schema: { body: contatoBody } }, async (req, reply) => {
     const me = ctx.requireUser(req);
-    const body = (req.body ?? {}) as ContatoBody;
+    const body: ContatoBody = req.body ?? {};
     checkOwner(body, me.usuarioId);
     const count = db
       .prepare('SELECT COUNT(*) AS n FROM usuario_contatos WHERE usuario_id = ?')
@@ -82,8 +77,8 @@ export function registerContacts(app: FastifyInstance, ctx: SandboxContext): voi
 
   app.put('/usuario/contatos/:id', { schema: { params: idParam, body: contatoBody } }, async (req, reply) => {
     const me = ctx.requireUser(req);
-    const id = Number((req.params as { id: string }).id);
-    const body = (req.body ?? {}) as ContatoBody;
+    const id = Number(req.params.id);
+    const body: ContatoBody = req.body ?? {};
     checkOwner(body, me.usuarioId);
     if (body.id !== undefined && body.id !== null && Number(body.id) !== id) {
       ctx.fail(400, 'O id do contato não confere com o endereço da requisição.');

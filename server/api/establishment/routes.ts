@@ -3,8 +3,8 @@
 import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
-import { querySchema } from '../../lib/schemas.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
+import { querySchema, typed } from '../../lib/schemas.ts';
 import { cepComHifen } from '../addresses/serviceArea.ts';
 
 interface EmpresaRow {
@@ -19,7 +19,7 @@ interface EmpresaRow {
   minimo_entrega: number | null;
   maximo_entrega: number | null;
   forma_tempo: string | null;
-  valor_minimo_pedido_centavos: number;
+  valor_minimo_pedido_centavos: Centavos;
 }
 
 const packageId = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -64,8 +64,9 @@ export function empresaRecord(row: EmpresaRow) {
   };
 }
 
-export function registerEstablishment(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerEstablishment(server: FastifyInstance, ctx: SandboxContext): void {
   const { db } = ctx;
+  const app = typed(server);
 
   app.get(
     '/empresas/packages',
@@ -78,7 +79,7 @@ export function registerEstablishment(app: FastifyInstance, ctx: SandboxContext)
       },
     },
     async (req) => {
-      const q = req.query as { android?: string; ios?: string };
+      const q = req.query;
       const row = (
         q.android !== undefined
           ? db.prepare('SELECT * FROM empresas WHERE package_android = ? AND ativo = 1').get(q.android)
@@ -133,7 +134,7 @@ export function registerEstablishment(app: FastifyInstance, ctx: SandboxContext)
     { schema: { querystring: querySchema({ ordenacao: { type: 'string', maxLength: 100 } }) } },
     async (req) => {
       const { empresaId } = ctx.auth(req);
-      const ordem = parseOrdenacao((req.query as { ordenacao?: string }).ordenacao);
+      const ordem = parseOrdenacao(req.query.ordenacao);
       if (!ordem) ctx.fail(400, 'Ordenação inválida. Use, por exemplo, "dia_semana_id asc".');
       const rows = db
         .prepare('SELECT id, dia_semana_id, hora_inicio, hora_fim FROM funcionamento WHERE empresa_id = ?')

@@ -7,8 +7,8 @@ import type { FastifyInstance } from 'fastify';
 import { diaSemanaId } from '../../lib/clock.ts';
 import { sendKept } from '../../lib/compression.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
-import { digits, idParam, querySchema } from '../../lib/schemas.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
+import { digits, idParam, querySchema, typed } from '../../lib/schemas.ts';
 import { createMenuCache } from './menuCache.ts';
 
 const zeroOne = { type: 'string', enum: ['0', '1'] } as const;
@@ -19,10 +19,10 @@ interface ProdutoRow {
   categoria_id: number;
   nome: string;
   descricao: string;
-  preco_centavos: number;
-  preco_sem_promocao_centavos: number | null;
-  preco_minimo_centavos: number | null;
-  cashback_centavos: number | null;
+  preco_centavos: Centavos;
+  preco_sem_promocao_centavos: Centavos | null;
+  preco_minimo_centavos: Centavos | null;
+  cashback_centavos: Centavos | null;
   imagem: string | null;
   ativo: number;
   disponivel: number;
@@ -78,13 +78,14 @@ function gruposPorProduto(db: DatabaseSync, empresaId: number, filtrando: boolea
   return map;
 }
 
-export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
   const menus = createMenuCache(db);
 
   app.get('/banners', { schema: { querystring: querySchema({ funcionamento: zeroOne }) } }, async (req) => {
     const { empresaId } = ctx.auth(req);
-    const { funcionamento } = req.query as { funcionamento?: string };
+    const { funcionamento } = req.query;
     const today = diaSemanaId(ctx.clock());
     const rows = db
       .prepare(
@@ -127,7 +128,7 @@ export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
     },
     async (req, reply) => {
       const { empresaId } = ctx.auth(req);
-      const q = req.query as { ativo?: string; quantidade?: string; embed?: string; funcionamento?: string };
+      const q = req.query;
       const embeds = new Set((q.embed ?? '').split(',').map((part) => part.trim()));
       const withProdutos = embeds.has('produtos');
       const filtrando = embeds.has('grupos-complemento-filtrando');
@@ -211,8 +212,8 @@ export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
     { schema: { params: idParam, querystring: querySchema({ quantidade: digits(7) }) } },
     async (req) => {
       const { empresaId } = ctx.auth(req);
-      const id = Number((req.params as { id: string }).id);
-      const { quantidade } = req.query as { quantidade?: string };
+      const id = Number(req.params.id);
+      const { quantidade } = req.query;
       const grupo = db
         .prepare('SELECT id FROM grupos_complemento WHERE id = ? AND empresa_id = ? AND ativo = 1')
         .get(id, empresaId);
@@ -227,7 +228,7 @@ export function registerMenu(app: FastifyInstance, ctx: SandboxContext): void {
         grupo_id: number;
         nome: string;
         descricao: string;
-        preco_centavos: number;
+        preco_centavos: Centavos;
       }[];
       return rows.map((row) => ({
         id: row.id,

@@ -6,9 +6,19 @@ import { transaction } from '../../db/connection.ts';
 import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { dinheiro, reais } from '../../lib/money.ts';
-import { bodyId, digits, flag, flagValue, idParam, nullableText, querySchema } from '../../lib/schemas.ts';
+import { dinheiro } from '../../lib/money.ts';
 import {
+  bodyId,
+  digits,
+  flag,
+  flagValue,
+  idParam,
+  nullableText,
+  querySchema,
+  typed,
+} from '../../lib/schemas.ts';
+import {
+  amountsOf,
   lineComplements,
   numberParam,
   orderRecord,
@@ -110,20 +120,6 @@ const ratingSchema = {
   },
 } as const;
 
-interface RatingBody {
-  pedidosId: number | string;
-  usuariosId?: number | string;
-  empresasId?: number | string;
-  avaliacaoApp: number;
-  descricao?: string | null;
-  tempoCerto?: unknown;
-  media?: string | number;
-  embalagem?: number;
-  tempoEntrega?: number;
-  comida?: number;
-  custoBeneficio?: number;
-}
-
 function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
   const record = orderRecord(ctx.db, pedido);
   const cliente = one(
@@ -137,7 +133,7 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
       .map((c) => `\n     + ${c.quantidade}x ${c.nome}`)
       .join('');
     const nota = l.observacao ? `\n     Obs.: ${l.observacao}` : '';
-    return `  ${l.quantidade}x ${l.nome} (${dinheiro(reais(l.preco_centavos))})${extras}${nota}`;
+    return `  ${l.quantidade}x ${l.nome} (${dinheiro(l.preco_centavos)})${extras}${nota}`;
   });
   const endereco = record.endereco as Record<string, unknown> | null;
   const enderecoTexto = endereco
@@ -145,8 +141,8 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
         endereco.bairro,
       )}, ${String(endereco.cidade)} - ${String(endereco.estado)}, CEP ${String(endereco.cep)}`
     : 'sem endereço';
-  const troco =
-    typeof record.troco === 'number' && record.troco > 0 ? `\nTroco para: ${dinheiro(record.troco)}` : '';
+  const amounts = amountsOf(ctx.db, pedido);
+  const troco = pedido.troco_centavos > 0 ? `\nTroco para: ${dinheiro(pedido.troco_centavos)}` : '';
   const text = [
     `Novo pedido #${pedido.id} (${NOMES_ETAPAS[pedido.etapas_id]}), enviado em ${pedido.enviado_em ?? pedido.entrada}.`,
     '',
@@ -158,15 +154,18 @@ function orderMail(ctx: SandboxContext, pedido: PedidoRow) {
     'Itens:',
     ...linhas,
     '',
-    `Subtotal: ${dinheiro(record.valor)}`,
-    `Taxa de entrega: ${dinheiro(record.taxaEntrega)}`,
-    ...(record.valorVoucher > 0 ? [`Cupom ${record.voucher ?? ''}: -${dinheiro(record.valorVoucher)}`] : []),
-    `Total: ${dinheiro(record.total)}`,
+    `Subtotal: ${dinheiro(amounts.valor)}`,
+    `Taxa de entrega: ${dinheiro(amounts.taxaEntrega)}`,
+    ...(amounts.valorVoucher > 0
+      ? [`Cupom ${record.voucher ?? ''}: -${dinheiro(amounts.valorVoucher)}`]
+      : []),
+    `Total: ${dinheiro(amounts.total)}`,
   ].join('\n');
   return { subject: `Novo pedido #${pedido.id}`, text };
 }
 
-export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerHistory(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get(
@@ -182,7 +181,7 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
       if (numberParam(req.params, 'usuarioId') !== owner.usuarioId) {
         ctx.fail(403, 'Você não tem acesso aos pedidos de outro usuário.');
       }
-      const q = req.query as { quantidade?: string; ordenacao?: string };
+      const q = req.query;
       const ordem =
         ORDENACOES[(q.ordenacao ?? 'pedidos.entrada desc').trim().toLowerCase().replace(/\s+/g, ' ')];
       if (!ordem) ctx.fail(400, 'Ordenação inválida. Use, por exemplo, "pedidos.entrada desc".');
@@ -228,7 +227,7 @@ export function registerHistory(app: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/avaliacoes', { schema: { body: ratingSchema } }, async (req, reply) => {
     const owner = ctx.requireUser(req);
-    const body = req.body as RatingBody;
+    const body = req.body;
     if (body.usuariosId !== undefined && Number(body.usuariosId) !== owner.usuarioId) {
       ctx.fail(403, 'Esta avaliação não pertence a este usuário.');
     }

@@ -6,9 +6,9 @@ import { transaction } from '../../db/connection.ts';
 import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
+import { type Centavos, centavos, nearestCentavos, reais } from '../../lib/money.ts';
 import { addressRecord, findAddress } from '../addresses/enderecos.ts';
-import { lineAmount, type OrderLine } from './amounts.ts';
+import { type OrderAmounts, type OrderLine, subtotal } from './amounts.ts';
 import { ETAPAS } from './stages.ts';
 
 export interface PedidoRow {
@@ -21,13 +21,13 @@ export interface PedidoRow {
   endereco_id: number | null;
   endereco_json: string | null;
   forma_pagamento_id: number | null;
-  troco_centavos: number;
+  troco_centavos: Centavos;
   cpf_nota: string | null;
   voucher_id: number | null;
   voucher_codigo: string | null;
-  valor_centavos: number;
-  valor_voucher_centavos: number;
-  taxa_entrega_centavos: number;
+  valor_centavos: Centavos;
+  valor_voucher_centavos: Centavos;
+  taxa_entrega_centavos: Centavos;
   enviado_em: string | null;
   email_enviado_em: string | null;
 }
@@ -37,7 +37,7 @@ export interface LinhaRow {
   pedido_id: number;
   produto_id: number;
   nome: string;
-  preco_centavos: number;
+  preco_centavos: Centavos;
   quantidade: number;
   observacao: string;
   complementos: string;
@@ -53,13 +53,13 @@ export const pedidoRow: Mapper<PedidoRow> = columns({
   endereco_id: 'number?',
   endereco_json: 'text?',
   forma_pagamento_id: 'number?',
-  troco_centavos: 'number',
+  troco_centavos: 'centavos',
   cpf_nota: 'text?',
   voucher_id: 'number?',
   voucher_codigo: 'text?',
-  valor_centavos: 'number',
-  valor_voucher_centavos: 'number',
-  taxa_entrega_centavos: 'number',
+  valor_centavos: 'centavos',
+  valor_voucher_centavos: 'centavos',
+  taxa_entrega_centavos: 'centavos',
   enviado_em: 'text?',
   email_enviado_em: 'text?',
 });
@@ -69,7 +69,7 @@ export const linhaRow: Mapper<LinhaRow> = columns({
   pedido_id: 'number',
   produto_id: 'number',
   nome: 'text',
-  preco_centavos: 'number',
+  preco_centavos: 'centavos',
   quantidade: 'number',
   observacao: 'text',
   complementos: 'text',
@@ -173,9 +173,13 @@ export function lineComplements(row: LinhaRow): Complemento[] {
 
 export function lineForAmounts(row: LinhaRow): OrderLine {
   return {
-    preco: reais(row.preco_centavos),
+    preco: row.preco_centavos,
     quantidade: row.quantidade,
-    complementos: lineComplements(row).map((c) => ({ preco: c.preco, quantidade: c.quantidade })),
+    // Stored as the line was sent, in reais to the centavo.
+    complementos: lineComplements(row).map((c) => ({
+      preco: nearestCentavos(c.preco),
+      quantidade: c.quantidade,
+    })),
   };
 }
 
@@ -193,8 +197,8 @@ export function lineRecord(row: LinhaRow) {
 }
 
 /** Subtotal of the order's lines in cents. */
-export function linesSubtotalCentavos(rows: LinhaRow[]): number {
-  return Math.round(rows.reduce((sum, row) => sum + lineAmount(lineForAmounts(row)), 0) * 100);
+export function linesSubtotalCentavos(rows: LinhaRow[]): Centavos {
+  return subtotal(rows.map(lineForAmounts));
 }
 
 function currentStage(db: DatabaseSync, row: PedidoRow) {
@@ -223,11 +227,21 @@ function paymentMethod(db: DatabaseSync, empresaId: number, id: number | null) {
 
 export const NOME_DINHEIRO = 'Dinheiro';
 
+/** An order's amounts: an open order's follow its lines, a sent order keeps those computed when it was sent. */
+export function amountsOf(db: DatabaseSync, row: PedidoRow): OrderAmounts {
+  const open = row.etapas_id === ETAPAS.ABERTO;
+  const valor = open ? linesSubtotalCentavos(readLineRows(db, row.id)) : row.valor_centavos;
+  return {
+    valor,
+    valorVoucher: row.valor_voucher_centavos,
+    taxaEntrega: row.taxa_entrega_centavos,
+    total: centavos(valor - row.valor_voucher_centavos + row.taxa_entrega_centavos),
+  };
+}
+
 /** The order record as lists, details and the cart read it (the address as the address routes show it). */
 export function orderRecord(db: DatabaseSync, row: PedidoRow) {
-  const open = row.etapas_id === ETAPAS.ABERTO;
-  // An open order's amounts follow its lines; a sent order keeps what was computed when it was sent.
-  const valor = open ? linesSubtotalCentavos(readLineRows(db, row.id)) : row.valor_centavos;
+  const amounts = amountsOf(db, row);
   let endereco: unknown = null;
   if (row.endereco_json) endereco = JSON.parse(row.endereco_json) as unknown;
   else if (row.endereco_id !== null) {
@@ -251,10 +265,10 @@ export function orderRecord(db: DatabaseSync, row: PedidoRow) {
     troco,
     cpfNota: row.cpf_nota,
     voucher: row.voucher_codigo,
-    valor: reais(valor),
-    valorVoucher: reais(row.valor_voucher_centavos),
-    taxaEntrega: reais(row.taxa_entrega_centavos),
-    total: reais(valor - row.valor_voucher_centavos + row.taxa_entrega_centavos),
+    valor: reais(amounts.valor),
+    valorVoucher: reais(amounts.valorVoucher),
+    taxaEntrega: reais(amounts.taxaEntrega),
+    total: reais(amounts.total),
     dataEnvio: row.enviado_em,
   };
 }

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import type { FastifyInstance, FastifyReply } from 'fastify';
 
 import { HttpError } from '../../lib/errors.ts';
+import { typed } from '../../lib/schemas.ts';
 
 const ASSETS = fileURLToPath(new URL('./files/', import.meta.url));
 
@@ -52,11 +53,10 @@ const params = {
   properties: { file: { type: 'string', maxLength: 200 } },
 } as const;
 
-export function registerPictures(app: FastifyInstance): void {
-  app.get('/imagens/:file', { schema: { params } }, async (req, reply) =>
-    send(reply, (req.params as { file: string }).file),
-  );
+export function registerPictures(server: FastifyInstance): void {
+  const app = typed(server);
+  app.get('/imagens/:file', { schema: { params } }, async (req, reply) => send(reply, req.params.file));
   app.get('/imagens/original/:file', { schema: { params } }, async (req, reply) =>
-    send(reply, (req.params as { file: string }).file),
+    send(reply, req.params.file),
   );
 }

@@ -1,5 +1,5 @@
-import { dinheiro, TOLERANCIA } from '../../lib/money.ts';
 // Whether a voucher may be applied to an open order. Pure: the caller gathers the facts.
+import { type Centavos, dinheiro } from '../../lib/money.ts';
 
 export const CONDICAO_VOUCHER = { USO_UNICO: 'uso_unico', PRIMEIRA_COMPRA: 'primeira_compra' } as const;
 
@@ -8,7 +8,7 @@ export interface VoucherTerms {
   /** Wall-clock texts `YYYY-MM-DD HH:MM:SS` of the platform's clock. */
   dataInicial: string;
   dataFinal: string;
-  valorMinimo: number;
+  valorMinimo: Centavos;
   condicao: string | null;
 }
 
@@ -16,7 +16,7 @@ export interface VoucherFacts {
   /** Now, on the same clock as the voucher's dates. */
   agora: string;
   /** Subtotal of the order's lines, delivery fee excluded. */
-  subtotal: number;
+  subtotal: Centavos;
   /** Orders of the user sent with this voucher (not counting the order at hand or cancelled ones). */
   usosDoUsuario: number;
   /** Orders the user has sent (not counting the order at hand or cancelled ones). */
@@ -45,7 +45,7 @@ export function judgeVoucher(terms: VoucherTerms, facts: VoucherFacts): VoucherV
   if (terms.condicao === CONDICAO_VOUCHER.PRIMEIRA_COMPRA && facts.pedidosDoUsuario > 0) {
     return refuse(MENSAGENS_VOUCHER.primeiraCompra);
   }
-  if (terms.valorMinimo > 0 && facts.subtotal + TOLERANCIA < terms.valorMinimo) {
+  if (terms.valorMinimo > 0 && facts.subtotal < terms.valorMinimo) {
     return refuse(
       `Este cupom é válido para pedidos acima de ${dinheiro(terms.valorMinimo)} (taxa de entrega não inclusa).`,
     );

@@ -6,8 +6,8 @@ import type { FastifyInstance } from 'fastify';
 import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
-import { idParam } from '../../lib/schemas.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
+import { idParam, typed } from '../../lib/schemas.ts';
 import { type DiscountVoucher, voucherDiscount } from '../orders/amounts.ts';
 import {
   linesSubtotalCentavos,
@@ -28,7 +28,7 @@ export interface VoucherRow {
   descricao: string;
   data_inicial: string;
   data_final: string;
-  valor_minimo_centavos: number;
+  valor_minimo_centavos: Centavos;
   condicao: string | null;
   ativo: number;
   publico: number;
@@ -43,7 +43,7 @@ const voucherColumns = columns({
   descricao: 'text',
   data_inicial: 'text',
   data_final: 'text',
-  valor_minimo_centavos: 'number',
+  valor_minimo_centavos: 'centavos',
   condicao: 'text?',
   ativo: 'number',
   publico: 'number',
@@ -65,6 +65,7 @@ export function voucherRecord(row: VoucherRow) {
     empresasId: row.empresa_id,
     codigo: row.codigo,
     tipo: row.tipo,
+    // Reais off, or the percentage: hundredths either way.
     valor: row.valor_centesimos / 100,
     descricao: row.descricao,
     dataInicial: row.data_inicial,
@@ -76,12 +77,12 @@ export function voucherRecord(row: VoucherRow) {
 }
 
 function asDiscount(row: VoucherRow): DiscountVoucher {
-  return { tipo: row.tipo, valor: row.valor_centesimos / 100 };
+  return { tipo: row.tipo, valorCentesimos: row.valor_centesimos };
 }
 
 /** The discount a voucher (or none) gives on a subtotal, both in cents. */
-export function discountCentavos(voucher: VoucherRow | null, subtotalCentavos: number): number {
-  return Math.round(voucherDiscount(voucher ? asDiscount(voucher) : null, subtotalCentavos / 100) * 100);
+export function discountCentavos(voucher: VoucherRow | null, subtotalCentavos: Centavos): Centavos {
+  return voucherDiscount(voucher ? asDiscount(voucher) : null, subtotalCentavos);
 }
 
 /** A code the user may use: one of the establishment's public vouchers, or one given to the user. */
@@ -120,7 +121,7 @@ export function checkVoucher(
   usuarioId: number,
   pedido: PedidoRow,
   codigo: string,
-  subtotalCentavos: number,
+  subtotalCentavos: Centavos,
 ): VoucherCheck {
   const voucher = findVoucherForUser(db, pedido.empresa_id, usuarioId, codigo);
   if (!voucher) return { kind: 'desconhecido' };
@@ -145,12 +146,12 @@ export function checkVoucher(
       ativo: voucher.ativo,
       dataInicial: voucher.data_inicial,
       dataFinal: voucher.data_final,
-      valorMinimo: reais(voucher.valor_minimo_centavos),
+      valorMinimo: voucher.valor_minimo_centavos,
       condicao: voucher.condicao,
     },
     {
       agora: dataHora(now),
-      subtotal: reais(subtotalCentavos),
+      subtotal: subtotalCentavos,
       usosDoUsuario: usos.n,
       pedidosDoUsuario: pedidos.n,
     },
@@ -166,7 +167,8 @@ const voucherParams = {
   properties: { pedidoId: idParam.properties.id, codigo: { type: 'string', minLength: 1, maxLength: 45 } },
 } as const;
 
-export function registerVouchers(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerVouchers(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get('/usuario/vouchers', async (req) => {
@@ -189,7 +191,7 @@ export function registerVouchers(app: FastifyInstance, ctx: SandboxContext): voi
   app.get('/pedidos/:pedidoId/vouchers/:codigo', { schema: { params: voucherParams } }, async (req) => {
     const owner = ctx.requireUser(req);
     const pedido = requireOpenOrder(ctx, owner, numberParam(req.params, 'pedidoId'));
-    const { codigo } = req.params as { codigo: string };
+    const { codigo } = req.params;
     const subtotal = linesSubtotalCentavos(readLineRows(db, pedido.id));
     const check = checkVoucher(db, ctx.clock(), owner.usuarioId, pedido, codigo, subtotal);
     if (check.kind === 'desconhecido') ctx.fail(404, CUPOM_NAO_ENCONTRADO);

@@ -1,9 +1,10 @@
 // What the establishment does through the console, as functions of the sandbox: move an order, cancel
 // it, confirm its Pix, change a product, reply to a rating and send a promotion.
+import { markPixPaid } from '../../api/orderFlow/pix.ts';
+import { moveOrder } from '../../api/orderFlow/progress.ts';
 import { PEDIDO_NAO_ENCONTRADO, type PedidoRow } from '../../api/orders/orders.ts';
-import { moveOrder } from '../../api/orders/progress.ts';
 import { cancelStage, nextStage } from '../../api/orders/stages.ts';
-import { awaitingPixConfirmation, markPixPaid } from '../../api/payments/pix.ts';
+import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { toCentavos } from '../../lib/money.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';

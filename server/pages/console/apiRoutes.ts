@@ -3,18 +3,13 @@
 import type { FastifyInstance } from 'fastify';
 
 import { findProduct } from '../../api/cart/menuCheck.ts';
-import {
-  lineRecord,
-  numberParam,
-  orderRecord,
-  type PedidoRow,
-  readLineRows,
-} from '../../api/orders/orders.ts';
+import { lineRecord, numberParam, orderRecord, pedidoRow, readLineRows } from '../../api/orders/orders.ts';
 import { ETAPAS } from '../../api/orders/stages.ts';
 import { paymentStatusOf } from '../../api/payments/status.ts';
+import { all } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { reais } from '../../lib/money.ts';
-import { digits, idParam, querySchema, text } from '../../lib/schemas.ts';
+import { type Centavos, reais } from '../../lib/money.ts';
+import { digits, idParam, querySchema, text, typed } from '../../lib/schemas.ts';
 import type { ConsoleActions } from './actions.ts';
 
 function productRecord(ctx: SandboxContext, id: number) {
@@ -45,11 +40,12 @@ const productChangeSchema = {
 } as const;
 
 export function registerConsoleApi(
-  scope: FastifyInstance,
+  server: FastifyInstance,
   ctx: SandboxContext,
   actions: ConsoleActions,
   csrf: string,
 ): void {
+  const scope = typed(server);
   const { db } = ctx;
   // The form token of this process, for scripts of this machine (a page of another site cannot
   // read it: no CORS headers, and only the known names answer).
@@ -71,7 +67,7 @@ export function registerConsoleApi(
       },
     },
     async (req) => {
-      const { ratio, seed } = req.body as { ratio: number; seed?: number };
+      const { ratio, seed } = req.body;
       ctx.faults.set(ratio, seed);
       return ctx.faults.log();
     },
@@ -85,11 +81,13 @@ export function registerConsoleApi(
     '/console/api/pedidos',
     { schema: { querystring: querySchema({ empresaId: digits(9) }, ['empresaId']) } },
     async (req) => {
-      const rows = db
-        .prepare(
+      const rows = all(
+        db.prepare(
           `SELECT * FROM pedidos WHERE empresa_id = ? AND etapas_id <> ${ETAPAS.ABERTO} ORDER BY entrada DESC, id DESC LIMIT 200`,
-        )
-        .all(Number((req.query as { empresaId: string }).empresaId)) as unknown as PedidoRow[];
+        ),
+        pedidoRow,
+        Number(req.query.empresaId),
+      );
       return rows.map((row) => ({ ...orderRecord(db, row), pagamento: paymentStatusOf(db, row.id) }));
     },
   );
@@ -111,7 +109,7 @@ export function registerConsoleApi(
       .prepare(
         'SELECT id, status, valor_centavos, criada_em FROM transacoes_cartao WHERE pedido_id = ? ORDER BY id',
       )
-      .all(pedido.id) as { id: number; status: string; valor_centavos: number; criada_em: string }[];
+      .all(pedido.id) as { id: number; status: string; valor_centavos: Centavos; criada_em: string }[];
     const pix = db
       .prepare(
         'SELECT txid, status, valor_centavos, criada_em, paga_em FROM cobrancas_pix WHERE pedido_id = ? ORDER BY id',
@@ -119,7 +117,7 @@ export function registerConsoleApi(
       .all(pedido.id) as {
       txid: string;
       status: string;
-      valor_centavos: number;
+      valor_centavos: Centavos;
       criada_em: string;
       paga_em: string | null;
     }[];
@@ -156,7 +154,7 @@ export function registerConsoleApi(
     { schema: { params: idParam, body: productChangeSchema } },
     async (req) => {
       const id = numberParam(req.params);
-      actions.changeProduct(id, req.body as Parameters<ConsoleActions['changeProduct']>[1]);
+      actions.changeProduct(id, req.body);
       return productRecord(ctx, id);
     },
   );
@@ -170,7 +168,7 @@ export function registerConsoleApi(
       },
     },
     async (req, reply) => {
-      actions.reply(numberParam(req.params), (req.body as { resposta: string }).resposta);
+      actions.reply(numberParam(req.params), req.body.resposta);
       return reply.status(204).send();
     },
   );
@@ -187,7 +185,7 @@ export function registerConsoleApi(
       },
     },
     async (req) => {
-      const b = req.body as { empresaId: number; titulo: string; texto: string };
+      const b = req.body;
       return { enviados: actions.promote(b.empresaId, b.titulo, b.texto) };
     },
   );
@@ -196,7 +194,7 @@ export function registerConsoleApi(
     '/console/api/pushes',
     { schema: { querystring: querySchema({ empresaId: digits(9), usuarioId: digits(9) }) } },
     async (req) => {
-      const q = req.query as { empresaId?: string; usuarioId?: string };
+      const q = req.query;
       const rows = db
         .prepare(
           `SELECT id, empresa_id, usuario_id, pedido_id, canal, token_resumo, topico, titulo, corpo, enviado_em

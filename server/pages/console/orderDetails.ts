@@ -10,7 +10,7 @@ import {
   readLineRows,
 } from '../../api/orders/orders.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { dinheiro, reais } from '../../lib/money.ts';
+import { type Centavos, dinheiro } from '../../lib/money.ts';
 import { type Html, markup } from '../../lib/html.ts';
 
 interface AddressView {
@@ -35,9 +35,8 @@ function addressText(endereco: AddressView | null): string {
   return `${titulo}: ${[rua, lugar, endereco.cep].filter(Boolean).join(' · ')}`;
 }
 
-function trocoText(troco: number | string, forma: string | undefined): string {
-  if (typeof troco === 'number' && troco > 0) return `troco para ${dinheiro(troco)}`;
-  if (troco === 'R$0,00') return 'não precisa de troco';
+function trocoText(troco: Centavos, forma: string | undefined): string {
+  if (troco > 0) return `troco para ${dinheiro(troco)}`;
   return forma === 'Dinheiro' ? 'não precisa de troco' : '';
 }
 
@@ -61,11 +60,13 @@ export function orderDetailsHtml(ctx: SandboxContext, row: PedidoRow): Html {
       complementos.length > 0 ? markup`<ul>${complementos}</ul>` : ''
     }</li>`;
   });
-  const troco = trocoText(r.troco, r.formaPagamento?.nome);
-  const voucher = r.voucher ? markup`Cupom ${r.voucher}: −${dinheiro(r.valorVoucher)}` : 'Sem cupom';
+  const troco = trocoText(row.troco_centavos, r.formaPagamento?.nome);
+  const voucher = r.voucher
+    ? markup`Cupom ${r.voucher}: −${dinheiro(row.valor_voucher_centavos)}`
+    : 'Sem cupom';
   return markup`<div class="pedido" data-pedido="${row.id}">
 <ul class="itens">${lines.length > 0 ? lines : markup`<li>Sem itens</li>`}</ul>
-<p>Entrega: ${addressText(r.endereco as AddressView | null)} · taxa ${dinheiro(reais(row.taxa_entrega_centavos))}</p>
+<p>Entrega: ${addressText(r.endereco as AddressView | null)} · taxa ${dinheiro(row.taxa_entrega_centavos)}</p>
 <p>Pagamento: ${r.formaPagamento?.nome ?? 'não escolhido'}${troco ? `, ${troco}` : ''} · ${voucher} · ${documentText(r.cpfNota)}</p>
 </div>`;
 }

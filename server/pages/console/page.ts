@@ -1,11 +1,11 @@
 // The console page: establishments, their orders newest first with the buttons that move them, the
 // products with a small form each, and the pushes sent. Every text is escaped (`markup`).
-import { orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
+import { amountsOf, orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from '../../api/orders/stages.ts';
-import { awaitingPixConfirmation } from '../../api/payments/pix.ts';
+import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
 import { paymentStatusOf } from '../../api/payments/status.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { dinheiro, reais } from '../../lib/money.ts';
+import { type Centavos, dinheiro, reais } from '../../lib/money.ts';
 import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
 import { type Html, joinHtml, markup, page, raw } from '../../lib/html.ts';
 import { orderDetailsHtml } from './orderDetails.ts';
@@ -98,7 +98,7 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): Html
 <td data-label="Cliente">${row.cliente ?? 'Visitante'}</td>
 <td data-label="Etapa" class="etapa">${NOMES_ETAPAS[row.etapas_id]}<div class="meta">desde ${r.etapa.entrada}</div></td>
 <td data-label="Pagamento">${r.formaPagamento?.nome ?? ''}${paid ? markup`<div class="meta pagamento">${paid.texto}</div>` : ''}</td>
-<td data-label="Total">${dinheiro(r.total)}</td>
+<td data-label="Total">${dinheiro(amountsOf(ctx.db, row).total)}</td>
 <td>${buttons}</td>
 <td${ratingCell ? markup` data-label="Avaliação"` : ''}>${ratingCell}</td>
 </tr>
@@ -116,7 +116,7 @@ function productsTable(ctx: SandboxContext, empresaId: number, csrf: string): Ht
     .all(empresaId) as {
     id: number;
     nome: string;
-    preco_centavos: number;
+    preco_centavos: Centavos;
     ativo: number;
     disponivel: number;
   }[];

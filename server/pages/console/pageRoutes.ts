@@ -4,7 +4,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
-import { digits, querySchema, text } from '../../lib/schemas.ts';
+import { digits, querySchema, type SchemaValue, text, typed } from '../../lib/schemas.ts';
 import type { ConsoleActions } from './actions.ts';
 import { renderConsole } from './page.ts';
 
@@ -15,11 +15,12 @@ export interface ConsoleToken {
 }
 
 export function registerConsolePage(
-  scope: FastifyInstance,
+  server: FastifyInstance,
   ctx: SandboxContext,
   actions: ConsoleActions,
   token: ConsoleToken,
 ): void {
+  const scope = typed(server);
   const csrf = token.value;
   scope.get(
     '/console',
@@ -29,7 +30,7 @@ export function registerConsolePage(
       },
     },
     async (req, reply) => {
-      const q = req.query as { empresa?: string; aviso?: string };
+      const q = req.query;
       const html = renderConsole(ctx, {
         empresaId: q.empresa ? Number(q.empresa) : null,
         aviso: q.aviso ?? null,
@@ -63,8 +64,9 @@ export function registerConsolePage(
     },
     additionalProperties: false,
   } as const;
+  type ConsoleForm = SchemaValue<typeof formSchema>;
   scope.post('/console/acao', { schema: { body: formSchema } }, async (req, reply) => {
-    const form = (req.body ?? {}) as Record<string, string>;
+    const form: ConsoleForm = req.body ?? {};
     const origin = req.headers.origin;
     if (
       (origin && origin !== `http://${req.headers.host}`) ||

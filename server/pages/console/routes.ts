@@ -53,7 +53,10 @@ export function registerConsole(
   function allowed(req: FastifyRequest): boolean {
     if (LOOPBACK.has(req.socket.remoteAddress ?? '')) return true;
     if (!key) return false;
-    const given = req.headers['x-console-key'] ?? (req.query as Record<string, unknown> | undefined)?.key;
+    const query = req.query;
+    const given =
+      req.headers['x-console-key'] ??
+      (typeof query === 'object' && query !== null && 'key' in query ? query.key : undefined);
     return typeof given === 'string' && sameText(given, key);
   }
 

@@ -8,7 +8,7 @@ import { all, columns, one, single } from '../../db/rows.ts';
 describe('typed rows', () => {
   const db = new DatabaseSync(':memory:');
   db.exec(`CREATE TABLE t (id INTEGER PRIMARY KEY, nome TEXT, preco REAL, extra TEXT);
-    INSERT INTO t VALUES (1, 'a', 2.5, 'x'), (2, NULL, NULL, 'y'), (3, 'b', 'caro', 'z');`);
+    INSERT INTO t VALUES (1, 'a', 2.5, 'x'), (2, NULL, NULL, 'y'), (3, 'b', 'caro', 'z'), (4, 'c', 250, 'w');`);
   const loose = columns({ id: 'number', nome: 'text?', preco: 'number?' });
   const strict = columns({ id: 'number', nome: 'text', preco: 'number' });
   const byId = db.prepare('SELECT * FROM t WHERE id = ?');
@@ -30,6 +30,14 @@ describe('typed rows', () => {
   for (const [name, id, message] of refused) {
     it(`throws on ${name}`, () => assert.throws(() => single(byId, strict, id), message));
   }
+
+  it('reads money as whole centavos, and nothing else as money', () => {
+    const money = columns({ preco: 'centavos?' });
+    assert.deepEqual(one(byId, money, 4), { preco: 250 });
+    assert.deepEqual(one(byId, money, 2), { preco: null });
+    assert.throws(() => one(byId, money, 1), /column preco: expected centavos\?, found number/);
+    assert.throws(() => one(byId, money, 3), /column preco: expected centavos\?, found string/);
+  });
 
   it('throws on a missing column, and when a statement that must answer a row answers none', () => {
     assert.throws(() => single(db.prepare('SELECT id FROM t WHERE id = 1'), strict), /column nome/);

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { FORMA_PAGSEGURO, VOUCHER_ENCERRADO } from '../../db/seed/checkout.ts';
+import { FORMA_PAGSEGURO, VOUCHER_ENCERRADO } from '../../seed/checkout.ts';
 import {
   api,
   call,

@@ -3,7 +3,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { NOME_DINHEIRO } from '../../api/orders/orders.ts';
-import { readTroco } from '../../api/orders/submission.ts';
+import { readTroco } from '../../api/orderFlow/choices.ts';
 
 describe('readTroco', () => {
   const cases: [string | undefined, number | string | null | undefined, number | null][] = [

@@ -3,7 +3,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { QR_MAX } from '../../api/payments/pix.ts';
+import { QR_MAX } from '../../api/orderFlow/pix.ts';
 import { addLine, addressId, consoleApi, FORMAS, MENU, openOrder, userIdOf } from '../fixtures.ts';
 import { api, DEMO_CUSTOMER, loginDemo, type TestServer, useServer } from '../helpers.ts';
 

@@ -3,28 +3,29 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { judgeVoucher, type VoucherFacts, type VoucherTerms } from '../../api/vouchers/voucherRules.ts';
+import { centavos } from '../../lib/money.ts';
 
 describe('voucher rules', () => {
   const terms: VoucherTerms = {
     ativo: 1,
     dataInicial: '2026-01-01 00:00:00',
     dataFinal: '2026-01-31 23:59:59',
-    valorMinimo: 40,
+    valorMinimo: centavos(4000),
     condicao: null,
   };
   const facts: VoucherFacts = {
     agora: '2026-01-15 12:00:00',
-    subtotal: 50,
+    subtotal: centavos(5000),
     usosDoUsuario: 0,
     pedidosDoUsuario: 0,
   };
   const cases: [string, Partial<VoucherTerms>, Partial<VoucherFacts>, string | null][] = [
     ['a voucher within its terms', {}, {}, null],
-    ['a subtotal equal to the minimum', {}, { subtotal: 40 }, null],
+    ['a subtotal equal to the minimum', {}, { subtotal: centavos(4000) }, null],
     [
       'a subtotal below the minimum',
       {},
-      { subtotal: 39.99 },
+      { subtotal: centavos(3999) },
       'Este cupom é válido para pedidos acima de R$40,00 (taxa de entrega não inclusa).',
     ],
     ['a switched-off voucher', { ativo: 0 }, {}, 'Voucher desativado!'],

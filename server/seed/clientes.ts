@@ -2,10 +2,10 @@
 // stand-in.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { createUsuario } from '../../api/accounts/usuarios.ts';
-import { dataHora } from '../../lib/clock.ts';
-import { hashPasswordSync } from '../../lib/security.ts';
-import { DEMO_CUSTOMER, EMPORIO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../seedIds.ts';
+import { createUsuario } from '../api/accounts/usuarios.ts';
+import { dataHora } from '../lib/clock.ts';
+import { hashPasswordSync } from '../lib/security.ts';
+import { DEMO_CUSTOMER, EMPORIO_EMPRESA_ID, OUTRA_EMPRESA_ID, SECOND_CUSTOMER } from '../db/seedIds.ts';
 
 type Endereco = [
   nome: string,

@@ -3,20 +3,21 @@
 // statement over several months.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { addressFeeCentavos, addressRecord, type EnderecoRow } from '../../api/addresses/enderecos.ts';
-import { addMovement, creditFinishedOrder } from '../../api/cashback/cashback.ts';
+import { addressFeeCentavos, addressRecord, type EnderecoRow } from '../api/addresses/enderecos.ts';
+import { addMovement, creditFinishedOrder } from '../api/cashback/cashback.ts';
 import {
   addStageEntry,
   type Complemento,
   linesSubtotalCentavos,
   readLineRows,
-} from '../../api/orders/orders.ts';
-import { ETAPAS } from '../../api/orders/stages.ts';
-import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../../api/payments/formas.ts';
-import { pixPayloadFor } from '../../api/payments/pix.ts';
-import { discountCentavos, voucherRow } from '../../api/vouchers/vouchers.ts';
-import { dataHora } from '../../lib/clock.ts';
-import { single } from '../rows.ts';
+} from '../api/orders/orders.ts';
+import { ETAPAS } from '../api/orders/stages.ts';
+import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../db/formas.ts';
+import { pixPayloadFor } from '../api/payments/pixCharges.ts';
+import { discountCentavos, voucherRow } from '../api/vouchers/vouchers.ts';
+import { dataHora } from '../lib/clock.ts';
+import { type Centavos, centavos, nearestCentavos, reais, shareOf, ZERO } from '../lib/money.ts';
+import { single } from '../db/rows.ts';
 import { seedCheckout } from './checkout.ts';
 import {
   DEMO_CUSTOMER,
@@ -24,7 +25,7 @@ import {
   EMPORIO_EMPRESA_ID,
   OUTRA_EMPRESA_ID,
   SECOND_CUSTOMER,
-} from '../seedIds.ts';
+} from '../db/seedIds.ts';
 import { seedWallet } from './wallet.ts';
 
 const DAY = 24 * 60 * 60 * 1000;
@@ -347,25 +348,25 @@ function complementsFor(db: DatabaseSync, produtoId: number, chosen: Linha[3]): 
   );
   const rows = chosen.map(([grupoId, nome, quantidade]) => {
     const row = option.get(grupoId, nome) as
-      | { id: number; nome: string; preco_centavos: number; descricao: string; selecao_preco: string }
+      | { id: number; nome: string; preco_centavos: Centavos; descricao: string; selecao_preco: string }
       | undefined;
     if (!row)
       throw new Error(`demo complement ${grupoId}/${nome} of product ${produtoId} is not on the menu`);
     return { row, grupoId, quantidade };
   });
   return rows.map(({ row, grupoId, quantidade }) => {
-    let preco = row.preco_centavos / 100;
+    let preco = row.preco_centavos;
     if (row.selecao_preco === 'maior') {
       // Priced as the app prices it: the group's dearest choice shared among the units chosen.
       const group = rows.filter((r) => r.grupoId === grupoId);
       const count = group.reduce((sum, r) => sum + r.quantidade, 0);
-      preco = Math.round(Math.max(...group.map((r) => r.row.preco_centavos)) / count) / 100;
+      preco = shareOf(centavos(Math.max(...group.map((r) => r.row.preco_centavos))), count);
     }
     return {
       id: null,
       produtosId: row.id,
       nome: row.nome,
-      preco,
+      preco: reais(preco),
       quantidade,
       ...(row.descricao ? { descricao: row.descricao } : {}),
     };
@@ -387,7 +388,7 @@ function seedVouchers(db: DatabaseSync, now: number, usuarioId: number | null): 
       v.descricao,
       dataHora(new Date(now + v.desde * DAY)).slice(0, 10) + ' 00:00:00',
       dataHora(new Date(now + v.ate * DAY)).slice(0, 10) + ' 23:59:59',
-      Math.round(v.minimo * 100),
+      nearestCentavos(v.minimo),
       v.condicao,
       v.ativo ?? 1,
       v.publico ?? 0,
@@ -451,8 +452,8 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
   }
 
   const valor = linesSubtotalCentavos(readLineRows(db, pedidoId));
-  const taxa = addressFeeCentavos(db, empresaId, address) ?? 0;
-  let desconto = 0;
+  const taxa = addressFeeCentavos(db, empresaId, address) ?? ZERO;
+  let desconto = ZERO;
   if (p.voucher) {
     const v = single(
       db.prepare('SELECT * FROM vouchers WHERE empresa_id = ? AND codigo = ?'),
@@ -470,7 +471,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
   db.prepare(
     'UPDATE pedidos SET valor_centavos = ?, taxa_entrega_centavos = ?, valor_voucher_centavos = ? WHERE id = ?',
   ).run(valor, taxa, desconto, pedidoId);
-  const total = valor - desconto + taxa;
+  const total = centavos(valor - desconto + taxa);
 
   if (p.forma === FORMA_MOEDA) {
     addMovement(db, {
@@ -478,7 +479,7 @@ function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: s
       usuarioId,
       pedidoId,
       tipo: 'usado',
-      valorCentavos: -total,
+      valorCentavos: centavos(-total),
       entrada: dataHora(new Date(sentAt)),
     });
   }

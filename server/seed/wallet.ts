@@ -4,9 +4,10 @@
 // several movements, while the months between the older orders stay without any.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { addMovement, type Movimento } from '../../api/cashback/cashback.ts';
-import { ETAPAS } from '../../api/orders/stages.ts';
-import { dataHora } from '../../lib/clock.ts';
+import { addMovement, type Movimento } from '../api/cashback/cashback.ts';
+import { ETAPAS } from '../api/orders/stages.ts';
+import { dataHora } from '../lib/clock.ts';
+import { type Centavos, centavos } from '../lib/money.ts';
 
 /** The platform keeps its wall clock three hours behind UTC. */
 const PLATFORM_OFFSET_MS = 3 * 60 * 60 * 1000;
@@ -41,10 +42,10 @@ export function seedWallet(db: DatabaseSync, clock: () => Date, empresaId: numbe
   const from = Math.max(monthStart(clock()), last.entrada ? instantOf(last.entrada) + MINUTE : 0);
   const [primeiro, segundo] = orderIds(db, usuarioId, ETAPAS.FINALIZADO, 'ganho');
   const [cancelado] = orderIds(db, usuarioId, ETAPAS.CANCELADO, 'estorno');
-  const movements: { pedidoId: number | undefined; tipo: Movimento; valorCentavos: number }[] = [
-    { pedidoId: primeiro, tipo: 'ganho', valorCentavos: 450 },
-    { pedidoId: cancelado, tipo: 'estorno', valorCentavos: 0 },
-    { pedidoId: segundo, tipo: 'ganho', valorCentavos: 320 },
+  const movements: { pedidoId: number | undefined; tipo: Movimento; valorCentavos: Centavos }[] = [
+    { pedidoId: primeiro, tipo: 'ganho', valorCentavos: centavos(450) },
+    { pedidoId: cancelado, tipo: 'estorno', valorCentavos: centavos(0) },
+    { pedidoId: segundo, tipo: 'ganho', valorCentavos: centavos(320) },
   ];
   movements.forEach((m, i) => {
     if (m.pedidoId === undefined) return;

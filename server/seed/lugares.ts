@@ -1,7 +1,7 @@
 // The gazetteer (CEPs with streets and coordinates) and each establishment's service area.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, EMPORIO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../seedIds.ts';
+import { DEMO_EMPRESA_ID, EMPORIO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../db/seedIds.ts';
 
 type Lugar = [
   cep: string,

@@ -5,8 +5,8 @@ import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
 import { creditFinishedOrder, refundCancelledOrder } from '../cashback/cashback.ts';
-import { addStageEntry, type PedidoRow } from './orders.ts';
-import { ETAPAS, NOMES_ETAPAS } from './stages.ts';
+import { addStageEntry, type PedidoRow } from '../orders/orders.ts';
+import { ETAPAS, NOMES_ETAPAS } from '../orders/stages.ts';
 
 const AVISOS: Record<number, string> = {
   [ETAPAS.APROVADO]: 'Pagamento confirmado! Seu pedido foi enviado ao estabelecimento.',

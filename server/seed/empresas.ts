@@ -10,7 +10,7 @@ import {
   FORMAS,
   OUTRA_EMPRESA_ID,
   OUTRO_PACKAGE,
-} from '../seedIds.ts';
+} from '../db/seedIds.ts';
 
 interface EmpresaSeed {
   id: number;

@@ -7,8 +7,8 @@
 // address without a title, and every account's pick-up pseudo-address "RETIRADA NO LOCAL".
 import type { DatabaseSync } from 'node:sqlite';
 
-import { dataHora } from '../../lib/clock.ts';
-import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../seedIds.ts';
+import { dataHora } from '../lib/clock.ts';
+import { DEMO_CUSTOMER, DEMO_EMPRESA_ID, OUTRA_EMPRESA_ID } from '../db/seedIds.ts';
 
 /** An online method without a screen of its own: not 39 (cashback), 41 (card) or 42 (Pix). */
 export const FORMA_PAGSEGURO = 44;

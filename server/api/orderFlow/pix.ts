@@ -1,19 +1,24 @@
 // Pix charges for an open order: a real "copia e cola" code with its QR picture. The receiver is
 // always the order's establishment (its CNPJ as the key, its legal name and city), whatever the
 // request says. The charge is paid when the establishment confirms it on the console.
-import { randomInt } from 'node:crypto';
-import type { DatabaseSync } from 'node:sqlite';
-
 import type { FastifyInstance } from 'fastify';
 import QRCode from 'qrcode';
 
 import { transaction } from '../../db/connection.ts';
-import { columns, one, single } from '../../db/rows.ts';
+import { columns, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import type { QuotaCharge } from '../../lib/quotas.ts';
-import { dinheiro, readAmount, sameAmount, reais } from '../../lib/money.ts';
-import { bodyId, idParam, nullableText } from '../../lib/schemas.ts';
+import {
+  type Centavos,
+  centavos,
+  dinheiro,
+  nearestCentavos,
+  readAmount,
+  reais,
+  sameAmount,
+} from '../../lib/money.ts';
+import { bodyId, idParam, nullableText, typed } from '../../lib/schemas.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
 import {
   numberParam,
@@ -23,10 +28,16 @@ import {
   requireOwnedOrder,
 } from '../orders/orders.ts';
 import { refuseBelowMinimum } from '../orders/minimumOrder.ts';
-import { moveOrder } from '../orders/progress.ts';
 import { ETAPAS } from '../orders/stages.ts';
-import { buildPixPayload } from './brcode.ts';
-import { FORMA_PIX } from './formas.ts';
+import {
+  awaitingPixConfirmation,
+  chargeMatchesTotal,
+  newTxid,
+  pendingCharge,
+  pendingPix,
+  pixPayloadFor,
+} from '../payments/pixCharges.ts';
+import { moveOrder } from './progress.ts';
 
 /** Sides of the QR picture, in pixels, that a charge may ask for (the app asks for 400). */
 export const QR_MIN = 100;
@@ -55,51 +66,7 @@ const chargeSchema = {
   },
 } as const;
 
-interface ChargeBody {
-  valor?: number | string;
-  amount: number | string;
-  qrSize?: number;
-  cliente?: { usuarioId?: number | string | null } | null;
-  referencia?: number | string | null;
-}
-
-const TXID_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
-
-function newTxid(pedidoId: number): string {
-  let random = '';
-  for (let i = 0; i < 10; i++) random += TXID_ALPHABET[randomInt(TXID_ALPHABET.length)];
-  return `TAVO${pedidoId}${random}`.slice(0, 25);
-}
-
-const recebedorRow = columns({ razao_social: 'text', cnpj: 'text', cidade: 'text' });
 const stageRow = columns({ etapas_id: 'number' });
-const chargeRow = columns({
-  id: 'number',
-  txid: 'text',
-  valor_centavos: 'number',
-  payload: 'text',
-  criada_em: 'text',
-});
-const pendingRow = columns({ id: 'number', valor_centavos: 'number' });
-
-/** The "copia e cola" code of a charge to the establishment (its CNPJ as the key, its legal name and city). */
-export function pixPayloadFor(db: DatabaseSync, empresaId: number, centavos: number, txid: string): string {
-  const empresa = single(
-    db.prepare(
-      `SELECT e.razao_social, e.cnpj, COALESCE(a.cidade, '') AS cidade
-         FROM empresas e LEFT JOIN empresa_enderecos a ON a.empresa_id = e.id WHERE e.id = ?`,
-    ),
-    recebedorRow,
-    empresaId,
-  );
-  return buildPixPayload({
-    chave: empresa.cnpj.replace(/\D/g, ''),
-    valor: centavos / 100,
-    nome: empresa.razao_social,
-    cidade: empresa.cidade,
-    txid,
-  });
-}
 
 /** Pix charges count per customer and per client address. */
 const pixChargeQuotas = (usuarioId: number, address: string): QuotaCharge[] => [
@@ -107,12 +74,13 @@ const pixChargeQuotas = (usuarioId: number, address: string): QuotaCharge[] => [
   ['pixChargesPerAddress', address],
 ];
 
-export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
+export function registerPix(server: FastifyInstance, ctx: SandboxContext): void {
+  const app = typed(server);
   const { db } = ctx;
 
   const chargeAnswer = async (
     pedidoId: number,
-    c: { txid: string; valor_centavos: number; payload: string; criada_em: string },
+    c: { txid: string; valor_centavos: Centavos; payload: string; criada_em: string },
     qrSize: number,
   ) => {
     const png = await QRCode.toBuffer(c.payload, {
@@ -135,7 +103,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
   app.post('/pedidos/:id/pagamento-pix', { schema: { params: idParam, body: chargeSchema } }, async (req) => {
     const owner = ctx.requireUser(req);
     const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
-    const body = req.body as ChargeBody;
+    const body = req.body;
     if (body.referencia !== undefined && body.referencia !== null && Number(body.referencia) !== pedido.id) {
       ctx.fail(400, 'A referência da cobrança não confere com o pedido.');
     }
@@ -146,8 +114,8 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     // The app computes the total in floating point without rounding; the charge is in whole cents.
     const value = readAmount(body.amount);
     if (value === null || value <= 0 || value > 1_000_000) ctx.fail(400, 'Valor da cobrança inválido.');
-    const centavos = Math.round(value * 100);
-    if (centavos <= 0) ctx.fail(400, 'Valor da cobrança inválido.');
+    const amount = nearestCentavos(value);
+    if (amount <= 0) ctx.fail(400, 'Valor da cobrança inválido.');
     const valor = body.valor === undefined ? value : readAmount(body.valor);
     if (valor === null || !sameAmount(valor, value)) ctx.fail(400, 'Os valores da cobrança não conferem.');
 
@@ -155,7 +123,7 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
       // Asked again for an order already waiting for this very charge (its first answer was lost):
       // the same charge, never a new one.
       const pending = awaitingPixConfirmation(ctx, pedido) ? pendingCharge(db, pedido.id) : null;
-      if (pending && pending.valor_centavos === centavos)
+      if (pending && pending.valor_centavos === amount)
         return chargeAnswer(pedido.id, pending, body.qrSize ?? 400);
       ctx.fail(409, PEDIDO_JA_ENVIADO);
     }
@@ -163,18 +131,18 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
     refuseBelowMinimum(ctx, pedido);
 
     return ctx.quotas.spend(pixChargeQuotas(owner.usuarioId, req.ip), () =>
-      newCharge(pedido.id, owner.empresaId, centavos, body.qrSize ?? 400),
+      newCharge(pedido.id, owner.empresaId, amount, body.qrSize ?? 400),
     );
   });
 
   /** A new charge for an open order, in place of the one it had: an order has one live charge. */
-  const newCharge = async (pedidoId: number, empresaId: number, centavos: number, qrSize: number) => {
+  const newCharge = async (pedidoId: number, empresaId: number, amount: Centavos, qrSize: number) => {
     const txid = newTxid(pedidoId);
-    const payLoad = pixPayloadFor(db, empresaId, centavos, txid);
+    const payLoad = pixPayloadFor(db, empresaId, amount, txid);
     const now = dataHora(ctx.clock());
     const answer = await chargeAnswer(
       pedidoId,
-      { txid, valor_centavos: centavos, payload: payLoad, criada_em: now },
+      { txid, valor_centavos: amount, payload: payLoad, criada_em: now },
       qrSize,
     );
     // The picture took a while: the order may have been sent meanwhile, and its charge in force must
@@ -188,54 +156,10 @@ export function registerPix(app: FastifyInstance, ctx: SandboxContext): void {
       ).run(pedidoId);
       db.prepare(
         'INSERT INTO cobrancas_pix (pedido_id, txid, valor_centavos, payload, criada_em) VALUES (?, ?, ?, ?, ?)',
-      ).run(pedidoId, txid, centavos, payLoad, now);
+      ).run(pedidoId, txid, amount, payLoad, now);
     });
     return answer;
   };
-}
-
-function pendingCharge(db: DatabaseSync, pedidoId: number) {
-  return (
-    one(
-      db.prepare(
-        `SELECT id, txid, valor_centavos, payload, criada_em FROM cobrancas_pix
-          WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1`,
-      ),
-      chargeRow,
-      pedidoId,
-    ) ?? null
-  );
-}
-
-export function pendingPix(
-  ctx: SandboxContext,
-  pedidoId: number,
-): { id: number; valor_centavos: number } | null {
-  const row = one(
-    ctx.db.prepare(
-      "SELECT id, valor_centavos FROM cobrancas_pix WHERE pedido_id = ? AND status = 'pendente' ORDER BY id DESC LIMIT 1",
-    ),
-    pendingRow,
-    pedidoId,
-  );
-  return row ?? null;
-}
-
-/** A Pix order sent and waiting for the establishment to see its charge paid. */
-export function awaitingPixConfirmation(ctx: SandboxContext, pedido: PedidoRow): boolean {
-  return (
-    pedido.etapas_id === ETAPAS.APROVADO &&
-    pedido.forma_pagamento_id === FORMA_PIX &&
-    pendingPix(ctx, pedido.id) !== null
-  );
-}
-
-/**
- * Whether a charge is for an order's total as it was sent. A percentage voucher can leave half a
- * cent that the app and the server round apart, so one cent either way is the same amount.
- */
-export function chargeMatchesTotal(chargeCentavos: number, totalCentavos: number): boolean {
-  return Math.abs(chargeCentavos - totalCentavos) <= 1;
 }
 
 /**
@@ -247,11 +171,13 @@ export function markPixPaid(ctx: SandboxContext, bridge: PushBridge, pedido: Ped
   if (!charge) ctx.fail(409, 'Este pedido não tem cobrança Pix aguardando pagamento.');
   if (pedido.etapas_id !== ETAPAS.APROVADO)
     ctx.fail(409, 'Este pedido não está aguardando o pagamento do Pix.');
-  const total = pedido.valor_centavos - pedido.valor_voucher_centavos + pedido.taxa_entrega_centavos;
+  const total = centavos(
+    pedido.valor_centavos - pedido.valor_voucher_centavos + pedido.taxa_entrega_centavos,
+  );
   if (!chargeMatchesTotal(charge.valor_centavos, total)) {
     ctx.fail(
       409,
-      `A cobrança Pix deste pedido (${dinheiro(reais(charge.valor_centavos))}) não confere com o total do pedido (${dinheiro(reais(total))}).`,
+      `A cobrança Pix deste pedido (${dinheiro(charge.valor_centavos)}) não confere com o total do pedido (${dinheiro(total)}).`,
     );
   }
   moveOrder(ctx, bridge, pedido, ETAPAS.EXECUCAO, () => {

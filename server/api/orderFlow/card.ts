@@ -7,22 +7,22 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { FORMA_CARTAO } from '../../db/formas.ts';
 import { columns, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { reais } from '../../lib/money.ts';
-import { idParam, text } from '../../lib/schemas.ts';
+import { idParam, text, typed } from '../../lib/schemas.ts';
 import { sha256 } from '../../lib/security.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
 import { numberParam, requireOpenOrder, requireOwnedOrder } from '../orders/orders.ts';
 import { refuseBelowMinimum } from '../orders/minimumOrder.ts';
-import { moveOrder } from '../orders/progress.ts';
 import { ETAPAS } from '../orders/stages.ts';
-import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from '../orders/submission.ts';
-import { FORMA_CARTAO } from './formas.ts';
+import { checkChoices, checkLinesAgainstMenu, storedChoices, writeChoices } from './choices.ts';
+import { moveOrder } from './progress.ts';
 
 const contaRow = columns({ account_id: 'text' });
-const chargeRow = columns({ id: 'number', valor_centavos: 'number' });
+const chargeRow = columns({ id: 'number', valor_centavos: 'centavos' });
 const tokenRow = columns({ account_id: 'text', recusar: 'number', expira_em: 'number', usado_em: 'number?' });
 
 /** The stand-in's account of an establishment, made the first time it is asked for. */
@@ -42,7 +42,8 @@ export function accountIdOf(db: DatabaseSync, empresaId: number): string {
  * The approved charge of an order, if it has one: a charge request repeated after its answer was lost
  * gets that charge again instead of paying twice (or a refusal for an order already sent).
  */
-export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridge: PushBridge): void {
+export function registerCardApi(server: FastifyInstance, ctx: SandboxContext, bridge: PushBridge): void {
+  const app = typed(server);
   const { db } = ctx;
 
   app.get('/iugu/account', async (req) => {
@@ -80,9 +81,9 @@ export function registerCardApi(app: FastifyInstance, ctx: SandboxContext, bridg
       refuseBelowMinimum(ctx, pedido);
       // The choices were stored by the update that precedes the payment; they are judged again now.
       checkLinesAgainstMenu(ctx, pedido);
-      const choices = checkChoices(ctx, owner, pedido, storedChoices(pedido), true);
+      const choices = checkChoices(ctx, owner, pedido, storedChoices(pedido), true, pedido.troco_centavos);
 
-      const { token } = req.body as { token: string };
+      const { token } = req.body;
       const hash = sha256(token);
       const now = ctx.clock();
       const issued = one(

@@ -1,15 +1,11 @@
-// PUT /pedidos/{id}: the checkout choices of the open order, and sending it. The server checks every
-// choice against the user and the establishment and computes the amounts itself; the amounts the
-// app sends are not taken.
-import type { FastifyInstance } from 'fastify';
-
-import { transaction } from '../../db/connection.ts';
+// The checkout choices of an open order (address, payment method, voucher, change, invoice
+// document), checked against the user and the establishment, with the amounts the server computes
+// itself; the amounts the app sends are not taken. The order's update and its card payment use them.
 import { columns, type Mapper, one } from '../../db/rows.ts';
-import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext, type TokenInfo } from '../../lib/context.ts';
 import { documentoValido } from '../../lib/documents.ts';
-import { dinheiro, readAmount, toCentavos, reais } from '../../lib/money.ts';
-import { idParam, nullableBodyId, nullableText } from '../../lib/schemas.ts';
+import { type Centavos, centavos, dinheiro, readAmount, toCentavos, ZERO } from '../../lib/money.ts';
+import { nullableBodyId, nullableText, type SchemaValue } from '../../lib/schemas.ts';
 import {
   addressFeeCentavos,
   addressRecord,
@@ -25,9 +21,6 @@ import {
   staleAgainst,
   unavailableProducts,
 } from '../cart/menuCheck.ts';
-import { addMovement, saldoCentavos } from '../cashback/cashback.ts';
-import { FORMA_CARTAO, FORMA_MOEDA, FORMA_PIX } from '../payments/formas.ts';
-import { chargeMatchesTotal, pendingPix } from '../payments/pix.ts';
 import {
   checkVoucher,
   CUPOM_NAO_ENCONTRADO,
@@ -35,24 +28,18 @@ import {
   type VoucherRow,
 } from '../vouchers/vouchers.ts';
 import {
-  addStageEntry,
   linesSubtotalCentavos,
   NOME_DINHEIRO,
-  numberParam,
-  PEDIDO_JA_ENVIADO,
   lineComplements,
   type PedidoRow,
   readLineRows,
-  requireOwnedOrder,
-} from './orders.ts';
-import { refuseBelowMinimum } from './minimumOrder.ts';
-import { ETAPAS } from './stages.ts';
+} from '../orders/orders.ts';
 
 const amountOrNull = {
   anyOf: [{ type: 'number' }, { type: 'string', maxLength: 20 }, { type: 'null' }],
 } as const;
 
-const orderUpdateSchema = {
+export const orderUpdateSchema = {
   type: 'object',
   properties: {
     id: nullableBodyId,
@@ -80,16 +67,8 @@ const orderUpdateSchema = {
   },
 } as const;
 
-export interface OrderUpdate {
-  id?: number | string | null;
-  etapasId?: number | string | null;
-  usuariosId?: number | string | null;
-  enderecosId?: number | string | null;
-  formasPagamentoId?: number | string | null;
-  troco?: number | string | null;
-  cpfNota?: string | null;
-  voucher?: string | null;
-}
+/** An order's update as the app sends it. */
+export type OrderUpdate = SchemaValue<typeof orderUpdateSchema>;
 
 interface FormaRow {
   id: number;
@@ -98,33 +77,31 @@ interface FormaRow {
 }
 
 const formaRow: Mapper<FormaRow> = columns({ id: 'number', nome: 'text', tipo_nome: 'text' });
-const stageRow = columns({ etapas_id: 'number' });
-const nomeRow = columns({ nome: 'text' });
 
 /** The choices of an update, checked; `fail`s on the first that does not hold. */
 export interface Checked {
   enderecoId: number | null;
   enderecoJson: string | null;
-  taxaCentavos: number;
+  taxaCentavos: Centavos;
   forma: FormaRow | null;
   voucher: VoucherRow | null;
-  valorCentavos: number;
-  descontoCentavos: number;
-  trocoCentavos: number;
+  valorCentavos: Centavos;
+  descontoCentavos: Centavos;
+  trocoCentavos: Centavos;
   cpfNota: string | null;
-  totalCentavos: number;
+  totalCentavos: Centavos;
 }
 
-const optionalId = (value: number | string | null | undefined): number | null =>
+export const optionalId = (value: number | string | null | undefined): number | null =>
   value === undefined || value === null || value === '' ? null : Number(value);
 
 /**
  * The change asked for, in centavos: 0 when the payment is not cash or no change is wanted (nothing,
  * zero, or the app's "R$0,00"), null when the amount cannot be read.
  */
-export function readTroco(formaNome: string | undefined, troco: OrderUpdate['troco']): number | null {
-  if (formaNome !== NOME_DINHEIRO || troco === undefined || troco === null || troco === 'R$0,00') return 0;
-  return readAmount(troco) === 0 ? 0 : toCentavos(troco);
+export function readTroco(formaNome: string | undefined, troco: OrderUpdate['troco']): Centavos | null {
+  if (formaNome !== NOME_DINHEIRO || troco === undefined || troco === null || troco === 'R$0,00') return ZERO;
+  return readAmount(troco) === 0 ? ZERO : toCentavos(troco);
 }
 
 export function checkChoices(
@@ -133,12 +110,14 @@ export function checkChoices(
   pedido: PedidoRow,
   body: OrderUpdate,
   sending: boolean,
+  /** The change stored with the order, when the choices are the stored ones (`storedChoices`). */
+  storedTroco?: Centavos,
 ): Checked {
   const { db } = ctx;
 
   const enderecoId = optionalId(body.enderecosId);
   let enderecoJson: string | null = null;
-  let taxaCentavos = 0;
+  let taxaCentavos = ZERO;
   if (enderecoId !== null) {
     const address = findAddress(db, enderecoId);
     if (
@@ -186,12 +165,17 @@ export function checkChoices(
     voucher = check.voucher;
   }
   const descontoCentavos = discountCentavos(voucher, valorCentavos);
-  const totalCentavos = valorCentavos - descontoCentavos + taxaCentavos;
+  const totalCentavos = centavos(valorCentavos - descontoCentavos + taxaCentavos);
 
-  const trocoCentavos = readTroco(forma?.nome, body.troco);
+  const trocoCentavos =
+    storedTroco === undefined
+      ? readTroco(forma?.nome, body.troco)
+      : forma?.nome === NOME_DINHEIRO
+        ? storedTroco
+        : ZERO;
   if (trocoCentavos === null) ctx.fail(400, 'Valor para troco inválido.');
   if (trocoCentavos > 0 && trocoCentavos < totalCentavos) {
-    ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(reais(totalCentavos))}.`);
+    ctx.fail(422, `O valor para troco deve ser de pelo menos ${dinheiro(totalCentavos)}.`);
   }
 
   let cpfNota: string | null = null;
@@ -288,129 +272,15 @@ export function writeChoices(
     );
 }
 
-/** The stored choices of an order in the shape of an update (for the card payment, which sends none). */
+/**
+ * The stored choices of an order in the shape of an update (for the card payment, which sends none);
+ * its change goes to `checkChoices` apart, in centavos.
+ */
 export function storedChoices(pedido: PedidoRow): OrderUpdate {
   return {
     enderecosId: pedido.endereco_id,
     formasPagamentoId: pedido.forma_pagamento_id,
-    troco: pedido.troco_centavos > 0 ? pedido.troco_centavos / 100 : null,
     cpfNota: pedido.cpf_nota,
     voucher: pedido.voucher_codigo,
   };
-}
-
-/**
- * Whether an update of an order that has left the cart is the very request that sent it: the same
- * stage it was sent with (or, without a stage, the card screen's update of an order its card has
- * paid) and the same choices as stored.
- */
-export function repeatsSubmission(ctx: SandboxContext, pedido: PedidoRow, body: OrderUpdate): boolean {
-  const { db } = ctx;
-  const etapa = optionalId(body.etapasId);
-  if (etapa !== null) {
-    const sentWith = one(
-      db.prepare(
-        'SELECT etapas_id FROM pedido_etapas WHERE pedido_id = ? AND etapas_id <> ? ORDER BY id LIMIT 1',
-      ),
-      stageRow,
-      pedido.id,
-      ETAPAS.ABERTO,
-    );
-    if (sentWith?.etapas_id !== etapa) return false;
-  } else {
-    const paid = db
-      .prepare("SELECT 1 AS ok FROM transacoes_cartao WHERE pedido_id = ? AND status = 'aprovada'")
-      .get(pedido.id);
-    if (!paid) return false;
-  }
-  if (optionalId(body.enderecosId) !== pedido.endereco_id) return false;
-  const formaId = optionalId(body.formasPagamentoId) || null;
-  if (formaId !== pedido.forma_pagamento_id) return false;
-  const cpfNota = body.cpfNota && body.cpfNota.trim() !== '' ? body.cpfNota.replace(/\D/g, '') : null;
-  if (cpfNota !== pedido.cpf_nota) return false;
-  const voucher = body.voucher?.trim() || null;
-  if ((voucher?.toUpperCase() ?? null) !== (pedido.voucher_codigo?.toUpperCase() ?? null)) return false;
-  const forma = one(
-    db.prepare('SELECT nome FROM formas_pagamento WHERE empresa_id = ? AND id = ?'),
-    nomeRow,
-    pedido.empresa_id,
-    formaId ?? 0,
-  );
-  // An amount that cannot be read (null) is never the stored one.
-  return readTroco(forma?.nome, body.troco) === pedido.troco_centavos;
-}
-
-export function registerSubmission(app: FastifyInstance, ctx: SandboxContext): void {
-  const { db } = ctx;
-
-  app.put('/pedidos/:id', { schema: { params: idParam, body: orderUpdateSchema } }, async (req, reply) => {
-    const owner = ctx.requireUser(req);
-    const pedido = requireOwnedOrder(ctx, owner, numberParam(req.params));
-    const body = (req.body ?? {}) as OrderUpdate;
-    if (optionalId(body.id) !== null && optionalId(body.id) !== pedido.id)
-      ctx.fail(400, 'O pedido informado não confere.');
-    if (optionalId(body.usuariosId) !== null && optionalId(body.usuariosId) !== owner.usuarioId) {
-      ctx.fail(403, 'Este pedido não pertence a este usuário.');
-    }
-    if (pedido.etapas_id !== ETAPAS.ABERTO) {
-      // The same send again (its first answer lost on the way): answered as the first, changing nothing.
-      if (repeatsSubmission(ctx, pedido, body)) return reply.status(204).send();
-      ctx.fail(409, PEDIDO_JA_ENVIADO);
-    }
-
-    const etapa = optionalId(body.etapasId);
-    if (etapa !== null && etapa !== ETAPAS.PENDENTE && etapa !== ETAPAS.APROVADO) {
-      ctx.fail(400, 'Etapa inválida para o envio do pedido.');
-    }
-    if (etapa !== null) refuseBelowMinimum(ctx, pedido);
-    if (etapa !== null) checkLinesAgainstMenu(ctx, pedido);
-    const c = checkChoices(ctx, owner, pedido, body, etapa !== null);
-
-    if (etapa !== null) {
-      const formaId = c.forma?.id;
-      if (formaId === FORMA_CARTAO)
-        ctx.fail(409, 'Pagamentos com cartão são concluídos na tela de pagamento online.');
-      if (formaId === FORMA_PIX && etapa !== ETAPAS.APROVADO) {
-        ctx.fail(409, 'Pedidos pagos com Pix são enviados depois de gerada a cobrança Pix.');
-      }
-      if (etapa === ETAPAS.APROVADO) {
-        if (formaId !== FORMA_PIX)
-          ctx.fail(409, 'Somente pedidos pagos com Pix aguardam o pagamento nesta etapa.');
-        const charge = pendingPix(ctx, pedido.id);
-        if (!charge) ctx.fail(409, 'Gere a cobrança Pix antes de enviar o pedido.');
-        if (!chargeMatchesTotal(charge.valor_centavos, c.totalCentavos)) {
-          ctx.fail(
-            409,
-            `O valor da cobrança Pix não confere com o total do pedido (${dinheiro(reais(c.totalCentavos))}). Gere uma nova cobrança.`,
-          );
-        }
-      }
-      if (formaId === FORMA_MOEDA && saldoCentavos(db, owner.usuarioId) < c.totalCentavos) {
-        ctx.fail(422, 'Saldo insuficiente para pagar este pedido.');
-      }
-    }
-
-    const now = dataHora(ctx.clock());
-    transaction(db, () => {
-      writeChoices(ctx, pedido.id, owner.usuarioId, c, etapa !== null ? now : null);
-      if (etapa === null) return;
-      // The guard on the stage keeps two sends racing each other from both going through.
-      const moved = db
-        .prepare('UPDATE pedidos SET etapas_id = ? WHERE id = ? AND etapas_id = ?')
-        .run(etapa, pedido.id, ETAPAS.ABERTO);
-      if (moved.changes === 0) ctx.fail(409, PEDIDO_JA_ENVIADO);
-      addStageEntry(db, pedido.id, etapa, now);
-      if (c.forma?.id === FORMA_MOEDA) {
-        addMovement(db, {
-          empresaId: owner.empresaId,
-          usuarioId: owner.usuarioId,
-          pedidoId: pedido.id,
-          tipo: 'usado',
-          valorCentavos: -c.totalCentavos,
-          entrada: now,
-        });
-      }
-    });
-    return reply.status(204).send();
-  });
 }

@@ -2,7 +2,7 @@
 // rule (radio, check box, steppers, pizza flavours priced by the dearest one, extras that add up).
 import type { DatabaseSync } from 'node:sqlite';
 
-import { DEMO_EMPRESA_ID, EMPORIO_EMPRESA_ID, GRUPOS, OUTRA_EMPRESA_ID, PRODUTOS } from '../seedIds.ts';
+import { DEMO_EMPRESA_ID, EMPORIO_EMPRESA_ID, GRUPOS, OUTRA_EMPRESA_ID, PRODUTOS } from '../db/seedIds.ts';
 
 type Opcao = [nome: string, precoCentavos: number, descricao?: string];
 
