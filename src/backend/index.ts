@@ -4,7 +4,9 @@ export {
   ApiClient,
   type ApiClientShape,
   type ExtratoPeriodo,
+  type ProdutoId,
   type RedefinicaoSenha,
+  type UsuarioUpdate,
 } from '@/backend/ApiClient';
 export { CardTokenClient, type PaymentTokenAnswer } from '@/backend/cardTokens';
 export {
@@ -58,6 +60,15 @@ export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumb
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
 export * from '@/backend/records';
+export {
+  type Answer,
+  asList,
+  asRecord,
+  listOrFailure,
+  recordOrFailure,
+  type Reply,
+  unexpectedAnswer,
+} from '@/backend/answers';
 export {
   BRASILIA_HOURS_BEHIND_UTC,
   dayInBrasilia,

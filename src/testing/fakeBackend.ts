@@ -31,15 +31,17 @@
  * without answer), `on(op, fn)` with `builtIn(op)` to change only some calls, `hold(op)` (the next calls of `op` wait until the returned release runs), `calls` / `callsOf(op)`
  * (every operation with its arguments, in order), `storage` (the KeyValueStore: `seed`, `peek`, `failing` keys).
  */
-import { type AxiosResponse } from 'axios';
-
+import { type Answer } from '@/backend/answers';
 import { type ApiClientShape } from '@/backend/ApiClient';
 import { createHttpFailure } from '@/backend/failure';
 import { currentToken as tokenInForce, setTokenForTests } from '@/backend/HttpClient';
 import { requestRefused } from '@/backend/query';
+import { type Operation, READERS, YIELDS_BODY } from '@/backend/readers';
 import {
   type CartLine,
   type Estabelecimento,
+  type OrderRecord,
+  type PassThrough,
   type Pedido,
   type Registro,
   type Usuario,
@@ -68,7 +70,7 @@ interface FakeToken {
 }
 
 interface FakeOrder {
-  record: Pedido;
+  record: OrderRecord;
   sessao: number;
   itens: CartLine[];
 }
@@ -108,7 +110,7 @@ const demoEstablishment = (): FakeEstablishment => ({
 
 const emptyDb = () => ({
   empresas: [] as FakeEstablishment[],
-  usuarios: [] as (Usuario & { empresasId: number })[],
+  usuarios: [] as PassThrough<Usuario & { empresasId: number }>[],
   tokens: new Map<string, FakeToken>(),
   pedidos: new Map<number, FakeOrder>(),
   /** Current price per product id, for `checkItensCarrinho`. */
@@ -117,8 +119,18 @@ const emptyDb = () => ({
   idempotencia: new Map<string, CartLine>(),
 });
 
-const answer = <T>(status: number, data: T): AxiosResponse<T> =>
-  ({ status, statusText: '', data, headers: {}, config: {} }) as AxiosResponse<T>;
+const answer = <T>(status: number, data: T): Answer<T> => ({ status, data });
+
+const isOperation = (op: string): op is Operation => op in READERS;
+
+/** What the operation resolves to: its body read like the real client reads it. */
+function readLike(op: string, result: unknown): unknown {
+  if (!isOperation(op)) return result;
+  const read = READERS[op];
+  if (YIELDS_BODY.has(op)) return read(result, { status: 200, data: result });
+  const given = result as Answer<unknown>;
+  return { ...given, data: read(given.data, given) };
+}
 
 const fail = (status: number, message: string): never => {
   throw createHttpFailure({ status, data: { message } });
@@ -283,9 +295,9 @@ function createFakeBackend() {
     },
     addUsuario: async (record: Registro) => {
       const token = currentToken();
-      const usuario = { ...record, id: nextId++, empresasId: token.empresaId } as Usuario & {
-        empresasId: number;
-      };
+      const usuario = { ...record, id: nextId++, empresasId: token.empresaId } as PassThrough<
+        Usuario & { empresasId: number }
+      >;
       db.usuarios.push(usuario);
       return answer(201, copy(usuario));
     },
@@ -358,7 +370,7 @@ function createFakeBackend() {
     }
     const handler = overrides.get(op) ?? handlers[op];
     if (!handler) fail(501, `Operação sem simulação: ${op}`);
-    return (handler as (...given: unknown[]) => Promise<unknown>)(...args);
+    return readLike(op, await (handler as (...given: unknown[]) => Promise<unknown>)(...args));
   };
 
   const api = new Proxy({} as ApiClientShape, {
@@ -422,13 +434,9 @@ function createFakeBackend() {
       return record;
     },
     /** An order as if created earlier: by a user (`usuariosId`) or in the session of `token`. */
-    addOrder(
-      record: Partial<Pedido> & { usuariosId?: number },
-      itens: CartLine[] = [],
-      token?: string,
-    ): Pedido {
+    addOrder(record: Partial<OrderRecord>, itens: CartLine[] = [], token?: string): Pedido {
       const id = record.id ?? nextId++;
-      const full: Pedido = { etapasId: 1, entrada: state.now, empresasId: 1, ...record, id };
+      const full: OrderRecord = { etapasId: 1, entrada: state.now, empresasId: 1, ...record, id };
       const sessao = token ? (db.tokens.get(token)?.sessao ?? -1) : -1;
       db.pedidos.set(id, { record: full, sessao, itens: copy(itens) });
       return full;

@@ -8,7 +8,7 @@ import { EmailField } from '@/account/components/EmailField';
 import { LegalLinks } from '@/account/components/LegalLinks';
 import { PasswordField } from '@/account/components/PasswordField';
 import { LoginService } from '@/account/LoginService';
-import { ApiClient, type Contato, isHttpFailure, maskPhone } from '@/backend';
+import { ApiClient, isHttpFailure, maskPhone } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { busyIcon, FormScreen, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
@@ -65,7 +65,7 @@ export function RegistrationScreen() {
     if (usuario) void setUser(usuario);
     release();
     try {
-      await ApiClient.addContato(contatoFromPhone(telefone) as unknown as Contato);
+      await ApiClient.addContato(contatoFromPhone(telefone));
     } catch {
       // The contact can be filed later, from the cart or the personal data.
     }

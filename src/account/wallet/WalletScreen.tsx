@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { ApiClient, dayInBrasilia, dinheiro, type Usuario } from '@/backend';
+import { ApiClient, dayInBrasilia, dinheiro } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { EmptyState, SearchAppBar, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
@@ -67,12 +67,11 @@ export function WalletScreen() {
       if (first) warnIfOffline();
       if (SessionStore.usuario) {
         const { data } = await ApiClient.getUsuarioLogado();
-        SessionStore.usuarioDb = data as Usuario;
+        SessionStore.usuarioDb = data;
         // The balance shows even when the statement then fails (React drops it after a close).
-        setSaldo((data as Usuario | null)?.saldo);
+        setSaldo(data?.saldo);
       }
-      const { data } = await ApiClient.getListExtratoMoedaUsuario(monthRange(month.current));
-      const entries = Array.isArray(data) ? (data as ExtratoEntry[]) : [];
+      const { data: entries } = await ApiClient.getListExtratoMoedaUsuario(monthRange(month.current));
       return { statement: entries, timeline: timelineItems(entries, moeda) };
     },
     {

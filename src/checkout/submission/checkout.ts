@@ -8,7 +8,7 @@ import {
   FORMAS_PAGAMENTO,
   failureMessage,
   type FormaPagamento,
-  type Registro,
+  type PixCharge,
   type Usuario,
 } from '@/backend';
 import { Alerta } from '@/core/alerts';
@@ -109,9 +109,9 @@ async function payByPix(
 ): Promise<CheckoutOutcome> {
   const answer = await ask({ title: ATENCAO, message: PIX_WARNING, buttons: ['Cancelar', 'Continuar'] });
   if (answer !== 'Continuar') return 'cancelado';
-  let charge: Registro | undefined;
+  let charge: PixCharge | null;
   try {
-    charge = (await ApiClient.getPixIdentifier(update.id, pix)).data as Registro | undefined;
+    charge = (await ApiClient.getPixIdentifier(update.id, pix)).data;
   } catch (error) {
     Alerta.show({ title: ATENCAO, message: failureText(error) });
     return 'falhou';
