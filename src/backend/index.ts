@@ -37,7 +37,7 @@ export {
   toHttpFailure,
 } from '@/backend/HttpClient';
 export { newIdempotencyKey, retryKeys } from '@/backend/idempotencyKey';
-export { KeyValueStore, STORAGE_KEYS, type StorageKey } from '@/backend/KeyValueStore';
+export { KeyValueStore, STORAGE_KEYS, type StorageKey, type StoredValues } from '@/backend/KeyValueStore';
 export {
   anonymousLogin,
   NIVEL_CLIENTE,

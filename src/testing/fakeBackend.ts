@@ -35,6 +35,7 @@ import { type Answer } from '@/backend/answers';
 import { type ApiClientShape } from '@/backend/ApiClient';
 import { createHttpFailure } from '@/backend/failure';
 import { currentToken as tokenInForce, setTokenForTests } from '@/backend/HttpClient';
+import { type StoredValues } from '@/backend/KeyValueStore';
 import { requestRefused } from '@/backend/query';
 import { type Operation, READERS, YIELDS_BODY } from '@/backend/readers';
 import {
@@ -49,6 +50,7 @@ import {
 // The session as the backend layer sees it (the session store hands over its ids); importing the
 // store itself from here would load '@/backend' while the test is still replacing it by this fake.
 import { sessionIds } from '@/backend/sessionIds';
+import { type StorageKey } from '@/backend/storageKeys';
 import { onTestReset } from '@/base/testResets';
 
 export interface FakeEstablishment {
@@ -144,27 +146,27 @@ function createFakeStorage() {
   return {
     /** Keys whose every operation fails (the store absorbs it: false / undefined). */
     failing,
-    async setItem(key: string, value: unknown): Promise<boolean> {
+    async setItem<K extends StorageKey>(key: K, value: StoredValues[K] | undefined): Promise<boolean> {
       if (failing.has(key)) return false;
       if (value === undefined) values.delete(key);
       else values.set(key, JSON.stringify(value));
       return true;
     },
-    async getItem<T = unknown>(key: string): Promise<T | undefined> {
+    async getItem<K extends StorageKey>(key: K): Promise<StoredValues[K] | undefined> {
       const text = failing.has(key) ? undefined : values.get(key);
       if (text === undefined) return undefined;
       try {
-        return JSON.parse(text) as T;
+        return JSON.parse(text) as StoredValues[K];
       } catch {
         return undefined;
       }
     },
     /** Like the web's store, which tells a plain value at once. */
-    peekItem<T = unknown>(key: string): T | undefined {
+    peekItem<K extends StorageKey>(key: K): StoredValues[K] | undefined {
       const text = failing.has(key) || key === 'usuario' ? undefined : values.get(key);
       if (text === undefined) return undefined;
       try {
-        return JSON.parse(text) as T;
+        return JSON.parse(text) as StoredValues[K];
       } catch {
         return undefined;
       }

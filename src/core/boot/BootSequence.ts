@@ -2,7 +2,6 @@
 // establishment's data and the open order that serves as the cart; then the entry screen. It runs at
 // start and again at every connectivity report.
 import {
-  asRecord,
   ApiClient,
   type Estabelecimento,
   failureText,
@@ -10,7 +9,6 @@ import {
   type FormaPagamento,
   isHttpFailure,
   KeyValueStore,
-  type Usuario,
 } from '@/backend';
 import { log } from '@/base/log';
 import { onTestReset } from '@/base/testResets';
@@ -86,7 +84,7 @@ async function loadEstablishment(start: BootStart): Promise<Estabelecimento> {
 }
 
 function restoreStoredUser({ usuario, foto, wallpaper }: StoredUser): void {
-  void globalContext.setUser(usuario as Usuario, { store: false });
+  void globalContext.setUser(usuario, { store: false });
   if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
   if (typeof wallpaper === 'string' && wallpaper !== '') SessionStore.wallpaperSource = { uri: wallpaper };
 }
@@ -252,7 +250,7 @@ async function loadSession(
     return watched;
   };
 
-  const usuario = asRecord<Usuario>(stored.user.usuario);
+  const usuario = stored.user.usuario;
   const login = loginAgain(estabelecimento.id, usuario);
   const colours = failing(loadColors());
   const data = failing(loadEstablishmentData(estabelecimento));
