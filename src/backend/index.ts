@@ -55,7 +55,15 @@ export {
   getListaBanners,
   getV2Categorias,
 } from '@/backend/menuRequests';
-export { failureMessage, failureText, type HttpFailureKind } from '@/backend/failure';
+export {
+  errorMessage,
+  failureMessage,
+  failureMessageOrDefault,
+  failureReason,
+  failureText,
+  type HttpFailureKind,
+  messageMember,
+} from '@/backend/failure';
 export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';

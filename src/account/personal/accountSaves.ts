@@ -1,6 +1,6 @@
 // The two account saves: the personal data (the account update, then the first contact) and the
 // password. Each ends with the session's user record and its stored copy replaced.
-import { ApiClient, isHttpFailure, type Usuario } from '@/backend';
+import { ApiClient, failureReason, type Usuario } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -12,8 +12,7 @@ export const UPDATE_FAILURE_TITLE = 'Não foi possível efetuar a atualização!
 export type SaveOutcome = 'salvo' | 'invalido' | 'falhou' | 'ignorado';
 
 function showFailure(error: unknown): void {
-  const message = isHttpFailure(error) ? error.msg : error instanceof Error ? error.message : String(error);
-  Alerta.show({ title: UPDATE_FAILURE_TITLE, message, buttons: [{ text: 'OK' }] });
+  Alerta.show({ title: UPDATE_FAILURE_TITLE, message: failureReason(error), buttons: [{ text: 'OK' }] });
 }
 
 /**
