@@ -1,5 +1,5 @@
-// How the platform's answers are read. An operation reads its body once, here, into the type its
-// callers get; where the platform may send junk instead (an empty body, `null`, a refusal's
+// How the platform's answers are read. Each operation reads its body once, with one of these readers
+// (its entry in readers.ts), into the type its callers get; where the platform may send junk instead (an empty body, `null`, a refusal's
 // `{ message }` where a list belongs) the reader says what that junk becomes, so no caller checks it
 // again. Both axios's answers and a fetch client's fit `Answer`.
 import { createHttpFailure, type HttpFailure } from '@/backend/failure';
@@ -57,12 +57,3 @@ export const recordOrFailure = <T>(data: unknown, answer: Answer<unknown>): T =>
 
 /** A body nobody reads but for a notice: a record, else null (updates answer 204 without a body). */
 export const asNotice: Reader<Notice | null> = asRecord;
-
-/**
- * An id as the platform may send it: a number, or its digits as text ("41"). Undefined for anything
- * else.
- */
-export function idOf(value: unknown): number | undefined {
-  const id = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof id === 'number' && Number.isFinite(id) ? id : undefined;
-}

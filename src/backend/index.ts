@@ -68,15 +68,7 @@ export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumb
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
 export * from '@/backend/records';
-export {
-  type Answer,
-  asList,
-  asRecord,
-  listOrFailure,
-  recordOrFailure,
-  type Reply,
-  unexpectedAnswer,
-} from '@/backend/answers';
+export { type Answer, asRecord, type Reply } from '@/backend/answers';
 export {
   BRASILIA_HOURS_BEHIND_UTC,
   dayInBrasilia,
