@@ -1,6 +1,6 @@
-// `npm run check` refuses the faults it is there for: a scene key without its screen, an import against
-// the layers, an import cycle. Each is planted in a copy of the project of its own, and the part of the
-// check that must refuse it runs there, the three side by side.
+// `npm run check` refuses the faults it is there for: a scene key without its screen, a misspelt field
+// of a backend record, an import against the layers, an import cycle. Each is planted in a copy of the
+// project of its own, and the part of the check that must refuse it runs there, all side by side.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { cpSync, mkdtempSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -58,13 +58,28 @@ function run(dir, command) {
   });
 }
 
-test('a planted missing scene, an import against the layers and an import cycle each fail the check', async () => {
+test('a planted missing scene, a misspelt record field, an import against the layers and an import cycle each fail the check', async () => {
   assert.match(scripts.check, /npm run lint\b.*npm run typecheck/);
   assert.match(scripts.typecheck, /^tsc --noEmit\b/);
   assert.equal(scripts.lint, 'bash scripts/lint.sh');
 
   const missingScene = plantedCopy(({ edit }) =>
     edit('src/composition/scenes.tsx', (text) => text.replace(/^ {2}\[SCENES\.porZentrio\]:.*\n/m, '')),
+  );
+  // A feature reading a field the record does not name: read directly, off an operation's answer, and
+  // a stored value of the wrong type.
+  const misspelt = plantedCopy(({ write }) =>
+    write(
+      'src/orders/planted.ts',
+      [
+        "import { ApiClient, KeyValueStore, type Pedido, STORAGE_KEYS } from '@/backend';",
+        '',
+        'export const entrada = (pedido: Pedido) => pedido.entradda;',
+        'export const preco = async () => (await ApiClient.getItensPedido(1)).data[0]?.precco;',
+        "export const stored = () => KeyValueStore.setItem(STORAGE_KEYS.pedidoId, '41');",
+        '',
+      ].join('\n'),
+    ),
   );
   const againstLayers = plantedCopy(({ write }) =>
     write(
@@ -77,8 +92,9 @@ test('a planted missing scene, an import against the layers and an import cycle 
     edit('src/core/cart/cartStore.ts', (text) => `import './openOrder';\n${text}`);
   });
 
-  const [types, layers, cycles] = await Promise.all([
+  const [types, fields, layers, cycles] = await Promise.all([
     run(missingScene, 'tsc --noEmit'),
+    run(misspelt, 'tsc --noEmit'),
     // ESLint's part of `npm run lint`, on the planted file alone.
     run(againstLayers, 'eslint --max-warnings=0 src/core/planted.ts'),
     run(cycle, 'bash scripts/lint.sh'),
@@ -87,6 +103,17 @@ test('a planted missing scene, an import against the layers and an import cycle 
   assert.notEqual(types.status, 0, types.output);
   assert.match(types.output, /src\/composition\/scenes\.tsx.*TS1360/);
   assert.match(types.output, /Property 'porZentrio' is missing/);
+
+  assert.notEqual(fields.status, 0, fields.output);
+  assert.match(
+    fields.output,
+    /src\/orders\/planted\.ts\(3,.*Property 'entradda' does not exist on type 'Pedido'/,
+  );
+  assert.match(
+    fields.output,
+    /src\/orders\/planted\.ts\(4,.*Property 'precco' does not exist on type 'CartLine'/,
+  );
+  assert.match(fields.output, /src\/orders\/planted\.ts\(5,.*not assignable to parameter of type 'number'/);
 
   assert.notEqual(layers.status, 0, layers.output);
   assert.match(layers.output, /src\/core imports only from the layers below it.*import\/no-restricted-paths/);

@@ -32,7 +32,7 @@ beforeEach(() => {
   SessionStore.estabelecimento = { id: 3 };
   api.findUsuario.mockResolvedValue([maria]);
   api.setTokenLogin.mockResolvedValue({ status: 200, data: { token: 't' } } as never);
-  api.getUsuarioLogado.mockResolvedValue({ status: 200, data: maria } as never);
+  api.getUsuarioLogado.mockResolvedValue({ status: 200, data: maria });
   api.updateUsuarioLogado.mockResolvedValue({ status: 204, data: '' } as never);
   pushToken.mockResolvedValue('ExponentPushToken[abc]');
 });
@@ -41,7 +41,6 @@ describe('existeLogin', () => {
   it.each([
     [[maria], true],
     [[], false],
-    [undefined, false],
   ])('searches customers from the app (found %p -> %p)', async (found, expected) => {
     api.findUsuario.mockResolvedValue(found);
     await expect(LoginService.existeLogin({ email: 'a@b.com' })).resolves.toBe(expected);

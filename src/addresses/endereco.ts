@@ -1,17 +1,8 @@
 // The delivery address as the address scenes read and write it, and the texts they draw from it.
 import { type Endereco, maskCep } from '@/backend';
 
-/** The address record with the fields of the address list and form besides the shared ones. */
-export interface EnderecoEntrega extends Endereco {
-  /** The customer's title for it; may be empty. */
-  nome?: string | null;
-  pontoReferencia?: string | null;
-  usuariosId?: number;
-  /** Only addresses with this flag set are listed for delivery. */
-  entrega?: number | boolean | string | null;
-  /** `'0'` marks a deleted address. */
-  ativo?: string | number;
-}
+/** The address record, with the fields of the address list and form. */
+export type EnderecoEntrega = Endereco;
 
 /** The pseudo-address of a pick-up at the establishment: listed and choosable, never deletable. */
 export const RETIRADA_NO_LOCAL = 'RETIRADA NO LOCAL';

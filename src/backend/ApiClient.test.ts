@@ -1,7 +1,7 @@
 /** @jest-environment node */
 import { ApiClient } from '@/backend/ApiClient';
 import { GeocodingClient, geocodingHttp } from '@/backend/geocoding';
-import { http, setTokenLogin } from '@/backend/HttpClient';
+import { DEFAULT_FAILURE_MESSAGE, http, setTokenLogin } from '@/backend/HttpClient';
 import { CashbackAtivacao, getListaBanners, getV2Categorias } from '@/backend/menuRequests';
 import { type CartLine } from '@/backend/records';
 import { readSessionIdsFrom } from '@/backend/sessionIds';
@@ -42,6 +42,8 @@ beforeEach(() => {
 });
 
 const line: CartLine = { id: 7, pedidosId: 41, produtosId: 3, nome: 'Pizza', preco: '30.00', quantidade: 1 };
+
+const PERIODO = { dataInicial: '2026-12-01', dataFinal: '2026-12-31' };
 
 const sent = () =>
   server.requests.map(({ method, url, body }) => ({ method, url, body: body && JSON.parse(body) }));
@@ -149,7 +151,9 @@ describe('operations on the wire', () => {
     ],
     ['GET /api/usuario/vouchers', () => ApiClient.getListVouchersUsuario()],
   ])('%s', async (request, call, body = '') => {
-    await call();
+    // What goes out is what counts here: the server's `{}` is junk for the operations that answer a
+    // list (how they read it is tested below).
+    await call().catch(() => undefined);
     const [method, url] = request.split(' ');
     expect(sent()).toEqual([{ method, url, body }]);
   });
@@ -232,6 +236,50 @@ describe('answer or body', () => {
   ])('%s yields the body', async (_name, call, json, expected) => {
     server.answer({ json });
     await expect(call()).resolves.toEqual(expected);
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['getContatosUsuario', () => ApiClient.getContatosUsuario(), { message: 'Sem contatos' }, []],
+    ['getListVouchersUsuario', () => ApiClient.getListVouchersUsuario(), { message: 'x' }, []],
+    ['getEtapasPedido', () => ApiClient.getEtapasPedido(41), { message: 'erro' }, []],
+    ['getListExtratoMoedaUsuario', () => ApiClient.getListExtratoMoedaUsuario(PERIODO), null, []],
+    ['getListaFormasPagamento', () => ApiClient.getListaFormasPagamento(), '', []],
+    ['getUsuarioLogado', () => ApiClient.getUsuarioLogado(), null, null],
+    ['getUsuarioLogado', () => ApiClient.getUsuarioLogado(), [{ id: 5 }], null],
+    ['getAvaliacaoPedido', () => ApiClient.getAvaliacaoPedido(41), '', null],
+    ['addProdutoCarrinho', () => ApiClient.addProdutoCarrinho(line), 'ok', null],
+  ])('%s reads the junk body %j as %j', async (_name, call, json, expected) => {
+    server.answer({ json });
+    await expect(call()).resolves.toEqual(expect.objectContaining({ status: 200, data: expected }));
+  });
+
+  it.each<[string, () => Promise<unknown>, unknown, unknown]>([
+    ['findUsuario', () => ApiClient.findUsuario({ email: 'a' }), { data: null }, []],
+    ['findUsuario', () => ApiClient.findUsuario({ email: 'a' }), null, []],
+    ['getEnderecosEntrega', () => ApiClient.getEnderecosEntrega(), { message: 'x' }, []],
+    ['getProdutosPorGrupoDeComplementos', () => ApiClient.getProdutosPorGrupoDeComplementos(1), {}, []],
+    ['getConfiguracaoMoeda', () => ApiClient.getConfiguracaoMoeda(), 'Tavo Cash', null],
+  ])('%s yields the junk body %j as %j', async (_name, call, json, expected) => {
+    server.answer({ json });
+    await expect(call()).resolves.toEqual(expected);
+  });
+
+  it('an update answered 204 without a body reads as no notice', async () => {
+    server.answer({ status: 204 });
+    await expect(ApiClient.updatePedido({ id: 41 })).resolves.toMatchObject({ status: 204, data: null });
+  });
+
+  // What the app keeps (the cart's lines, the order, the orders, the lines to delete, the chosen address)
+  // is never guessed from junk: the operation fails, with the body's `message` when it carries one.
+  it.each<[string, () => Promise<unknown>, unknown, string]>([
+    ['getItensPedido', () => ApiClient.getItensPedido(41), { message: 'Pedido fechado' }, 'Pedido fechado'],
+    ['getPedidosUsuario', () => ApiClient.getPedidosUsuario(), null, DEFAULT_FAILURE_MESSAGE],
+    ['checkItensCarrinho', () => ApiClient.checkItensCarrinho([]), {}, DEFAULT_FAILURE_MESSAGE],
+    ['getPedido', () => ApiClient.getPedido(41), [{ id: 41 }], DEFAULT_FAILURE_MESSAGE],
+    ['getEnderecoPorId', () => ApiClient.getEnderecoPorId(1), '', DEFAULT_FAILURE_MESSAGE],
+  ])('%s fails on the junk body %j', async (_name, call, json, msg) => {
+    server.answer({ json });
+    await expect(call()).rejects.toMatchObject({ name: 'HttpFailure', kind: 'server', status: 200, msg });
   });
 
   it('addPedido yields the answer, whose body carries the new id', async () => {

@@ -76,7 +76,9 @@ describe('round trips', () => {
     await KeyValueStore.setItem(STORAGE_KEYS.pedidoId, 9);
     await expect(KeyValueStore.setItem(STORAGE_KEYS.pedidoId, undefined)).resolves.toBe(true);
     expect(plain.texts.has(STORAGE_KEYS.pedidoId)).toBe(false);
-    await expect(KeyValueStore.setItem(STORAGE_KEYS.pedidoId, () => 1)).resolves.toBe(false);
+    // A caller that got past the types with a function: it has no JSON text.
+    const noJson = (() => 1) as unknown as number;
+    await expect(KeyValueStore.setItem(STORAGE_KEYS.pedidoId, noJson)).resolves.toBe(false);
   });
 });
 

@@ -1,10 +1,34 @@
 // The few values kept on the phone between runs, stored as JSON text. Nothing here ever fails to the
 // caller and nothing is logged: the user record carries the account's password.
-import * as plainStorage from '@/platform/plainStorage';
+import { type Usuario } from '@/backend/records';
 import { STORAGE_KEYS, type StorageKey } from '@/backend/storageKeys';
+import * as plainStorage from '@/platform/plainStorage';
 import * as secureStorage from '@/platform/secureStorage';
 
 export { STORAGE_KEYS, type StorageKey };
+
+/**
+ * What each key holds, as this app writes it. A value comes back with the type it was stored with;
+ * one that an older build or a damaged store left in another shape still comes back as stored, so
+ * the readers that act on it (the boot's stored order id, the kept orders) check it before use.
+ */
+export interface StoredValues {
+  usuario: Usuario;
+  fotoPerfil: string;
+  wallpaperPerfil: string;
+  /** 0: no open order. */
+  pedidoId: number;
+  /** The kept open order's id by user id. */
+  pedidosGuardados: Record<string, number>;
+  pedido: boolean;
+  promocoes: boolean;
+  estabelecimentoId: number;
+}
+
+// Every key has its value type, and every value type its key.
+type Same<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+const everyKeyTyped: Same<keyof StoredValues, StorageKey> = true;
+void everyKeyTyped;
 
 const isProtected = (key: StorageKey): boolean => key === STORAGE_KEYS.usuario;
 
@@ -43,7 +67,7 @@ async function readProtected(key: StorageKey): Promise<unknown> {
 
 export const KeyValueStore = {
   /** Stores the JSON text of `value`; true when stored. `undefined` stores nothing and clears the key. */
-  async setItem(key: StorageKey, value: unknown): Promise<boolean> {
+  async setItem<K extends StorageKey>(key: K, value: StoredValues[K] | undefined): Promise<boolean> {
     if (value === undefined) return KeyValueStore.deleteItem(key);
     let text: string | undefined;
     try {
@@ -62,10 +86,10 @@ export const KeyValueStore = {
   },
 
   /** The stored value with the type it was stored with; undefined when absent, unreadable or failed. */
-  async getItem<T = unknown>(key: StorageKey): Promise<T | undefined> {
+  async getItem<K extends StorageKey>(key: K): Promise<StoredValues[K] | undefined> {
     try {
       const value = isProtected(key) ? await readProtected(key) : parse(await plainStorage.getItem(key));
-      return value as T | undefined;
+      return value as StoredValues[K] | undefined;
     } catch {
       return undefined;
     }
@@ -76,10 +100,10 @@ export const KeyValueStore = {
    * before the current task ends; undefined when absent, unreadable, protected, or not known at once
    * (then `getItem` tells).
    */
-  peekItem<T = unknown>(key: StorageKey): T | undefined {
+  peekItem<K extends StorageKey>(key: K): StoredValues[K] | undefined {
     if (isProtected(key)) return undefined;
     try {
-      return parse(plainStorage.peekItem(key)) as T | undefined;
+      return parse(plainStorage.peekItem(key)) as StoredValues[K] | undefined;
     } catch {
       return undefined;
     }

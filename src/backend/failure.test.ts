@@ -1,4 +1,13 @@
-import { createHttpFailure, DEFAULT_FAILURE_MESSAGE, failureMessage, failureText } from '@/backend/failure';
+import {
+  createHttpFailure,
+  DEFAULT_FAILURE_MESSAGE,
+  errorMessage,
+  failureMessage,
+  failureMessageOrDefault,
+  failureReason,
+  failureText,
+  messageMember,
+} from '@/backend/failure';
 
 describe('failure kinds and the text a screen shows', () => {
   it.each([
@@ -44,5 +53,35 @@ describe('what a failure says of itself', () => {
     ['anything else', 42, 'nada'],
   ])('%s', (_, error, text) => {
     expect(failureText(error, 'nada')).toBe(text);
+  });
+});
+
+describe('the named variants', () => {
+  const refusal = createHttpFailure({ status: 401, data: { message: 'Sessão inválida.' } });
+  const noAnswer = createHttpFailure(undefined, { code: 'ERR_NETWORK' });
+  const record = { message: 'Login cancelado' };
+  // failureMessageOrDefault, failureReason, errorMessage, messageMember
+  it.each<[string, unknown, string, string, string | undefined, string | undefined]>([
+    ['a refusal with a message', refusal, 'Sessão inválida.', 'Sessão inválida.', undefined, undefined],
+    ['no answer at all', noAnswer, DEFAULT_FAILURE_MESSAGE, DEFAULT_FAILURE_MESSAGE, undefined, undefined],
+    ['an error', new Error('boom'), DEFAULT_FAILURE_MESSAGE, 'boom', 'boom', 'boom'],
+    ['an error without text', new Error(''), DEFAULT_FAILURE_MESSAGE, '', undefined, undefined],
+    [
+      'a record with a message',
+      record,
+      DEFAULT_FAILURE_MESSAGE,
+      '[object Object]',
+      undefined,
+      'Login cancelado',
+    ],
+    ['a text', 'texto', DEFAULT_FAILURE_MESSAGE, 'texto', undefined, undefined],
+    ['nothing', undefined, DEFAULT_FAILURE_MESSAGE, 'undefined', undefined, undefined],
+  ])('%s', (_, error, orDefault, reason, ofError, member) => {
+    expect([
+      failureMessageOrDefault(error),
+      failureReason(error),
+      errorMessage(error),
+      messageMember(error),
+    ]).toEqual([orDefault, reason, ofError, member]);
   });
 });

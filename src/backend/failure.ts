@@ -109,3 +109,26 @@ export function failureText(error: unknown, fallback: string): string {
       : undefined;
   return failureMessage(error, typeof own === 'string' && own.trim() !== '' ? own : fallback);
 }
+
+/** The backend's own `message` when the answer carried one, else the standing {@link DEFAULT_FAILURE_MESSAGE}. */
+export const failureMessageOrDefault = (error: unknown): string =>
+  failureMessage(error, DEFAULT_FAILURE_MESSAGE);
+
+/**
+ * The reason as a log line or an alert title gives it: a failed request's `msg`, an error's message
+ * (also an empty one), else the thrown value as text.
+ */
+export function failureReason(error: unknown): string {
+  if (isHttpFailure(error)) return error.msg;
+  return error instanceof Error ? error.message : String(error);
+}
+
+/** An error's own message, when it is an `Error` with a text; a failed request has none. */
+export const errorMessage = (error: unknown): string | undefined =>
+  error instanceof Error && error.message ? error.message : undefined;
+
+/** The text `message` member of whatever was thrown (an `Error` or a plain record), when not empty. */
+export function messageMember(error: unknown): string | undefined {
+  const message = (error as { message?: unknown } | null | undefined)?.message;
+  return typeof message === 'string' && message !== '' ? message : undefined;
+}

@@ -4,7 +4,9 @@ export {
   ApiClient,
   type ApiClientShape,
   type ExtratoPeriodo,
+  type ProdutoId,
   type RedefinicaoSenha,
+  type UsuarioUpdate,
 } from '@/backend/ApiClient';
 export { CardTokenClient, type PaymentTokenAnswer } from '@/backend/cardTokens';
 export {
@@ -35,7 +37,7 @@ export {
   toHttpFailure,
 } from '@/backend/HttpClient';
 export { newIdempotencyKey, retryKeys } from '@/backend/idempotencyKey';
-export { KeyValueStore, STORAGE_KEYS, type StorageKey } from '@/backend/KeyValueStore';
+export { KeyValueStore, STORAGE_KEYS, type StorageKey, type StoredValues } from '@/backend/KeyValueStore';
 export {
   anonymousLogin,
   NIVEL_CLIENTE,
@@ -53,11 +55,20 @@ export {
   getListaBanners,
   getV2Categorias,
 } from '@/backend/menuRequests';
-export { failureMessage, failureText, type HttpFailureKind } from '@/backend/failure';
+export {
+  errorMessage,
+  failureMessage,
+  failureMessageOrDefault,
+  failureReason,
+  failureText,
+  type HttpFailureKind,
+  messageMember,
+} from '@/backend/failure';
 export { centsText, dinheiro, roundToCents, roundUnitPrice, roundsToZero, toNumber } from '@/backend/money';
 export { pathSegment, serializeQuery } from '@/backend/query';
 export { readSessionIdsFrom, type SessionIdReaders } from '@/backend/sessionIds';
 export * from '@/backend/records';
+export { type Answer, asRecord, type Reply } from '@/backend/answers';
 export {
   BRASILIA_HOURS_BEHIND_UTC,
   dayInBrasilia,

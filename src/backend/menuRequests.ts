@@ -2,6 +2,7 @@
 // `message`) or a failed request gives an empty result, so the menu always has something to draw.
 import { type AxiosResponse } from 'axios';
 
+import { asList } from '@/backend/answers';
 import { messageOf, toHttpFailure } from '@/backend/failure';
 import { http } from '@/backend/HttpClient';
 import { type Banner, type Categoria } from '@/backend/records';
@@ -19,7 +20,7 @@ const isRefusal = (data: unknown): boolean => messageOf(data) !== undefined;
 export async function getListaBanners(query: Query): Promise<Banner[]> {
   try {
     const { data } = await http.get<unknown>('banners', { params: query });
-    return !isRefusal(data) && Array.isArray(data) ? (data as Banner[]) : [];
+    return isRefusal(data) ? [] : asList<Banner>(data);
   } catch (error) {
     warn('Falha ao carregar os banners', error);
     return [];
@@ -30,8 +31,8 @@ export async function getListaBanners(query: Query): Promise<Banner[]> {
 export async function getV2Categorias(query: Query): Promise<Categoria[]> {
   try {
     const { data } = await http.get<unknown>('v2/categorias', { params: query });
-    if (isRefusal(data) || !Array.isArray(data)) return [];
-    return (data as Categoria[]).map((categoria) => ({
+    if (isRefusal(data)) return [];
+    return asList<Categoria>(data).map((categoria) => ({
       ...categoria,
       title: categoria.nome,
       data: categoria.produtos ?? [],

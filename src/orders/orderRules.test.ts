@@ -84,6 +84,5 @@ describe('rating and history', () => {
     const etapas = [2, 4, 5].map((etapasId) => ({ etapasId }));
     expect(newestFirst(etapas).map((e) => e.etapasId)).toEqual([5, 4, 2]);
     expect(etapas.map((e) => e.etapasId)).toEqual([2, 4, 5]);
-    expect(newestFirst({ message: 'erro' })).toEqual([]);
   });
 });

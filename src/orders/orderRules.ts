@@ -1,14 +1,6 @@
 // The rules of the orders screens that need no drawing: which list an order belongs to, its amounts,
 // its address texts, whether it can be rated, and the order of its stage history.
-import {
-  type Endereco,
-  ETAPAS_PEDIDO,
-  etapaIdNumber,
-  maskCep,
-  type Pedido,
-  type Registro,
-  toNumber,
-} from '@/backend';
+import { type Endereco, ETAPAS_PEDIDO, etapaIdNumber, maskCep, type Pedido, toNumber } from '@/backend';
 
 import { isFinishedStage } from './forecast/deliveryForecast';
 import { type OrderRecord, type StageEntry } from './orderRecords';
@@ -67,13 +59,6 @@ export function canRate(pedido: Pick<Pedido, 'etapasId'>): boolean {
 }
 
 /** The stage history newest first (the backend sends it oldest first). */
-export function newestFirst(entries: unknown): StageEntry[] {
-  return Array.isArray(entries) ? [...(entries as StageEntry[])].reverse() : [];
-}
-
-/** A rating read back, or null when the answer is none (the order has not been rated). */
-export function ratingFrom(answer: unknown): Registro | null {
-  return answer !== null && typeof answer === 'object' && !Array.isArray(answer)
-    ? (answer as Registro)
-    : null;
+export function newestFirst(entries: readonly StageEntry[]): StageEntry[] {
+  return [...entries].reverse();
 }

@@ -5,11 +5,12 @@ import {
   DOMINGO,
   type Endereco,
   maskCep,
+  type Funcionamento,
+  type FuncionamentoComplemento,
   maskPhone,
   OUTROS,
   QUARTA,
   QUINTA,
-  type Registro,
   SABADO,
   SEGUNDA,
   SEXTA,
@@ -55,14 +56,17 @@ const DIAS: [number, string][] = [
  * 23:00"; empty for a day without any), then the notice: "Importante" when it is active and has a
  * text, else a row with neither.
  */
-export function openingHoursRows(funcionamento: unknown, complemento: unknown): HoursRow[] {
+export function openingHoursRows(
+  funcionamento: readonly Funcionamento[] | undefined,
+  complemento: FuncionamentoComplemento | null | undefined,
+): HoursRow[] {
   const periods = new Map<number, string[]>(DIAS.map(([id]) => [id, []]));
-  for (const period of Array.isArray(funcionamento) ? (funcionamento as Registro[]) : []) {
+  for (const period of funcionamento ?? []) {
     periods
       .get(Number(period?.diaSemanaId))
       ?.push(`${timeOfDayText(period.horaInicio)} - ${timeOfDayText(period.horaFim)}`);
   }
-  const notice = (complemento ?? {}) as Registro;
+  const notice = complemento ?? {};
   const informacoes = text(notice.informacoes);
   const shown = informacoes.trim() !== '' && Boolean(notice.ativo) && notice.ativo !== '0';
   return [

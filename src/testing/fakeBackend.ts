@@ -31,15 +31,18 @@
  * without answer), `on(op, fn)` with `builtIn(op)` to change only some calls, `hold(op)` (the next calls of `op` wait until the returned release runs), `calls` / `callsOf(op)`
  * (every operation with its arguments, in order), `storage` (the KeyValueStore: `seed`, `peek`, `failing` keys).
  */
-import { type AxiosResponse } from 'axios';
-
+import { type Answer } from '@/backend/answers';
 import { type ApiClientShape } from '@/backend/ApiClient';
 import { createHttpFailure } from '@/backend/failure';
 import { currentToken as tokenInForce, setTokenForTests } from '@/backend/HttpClient';
+import { type StoredValues } from '@/backend/KeyValueStore';
 import { requestRefused } from '@/backend/query';
+import { type Operation, READERS, YIELDS_BODY } from '@/backend/readers';
 import {
   type CartLine,
   type Estabelecimento,
+  type OrderRecord,
+  type PassThrough,
   type Pedido,
   type Registro,
   type Usuario,
@@ -47,6 +50,7 @@ import {
 // The session as the backend layer sees it (the session store hands over its ids); importing the
 // store itself from here would load '@/backend' while the test is still replacing it by this fake.
 import { sessionIds } from '@/backend/sessionIds';
+import { type StorageKey } from '@/backend/storageKeys';
 import { onTestReset } from '@/base/testResets';
 
 export interface FakeEstablishment {
@@ -68,7 +72,7 @@ interface FakeToken {
 }
 
 interface FakeOrder {
-  record: Pedido;
+  record: OrderRecord;
   sessao: number;
   itens: CartLine[];
 }
@@ -108,7 +112,7 @@ const demoEstablishment = (): FakeEstablishment => ({
 
 const emptyDb = () => ({
   empresas: [] as FakeEstablishment[],
-  usuarios: [] as (Usuario & { empresasId: number })[],
+  usuarios: [] as PassThrough<Usuario & { empresasId: number }>[],
   tokens: new Map<string, FakeToken>(),
   pedidos: new Map<number, FakeOrder>(),
   /** Current price per product id, for `checkItensCarrinho`. */
@@ -117,8 +121,18 @@ const emptyDb = () => ({
   idempotencia: new Map<string, CartLine>(),
 });
 
-const answer = <T>(status: number, data: T): AxiosResponse<T> =>
-  ({ status, statusText: '', data, headers: {}, config: {} }) as AxiosResponse<T>;
+const answer = <T>(status: number, data: T): Answer<T> => ({ status, data });
+
+const isOperation = (op: string): op is Operation => op in READERS;
+
+/** What the operation resolves to: its body read like the real client reads it. */
+function readLike(op: string, result: unknown): unknown {
+  if (!isOperation(op)) return result;
+  const read = READERS[op];
+  if (YIELDS_BODY.has(op)) return read(result, { status: 200, data: result });
+  const given = result as Answer<unknown>;
+  return { ...given, data: read(given.data, given) };
+}
 
 const fail = (status: number, message: string): never => {
   throw createHttpFailure({ status, data: { message } });
@@ -132,27 +146,27 @@ function createFakeStorage() {
   return {
     /** Keys whose every operation fails (the store absorbs it: false / undefined). */
     failing,
-    async setItem(key: string, value: unknown): Promise<boolean> {
+    async setItem<K extends StorageKey>(key: K, value: StoredValues[K] | undefined): Promise<boolean> {
       if (failing.has(key)) return false;
       if (value === undefined) values.delete(key);
       else values.set(key, JSON.stringify(value));
       return true;
     },
-    async getItem<T = unknown>(key: string): Promise<T | undefined> {
+    async getItem<K extends StorageKey>(key: K): Promise<StoredValues[K] | undefined> {
       const text = failing.has(key) ? undefined : values.get(key);
       if (text === undefined) return undefined;
       try {
-        return JSON.parse(text) as T;
+        return JSON.parse(text) as StoredValues[K];
       } catch {
         return undefined;
       }
     },
     /** Like the web's store, which tells a plain value at once. */
-    peekItem<T = unknown>(key: string): T | undefined {
+    peekItem<K extends StorageKey>(key: K): StoredValues[K] | undefined {
       const text = failing.has(key) || key === 'usuario' ? undefined : values.get(key);
       if (text === undefined) return undefined;
       try {
-        return JSON.parse(text) as T;
+        return JSON.parse(text) as StoredValues[K];
       } catch {
         return undefined;
       }
@@ -283,9 +297,9 @@ function createFakeBackend() {
     },
     addUsuario: async (record: Registro) => {
       const token = currentToken();
-      const usuario = { ...record, id: nextId++, empresasId: token.empresaId } as Usuario & {
-        empresasId: number;
-      };
+      const usuario = { ...record, id: nextId++, empresasId: token.empresaId } as PassThrough<
+        Usuario & { empresasId: number }
+      >;
       db.usuarios.push(usuario);
       return answer(201, copy(usuario));
     },
@@ -358,7 +372,7 @@ function createFakeBackend() {
     }
     const handler = overrides.get(op) ?? handlers[op];
     if (!handler) fail(501, `Operação sem simulação: ${op}`);
-    return (handler as (...given: unknown[]) => Promise<unknown>)(...args);
+    return readLike(op, await (handler as (...given: unknown[]) => Promise<unknown>)(...args));
   };
 
   const api = new Proxy({} as ApiClientShape, {
@@ -422,13 +436,9 @@ function createFakeBackend() {
       return record;
     },
     /** An order as if created earlier: by a user (`usuariosId`) or in the session of `token`. */
-    addOrder(
-      record: Partial<Pedido> & { usuariosId?: number },
-      itens: CartLine[] = [],
-      token?: string,
-    ): Pedido {
+    addOrder(record: Partial<OrderRecord>, itens: CartLine[] = [], token?: string): Pedido {
       const id = record.id ?? nextId++;
-      const full: Pedido = { etapasId: 1, entrada: state.now, empresasId: 1, ...record, id };
+      const full: OrderRecord = { etapasId: 1, entrada: state.now, empresasId: 1, ...record, id };
       const sessao = token ? (db.tokens.get(token)?.sessao ?? -1) : -1;
       db.pedidos.set(id, { record: full, sessao, itens: copy(itens) });
       return full;

@@ -8,6 +8,7 @@ import { EmailField } from '@/account/components/EmailField';
 import { PasswordField } from '@/account/components/PasswordField';
 import { LoginService } from '@/account/LoginService';
 import { FACEBOOK_FAILURE_DEFAULT, FACEBOOK_FAILURE_PREFIX } from '@/account/service/facebookLogin';
+import { messageMember } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
 import { busyIcon, SearchAppBar, useDelayedCalls } from '@/core/components';
@@ -24,12 +25,8 @@ export const FACEBOOK_BLUE = '#4267b2';
 const SECONDARY_BUTTON_GREY = '#E0E0E0';
 
 /** The service fails with a record whose `message` is the text to show. */
-const facebookFailureText = (error: unknown): string => {
-  const message = (error as { message?: unknown } | null)?.message;
-  return typeof message === 'string' && message !== ''
-    ? message
-    : FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT;
-};
+const facebookFailureText = (error: unknown): string =>
+  messageMember(error) ?? FACEBOOK_FAILURE_PREFIX + FACEBOOK_FAILURE_DEFAULT;
 
 function FacebookIcon({ size }: { size: number }) {
   return <AppIcon name="facebook" size={size} color="#FFFFFF" />;

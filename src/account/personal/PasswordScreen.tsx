@@ -12,7 +12,7 @@ import { navigation } from '@/core/navigation/navigation';
 
 import { PASSWORD_RULE, passwordLooksValid, savePassword } from './accountSaves';
 
-const loadUser = async (): Promise<Usuario | null> => (await ApiClient.getUsuarioLogado()).data as Usuario;
+const loadUser = async (): Promise<Usuario | null> => (await ApiClient.getUsuarioLogado()).data;
 
 export function PasswordScreen() {
   // A failed read leaves no record: the save then says so.

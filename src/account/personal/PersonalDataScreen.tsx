@@ -5,7 +5,7 @@ import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Button, TextInput } from 'react-native-paper';
 
-import { ApiClient, type Contato, type Usuario } from '@/backend';
+import { ApiClient } from '@/backend';
 import { FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
@@ -44,8 +44,7 @@ async function loadAccount(): Promise<Loaded> {
     ApiClient.getUsuarioLogado(),
     ApiClient.getContatosUsuario(),
   ]);
-  const contato = Array.isArray(contatos) && contatos.length > 0 ? (contatos[0] as Contato) : null;
-  return { usuario: usuario as Usuario, contato };
+  return { usuario, contato: contatos[0] ?? null };
 }
 
 export function PersonalDataScreen() {

@@ -1,6 +1,6 @@
 // The two account saves: the personal data (the account update, then the first contact) and the
 // password. Each ends with the session's user record and its stored copy replaced.
-import { ApiClient, type Contato, isHttpFailure, type Usuario } from '@/backend';
+import { ApiClient, failureReason, type Usuario } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
@@ -12,8 +12,7 @@ export const UPDATE_FAILURE_TITLE = 'Não foi possível efetuar a atualização!
 export type SaveOutcome = 'salvo' | 'invalido' | 'falhou' | 'ignorado';
 
 function showFailure(error: unknown): void {
-  const message = isHttpFailure(error) ? error.msg : error instanceof Error ? error.message : String(error);
-  Alerta.show({ title: UPDATE_FAILURE_TITLE, message, buttons: [{ text: 'OK' }] });
+  Alerta.show({ title: UPDATE_FAILURE_TITLE, message: failureReason(error), buttons: [{ text: 'OK' }] });
 }
 
 /**
@@ -35,7 +34,7 @@ export async function savePersonalData(
   const body = buildUpdateBody(form, loaded, SessionStore.estabelecimento?.id ?? 0);
   let status: number;
   try {
-    ({ status } = await ApiClient.updateUsuario(body as unknown as Usuario));
+    ({ status } = await ApiClient.updateUsuario(body));
   } catch (error) {
     showFailure(error);
     return 'falhou';
@@ -44,10 +43,10 @@ export async function savePersonalData(
   const contato = contactRecord(form, loaded, body);
   if (contato) {
     const write = loaded.contato ? ApiClient.updateContato : ApiClient.addContato;
-    void write(contato as unknown as Contato).catch(() => undefined);
+    void write(contato).catch(() => undefined);
   }
   // The body carries the credential the screen loaded, which the next start signs in with.
-  await keepUser(body as unknown as Usuario);
+  await keepUser(body);
   return 'salvo';
 }
 
@@ -81,13 +80,14 @@ export async function savePassword(
     return 'falhou';
   }
   if (status !== 204) return 'ignorado';
-  let record: Usuario;
+  let record: Usuario | null;
   try {
-    record = (await ApiClient.getUsuarioLogado()).data as Usuario;
+    record = (await ApiClient.getUsuarioLogado()).data;
   } catch {
-    // The change went through; without the new credential the new password stands in for it.
-    record = { ...(usuario as Usuario), senha };
+    record = null;
   }
+  // The change went through; without the new credential the new password stands in for it.
+  record ??= { ...(usuario as Usuario), senha };
   await keepUser(record);
   SessionStore.usuarioDb = record;
   return 'salvo';

@@ -178,6 +178,17 @@ describe('saving', () => {
     expect(SessionStore.usuario?.senha).toBe('credencial-nova');
   });
 
+  it.each<[string, () => void]>([
+    ['fails', () => fakeBackend.failNext('getUsuarioLogado')],
+    ['answers no record', () => fakeBackend.on('getUsuarioLogado', async () => ({ status: 200, data: '' }))],
+  ])('keeps the new password as the credential when the record read back %s', async (_label, readBack) => {
+    fakeBackend.on('updateUsuarioLogado', async () => ({ status: 204, data: '' }));
+    readBack();
+    await expect(savePassword(USER, 'senha-atual', 'nova-senha-1')).resolves.toBe('salvo');
+    expect(fakeBackend.storage.peek('usuario')).toMatchObject({ id: 7, senha: 'nova-senha-1' });
+    expect(SessionStore.usuario).toMatchObject({ id: 7, senha: 'nova-senha-1' });
+  });
+
   it.each([
     ['seven characters', 'senha-atual', '1234567'],
     ['blanks only', 'senha-atual', '          '],

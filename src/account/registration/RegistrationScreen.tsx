@@ -8,7 +8,7 @@ import { EmailField } from '@/account/components/EmailField';
 import { LegalLinks } from '@/account/components/LegalLinks';
 import { PasswordField } from '@/account/components/PasswordField';
 import { LoginService } from '@/account/LoginService';
-import { ApiClient, type Contato, isHttpFailure, maskPhone } from '@/backend';
+import { ApiClient, failureReason, maskPhone } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { busyIcon, FormScreen, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
@@ -22,11 +22,6 @@ const PHONE_MAX_LENGTH = 18;
 
 /** Scene `cadastro` is opened without parameters. */
 export type CadastroParams = undefined;
-
-const failureTitle = (error: unknown): string => {
-  if (isHttpFailure(error)) return error.msg;
-  return error instanceof Error && error.message ? error.message : String(error);
-};
 
 export function RegistrationScreen() {
   const [, setUser] = useUser();
@@ -58,14 +53,14 @@ export function RegistrationScreen() {
     try {
       usuario = await LoginService.cadastrarNovoUsuario(nome, email, senha);
     } catch (error) {
-      Alerta.show({ title: failureTitle(error) });
+      Alerta.show({ title: failureReason(error) || String(error) });
       release();
       return;
     }
     if (usuario) void setUser(usuario);
     release();
     try {
-      await ApiClient.addContato(contatoFromPhone(telefone) as unknown as Contato);
+      await ApiClient.addContato(contatoFromPhone(telefone));
     } catch {
       // The contact can be filed later, from the cart or the personal data.
     }

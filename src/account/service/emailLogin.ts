@@ -14,7 +14,7 @@ export type LoginFields = Partial<Pick<Usuario, 'email' | 'senha'>> & Record<str
 /** The first customer the backend finds for all the given fields, or null; a failed search fails. */
 export async function buscarUsuario(fields: LoginFields): Promise<Usuario | null> {
   const found = await ApiClient.findUsuario({ ...fields, nivel: NIVEL_CLIENTE, origem: ORIGEM });
-  return Array.isArray(found) && found[0] !== undefined && found[0] !== null ? found[0] : null;
+  return found[0] ?? null;
 }
 
 /** True when the backend finds a customer matching all the given fields; a failed search fails. */
@@ -37,10 +37,9 @@ export async function requestLogin(email: string, senha: string): Promise<Usuari
     senha,
     origem: ORIGEM,
   });
-  const { data } = await ApiClient.getUsuarioLogado();
+  const { data: record } = await ApiClient.getUsuarioLogado();
   // Authenticated but without a record to show: nobody can be logged in with that.
-  if (typeof data !== 'object' || data === null) throw new Error('Usuário não encontrado.');
-  const record = data as Usuario;
+  if (!record) throw new Error('Usuário não encontrado.');
   await updateTokenNotificacaoExpo(record);
   // The cart this user left on this phone (at a logout, or a start that could not sign them in).
   await bringBackKeptOrder(record.id);

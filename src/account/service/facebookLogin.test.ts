@@ -52,8 +52,8 @@ function behaveLikeThePlatform(owners: Map<string, string>) {
     return [owned ? conta : { id: conta.id, email: conta.email }];
   });
   fakeBackend.on('addUsuario', async (record: Record<string, unknown>) => {
-    const conta = { ...record, id: 300, senha: 'credencial-gerada', empresasId: 1 } as Usuario;
-    delete conta.accessToken;
+    const { accessToken: _accessToken, ...given } = record;
+    const conta = { ...given, id: 300, senha: 'credencial-gerada', empresasId: 1 } as Usuario;
     fakeBackend.addUser(conta);
     owners.set(String(record.email), String(record.accessToken));
     return { status: 201, data: conta };

@@ -2,7 +2,7 @@
 // the platform account of the profile's e-mail is found or created with that token as the proof of
 // ownership. The final step is the ordinary e-mail login, with the account's stored credential that
 // the account search hands over for the same proof (never the profile's public id as a password).
-import { ApiClient, dayInBrasilia, KeyValueStore, type Usuario } from '@/backend';
+import { ApiClient, dayInBrasilia, errorMessage, KeyValueStore, type Usuario } from '@/backend';
 import { SessionStore } from '@/core/session/SessionStore';
 import { settings } from '@/base/settings';
 import { logInWithSocialProvider } from '@/platform/socialLogin';
@@ -24,12 +24,6 @@ export const FACEBOOK_SCOPES = ['public_profile', 'email'];
 export interface FacebookLoginFailure {
   message: string;
 }
-
-const messageOf = (error: unknown): string => {
-  // A failed request (backend or Graph) has no message of its own.
-  const message = error instanceof Error ? error.message : undefined;
-  return message ? message : FACEBOOK_FAILURE_DEFAULT;
-};
 
 async function loginSteps(): Promise<Usuario | null> {
   const outcome = await logInWithSocialProvider({
@@ -82,7 +76,9 @@ export async function requestLoginFacebook(): Promise<Usuario | null> {
   try {
     return await loginSteps();
   } catch (error) {
-    const failure: FacebookLoginFailure = { message: FACEBOOK_FAILURE_PREFIX + messageOf(error) };
+    const failure: FacebookLoginFailure = {
+      message: FACEBOOK_FAILURE_PREFIX + (errorMessage(error) ?? FACEBOOK_FAILURE_DEFAULT),
+    };
     throw failure;
   }
 }

@@ -2,7 +2,7 @@
 // an anonymous one takes its place, and nothing of the user stays in the session. The notification
 // preferences stay; the open order is kept aside for the user, who finds it again at their next login
 // on this phone, and the guest gets an order of its own.
-import { ApiClient, isHttpFailure, KeyValueStore, setTokenLogin } from '@/backend';
+import { ApiClient, failureReason, KeyValueStore, setTokenLogin } from '@/backend';
 import { log } from '@/base/log';
 import { Alerta } from '@/core/alerts';
 import { keepOrderAside, startNewOpenOrder } from '@/core/cart';
@@ -15,11 +15,6 @@ import { NIVEL_CLIENTE } from './emailLogin';
 /** In this order; the protected copy of `usuario` and any old plain one go together. */
 export const USER_KEYS = ['usuario', 'fotoPerfil', 'wallpaperPerfil'] as const;
 
-function reasonOf(error: unknown): string {
-  if (isHttpFailure(error)) return error.msg;
-  return error instanceof Error ? error.message : String(error);
-}
-
 /**
  * The leaving token stops answering at once, instead of living on beside the anonymous one. A failure
  * (no answer, a token the backend already dropped) does not hold the logout back.
@@ -28,7 +23,7 @@ async function endUserToken(): Promise<void> {
   try {
     await ApiClient.encerrarSessao();
   } catch (error) {
-    log.warn('Falha ao encerrar a sessão do usuário', reasonOf(error));
+    log.warn('Falha ao encerrar a sessão do usuário', failureReason(error));
   }
 }
 
@@ -62,7 +57,7 @@ export async function sair(): Promise<void> {
   try {
     await forgetUser();
   } catch (error) {
-    Alerta.show({ title: `Falha ao sair: ${reasonOf(error)}` });
+    Alerta.show({ title: `Falha ao sair: ${failureReason(error)}` });
     return;
   }
   if (leaving) await keepOrderAside(leaving.id, SessionStore.pedido?.id);

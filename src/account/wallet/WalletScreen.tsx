@@ -3,7 +3,7 @@ import { useRef, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider, List } from 'react-native-paper';
 
-import { ApiClient, dayInBrasilia, dinheiro, type Usuario } from '@/backend';
+import { ApiClient, dayInBrasilia, dinheiro, errorMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { EmptyState, SearchAppBar, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
@@ -18,10 +18,6 @@ import { type ExtratoEntry, monthRange, type TimelineItem, timelineItems } from 
 
 /** Scene `carteiraCash` is opened without parameters. */
 export type CarteiraCashParams = undefined;
-
-/** An operation's own message; a failed request (which has none) leaves the alert with its title only. */
-const messageOf = (error: unknown): string | undefined =>
-  error instanceof Error && error.message ? error.message : undefined;
 
 function Balance({ saldo, word }: { saldo: unknown; word: string }) {
   const { colors } = useAppTheme();
@@ -67,18 +63,17 @@ export function WalletScreen() {
       if (first) warnIfOffline();
       if (SessionStore.usuario) {
         const { data } = await ApiClient.getUsuarioLogado();
-        SessionStore.usuarioDb = data as Usuario;
+        SessionStore.usuarioDb = data;
         // The balance shows even when the statement then fails (React drops it after a close).
-        setSaldo((data as Usuario | null)?.saldo);
+        setSaldo(data?.saldo);
       }
-      const { data } = await ApiClient.getListExtratoMoedaUsuario(monthRange(month.current));
-      const entries = Array.isArray(data) ? (data as ExtratoEntry[]) : [];
+      const { data: entries } = await ApiClient.getListExtratoMoedaUsuario(monthRange(month.current));
       return { statement: entries, timeline: timelineItems(entries, moeda) };
     },
     {
       initial: NO_STATEMENT,
       onError: (error) =>
-        Alerta.show({ title: 'Não foi possível carregar o extrato.', message: messageOf(error) }),
+        Alerta.show({ title: 'Não foi possível carregar o extrato.', message: errorMessage(error) }),
     },
   );
 

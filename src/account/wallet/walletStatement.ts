@@ -1,17 +1,18 @@
 // The wallet's months and statement rows. Months are calendar months of Brasília time, the clock the
 // platform writes its statement in, whatever the phone's own time zone; an entry's date-time is the
 // platform's wall-clock text and is shown as written.
-import { dinheiro, type Moeda, nomeMesTitulo, reformatWallClock, toNumber } from '@/backend';
+import {
+  dinheiro,
+  type ExtratoEntry,
+  type Moeda,
+  nomeMesTitulo,
+  reformatWallClock,
+  toNumber,
+} from '@/backend';
 
 import { currencyWord } from '../profile/hubEntries';
 
-export interface ExtratoEntry {
-  pedidosId?: number | string;
-  /** `YYYY-MM-DD HH:mm:ss` */
-  entrada?: string;
-  valor?: number | string;
-  saldo?: number | string;
-}
+export { type ExtratoEntry };
 
 export type MovementKind = 'ganho' | 'usado';
 

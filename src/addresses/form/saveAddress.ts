@@ -63,7 +63,7 @@ export async function saveAddress(
     const body = newAddressBody(found, fields, usuariosId);
     const answer = await ApiClient.addEnderecoUsuario(body, saves.keyFor(body));
     saves.succeeded();
-    id = (answer.data as { id?: number } | null)?.id;
+    id = answer.data?.id;
   } catch (error) {
     Alerta.show({
       title: 'Desculpe',

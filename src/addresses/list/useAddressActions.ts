@@ -21,8 +21,7 @@ export function useAddressActions(reload: () => Promise<void>) {
 
   const load = useCallback(async (): Promise<EnderecoEntrega[]> => {
     try {
-      const body: unknown = await ApiClient.getEnderecosEntrega();
-      const list = Array.isArray(body) ? (body as EnderecoEntrega[]).filter(isForDelivery) : [];
+      const list = (await ApiClient.getEnderecosEntrega()).filter(isForDelivery);
       loaded.current = list;
       return list;
     } catch (error) {

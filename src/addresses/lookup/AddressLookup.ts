@@ -14,10 +14,8 @@ const SHORTEST_SENDABLE_CEP = 8;
 async function buscaCep(query: BuscaCepQuery): Promise<EnderecoEntrega | undefined> {
   try {
     const { data } = await ApiClient.getIsFaixaCepValida(query.cep);
-    if (typeof data !== 'object' || data === null || Array.isArray(data) || 'message' in data) {
-      return undefined;
-    }
-    return data as EnderecoEntrega;
+    if (data === null || 'message' in data) return undefined;
+    return data;
   } catch {
     return undefined;
   }

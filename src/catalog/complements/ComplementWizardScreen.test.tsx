@@ -24,14 +24,11 @@ const group = (
   minimo: number,
   maximo: number,
   selecaoPreco = 'somar',
-): ComplementGroup => ({
-  id,
-  nome,
-  minimo,
-  maximo,
-  selecaoPreco,
-  extra: 'passa junto',
-});
+): ComplementGroup => {
+  // A field the app does not name travels along.
+  const record = { id, nome, minimo, maximo, selecaoPreco, extra: 'passa junto' };
+  return record;
+};
 const option = (id: number, nome: string, preco = 2): ComplementOption => ({
   id,
   produtosId: 700 + id,
@@ -192,12 +189,16 @@ describe('steps', () => {
       produto: expect.objectContaining({ id: 9, preco: '10.00', gruposComplemento: expect.any(Array) }),
     });
     const [, params] = nav.open.mock.calls[0] as [string, { produto: Produto }];
-    expect(params.produto.grupoComplementos?.map((g) => [g.id, g.extra, g.data?.map((o) => o.nome)])).toEqual(
-      [
-        [12, 'passa junto', ['Pequena']],
-        [30, 'passa junto', ['Molho']],
-      ],
-    );
+    expect(
+      params.produto.grupoComplementos?.map((g) => [
+        g.id,
+        (g as ComplementGroup & { extra?: string }).extra,
+        g.data?.map((o) => o.nome),
+      ]),
+    ).toEqual([
+      [12, 'passa junto', ['Pequena']],
+      [30, 'passa junto', ['Molho']],
+    ]);
   });
 
   it('offers "Selecionar" at once and no progress for a single group', async () => {

@@ -43,8 +43,7 @@ export function ComplementWizardScreen() {
 
   const loadOptions = useCallback(async (): Promise<ComplementOption[]> => {
     try {
-      const options = await ApiClient.getProdutosPorGrupoDeComplementos(groupId as number);
-      return Array.isArray(options) ? (options as ComplementOption[]) : [];
+      return await ApiClient.getProdutosPorGrupoDeComplementos(groupId as number);
     } catch (error) {
       // An empty step is what the user sees; a required group then cannot be passed.
       log.warn('Falha ao carregar os complementos do grupo', error);

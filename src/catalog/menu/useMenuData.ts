@@ -33,8 +33,8 @@ export function useMenuData(): MenuData {
       getV2Categorias(CATEGORIAS_QUERY),
       CashbackAtivacao(),
     ]);
-    setBanners(Array.isArray(b) ? b : []);
-    setCategorias(Array.isArray(c) ? c : []);
+    setBanners(b);
+    setCategorias(c);
     setCashbackAtivo(ativo === true);
   }, []);
 

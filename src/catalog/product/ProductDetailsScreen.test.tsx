@@ -37,6 +37,7 @@ async function loggedInWithOpenOrder(): Promise<Pedido> {
     nivel: 'C',
   });
   const { data } = await fakeBackend.api.addPedido();
+  if (!data) throw new Error('pedido não criado');
   SessionStore.pedido = data;
   SessionStore.usuario = DEMO_USER;
   return data;
@@ -222,6 +223,22 @@ describe('a refused line', () => {
     // the menu's cart bar counts it, so nobody adds it a second time
     const [added] = (await fakeBackend.api.getItensPedido(SessionStore.pedido!.id)).data;
     expect(SessionStore.itensCarrinho).toEqual([earlier, added]);
+  });
+
+  it('keeps the added line in the cart when the reload answers something that is no list of lines', async () => {
+    await loggedInWithOpenOrder();
+    const builtIn = fakeBackend.builtIn('getItensPedido');
+    let answered = false;
+    fakeBackend.on('getItensPedido', async (id: never) => {
+      if (answered) return builtIn(id);
+      answered = true;
+      return { status: 200, data: { message: 'Pedido fechado' } };
+    });
+    await open(hamburguer);
+    await press('Adicionar R$12,50');
+    expect(sceneStack()).toEqual(FRESH_DASHBOARD);
+    const [added] = (await fakeBackend.api.getItensPedido(SessionStore.pedido!.id)).data;
+    expect(SessionStore.itensCarrinho).toEqual([added]);
   });
 });
 

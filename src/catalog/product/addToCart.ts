@@ -1,13 +1,5 @@
 // Posting a product to the open order and going back to a fresh dashboard.
-import {
-  ApiClient,
-  type CartLine,
-  failureMessage,
-  isRegistro,
-  type Produto,
-  retryKeys,
-  toNumber,
-} from '@/backend';
+import { ApiClient, type CartLine, failureMessage, type Produto, retryKeys, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { log } from '@/base/log';
 import { openNewOrder, setCart } from '@/core/cart';
@@ -30,11 +22,11 @@ export type AddToCartOutcome =
 const additions = retryKeys();
 
 /** The line of an addition's answer into the cart, unless the cart holds it already. */
-async function keepAnsweredLine(answered: unknown): Promise<void> {
-  if (!isRegistro(answered) || answered.id === undefined || answered.id === null) return;
+async function keepAnsweredLine(answered: CartLine | null): Promise<void> {
+  if (answered?.id === undefined || answered.id === null) return;
   const itens = SessionStore.itensCarrinho;
   if (itens.some((item) => String(item.id) === String(answered.id))) return;
-  await setCart({ itens: [...itens, answered as CartLine] });
+  await setCart({ itens: [...itens, answered] });
 }
 
 export interface AddToCartInput {
@@ -48,7 +40,7 @@ export async function addToCart({
   quantidade,
   observacao,
 }: AddToCartInput): Promise<AddToCartOutcome> {
-  let added: unknown;
+  let added: CartLine | null = null;
   const askedFrom = navigation.topSceneId();
   try {
     // No open order: the new one that follows a sent order broke off half-way (its failures are not
@@ -74,7 +66,7 @@ export async function addToCart({
     // the next reload reads them all.
     try {
       const { data } = await ApiClient.getItensPedido(pedidoId);
-      if (Array.isArray(data)) await setCart({ itens: data });
+      await setCart({ itens: data });
     } catch (error) {
       log.warn('Falha ao recarregar os itens do carrinho', error);
       await keepAnsweredLine(added);

@@ -89,7 +89,8 @@ describe('cartLineComplements', () => {
   });
 
   it('keeps the fields the server listed for the option', () => {
-    const [posted] = cartLineComplements([group(1, 'somar', [{ ...option(1, 3, 1), extra: 'x' }])]);
+    const listed = { ...option(1, 3, 1), extra: 'x' };
+    const [posted] = cartLineComplements([group(1, 'somar', [listed])]);
     expect(posted).toEqual({
       id: null,
       produtosId: 901,

@@ -2,15 +2,8 @@
 // the checks run when it opens, the line changes, and the checkout behind the main button.
 import { type RefObject, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { ApiClient, type CartLine, type Endereco } from '@/backend';
-import {
-  buildOrderUpdate,
-  buildPixCharge,
-  type Checkout,
-  failureText,
-  payOnline,
-  sendOrder,
-} from '@/checkout/submission';
+import { ApiClient, type CartLine, type Endereco, failureMessageOrDefault } from '@/backend';
+import { buildOrderUpdate, buildPixCharge, type Checkout, payOnline, sendOrder } from '@/checkout/submission';
 import { Alerta } from '@/core/alerts';
 import {
   cartAmounts,
@@ -251,7 +244,7 @@ export function useCartScreen(list: RefObject<PagedListHandle | null>) {
       await list.current?.refresh();
       return true;
     } catch (error) {
-      Alerta.show({ title: 'Atenção!', message: failureText(error) });
+      Alerta.show({ title: 'Atenção!', message: failureMessageOrDefault(error) });
       return false;
     }
   };

@@ -61,6 +61,7 @@ async function cartWith(forma: FormaPagamento, usuario: Usuario = USER): Promise
   await fakeBackend.loginDemoUser();
   SessionStore.usuario = usuario;
   const { data: pedido } = await fakeBackend.api.addPedido();
+  if (!pedido) throw new Error('pedido não criado');
   await setCart({ pedido, itens: [] });
   await fakeBackend.api.addProdutoCarrinho({ ...line, pedidosId: pedido.id });
   await setCart({ itens: (await fakeBackend.api.getItensPedido(pedido.id)).data });

@@ -3,12 +3,12 @@
 // screen, or (other online methods) sends it at once. The card and Pix screens continue from there.
 import {
   ApiClient,
-  DEFAULT_FAILURE_MESSAGE,
   ETAPAS_PEDIDO,
   FORMAS_PAGAMENTO,
   failureMessage,
+  failureMessageOrDefault,
   type FormaPagamento,
-  type Registro,
+  type PixCharge,
   type Usuario,
 } from '@/backend';
 import { Alerta } from '@/core/alerts';
@@ -59,9 +59,6 @@ export interface Checkout {
 export type CheckoutOutcome =
   'enviado' | 'cancelado' | 'indisponivel' | 'falhou' | 'ocupado' | 'dadosPessoais' | 'cartao' | 'pix';
 
-/** The failure's text for "Atenção!": the backend's `message`, or the HTTP client's standing text. */
-export const failureText = (error: unknown): string => failureMessage(error, DEFAULT_FAILURE_MESSAGE);
-
 /**
  * Sends the update (stage 2): then, without waiting for either, the order's e-mail and a new open order,
  * and the success dialog. Resolves false after the failure alert.
@@ -109,17 +106,17 @@ async function payByPix(
 ): Promise<CheckoutOutcome> {
   const answer = await ask({ title: ATENCAO, message: PIX_WARNING, buttons: ['Cancelar', 'Continuar'] });
   if (answer !== 'Continuar') return 'cancelado';
-  let charge: Registro | undefined;
+  let charge: PixCharge | null;
   try {
-    charge = (await ApiClient.getPixIdentifier(update.id, pix)).data as Registro | undefined;
+    charge = (await ApiClient.getPixIdentifier(update.id, pix)).data;
   } catch (error) {
-    Alerta.show({ title: ATENCAO, message: failureText(error) });
+    Alerta.show({ title: ATENCAO, message: failureMessageOrDefault(error) });
     return 'falhou';
   }
   try {
     await ApiClient.updatePedido({ ...update, etapasId: ETAPAS_PEDIDO.APROVADO });
   } catch (error) {
-    Alerta.show({ title: ATENCAO, message: failureText(error) });
+    Alerta.show({ title: ATENCAO, message: failureMessageOrDefault(error) });
     return 'falhou';
   }
   // The Pix screen gets the update as built (stage 2), and sends the e-mail and the new order itself.

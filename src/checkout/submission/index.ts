@@ -5,7 +5,6 @@ export {
   type Checkout,
   type CheckoutOutcome,
   type CheckoutSnapshot,
-  failureText,
   lacksPersonalData,
   payOnline,
   SEND_CONFIRMATION,

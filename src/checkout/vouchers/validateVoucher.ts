@@ -13,7 +13,7 @@ export async function validateVoucher(codigo: string, giveBack: ReturnChoice): P
   let voucher: Voucher;
   try {
     const { data } = await ApiClient.getVoucherParaPedido(SessionStore.pedido?.id as number, codigo);
-    voucher = (data ?? {}) as Voucher;
+    voucher = data ?? {};
   } catch (error) {
     Alerta.show({ title: failureMessage(error, 'Desculpe, cupom inválido.') });
     return;

@@ -99,7 +99,6 @@ describe('voucher validity', () => {
     expect(voucherListItems([ended, valid], NOW)).toEqual([{ semCupom: true }, valid]);
     expect(voucherListItems([ended], NOW)).toEqual([{ semCupom: true }]);
     expect(voucherListItems([], NOW)).toEqual([]);
-    expect(voucherListItems({ message: 'x' }, NOW)).toEqual([]);
   });
 
   it.each([

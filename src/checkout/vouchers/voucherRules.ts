@@ -5,32 +5,15 @@ import { formatDistance } from 'date-fns/formatDistance';
 import { ptBR } from 'date-fns/locale/pt-BR';
 
 import {
-  type Amount,
   CONDICAO_VOUCHER,
   dinheiro,
   formatWallClock,
   parseWallClock,
-  type Registro,
   toNumber,
+  type Voucher,
 } from '@/backend';
 
-/** A voucher as the user's list and the check for an order give it. */
-export interface Voucher extends Registro {
-  codigo?: string;
-  /** "R$": `valor` is an amount in reais; "%": a share of the order's subtotal. */
-  tipo?: string;
-  valor?: Amount;
-  descricao?: string | null;
-  /** Wall-clock times of Brasília, "YYYY-MM-DD HH:mm:ss". */
-  dataInicial?: string;
-  dataFinal?: string;
-  valorMinimo?: Amount;
-  condicao?: string | null;
-  /** 0 once the establishment has switched it off. */
-  ativo?: number;
-  /** A refusal for this order, instead of a usable voucher. */
-  message?: string;
-}
+export { type Voucher };
 
 export const CODIGO_MIN = 3;
 export const CODIGO_MAX = 45;
@@ -109,7 +92,7 @@ export const isSemCupom = (item: VoucherListItem): item is typeof SEM_CUPOM =>
   (item as { semCupom?: unknown }).semCupom === true;
 
 /** What the list shows for the user's vouchers: "Sem cupom" first whenever the user has any. */
-export function voucherListItems(vouchers: unknown, now: Date): VoucherListItem[] {
-  if (!Array.isArray(vouchers) || vouchers.length === 0) return [];
-  return [SEM_CUPOM, ...(vouchers as Voucher[]).filter((voucher) => isListed(voucher, now))];
+export function voucherListItems(vouchers: readonly Voucher[], now: Date): VoucherListItem[] {
+  if (vouchers.length === 0) return [];
+  return [SEM_CUPOM, ...vouchers.filter((voucher) => isListed(voucher, now))];
 }

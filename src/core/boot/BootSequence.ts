@@ -8,9 +8,7 @@ import {
   FORMAS_PAGAMENTO,
   type FormaPagamento,
   isHttpFailure,
-  isRegistro,
   KeyValueStore,
-  type Usuario,
 } from '@/backend';
 import { log } from '@/base/log';
 import { onTestReset } from '@/base/testResets';
@@ -57,11 +55,9 @@ export function startUpEnded(): Promise<void> {
 const markStartUpEnded = (): void => endStartUp();
 
 /** The method `FORMAS_PAGAMENTO.PRIMEIRA` first (when there is one), then all others in the server's order. */
-export function ordenarFormasPagamento(formas: unknown): FormaPagamento[] {
-  if (!Array.isArray(formas)) return [];
-  const list = formas as FormaPagamento[];
-  const first = list.filter((forma) => forma?.id === FORMAS_PAGAMENTO.PRIMEIRA).slice(0, 1);
-  return [...first, ...list.filter((forma) => !first.includes(forma))];
+export function ordenarFormasPagamento(formas: readonly FormaPagamento[]): FormaPagamento[] {
+  const first = formas.filter((forma) => forma?.id === FORMAS_PAGAMENTO.PRIMEIRA).slice(0, 1);
+  return [...first, ...formas.filter((forma) => !first.includes(forma))];
 }
 
 /** What the failure alert says: the server-derived `msg`, else the plain message. */
@@ -88,21 +84,20 @@ async function loadEstablishment(start: BootStart): Promise<Estabelecimento> {
 }
 
 function restoreStoredUser({ usuario, foto, wallpaper }: StoredUser): void {
-  void globalContext.setUser(usuario as Usuario, { store: false });
+  void globalContext.setUser(usuario, { store: false });
   if (typeof foto === 'string' && foto !== '') SessionStore.avatarSource = { uri: foto };
   if (typeof wallpaper === 'string' && wallpaper !== '') SessionStore.wallpaperSource = { uri: wallpaper };
 }
 
 /** Read only with the user's own token: with the anonymous one the backend refuses it. */
 async function loadUser(): Promise<void> {
-  const answer = await ApiClient.getUsuarioLogado();
-  SessionStore.usuarioDb = answer.data as Usuario;
+  SessionStore.usuarioDb = (await ApiClient.getUsuarioLogado()).data;
 }
 
 async function loadColors(): Promise<void> {
   const cores = await ApiClient.getConfiguracaoCoresApp();
-  const colours: unknown = cores.data;
-  if (isRegistro(colours)) {
+  const colours = cores.data;
+  if (colours) {
     const primaria = typeof colours.primaria === 'string' ? colours.primaria : null;
     const secundaria = typeof colours.secundaria === 'string' ? colours.secundaria : null;
     setBrandColors(primaria, secundaria);
@@ -122,7 +117,7 @@ async function loadEstablishmentData(estabelecimento: Estabelecimento): Promise<
   ]);
   Object.assign(estabelecimento, {
     contatos: contatos.data,
-    enderecos: [endereco.data],
+    enderecos: endereco.data ? [endereco.data] : [],
     funcionamento: funcionamento.data,
     funcionamentoComplemento: complemento.data,
     formasPagamentos: ordenarFormasPagamento(formas.data),
@@ -255,7 +250,7 @@ async function loadSession(
     return watched;
   };
 
-  const usuario = isRegistro(stored.user.usuario) ? (stored.user.usuario as Usuario) : null;
+  const usuario = stored.user.usuario;
   const login = loginAgain(estabelecimento.id, usuario);
   const colours = failing(loadColors());
   const data = failing(loadEstablishmentData(estabelecimento));

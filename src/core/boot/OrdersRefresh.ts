@@ -20,10 +20,9 @@ export function countInProgress(pedidos: readonly Pedido[]): number {
 export async function runOrdersRefresh(): Promise<void> {
   try {
     const answer = await ApiClient.getPedidosUsuario();
-    const pedidos: unknown = answer.data;
-    if (!Array.isArray(pedidos)) return;
-    globalContext.setPedidos((pedidos as Pedido[]).map((pedido) => pedido.id));
-    globalContext.setPedidosEmAndamento(countInProgress(pedidos as Pedido[]));
+    const pedidos = answer.data;
+    globalContext.setPedidos(pedidos.map((pedido) => pedido.id));
+    globalContext.setPedidosEmAndamento(countInProgress(pedidos));
   } catch {
     // Nothing to show: the badge simply keeps its last value.
   }

@@ -3,12 +3,20 @@
 // them for the first run before the rest of the app's script is evaluated, which takes hundreds of
 // milliseconds on a slow phone: the requests are answered and the reads done meanwhile. The first run
 // takes them over; later runs start their own.
-import { type Estabelecimento, isRegistro, KeyValueStore, STORAGE_KEYS, takePageStart } from '@/backend';
+import {
+  type Estabelecimento,
+  isRegistro,
+  KeyValueStore,
+  STORAGE_KEYS,
+  takePageStart,
+  type Usuario,
+} from '@/backend';
 import { onTestReset } from '@/base/testResets';
 import { establishmentStep } from '@/core/boot/establishmentStep';
 
 export interface StoredUser {
-  usuario: unknown;
+  usuario: Usuario | null;
+  /** As stored: the readers check that they are texts. */
   foto: unknown;
   wallpaper: unknown;
 }

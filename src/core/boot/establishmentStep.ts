@@ -5,10 +5,10 @@
 // bootStart.ts); on the web, the page itself may have sent these requests while the app's script
 // downloaded: their answers are taken over, a failure too, and only a request that got no answer is sent.
 import {
+  asRecord,
   anonymousLogin as anonymous,
   ApiClient,
   type Estabelecimento,
-  isRegistro,
   KeyValueStore,
   pageAnswerOr,
   type PageStart,
@@ -20,10 +20,11 @@ const keptId = (value: unknown): number | null =>
   typeof value === 'number' && Number.isInteger(value) && value > 0 ? value : null;
 
 function readEstablishment(data: unknown): Estabelecimento {
-  if (!isRegistro(data) || data.id === undefined || data.id === null) {
+  const record = asRecord<Estabelecimento>(data);
+  if (record?.id === undefined || record.id === null) {
     throw new Error('Estabelecimento não encontrado para este aplicativo.');
   }
-  return data as Estabelecimento;
+  return record;
 }
 
 type Settled = { ok: true } | { ok: false; error: unknown };

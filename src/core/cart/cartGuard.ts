@@ -1,6 +1,6 @@
 // Keeps the open order (the cart lives on the backend) fresh each time a dashboard opens: an order
 // left open for a day is swapped for a new one, and lines whose products changed on the menu leave.
-import { ApiClient, type CartLine, failureText } from '@/backend';
+import { ApiClient, type CartLine, failureText, type ProdutoId } from '@/backend';
 import { log } from '@/base/log';
 import { SessionStore } from '@/core/session/SessionStore';
 
@@ -19,26 +19,12 @@ export interface CartGuardOptions {
 // no answer carries only the client's default `msg`).
 const serverMessage = (error: unknown): string => failureText(error, String(error));
 
-// An answer that is not the list it should be; its body may still carry the server's `message`.
-class UnexpectedAnswer extends Error {
-  response: { data: unknown };
-  constructor(response: { data: unknown }) {
-    super('Resposta inesperada do servidor');
-    this.response = response;
-  }
-}
-
-function listFrom<T>(answer: { data: unknown }): T[] {
-  if (!Array.isArray(answer.data)) throw new UnexpectedAnswer(answer);
-  return answer.data as T[];
-}
-
 // Ids may travel as numbers or as their text ("41"), like amounts do.
 const sameId = (a: unknown, b: unknown): boolean => a != null && b != null && String(a) === String(b);
 
 // One deletion per line, even when the answer names the same product more than once: deleting a line
 // twice would fail and throw away the report of the lines that did leave.
-function linesToDelete(itens: CartLine[], produtosIds: unknown[]): CartLine[] {
+function linesToDelete(itens: CartLine[], produtosIds: readonly ProdutoId[]): CartLine[] {
   const chosen: CartLine[] = [];
   for (const produtosId of produtosIds) {
     const line = itens.find((item) => sameId(item.produtosId, produtosId));
@@ -61,7 +47,7 @@ async function checkCart(now: Date): Promise<CartLine[]> {
     const answer = await ApiClient.checkItensCarrinho(
       itens.map(({ pedidosId, produtosId, nome, preco }) => ({ pedidosId, produtosId, nome, preco })),
     );
-    const lines = linesToDelete(itens, listFrom<unknown>(answer));
+    const lines = linesToDelete(itens, answer.data);
     const results = await Promise.allSettled(lines.map((line) => ApiClient.deleteProdutoCarrinho(line)));
     const failed = results.find((r): r is PromiseRejectedResult => r.status === 'rejected');
     if (failed) throw failed.reason;
@@ -73,7 +59,7 @@ async function checkCart(now: Date): Promise<CartLine[]> {
 
   try {
     const reloaded = await ApiClient.getItensPedido(pedido?.id ?? 0);
-    await setCart({ itens: listFrom<CartLine>(reloaded) });
+    await setCart({ itens: reloaded.data });
   } catch (error) {
     log.warn(serverMessage(error));
   }

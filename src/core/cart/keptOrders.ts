@@ -16,7 +16,7 @@ const orderId = (value: unknown): number | null => {
 
 async function readKept(): Promise<Kept> {
   const kept = await KeyValueStore.getItem(STORAGE_KEYS.pedidosGuardados);
-  return isRegistro(kept) ? (kept as Kept) : {};
+  return isRegistro(kept) ? kept : {};
 }
 
 /**

@@ -1,21 +1,14 @@
 // The open order's life: loading the one whose id is stored, and replacing an order that has left the
 // cart (sent, stale, abandoned) by a fresh empty one. The boot, the cart check and the submission all
 // go through here.
-import { ApiClient, type CartLine, isRegistro, type Pedido, retryKeys } from '@/backend';
+import { type Answer, ApiClient, type CartLine, isRegistro, type Pedido, retryKeys } from '@/backend';
 import { log } from '@/base/log';
 import { SessionStore } from '@/core/session/SessionStore';
 
 import { setCart } from './cartStore';
 
-const unreadable = () => new Error('Pedido em aberto ilegível.');
-
 /** A new order asked for again after a failure (the boot's retry, the next try) is that one, under its key. */
 const creations = retryKeys();
-
-function linesOf(data: unknown): CartLine[] {
-  if (!Array.isArray(data)) throw unreadable();
-  return data as CartLine[];
-}
 
 /**
  * `getPedido` and `getItensPedido` of order `id`, sent together, into the cart. Rejects with the
@@ -25,14 +18,12 @@ export async function loadOpenOrder(id: number): Promise<void> {
   const [pedido, itens] = await Promise.allSettled([ApiClient.getPedido(id), ApiClient.getItensPedido(id)]);
   if (pedido.status === 'rejected') throw pedido.reason;
   if (itens.status === 'rejected') throw itens.reason;
-  if (!isRegistro(pedido.value.data)) throw unreadable();
-  await setCart({ pedido: pedido.value.data, itens: linesOf(itens.value.data) });
+  await setCart({ pedido: pedido.value.data, itens: itens.value.data });
 }
 
 /** The open order's lines read again into the cart. Rejects with the failure. */
 export async function reloadCartLines(): Promise<CartLine[]> {
-  const answer = await ApiClient.getItensPedido(SessionStore.pedido?.id ?? 0);
-  const itens = linesOf(answer.data);
+  const { data: itens } = await ApiClient.getItensPedido(SessionStore.pedido?.id ?? 0);
   await setCart({ itens });
   return itens;
 }
@@ -41,7 +32,7 @@ export async function reloadCartLines(): Promise<CartLine[]> {
  * The creation's answer can stand for the order when it carries what the app reads of an open order:
  * its `id`, and the `entrada` that the cart check ages it by. An answer with the id alone is read again.
  */
-const wholeOrder = (data: unknown): data is Pedido => isRegistro(data) && typeof data.entrada === 'string';
+const wholeOrder = (data: Pedido | null): data is Pedido => typeof data?.entrada === 'string';
 
 /**
  * An empty cart with `pedidoId` 0 stored, then a new order from the backend, loaded, and its id stored.
@@ -54,14 +45,14 @@ const wholeOrder = (data: unknown): data is Pedido => isRegistro(data) && typeof
  */
 export async function openNewOrder({ asCreated = false }: { asCreated?: boolean } = {}): Promise<void> {
   const cleared = setCart({ pedido: { id: 0 }, itens: [] });
-  let created: Awaited<ReturnType<typeof ApiClient.addPedido>>;
+  let created: Answer<Pedido | null>;
   try {
     created = await ApiClient.addPedido(creations.keyFor('pedido em aberto'));
     creations.succeeded();
   } finally {
     await cleared;
   }
-  const id = isRegistro(created.data) ? Number(created.data.id) : Number.NaN;
+  const id = Number(created.data?.id ?? Number.NaN);
   if (!Number.isFinite(id) || id === 0) throw new Error('Pedido criado sem identificador.');
   if (asCreated && wholeOrder(created.data)) {
     await setCart({ pedido: created.data, itens: [] });

@@ -17,7 +17,7 @@ import { backAction } from '../backAction';
 import { DeliveryForecast } from '../forecast/DeliveryForecast';
 import { isFinishedStage } from '../forecast/deliveryForecast';
 import { type Avaliacao, type OrderRecord, type StageEntry } from '../orderRecords';
-import { canRate, ratingFrom } from '../orderRules';
+import { canRate } from '../orderRules';
 import { StageRow } from '../stages/StageRow';
 import { OrderAddressBlock } from './OrderAddressBlock';
 import { OrderLineRow } from './OrderLineRow';
@@ -34,11 +34,6 @@ export const LINES_FAILURE_MESSAGE =
 
 const NO_STAGES: StageEntry[] = [];
 
-function listOf<T>(data: unknown): T[] {
-  if (!Array.isArray(data)) throw new Error('Resposta inesperada do servidor');
-  return data as T[];
-}
-
 function ratingRowState(pedido: OrderRecord, avaliacao: Avaliacao | null): RatingRowState {
   if (avaliacao) return { kind: 'rated', avaliacao };
   if (canRate(pedido)) return { kind: 'open' };
@@ -53,10 +48,7 @@ export function OrderDetailsScreen() {
   // Three requests at once, each landing on its own part of the screen. A failed stage history reads
   // as none, a failed rating as none; failed lines say so.
   const { data: subtotal } = useLoad(
-    async () =>
-      SessionHelpers.getSubTotalPedidoSelecionado(
-        listOf<CartLine>((await ApiClient.getItensPedido(pedido.id)).data),
-      ),
+    async () => SessionHelpers.getSubTotalPedidoSelecionado((await ApiClient.getItensPedido(pedido.id)).data),
     {
       initial: 0,
       key: pedido,
@@ -73,7 +65,7 @@ export function OrderDetailsScreen() {
   const { data: etapas } = useLoad(
     () =>
       ApiClient.getEtapasPedido(pedido.id).then(
-        (answer) => listOf<StageEntry>(answer.data),
+        (answer) => answer.data,
         (error: unknown) => {
           log.warn('Falha ao carregar as etapas do pedido', error);
           return NO_STAGES;
@@ -84,7 +76,7 @@ export function OrderDetailsScreen() {
   const { data: avaliacao } = useLoad(
     () =>
       ApiClient.getAvaliacaoPedido(pedido.id).then(
-        (answer): Avaliacao | null => ratingFrom(answer.data),
+        (answer) => answer.data,
         (error: unknown) => {
           log.warn('Falha ao carregar a avaliação do pedido', error);
           return null;
@@ -95,7 +87,7 @@ export function OrderDetailsScreen() {
 
   const loadLines = async (): Promise<CartLine[]> => {
     try {
-      return listOf<CartLine>((await ApiClient.getItensPedido(pedido.id)).data);
+      return (await ApiClient.getItensPedido(pedido.id)).data;
     } catch (error) {
       log.warn('Falha ao carregar os itens do pedido', error);
       return [];

@@ -7,9 +7,7 @@ import { type OrderRecord } from '../orderRecords';
 /** The user's orders, or null when the request failed (a guest, no connection, a refusal). */
 export async function fetchUserOrders(): Promise<OrderRecord[] | null> {
   try {
-    const answer = await ApiClient.getPedidosUsuario();
-    if (Array.isArray(answer.data)) return answer.data;
-    log.warn('Pedidos do usuário: resposta inesperada');
+    return (await ApiClient.getPedidosUsuario()).data;
   } catch (error) {
     log.warn('Falha ao carregar os pedidos do usuário', error);
   }

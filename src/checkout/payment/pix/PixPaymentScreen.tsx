@@ -4,7 +4,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 import { Button } from 'react-native-paper';
 
-import { type Amount, ApiClient, dinheiro } from '@/backend';
+import { ApiClient, dinheiro, type PixCharge } from '@/backend';
 import { ask, type OrderUpdate, OrderReceivedDialog, SEND_CONFIRMATION } from '@/checkout/submission';
 import { startNewOpenOrder } from '@/core/cart';
 import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
@@ -15,14 +15,7 @@ import { copyToClipboard } from '@/platform/clipboard';
 
 import { leaveForDashboard } from '../leaveForDashboard';
 
-/** The answer of the Pix charge request. */
-export interface PixCharge {
-  /** Base64 of the QR code's PNG picture. */
-  imageBase64?: string;
-  amount?: Amount;
-  /** The Pix copy-and-paste code. */
-  payLoad?: string;
-}
+export { type PixCharge };
 
 export interface PagamentoPixParams {
   valorPedido?: number;
