@@ -1,5 +1,7 @@
 // The delivery address as the address scenes read and write it, and the texts they draw from it.
-import { type Endereco, maskCep } from '@/backend';
+import { type Endereco, isRetiradaNoLocal, maskCep } from '@/backend';
+
+export { RETIRADA_NO_LOCAL } from '@/backend';
 
 /** The address record with the fields of the address list and form besides the shared ones. */
 export interface EnderecoEntrega extends Endereco {
@@ -12,9 +14,6 @@ export interface EnderecoEntrega extends Endereco {
   /** `'0'` marks a deleted address. */
   ativo?: string | number;
 }
-
-/** The pseudo-address of a pick-up at the establishment: listed and choosable, never deletable. */
-export const RETIRADA_NO_LOCAL = 'RETIRADA NO LOCAL';
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -29,7 +28,8 @@ export function addressDeletionName(endereco: EnderecoEntrega): string {
   return hasText(endereco.nome) ? endereco.nome : String(endereco.cep ?? '');
 }
 
-export const isPickUp = (endereco: EnderecoEntrega): boolean => endereco.nome === RETIRADA_NO_LOCAL;
+/** The pseudo-address of a pick-up at the establishment: listed and choosable, never deletable. */
+export const isPickUp = (endereco: EnderecoEntrega): boolean => isRetiradaNoLocal(endereco);
 
 /** The `entrega` flag as the backend may send it: 1, true or '1'. */
 export function isForDelivery(endereco: EnderecoEntrega): boolean {
