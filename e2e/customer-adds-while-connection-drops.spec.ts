@@ -75,11 +75,12 @@ test("a signed-in customer's addition in flight while the connection drops and r
   const startFailed = alert.filter({ has: page.getByRole('heading', { name: 'Ocorreu um erro.' }) });
   const warning = alert.filter({ has: page.getByRole('heading', { name: 'Opsss...' }) });
   await expect(startFailed.or(warning)).toBeVisible();
-  if (await startFailed.isVisible()) await button(startFailed, 'OK').click();
-  await button(warning, 'OK').click();
-  await expect(alert).toBeHidden();
+  await snap('20-offline-notice');
+  // The customer leaves them standing: the return drops what the outage raised.
   await context.setOffline(false);
   expect((await guestLogin).status()).toBe(200);
+  await expect(page.getByRole('button', { name: /^Entrar$/i })).toBeVisible();
+  await expect(alert).toBeHidden();
 
   release();
   const answer = await added;

@@ -2,7 +2,7 @@
 // forecasts; an order the establishment sends out moves on the list by itself (the push bridge); the
 // details with address, lines, totals and stage history; a finished order rated and seen on the
 // console. A customer without orders is told so.
-import { type Request } from '@playwright/test';
+import { type Page, type Request } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
@@ -19,6 +19,35 @@ import {
   snapElement,
 } from './support/orders';
 import { button, DEMO_CUSTOMER, logInThroughShop } from './support/shop';
+
+/** Where the rating screen draws the first glyph of each question, of each answer row and the comment field. */
+async function ratingEdges(page: Page): Promise<Record<string, number>> {
+  const glyphLeft = (node: Element): number => {
+    const walker = document.createTreeWalker(node, NodeFilter.SHOW_TEXT);
+    for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+      const data = text.textContent ?? '';
+      for (let i = 0; i < data.length; i += 1) {
+        if (/\s/.test(data[i])) continue;
+        const range = document.createRange();
+        range.setStart(text, i);
+        range.setEnd(text, i + 1);
+        return range.getBoundingClientRect().left;
+      }
+    }
+    return Number.NaN;
+  };
+  const question = (text: string) => page.getByText(text).filter({ visible: true });
+  return {
+    firstQuestion: await question('Chegou no tempo certo?').evaluate(glyphLeft),
+    secondQuestion: await question('Como foi sua experiencia no geral?').evaluate(glyphLeft),
+    firstAnswer: await page.getByRole('radio', { name: 'Sim' }).evaluate(glyphLeft),
+    firstStar: await page.getByRole('radio', { name: '1 estrela' }).evaluate(glyphLeft),
+    comment: await page
+      .getByTestId('text-input-outline')
+      .filter({ visible: true })
+      .evaluate((node) => node.getBoundingClientRect().left),
+  };
+}
 
 const STAGE_NAMES: Record<number, string> = {
   2: 'Aguardando aprovação',
@@ -180,6 +209,14 @@ test('the demo customer rates a finished order with 4 stars and a comment, and t
   await snap('37-rating-open');
   await expectListsLoaded(page);
   await expectNoSeriousA11yViolations(page, 'the rating screen');
+  // Both questions, the answers to each and the comment field start at one edge.
+  const edges = await ratingEdges(page);
+  for (const [what, x] of Object.entries(edges)) {
+    expect(
+      Math.abs(x - edges.firstQuestion),
+      `${what} at ${x}, the first question at ${edges.firstQuestion}`,
+    ).toBeLessThanOrEqual(1);
+  }
 
   await page.getByRole('radio', { name: '4 estrelas' }).click();
   await expect(page.getByRole('radio', { name: '4 estrelas' })).toBeChecked();

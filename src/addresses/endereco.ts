@@ -1,11 +1,10 @@
 // The delivery address as the address scenes read and write it, and the texts they draw from it.
-import { type Endereco, maskCep } from '@/backend';
+import { type Endereco, isRetiradaNoLocal, maskCep } from '@/backend';
+
+export { RETIRADA_NO_LOCAL } from '@/backend';
 
 /** The address record, with the fields of the address list and form. */
 export type EnderecoEntrega = Endereco;
-
-/** The pseudo-address of a pick-up at the establishment: listed and choosable, never deletable. */
-export const RETIRADA_NO_LOCAL = 'RETIRADA NO LOCAL';
 
 const hasText = (value: unknown): value is string => typeof value === 'string' && value !== '';
 
@@ -20,7 +19,8 @@ export function addressDeletionName(endereco: EnderecoEntrega): string {
   return hasText(endereco.nome) ? endereco.nome : String(endereco.cep ?? '');
 }
 
-export const isPickUp = (endereco: EnderecoEntrega): boolean => endereco.nome === RETIRADA_NO_LOCAL;
+/** The pseudo-address of a pick-up at the establishment: listed and choosable, never deletable. */
+export const isPickUp = (endereco: EnderecoEntrega): boolean => isRetiradaNoLocal(endereco);
 
 /** The `entrega` flag as the backend may send it: 1, true or '1'. */
 export function isForDelivery(endereco: EnderecoEntrega): boolean {

@@ -1,5 +1,5 @@
 // What the backend access layer offers the rest of the app.
-export { formatarDescricaoEndereco } from '@/backend/address';
+export { formatarDescricaoEndereco, isRetiradaNoLocal, RETIRADA_NO_LOCAL } from '@/backend/address';
 export {
   ApiClient,
   type ApiClientShape,

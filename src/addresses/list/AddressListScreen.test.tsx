@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type EnderecoEntrega } from '@/addresses/endereco';
 import { AddressListScreen } from '@/addresses/list/AddressListScreen';
@@ -98,6 +98,17 @@ describe('address list', () => {
     expect(screen.getByText('01415-000')).toBeOnTheScreen();
     expect(screen.getByText('Rua A - 10  - Centro, São Paulo - SP')).toBeOnTheScreen();
     expect(screen.queryByText(/Cobrança/)).toBeNull();
+  });
+
+  it('draws the pick-up at the establishment as a shop and the delivery places as pins', async () => {
+    await openList(true);
+    const icons = (id: number | undefined) =>
+      within(screen.getByTestId(`address-${id}`)).queryAllByTestId(/^address-(pickup|place)-icon$/, {
+        includeHiddenElements: true,
+      });
+    expect(icons(RETIRADA.id).map((icon) => icon.props.testID)).toEqual(['address-pickup-icon']);
+    expect(icons(CASA.id).map((icon) => icon.props.testID)).toEqual(['address-place-icon']);
+    expect(icons(SEM_NOME.id).map((icon) => icon.props.testID)).toEqual(['address-place-icon']);
   });
 
   it('shows a bin on every address but the pick-up, only in delete mode', async () => {

@@ -7,6 +7,7 @@ import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { type LatLng, type PlaceMapProps } from '@/platform/map.types';
 import { fakeBackend } from '@/testing/fakeBackend';
+import { SessionStore } from '@/core/session/SessionStore';
 
 // The failures these tests provoke go to the app's log, which is no part of the test report.
 jest.mock('@/base/log', () => ({ log: { info: jest.fn(), warn: jest.fn(), error: jest.fn() } }));
@@ -181,7 +182,40 @@ describe('opening', () => {
     expect(screen.queryByTestId('map-own-position')).toBeNull();
   });
 
-  it('without the permission stays on the initial texts, with "Selecionar" disabled', async () => {
+  describe('without the permission, on the establishment at street level with the pin and the help', () => {
+    const street = (at: LatLng) => ({ ...at, latitudeDelta: 0.0029, longitudeDelta: 0.0029 });
+    it.each([
+      ['its address record has coordinates', { cep: HADDOCK.cep, ...HADDOCK.at }, []],
+      ['as numeric text', { cep: HADDOCK.cep, latitude: '-23.56', longitude: '-46.665' }, []],
+      ['only its CEP, which is placed', { cep: HADDOCK.cep, latitude: null, longitude: null }, [HADDOCK.cep]],
+    ])('when %s', async (_case, endereco, placedCeps) => {
+      SessionStore.estabelecimento = { id: 1, enderecos: [{ logradouro: HADDOCK.logradouro, ...endereco }] };
+      await open({ granted: false });
+      expect(getCurrentPosition).not.toHaveBeenCalled();
+      expect(cepSearches()).toEqual(placedCeps);
+      expect(map().pin).toEqual(HADDOCK.at);
+      expect(map().region).toEqual(street(HADDOCK.at));
+      expect(screen.getByText(HELP_TEXT)).toBeTruthy();
+      // The pin moved: what is there is looked up like any other place.
+      expect(addressLine()).toHaveTextContent(formatted(HADDOCK));
+      expect(busca()).toEqual([HADDOCK.cep]);
+    });
+
+    it('and stays where the user pointed meanwhile', async () => {
+      SessionStore.estabelecimento = { id: 1, enderecos: [{ cep: HADDOCK.cep }] };
+      let placeCep: () => void = () => undefined;
+      geocoder.getLatLongFromCEP.mockImplementationOnce(
+        () => new Promise((resolve) => (placeCep = () => resolve(ok([result(HADDOCK)])))),
+      );
+      await open({ granted: false });
+      await tap(PAULISTA.at);
+      await act(async () => placeCep());
+      expect(map().pin).toEqual(PAULISTA.at);
+      expect(screen.queryByText(HELP_TEXT)).toBeNull();
+    });
+  });
+
+  it('without the permission nor an establishment address stays on the initial texts, with "Selecionar" disabled', async () => {
     await open({ granted: false });
     expect(getCurrentPosition).not.toHaveBeenCalled();
     expect(map().region).toBeNull();

@@ -58,3 +58,18 @@ export const regionAround = ({ latitude, longitude }: LatLng): MapRegion => ({
   latitudeDelta: PIN_SPAN,
   longitudeDelta: PIN_SPAN,
 });
+
+const coordinate = (value: unknown): number | null => {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
+  return typeof number === 'number' && Number.isFinite(number) ? number : null;
+};
+
+/** The coordinates an address record carries (numbers or numeric text), if any; 0,0 counts as none. */
+export function coordinatesOf(record: unknown): LatLng | null {
+  if (typeof record !== 'object' || record === null) return null;
+  const latitude = 'latitude' in record ? coordinate(record.latitude) : null;
+  const longitude = 'longitude' in record ? coordinate(record.longitude) : null;
+  if (latitude === null || longitude === null || (latitude === 0 && longitude === 0)) return null;
+  if (Math.abs(latitude) > 90 || Math.abs(longitude) > 180) return null;
+  return { latitude, longitude };
+}

@@ -6,6 +6,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { AddressLookup } from '@/addresses/lookup/AddressLookup';
 import {
   addressFromComponents,
+  coordinatesOf,
   emptyAddress,
   isCompleteCep,
   regionAround,
@@ -15,6 +16,7 @@ import { type Endereco, GeocodingClient, type GeocodingResult } from '@/backend'
 import { Alerta } from '@/core/alerts';
 import { log } from '@/base/log';
 import { navigation } from '@/core/navigation/navigation';
+import { SessionStore } from '@/core/session/SessionStore';
 import { getCurrentPosition, requestLocationPermission } from '@/platform/location';
 import { type LatLng, type MapRegion } from '@/platform/map.types';
 
@@ -63,6 +65,21 @@ async function ownPosition(answered: () => boolean): Promise<LatLng | null> {
     log.warn('posição atual indisponível', error);
     return null;
   }
+}
+
+/**
+ * Where the establishment is: its address's coordinates, else the place of its CEP. Null when it has
+ * neither, or the CEP cannot be placed.
+ */
+async function establishmentPlace(): Promise<LatLng | null> {
+  const endereco = SessionStore.estabelecimento?.enderecos?.[0];
+  const own = coordinatesOf(endereco);
+  if (own || !endereco) return own;
+  const cep = typeof endereco.cep === 'string' ? endereco.cep : '';
+  if (!isCompleteCep(cep)) return null;
+  const result = await firstResult(GeocodingClient.getLatLongFromCEP(cep), 'local do estabelecimento');
+  const location = result?.geometry?.location;
+  return location ? { latitude: location.lat, longitude: location.lng } : null;
 }
 
 export function useMapPicker() {
@@ -122,13 +139,17 @@ export function useMapPicker() {
     [lookUpPin],
   );
 
-  /** Asks for the permission and, when granted, puts the pin and the map on the user's position. */
+  /**
+   * Asks for the permission and, when granted, puts the pin and the map on the user's position;
+   * answers whether it did.
+   */
   const locate = useCallback(
-    async (onPermissionAnswer?: () => void) => {
+    async (onPermissionAnswer?: () => void): Promise<boolean> => {
       const position = await ownPosition(() => open.current && (onPermissionAnswer?.(), true));
-      if (!position || !open.current) return;
+      if (!position || !open.current) return false;
       placePin(position);
       setRegion(regionAround(position));
+      return true;
     },
     [placePin],
   );
@@ -163,6 +184,19 @@ export function useMapPicker() {
     [searchCep],
   );
 
+  /**
+   * Without the user's position the map opens on the establishment at street level, pin and all, with
+   * the help on how to move the pin; unless the user has pointed somewhere meanwhile.
+   */
+  const startAtEstablishment = useCallback(async () => {
+    const place = await establishmentPlace();
+    const untouched = pinNow.current === INITIAL_PIN;
+    if (!place || !open.current || !untouched) return;
+    placePin(place);
+    setRegion(regionAround(place));
+    setHelpShown(true);
+  }, [placePin]);
+
   // On opening: the user's position, and one lookup of each kind for the initial values (the pin at
   // 0,0 and the empty CEP find nothing).
   useEffect(() => {
@@ -170,8 +204,8 @@ export function useMapPicker() {
     started.current = true;
     void lookUpPin(INITIAL_PIN);
     void searchCep(cepNow.current);
-    void locate();
-  }, [locate, lookUpPin, searchCep]);
+    void locate().then((located) => (located ? undefined : startAtEstablishment()));
+  }, [locate, lookUpPin, searchCep, startAtEstablishment]);
 
   const movePin = useCallback(
     (point: LatLng) => {

@@ -82,12 +82,17 @@ export function MethodPicture({ uri }: { uri: string }) {
   );
 }
 
-/** The location pin at the left of the delivery address. */
-export function LocationPin() {
+/** The picture at the left of the delivery address: a pin, or a shop for the pick-up at the establishment. */
+export function LocationPin({ pickUp = false }: { pickUp?: boolean }) {
   const { colors } = useAppTheme();
   return (
     <View style={[styles.pin, { backgroundColor: colors.primary }]}>
-      <AppIcon name="location-on" size={22} color="#FFFFFF" />
+      <AppIcon
+        name={pickUp ? 'store-mall-directory' : 'location-on'}
+        size={22}
+        color="#FFFFFF"
+        testID={pickUp ? 'delivery-pickup-icon' : 'delivery-pin-icon'}
+      />
     </View>
   );
 }

@@ -282,6 +282,22 @@ describe('line changes', () => {
 });
 
 describe('the choices handed back', () => {
+  it.each([
+    [
+      'the pick-up at the establishment as a shop',
+      { ...CASA, id: 9, nome: 'RETIRADA NO LOCAL' },
+      'delivery-pickup-icon',
+    ],
+    ['a place to deliver to as a pin', CASA, 'delivery-pin-icon'],
+  ])('draws %s', async (_name, endereco, icon) => {
+    await openCart({ lines: [refri] });
+    SessionStore.enderecoSelecionado = { ...endereco, valor: 0 };
+    await handBack({ endereco });
+    const row = within(screen.getByTestId('delivery-address-row'));
+    expect(row.getByTestId(icon, { includeHiddenElements: true })).toBeOnTheScreen();
+    expect(screen.getByText(`Entrega em - ${endereco.nome}`)).toBeOnTheScreen();
+  });
+
   it('takes the address with its fee, then drops a change that no longer pays for the order', async () => {
     await openCart({ lines: [{ ...refri, preco: 45 }] });
     // Cash with change for 50.00 at 45.00: kept (chosen before the address, and no phone yet).

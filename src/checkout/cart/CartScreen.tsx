@@ -5,7 +5,7 @@ import { useCallback, useRef } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
 import { Button, Divider } from 'react-native-paper';
 
-import { type CartLine } from '@/backend';
+import { type CartLine, isRetiradaNoLocal } from '@/backend';
 import { OrderReceivedDialog } from '@/checkout/submission';
 import {
   CartChangedDialog,
@@ -50,7 +50,7 @@ export function CartScreen() {
       <ChoiceRow
         title={address.title}
         description={address.description}
-        left={<LocationPin />}
+        left={<LocationPin pickUp={isRetiradaNoLocal(choices.endereco)} />}
         onPress={actions.chooseAddress}
         testID="delivery-address-row"
       />

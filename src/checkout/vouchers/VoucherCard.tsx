@@ -6,6 +6,7 @@ import { Card, ProgressBar } from 'react-native-paper';
 
 import {
   expiresText,
+  isExpired,
   validityLeft,
   type Voucher,
   voucherDescription,
@@ -15,6 +16,9 @@ import {
 import { SessionStore } from '@/core/session/SessionStore';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
+
+/** The mark on the card of a voucher whose validity has ended. */
+export const EXPIRED_MARK = 'Expirado';
 
 export interface VoucherCardProps {
   voucher: Voucher;
@@ -27,12 +31,27 @@ export function VoucherCard({ voucher, now, onPress }: VoucherCardProps) {
   const [showRules, setShowRules] = useState(false);
   const title = voucherTitle(voucher);
   const accent = SessionStore.accentColor ?? theme.colors.accent;
+  const expired = isExpired(voucher, now);
   return (
     <Card style={styles.card} testID={`voucher-${voucher.codigo}`}>
       <Pressable onPress={() => onPress(voucher)} style={styles.main} accessibilityRole="button">
-        <AppIcon name="local-offer" size={28} color={theme.colors.primary} />
+        <AppIcon
+          name="local-offer"
+          size={28}
+          color={expired ? theme.colors.textMuted : theme.colors.primary}
+        />
         <View style={styles.texts}>
-          <Text style={[styles.title, { color: theme.colors.textPrimary }]}>{title}</Text>
+          <View style={styles.titleRow}>
+            <Text style={[styles.title, { color: theme.colors.textPrimary }]}>{title}</Text>
+            {expired ? (
+              <Text
+                style={[styles.mark, { backgroundColor: theme.colors.erroDark }]}
+                testID="voucher-expired"
+              >
+                {EXPIRED_MARK}
+              </Text>
+            ) : null}
+          </View>
           <Text style={[styles.description, { color: theme.colors.textSecondary }]}>
             {voucherDescription(voucher)}
           </Text>
@@ -49,8 +68,14 @@ export function VoucherCard({ voucher, now, onPress }: VoucherCardProps) {
         />
       </View>
       <View style={[styles.strip, { backgroundColor: theme.colors.surfaceMuted }]}>
-        <AppIcon name="access-time" size={16} color={theme.colors.textSecondary} />
-        <Text style={[styles.expires, { color: theme.colors.textSecondary }]}>
+        <AppIcon
+          name="access-time"
+          size={16}
+          color={expired ? theme.colors.erroDark : theme.colors.textSecondary}
+        />
+        <Text
+          style={[styles.expires, { color: expired ? theme.colors.erroDark : theme.colors.textSecondary }]}
+        >
           {expiresText(voucher, now)}
         </Text>
         <Pressable
@@ -86,7 +111,17 @@ const styles = StyleSheet.create({
   card: { marginHorizontal: 16, marginVertical: 6, overflow: 'hidden' },
   main: { flexDirection: 'row', alignItems: 'center', padding: 16 },
   texts: { flex: 1, marginHorizontal: 12 },
+  titleRow: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', gap: 8 },
   title: { fontSize: 16, fontWeight: 'bold' },
+  mark: {
+    color: '#FFFFFF',
+    fontSize: 12,
+    fontWeight: 'bold',
+    borderRadius: 10,
+    overflow: 'hidden',
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   description: { fontSize: 14, marginTop: 2 },
   bar: { height: 3 },
   strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },

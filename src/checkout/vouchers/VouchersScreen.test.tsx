@@ -1,6 +1,7 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { CUPOM_RETURN_DELAY_MS } from '@/checkout/vouchers/validateVoucher';
+import { EXPIRED_MARK } from '@/checkout/vouchers/VoucherCard';
 import { type Voucher } from '@/checkout/vouchers/voucherRules';
 import { VouchersScreen } from '@/checkout/vouchers/VouchersScreen';
 import { PAGED_LIST_SETTLE_MS } from '@/core/components/PagedList';
@@ -85,6 +86,17 @@ describe('voucher list', () => {
     ).toBeOnTheScreen();
     await press('Ocultar ');
     expect(screen.queryByText(/Válido para pedidos acima de/)).toBeNull();
+  });
+
+  it('marks the card of a voucher that ended within the hour as expired, and only that one', async () => {
+    const ONTEM: Voucher = { ...SEXTOU, codigo: 'ULTIMAHORA', dataFinal: '2024-05-10 11:30:00' };
+    vouchers = [ONTEM, SEXTOU];
+    await openVouchers();
+    const mark = (codigo: string) =>
+      within(screen.getByTestId(`voucher-${codigo}`)).queryByText(EXPIRED_MARK);
+    expect(mark('ULTIMAHORA')).toBeOnTheScreen();
+    expect(screen.getByText('Expira há 30 minutos')).toBeOnTheScreen();
+    expect(mark('SEXTOU15')).toBeNull();
   });
 
   it('shows only its empty notice to a user without vouchers, who can still type a code', async () => {

@@ -37,6 +37,11 @@ export function isListed(voucher: Voucher, now: Date): boolean {
   return Number.isFinite(left) && left > 0;
 }
 
+/** Ended already: such a voucher is still listed for up to an hour, and the backend refuses it. */
+export function isExpired(voucher: Voucher, now: Date): boolean {
+  return readDateTime(voucher.dataFinal).getTime() < now.getTime();
+}
+
 /** The share of the validity still to run, for the card's bar (kept within 0 and 1). */
 export function validityLeft(voucher: Voucher, now: Date): number {
   const total = differenceInHours(readDateTime(voucher.dataFinal), readDateTime(voucher.dataInicial)) + 1;

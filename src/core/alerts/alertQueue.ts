@@ -1,6 +1,7 @@
 // Alerts are queued outside React so that non-React code (the boot, services) can raise them and
 // several alerts raised together show one after another, as the phone's native alerts do.
 import { createStore } from '@/base/store';
+import { onTestReset } from '@/base/testResets';
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';
 
@@ -19,6 +20,11 @@ export interface AlertOptions {
   cancelable?: boolean;
   /** Runs after a dismissal by tapping outside; not after a button press. */
   onDismiss?: () => void;
+  /**
+   * A notice about the connection itself (the start's failure, the warning that the internet is not
+   * reachable): an outage never holds it back.
+   */
+  aboutConnection?: boolean;
 }
 
 export interface QueuedAlert {
@@ -28,12 +34,20 @@ export interface QueuedAlert {
   buttons: AlertButton[];
   cancelable: boolean;
   onDismiss?: () => void;
+  /** Raised while the connection was gone: dropped when it comes back. */
+  duringOutage: boolean;
 }
 
 const DEFAULT_BUTTONS: AlertButton[] = [{ text: 'OK' }];
 
 const queue = createStore<QueuedAlert[]>(() => []);
 let nextId = 1;
+
+/** While the connection is gone: whether alerts are held back at this moment. */
+let outage: { holding: () => boolean } | null = null;
+onTestReset(() => {
+  outage = null;
+});
 
 function removeHead(id: number): QueuedAlert | null {
   const head = queue.get()[0];
@@ -43,6 +57,8 @@ function removeHead(id: number): QueuedAlert | null {
 }
 
 export function showAlert(options: AlertOptions): void {
+  // Under the offline notice, a request that fails for want of a connection says nothing of its own.
+  if (outage?.holding() && options.aboutConnection !== true) return;
   const buttons = options.buttons && options.buttons.length > 0 ? options.buttons : DEFAULT_BUTTONS;
   queue.set((alerts) => [
     ...alerts,
@@ -53,8 +69,29 @@ export function showAlert(options: AlertOptions): void {
       buttons,
       cancelable: options.cancelable === true,
       onDismiss: options.onDismiss,
+      duringOutage: outage !== null,
     },
   ]);
+}
+
+/**
+ * The connection is gone. Until `endOutage`, an alert raised while `holding()` answers true is not
+ * shown at all, unless it is about the connection itself.
+ */
+export function beginOutage(holding: () => boolean): void {
+  outage = { holding };
+}
+
+/**
+ * The connection is back: the alerts raised while it was gone, on screen or still waiting, are
+ * dropped without running any of their actions. Alerts from before the outage stay.
+ */
+export function endOutage(): void {
+  if (!outage) return;
+  outage = null;
+  queue.set((alerts) =>
+    alerts.some((alert) => alert.duringOutage) ? alerts.filter((a) => !a.duringOutage) : alerts,
+  );
 }
 
 /** The alert on screen, or null; the same object until the queue moves. */

@@ -2,6 +2,8 @@ export {
   type AlertButton,
   type AlertButtonStyle,
   type AlertOptions,
+  beginOutage,
+  endOutage,
   resetAlertsForTests,
 } from '@/core/alerts/alertQueue';
 export { Alerta, Toast } from '@/core/alerts/Alerta';

@@ -297,7 +297,13 @@ async function bootOnce(control: RunControl): Promise<BootOutcome> {
     const text = alertText(error);
     log.error('Falha ao iniciar:', text);
     try {
-      Alerta.show({ title: 'Ocorreu um erro.', message: text, buttons: [{ text: 'OK' }], cancelable: true });
+      Alerta.show({
+        title: 'Ocorreu um erro.',
+        message: text,
+        buttons: [{ text: 'OK' }],
+        cancelable: true,
+        aboutConnection: true,
+      });
     } catch (alertError) {
       log.error('Falha ao mostrar o erro de início:', alertText(alertError));
     }

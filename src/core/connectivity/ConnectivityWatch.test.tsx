@@ -1,5 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { Alerta } from '@/core/alerts';
 import { runBoot } from '@/core/boot/BootSequence';
 import { registerConnectivityWatch, WATCH_FAILURE_TEXT } from '@/core/connectivity/ConnectivityWatch';
 import { navigation } from '@/core/navigation/navigation';
@@ -117,5 +118,57 @@ describe('ConnectivityWatch', () => {
     expect(screen.getByText('Ops')).toBeTruthy();
     expect(screen.getByText(text)).toBeTruthy();
     expect(stack()).toEqual(['entrada', 'dashBoard']);
+  });
+
+  describe('alerts while the connection is gone', () => {
+    const raise = (title: string, aboutConnection?: boolean) =>
+      act(async () => Alerta.show({ title, aboutConnection }));
+    const shownTitles = () => screen.queryAllByRole('header').map((node) => node.props.children as string);
+
+    it('holds back the failures of requests under the offline notice, not the notices about the connection', async () => {
+      let endBoot: (outcome: unknown) => void = () => undefined;
+      boot.mockReturnValueOnce(new Promise((resolve) => (endBoot = resolve)));
+      registerConnectivityWatch();
+      await reportAndSettle({ connected: false });
+
+      // The notice is on its way: the start runs, and a request fails for want of a connection.
+      await raise('Atenção!');
+      await raise('Ocorreu um erro.', true);
+      await act(async () => endBoot({ kind: 'failed', error: new Error('Network Error') }));
+      expect(stack()).toEqual(['entrada', 'dashBoard', 'semConexao']);
+      // The notice is on top: the screen below it fails once more, the notice warns.
+      await raise('Não foi possível carregar o extrato.');
+      await raise('Opsss...', true);
+      expect(shownTitles()).toEqual(['Ocorreu um erro.']);
+
+      // Back below the notice, still offline, what the user does is answered again.
+      await act(async () => navigation.back());
+      await raise('Endereço inválido');
+      const left: string[] = [];
+      for (let i = 0; i < 4 && screen.queryAllByText('OK').length > 0; i += 1) {
+        left.push(...shownTitles());
+        await fireEvent.press(screen.getAllByText('OK')[0]);
+      }
+      expect(left).toEqual(['Ocorreu um erro.', 'Opsss...', 'Endereço inválido']);
+    });
+
+    it('drops on the return what the outage raised, and keeps what came before it', async () => {
+      registerConnectivityWatch();
+      await reportAndSettle({ connected: true });
+      await raise('Antes da queda');
+      await reportAndSettle({ connected: false });
+      await raise('Ocorreu um erro.', true);
+      await raise('Opsss...', true);
+      await act(async () => navigation.back());
+      await raise('Endereço inválido');
+
+      await reportAndSettle({ connected: true });
+      expect(shownTitles()).toEqual(['Antes da queda']);
+      await fireEvent.press(screen.getByText('OK'));
+      expect(screen.queryByTestId('alert-dialog')).toBeNull();
+      // Alerts raised after the return are shown as always.
+      await raise('Depois da volta');
+      expect(shownTitles()).toEqual(['Depois da volta']);
+    });
   });
 });

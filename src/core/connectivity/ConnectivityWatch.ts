@@ -1,7 +1,8 @@
 // Every connectivity report restarts the app's boot; a report of no connection also puts the
 // offline notice on top, once.
 import { failureText } from '@/backend';
-import { Alerta } from '@/core/alerts';
+import { onTestReset } from '@/base/testResets';
+import { Alerta, beginOutage, endOutage } from '@/core/alerts';
 import { runBoot } from '@/core/boot/BootSequence';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
@@ -17,10 +18,24 @@ export const WATCH_FAILURE_TEXT = 'Falha na internet, feche o app e abra novamen
 // older reports' runs have given way to it, and its boot's alert comes before the notice.
 let latestReport = 0;
 
+// The offline notice is the message of an outage: from the report of no connection until the notice
+// is on top, and while it stays there, the failures of requests that had no connection raise no
+// alerts of their own (the start's failure and the reachability warning still show). Once the user
+// has gone back below the notice, alerts show again. When the connection returns, what the outage
+// raised is dropped: the return's start-up replaces the scene on top anyway.
+let offlineNoticeDue = false;
+onTestReset(() => {
+  offlineNoticeDue = false;
+});
+const holdingAlerts = (): boolean => offlineNoticeDue || navigation.currentScene() === SCENES.semConexao;
+
 /** One report: the boot runs to its end (it shows its own failures), then the offline notice if needed. */
 export async function handleConnectivityReport(status: NetworkStatus): Promise<void> {
   latestReport += 1;
   const report = latestReport;
+  offlineNoticeDue = !status.connected;
+  if (status.connected) endOutage();
+  else beginOutage(holdingAlerts);
   try {
     const outcome = await runBoot();
     // A completed boot hides the splash itself. After a failed one, its alert and the offline notice
@@ -30,8 +45,14 @@ export async function handleConnectivityReport(status: NetworkStatus): Promise<v
     if (!status.connected && navigation.currentScene() !== SCENES.semConexao) {
       navigation.open(SCENES.semConexao);
     }
+    offlineNoticeDue = false;
   } catch (error) {
-    Alerta.show({ title: WATCH_FAILURE_TITLE, message: failureText(error, WATCH_FAILURE_TEXT) });
+    if (report === latestReport) offlineNoticeDue = false;
+    Alerta.show({
+      title: WATCH_FAILURE_TITLE,
+      message: failureText(error, WATCH_FAILURE_TEXT),
+      aboutConnection: true,
+    });
   }
 }
 

@@ -22,5 +22,6 @@ export async function runReachabilityCheck(): Promise<void> {
     message: OFFLINE_ALERT_TEXT,
     buttons: [{ text: 'OK' }],
     cancelable: true,
+    aboutConnection: true,
   });
 }

@@ -32,6 +32,21 @@ export const RATING_FAILURE_TITLE = 'Não foi possível enviar sua avaliação.'
 const RATING_FAILURE_FALLBACK = 'Verifique sua conexão com a internet e tente novamente.';
 export const NOT_DELIVERED_NOTE = 'A avaliação fica disponível assim que o pedido for entregue.';
 
+/**
+ * A question of the screen, its text whole. A blank it starts with stays in the text but takes no
+ * room, so that every question, answer row and the comment field start at the same edge.
+ */
+function Question({ text }: { text: string }) {
+  const { colors } = useAppTheme();
+  const lead = /^\s*/.exec(text)?.[0] ?? '';
+  return (
+    <Text style={[styles.question, { color: colors.textPrimary }]}>
+      {lead ? <Text style={styles.noRoom}>{lead}</Text> : null}
+      {text.slice(lead.length)}
+    </Text>
+  );
+}
+
 export function RatingScreen() {
   const { colors } = useAppTheme();
   const { pedido, avaliacao } = useSceneParams('avaliarPedido');
@@ -96,15 +111,13 @@ export function RatingScreen() {
           ) : null
         }
       >
-        <Text style={[styles.question, { color: colors.textPrimary }]}>Chegou no tempo certo? </Text>
+        <Question text="Chegou no tempo certo? " />
         <View style={styles.choices} role="radiogroup" aria-label="Chegou no tempo certo?">
           <ChoiceRadio label="Sim" checked={noTempo === 1} disabled={rated} onPress={() => setNoTempo(1)} />
           <ChoiceRadio label="Não" checked={noTempo === 0} disabled={rated} onPress={() => setNoTempo(0)} />
         </View>
 
-        <Text style={[styles.question, { color: colors.textPrimary }]}>
-          {' Como foi sua experiencia no geral? '}
-        </Text>
+        <Question text=" Como foi sua experiencia no geral? " />
         <StarRating
           value={estrelas}
           onChange={rated ? undefined : setEstrelas}
@@ -144,6 +157,7 @@ export function RatingScreen() {
 
 const styles = StyleSheet.create({
   question: { fontSize: 16, fontWeight: 'bold', marginTop: 8 },
+  noRoom: { fontSize: 0 },
   choices: { flexDirection: 'row', marginBottom: 8 },
   comment: { height: 120, marginTop: 8 },
   reply: { borderRadius: 4, padding: 12, marginTop: 16 },

@@ -5,6 +5,8 @@ import { AppIcon, useAppTheme } from '@/core/theme';
 
 import { starIcons } from './ratingForm';
 
+const STAR_PADDING = 4;
+
 export interface StarRatingProps {
   value: number;
   /** Read-only when absent. */
@@ -44,6 +46,7 @@ export function StarRating({ value, onChange, label }: StarRatingProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', justifyContent: 'center', marginVertical: 8 },
-  star: { padding: 4 },
+  // From the same edge as the answers above it: the first star's glyph lines up with theirs.
+  row: { flexDirection: 'row', justifyContent: 'flex-start', marginVertical: 8, marginLeft: -STAR_PADDING },
+  star: { padding: STAR_PADDING },
 });
