@@ -123,7 +123,7 @@ describe('ConnectivityWatch', () => {
   describe('alerts while the connection is gone', () => {
     const raise = (title: string, aboutConnection?: boolean) =>
       act(async () => Alerta.show({ title, aboutConnection }));
-    const shownTitles = () => screen.queryAllByRole('header').map((node) => node.props.children as string);
+    const shownTitles = () => screen.queryAllByRole('heading').map((node) => node.props.children as string);
 
     it('holds back the failures of requests under the offline notice, not the notices about the connection', async () => {
       let endBoot: (outcome: unknown) => void = () => undefined;
