@@ -12,7 +12,7 @@ import {
   OUTRO_PACKAGE,
 } from '../seedIds.ts';
 
-interface EmpresaSeed {
+export interface EmpresaSeed {
   id: number;
   packageId: string;
   fantasia: string;
@@ -34,7 +34,7 @@ interface EmpresaSeed {
 
 const TIPOS: Record<1 | 2, string> = { 1: 'Online', 2: 'Na entrega' };
 
-const EMPRESAS: EmpresaSeed[] = [
+export const EMPRESAS: EmpresaSeed[] = [
   {
     id: DEMO_EMPRESA_ID,
     packageId: DEMO_PACKAGE,
