@@ -1,7 +1,7 @@
 // Each seeded establishment's colours, as the sandbox hands them out, on the screens they paint: the
 // entry screen over its own background picture, and the themed blocks every screen is built of.
 import { act, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Button } from 'react-native-paper';
 
@@ -109,4 +109,11 @@ describe.each(brands)('the colours of %s', (_name, empresa) => {
     );
     expect(failing(checks)).toEqual([]);
   });
+});
+
+it('gives every seeded establishment an entry background of its own', () => {
+  const pictures = EMPRESAS.map((e) => e.imagemFundo);
+  expect(new Set(pictures).size).toBe(EMPRESAS.length);
+  for (const picture of pictures)
+    expect([picture, existsSync(join(PICTURES, picture))]).toEqual([picture, true]);
 });

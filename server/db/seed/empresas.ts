@@ -143,7 +143,7 @@ export const EMPRESAS: EmpresaSeed[] = [
     cnpj: '60.701.190/0001-04',
     email: 'pedidos@emporiomantiqueira.com.br',
     logo: 'logo-emporio.svg',
-    imagemFundo: 'fundo-sabordaserra.svg',
+    imagemFundo: 'fundo-emporio.svg',
     // Cheeses and preserves sent from the farm: they arrive within days.
     entrega: [1, 3, 'd'],
     valorMinimoCentavos: 5000,
