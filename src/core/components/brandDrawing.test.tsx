@@ -2,6 +2,8 @@ import { act, screen } from '@testing-library/react-native';
 import { type ComponentType } from 'react';
 import { StyleSheet } from 'react-native';
 
+import { CartChangedAnimation } from '@/core/components/CartChangedAnimation';
+import { CartChangedAnimation as WebCartChangedAnimation } from '@/core/components/CartChangedAnimation.web';
 import { EmptyAnimation } from '@/core/components/EmptyAnimation';
 import { EmptyAnimation as WebEmptyAnimation } from '@/core/components/EmptyAnimation.web';
 import { setBrandColors } from '@/core/theme/brandColors';
@@ -66,6 +68,14 @@ function hue(color: string): number | null {
   return (h * 60 + 360) % 360;
 }
 
+/** How far a colour's hue is from the platform's purple, in degrees (180 for a grey). */
+function apartFromPurple(color: string): number {
+  const own = hue(color);
+  if (own === null) return 180;
+  const d = Math.abs(own - hue('#B064F6')!);
+  return Math.min(d, 360 - d);
+}
+
 /** The gold sparkles stay gold under every brand: they are no brand colour. */
 const SPARKLE = '#FFD27A';
 
@@ -90,5 +100,20 @@ describe.each(drawings)("the empty state's drawing on %s", (_name, Drawing, colo
       const own = hue(color);
       if (own !== null) expect([color, apart(own, hue(primary)!) < 6]).toEqual([color, true]);
     }
+  });
+});
+
+const carts: [string, ComponentType<{ size: number }>, (root: Node) => string[]][] = [
+  ['the phones', CartChangedAnimation, (root) => lottieColors(root.props.animation)],
+  ['the web', WebCartChangedAnimation, viewColors],
+];
+
+describe.each(carts)("the changed cart's drawing on %s", (_name, Drawing, colorsOf) => {
+  it("has its basket in the brand's colour, not the platform's purple", async () => {
+    await act(async () => setBrandColors('#2E7D32', '#FFFFFF'));
+    await renderWithTheme(<Drawing size={200} />);
+    const colors = colorsOf(screen.getByTestId('cart-changed-animation', { includeHiddenElements: true }));
+    expect(colors).toContain('#2E7D32');
+    expect(colors.filter((color) => apartFromPurple(color) < 10)).toEqual([]);
   });
 });
