@@ -3,6 +3,7 @@
 import { act, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { type ComponentProps } from 'react';
 import { Button } from 'react-native-paper';
 
 import { type CartLine } from '@/backend';
@@ -14,6 +15,7 @@ import { SearchAppBar } from '@/core/components/SearchAppBar';
 import { EntryScreen } from '@/core/entry/EntryScreen';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { SessionStore } from '@/core/session/SessionStore';
+import { OrdersTabBar } from '@/orders/list/OrdersTabBar';
 import { setBrandColors } from '@/core/theme';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { contrastChecks, failing, over, svgColors } from '@/testing/groundContrast';
@@ -27,6 +29,22 @@ const PICTURES = join(__dirname, '../../server/api/pictures/files');
 const brands = EMPRESAS.map((e) => [e.fantasia, e] as const);
 
 const line: CartLine = { id: 1, pedidosId: 7, produtosId: 1, nome: 'Água', preco: '4.00', quantidade: 1 };
+
+/** The orders' two tabs, the first one chosen. */
+const ordersTabs = {
+  state: {
+    index: 0,
+    routes: [
+      { key: 'andamento', name: 'Em andamento' },
+      { key: 'finalizados', name: 'Finalizados' },
+    ],
+  },
+  navigation: { emit: () => ({ defaultPrevented: false }), navigate: () => undefined },
+  descriptors: {
+    andamento: { options: { title: 'Em andamento' } },
+    finalizados: { options: { title: 'Finalizados' } },
+  },
+} as unknown as ComponentProps<typeof OrdersTabBar>;
 
 describe.each(brands)('the colours of %s', (_name, empresa) => {
   const [primaria, secundaria] = empresa.cores;
@@ -92,6 +110,7 @@ describe.each(brands)('the colours of %s', (_name, empresa) => {
         </Button>
         <PlainButton mode="text" label="Cancelar" onPress={() => undefined} />
         <CartBar />
+        <OrdersTabBar {...ordersTabs} />
       </SearchAppBar>,
     );
     await act(async () => undefined);
@@ -105,6 +124,7 @@ describe.each(brands)('the colours of %s', (_name, empresa) => {
         expect.stringMatching(/^the edge of control "Adicionar"/),
         expect.stringMatching(/^text "Ver carrinho"/),
         expect.stringMatching(/^text "Cancelar"/),
+        expect.stringMatching(/^a mark of control "Em andamento"/),
       ]),
     );
     expect(failing(checks)).toEqual([]);

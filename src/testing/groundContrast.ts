@@ -66,8 +66,10 @@ const textOf = (node: ReactTestInstance): string =>
   isHidden(node)
     ? ''
     : node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
+const CONTROL_ROLES = ['button', 'tab'];
 const isControl = (node: ReactTestInstance) =>
-  node.props.accessibilityRole === 'button' || node.props.role === 'button';
+  CONTROL_ROLES.includes(String(node.props.accessibilityRole)) ||
+  CONTROL_ROLES.includes(String(node.props.role));
 
 /** The controls at or below `node`. */
 const controlsIn = (node: ReactTestInstance): ReactTestInstance[] => [
@@ -94,22 +96,28 @@ export function contrastChecks(root: ReactTestInstance, grounds: readonly string
       findings.push({ what: `${what} on ${ground}`, ratio: Number(ratio.toFixed(2)), needed });
     }
   };
-  const walk = (node: ReactTestInstance, under: readonly string[], inherited: unknown) => {
+  // `control`: the text of the control the node belongs to, if any.
+  const walk = (node: ReactTestInstance, under: readonly string[], inherited: unknown, control?: string) => {
     if (typeof node.type !== 'string') {
-      node.children.forEach((child) => typeof child !== 'string' && walk(child, under, inherited));
+      node.children.forEach((child) => typeof child !== 'string' && walk(child, under, inherited, control));
       return;
     }
     const style = styleOf(node);
     let here = under;
     const fill = parseColor(style.backgroundColor);
+    const ownControl = isControl(node);
     if (fill && fill[3] > 0) {
       here = under.map((ground) => over(style.backgroundColor, ground));
-      if (isControl(node) || wrapsOneControl(node)) {
+      if (ownControl || wrapsOneControl(node)) {
         // The edge of a filled control: its ring when it has one, else its fill, against its ground.
         const ring = Number(style.borderWidth ?? 0) > 0 ? style.borderColor : style.backgroundColor;
         check(`the edge of control "${textOf(node)}"`, String(ring), under, 3);
+      } else if (control !== undefined && !isTextHost(node)) {
+        // A mark inside a control (a chosen tab's bar, a badge) shows its state.
+        check(`a mark of control "${control}"`, String(style.backgroundColor), under, 3);
       }
     }
+    const inControl = ownControl ? textOf(node) : control;
     if (isTextHost(node)) {
       const color = style.color ?? inherited ?? '#000000';
       const own = node.children.filter((child) => typeof child === 'string').join('');
@@ -117,10 +125,10 @@ export function contrastChecks(root: ReactTestInstance, grounds: readonly string
         const needed = isHidden(node) || isLarge(style) ? 3 : 4.5;
         check(`${isHidden(node) ? 'icon' : 'text'} "${own}"`, String(color), here, needed);
       }
-      node.children.forEach((child) => typeof child !== 'string' && walk(child, here, color));
+      node.children.forEach((child) => typeof child !== 'string' && walk(child, here, color, inControl));
       return;
     }
-    node.children.forEach((child) => typeof child !== 'string' && walk(child, here, inherited));
+    node.children.forEach((child) => typeof child !== 'string' && walk(child, here, inherited, inControl));
   };
   walk(root, grounds, undefined);
   return findings;
