@@ -16,6 +16,8 @@ import { EntryScreen } from '@/core/entry/EntryScreen';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { SessionStore } from '@/core/session/SessionStore';
 import { OrdersTabBar } from '@/orders/list/OrdersTabBar';
+import { ChoiceRadio } from '@/orders/rating/ChoiceRadio';
+import { StarRating } from '@/orders/rating/StarRating';
 import { setBrandColors } from '@/core/theme';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { contrastChecks, failing, over, svgColors } from '@/testing/groundContrast';
@@ -88,7 +90,7 @@ describe.each(brands)('the colours of %s', (_name, empresa) => {
     expect(failing(checks)).toEqual([]);
   });
 
-  it('keep the themed blocks readable: the top bar, chips, buttons and the cart bar', async () => {
+  it('keep the themed blocks readable: the top bar, chips, buttons, the cart bar, tabs, stars and radios', async () => {
     await setCart({ itens: [line] });
     await renderWithTheme(
       <SearchAppBar
@@ -111,6 +113,8 @@ describe.each(brands)('the colours of %s', (_name, empresa) => {
         <PlainButton mode="text" label="Cancelar" onPress={() => undefined} />
         <CartBar />
         <OrdersTabBar {...ordersTabs} />
+        <StarRating value={3} onChange={() => undefined} label="Nota do pedido" />
+        <ChoiceRadio label="Sim" checked disabled={false} onPress={() => undefined} />
       </SearchAppBar>,
     );
     await act(async () => undefined);
@@ -125,6 +129,8 @@ describe.each(brands)('the colours of %s', (_name, empresa) => {
         expect.stringMatching(/^text "Ver carrinho"/),
         expect.stringMatching(/^text "Cancelar"/),
         expect.stringMatching(/^a mark of control "Em andamento"/),
+        expect.stringMatching(/^icon in control "3 estrelas"/),
+        expect.stringMatching(/^icon in control "Sim"/),
       ]),
     );
     expect(failing(checks)).toEqual([]);

@@ -66,10 +66,14 @@ const textOf = (node: ReactTestInstance): string =>
   isHidden(node)
     ? ''
     : node.children.map((child) => (typeof child === 'string' ? child : textOf(child))).join('');
-const CONTROL_ROLES = ['button', 'tab'];
+const CONTROL_ROLES = ['button', 'tab', 'radio', 'checkbox', 'switch'];
 const isControl = (node: ReactTestInstance) =>
   CONTROL_ROLES.includes(String(node.props.accessibilityRole)) ||
   CONTROL_ROLES.includes(String(node.props.role));
+
+/** A control's accessible name: its label, else its words. */
+const nameOf = (node: ReactTestInstance): string =>
+  String(node.props['aria-label'] ?? node.props.accessibilityLabel ?? textOf(node));
 
 /** The controls at or below `node`. */
 const controlsIn = (node: ReactTestInstance): ReactTestInstance[] => [
@@ -111,19 +115,24 @@ export function contrastChecks(root: ReactTestInstance, grounds: readonly string
       if (ownControl || wrapsOneControl(node)) {
         // The edge of a filled control: its ring when it has one, else its fill, against its ground.
         const ring = Number(style.borderWidth ?? 0) > 0 ? style.borderColor : style.backgroundColor;
-        check(`the edge of control "${textOf(node)}"`, String(ring), under, 3);
+        check(`the edge of control "${nameOf(node)}"`, String(ring), under, 3);
       } else if (control !== undefined && !isTextHost(node)) {
         // A mark inside a control (a chosen tab's bar, a badge) shows its state.
         check(`a mark of control "${control}"`, String(style.backgroundColor), under, 3);
       }
     }
-    const inControl = ownControl ? textOf(node) : control;
+    const inControl = ownControl ? nameOf(node) : control;
     if (isTextHost(node)) {
       const color = style.color ?? inherited ?? '#000000';
       const own = node.children.filter((child) => typeof child === 'string').join('');
       if (own.trim() !== '') {
         const needed = isHidden(node) || isLarge(style) ? 3 : 4.5;
-        check(`${isHidden(node) ? 'icon' : 'text'} "${own}"`, String(color), here, needed);
+        const what = !isHidden(node)
+          ? `text "${own}"`
+          : inControl !== undefined
+            ? `icon in control "${inControl}"`
+            : `icon "${own}"`;
+        check(what, String(color), here, needed);
       }
       node.children.forEach((child) => typeof child !== 'string' && walk(child, here, color, inControl));
       return;
