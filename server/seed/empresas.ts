@@ -12,7 +12,7 @@ import {
   OUTRO_PACKAGE,
 } from '../db/seedIds.ts';
 
-interface EmpresaSeed {
+export interface EmpresaSeed {
   id: number;
   packageId: string;
   fantasia: string;
@@ -34,7 +34,7 @@ interface EmpresaSeed {
 
 const TIPOS: Record<1 | 2, string> = { 1: 'Online', 2: 'Na entrega' };
 
-const EMPRESAS: EmpresaSeed[] = [
+export const EMPRESAS: EmpresaSeed[] = [
   {
     id: DEMO_EMPRESA_ID,
     packageId: DEMO_PACKAGE,
@@ -143,7 +143,7 @@ const EMPRESAS: EmpresaSeed[] = [
     cnpj: '60.701.190/0001-04',
     email: 'pedidos@emporiomantiqueira.com.br',
     logo: 'logo-emporio.svg',
-    imagemFundo: 'fundo-sabordaserra.svg',
+    imagemFundo: 'fundo-emporio.svg',
     // Cheeses and preserves sent from the farm: they arrive within days.
     entrega: [1, 3, 'd'],
     valorMinimoCentavos: 5000,

@@ -36,6 +36,12 @@ const read = (key: keyof typeof DEFAULTS): string => onPageOrigin(extra[key] || 
 const withSlash = (url: string): string => (url.endsWith('/') ? url : `${url}/`);
 const withoutSlash = (url: string): string => url.replace(/\/+$/, '');
 
+/** The build's own brand colour (its brand file's primary), when the configuration names one. */
+const buildColor = ((): string => {
+  const color = Constants.expoConfig?.primaryColor;
+  return typeof color === 'string' && /^#[0-9A-Fa-f]{6}$/.test(color) ? color : '';
+})();
+
 export const settings = {
   /** Platform API base URL, always ending with a slash (default: the local sandbox). */
   apiUrl: withSlash(read('apiUrl')),
@@ -67,6 +73,11 @@ export const settings = {
   appPackage: read('appPackage'),
   /** Version of the build; empty when the build sets none. */
   appVersion: read('appVersion'),
+  /**
+   * The build's establishment's primary colour as its brand file names it (#RRGGBB), for what is
+   * drawn before the backend's colours arrive; empty when the build names none.
+   */
+  brandColor: buildColor,
 } as const;
 
 export type Settings = typeof settings;

@@ -42,7 +42,8 @@ export function ProfileHeader({ nome, capa, foto, onChoose }: ProfileHeaderProps
       // A new picture is a new image: the web build would otherwise keep the old one beside it.
       key={capa?.uri ?? 'capa-padrao'}
       source={capa ?? CAPA_PERFIL}
-      style={[styles.cover, { width: width - 24 }]}
+      // The default cover is a drawing on a clear ground, laid on the brand's colour.
+      style={[styles.cover, { width: width - 24 }, capa ? null : { backgroundColor: colors.primary }]}
       contentFit="cover"
       accessibilityLabel="Capa do perfil"
     />

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { navigation } from '@/core/navigation/navigation';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
+import { setBrandColors } from '@/core/theme/brandColors';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { pickImageFromLibrary } from '@/platform/imagePicker';
 import { openInAppBrowser } from '@/platform/inAppBrowser';
@@ -101,6 +103,18 @@ describe('profile hub', () => {
     expect(openInAppBrowser).toHaveBeenCalledWith(expect.stringMatching(/\/termos-uso$/));
     await press('Sair');
     expect(screen.getByText('Você deseja mesmo sair?')).toBeOnTheScreen();
+  });
+
+  it.each([
+    ["the default cover lies on the brand's colour", null, '#2E7D32'],
+    ['a chosen cover is drawn as it is, on no colour', { uri: 'file:///images/capa.jpg' }, undefined],
+  ])('%s', async (_name, capa, ground) => {
+    await globalContext.setUser(DEMO_USER);
+    SessionStore.wallpaperSource = capa;
+    await act(async () => setBrandColors('#2E7D32', '#8D6E63'));
+    await renderWithTheme(<ProfileHub />);
+    const cover = screen.getByLabelText('Capa do perfil');
+    expect(StyleSheet.flatten(cover.props.style).backgroundColor).toBe(ground);
   });
 
   it.each([

@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
-import { isLightColor, textColorOn } from '@/core/theme/contrast';
+import { isLightColor, MIN_CONTRAST_LARGE, readableOn, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface ChipCategoria {
@@ -57,6 +57,9 @@ export const CategoryChips = memo(function CategoryChips({
   const { colors } = useAppTheme();
   const textColor = textColorOn(colors.accent);
   // A press lightly shades the chip in its text's colour, as a dark ripple would stain the accent.
+  // A light accent (an amber) barely stands out of the white row: each chip then gets a ring in a
+  // deeper shade of it, 3:1 apart from the white, so that it shows as a control.
+  const edgeColor = readableOn(colors.accent, colors.background, MIN_CONTRAST_LARGE);
   const rippleColor = isLightColor(colors.accent) ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)';
   const scroller = useRef<ScrollViewInstance>(null);
   const view = useRef({ offset: 0, width: 0 });
@@ -105,6 +108,7 @@ export const CategoryChips = memo(function CategoryChips({
             categoria={categoria}
             selected={selected}
             background={colors.accent}
+            edgeColor={edgeColor}
             textColor={textColor}
             rippleColor={rippleColor}
             onSelect={onSelect}
@@ -120,6 +124,7 @@ interface CategoryChipProps {
   categoria: ChipCategoria;
   selected: boolean;
   background: string;
+  edgeColor: string;
   textColor: string;
   rippleColor: string;
   onSelect: (categoria: ChipCategoria) => void;
@@ -133,6 +138,7 @@ const CategoryChip = memo(function CategoryChip({
   categoria,
   selected,
   background,
+  edgeColor,
   textColor,
   rippleColor,
   onSelect,
@@ -140,7 +146,7 @@ const CategoryChip = memo(function CategoryChip({
 }: CategoryChipProps) {
   return (
     <View
-      style={[styles.chip, { backgroundColor: background }]}
+      style={[styles.chip, { backgroundColor: background, borderColor: edgeColor }]}
       // Always given: react-native-web watches the size only of views that had a layout handler at first.
       onLayout={(e) => {
         if (selected) onReveal(e.nativeEvent.layout);
@@ -178,7 +184,7 @@ const styles = StyleSheet.create({
   bar: { flexGrow: 0, flexShrink: 0 },
   hidden: { display: 'none' },
   row: { paddingHorizontal: ROW_PADDING, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 16, overflow: 'hidden' },
+  chip: { borderRadius: 16, overflow: 'hidden', borderWidth: 1 },
   touchable: { borderRadius: 16 },
   content: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingHorizontal: 12 },
   check: { marginLeft: -4, marginRight: 8 },

@@ -1,15 +1,17 @@
 // The web Lottie player loads its renderer from a CDN at run time; this draws the same rocking cart
-// with Animated so the web build runs only code it ships.
+// with Animated so the web build runs only code it ships, its basket in the brand's colour.
 import { Animated, StyleSheet, View } from 'react-native';
 
 import { type CartChangedAnimationProps } from '@/core/components/CartChangedAnimation';
 import { designBox, useLoopingClock } from '@/core/components/loopingDrawing';
+import { useBrandColors } from '@/core/theme/brandColors';
 
 // Design space of the animation asset (200 x 200) and its loop length.
 const DESIGN = 200;
 const LOOP_MS = 2000;
 
 export function CartChangedAnimation({ size }: CartChangedAnimationProps) {
+  const { primary } = useBrandColors();
   const t = useLoopingClock({ durationMs: LOOP_MS });
   const u = size / DESIGN;
   const at = designBox(u);
@@ -38,7 +40,7 @@ export function CartChangedAnimation({ size }: CartChangedAnimationProps) {
             },
           ]}
         />
-        <View style={[at(74, 33, 96, 36), styles.basket, { borderRadius: 8 * u }]} />
+        <View style={[at(74, 33, 96, 36), { backgroundColor: primary, borderRadius: 8 * u }]} />
         <View style={[at(46, 75, 15, 15), styles.wheel]} />
         <View style={[at(102, 75, 15, 15), styles.wheel]} />
       </Animated.View>
@@ -66,7 +68,6 @@ export function CartChangedAnimation({ size }: CartChangedAnimationProps) {
 }
 
 const styles = StyleSheet.create({
-  basket: { backgroundColor: '#B064F5' },
   wheel: { backgroundColor: '#42424C', borderRadius: 9999 },
   item: { backgroundColor: '#FFB824' },
   badge: { backgroundColor: '#F5526E', borderRadius: 9999, alignItems: 'center', justifyContent: 'center' },

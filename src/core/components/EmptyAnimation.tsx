@@ -1,5 +1,8 @@
 import LottieView from 'lottie-react-native';
+import { useMemo } from 'react';
 
+import { bagColors, recolourLottie } from '@/core/components/brandDrawing';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 import floatingBag from '@/Imagens/animations/emptyState.json';
 
 export interface EmptyAnimationProps {
@@ -7,11 +10,24 @@ export interface EmptyAnimationProps {
   height: number;
 }
 
-/** The empty-state illustration: our floating bag animation, looping while shown. */
+/** The empty-state illustration: our floating bag animation, looping while shown, in the brand's colour. */
 export function EmptyAnimation({ width, height }: EmptyAnimationProps) {
+  const { colors } = useAppTheme();
+  const source = useMemo(() => {
+    const bag = bagColors(colors.primary);
+    return recolourLottie(floatingBag, {
+      disc: bag.halo,
+      shade: bag.shadow,
+      handle: bag.handle,
+      body: bag.body,
+      fold: bag.band,
+      eyes: bag.face,
+      smile: bag.face,
+    });
+  }, [colors.primary]);
   return (
     <LottieView
-      source={floatingBag}
+      source={source}
       autoPlay
       loop
       resizeMode="contain"

@@ -1,9 +1,11 @@
 // The web Lottie player fetches its WebAssembly renderer from a CDN at run time, which fails
-// offline and runs code we do not ship; this draws the same floating bag with Animated instead.
+// offline and runs code we do not ship; this draws the same floating bag with Animated instead, in the brand's colour.
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { bagColors } from '@/core/components/brandDrawing';
 import { type EmptyAnimationProps } from '@/core/components/EmptyAnimation';
 import { designBox, useLoopingClock } from '@/core/components/loopingDrawing';
+import { useAppTheme } from '@/core/theme/useAppTheme';
 
 // Design space of the animation asset (400 x 280), scaled to fit the box.
 const DESIGN_W = 400;
@@ -12,6 +14,7 @@ const HALF_LOOP_MS = 1000;
 const EASE = Easing.inOut(Easing.quad);
 
 export function EmptyAnimation({ width, height }: EmptyAnimationProps) {
+  const bag = bagColors(useAppTheme().colors.primary);
   const float = useLoopingClock({ durationMs: HALF_LOOP_MS, easing: EASE, toAndFro: true });
   const u = Math.min(width / DESIGN_W, height / DESIGN_H);
   const at = designBox(u);
@@ -25,12 +28,12 @@ export function EmptyAnimation({ width, height }: EmptyAnimationProps) {
   return (
     <View style={{ width, height, alignItems: 'center' }} testID="empty-animation">
       <View style={{ width: DESIGN_W * u, height: DESIGN_H * u }}>
-        <View style={[at(200, 132, 210, 210), styles.round, { backgroundColor: '#F3ECFD' }]} />
+        <View style={[at(200, 132, 210, 210), styles.round, { backgroundColor: bag.halo }]} />
         <Animated.View
           style={[
             at(200, 232, 120, 16),
             styles.round,
-            { backgroundColor: '#D9CCEA', opacity: shadowOpacity, transform: [{ scaleX: shadowScale }] },
+            { backgroundColor: bag.shadow, opacity: shadowOpacity, transform: [{ scaleX: shadowScale }] },
           ]}
         />
         <Animated.View
@@ -40,7 +43,7 @@ export function EmptyAnimation({ width, height }: EmptyAnimationProps) {
             style={[
               at(70, 40, 65, 62),
               {
-                borderColor: '#9C6ADE',
+                borderColor: bag.handle,
                 borderWidth: 9 * u,
                 borderBottomWidth: 0,
                 borderTopLeftRadius: 28 * u,
@@ -48,15 +51,15 @@ export function EmptyAnimation({ width, height }: EmptyAnimationProps) {
               },
             ]}
           />
-          <View style={[at(70, 93, 124, 112), { backgroundColor: '#CDB0F7', borderRadius: 16 * u }]} />
-          <View style={[at(70, 51, 124, 16), { backgroundColor: '#B58CEB', borderRadius: 6 * u }]} />
-          <View style={[at(50, 95, 9, 12), styles.round, { backgroundColor: '#6A3FA0' }]} />
-          <View style={[at(90, 95, 9, 12), styles.round, { backgroundColor: '#6A3FA0' }]} />
+          <View style={[at(70, 93, 124, 112), { backgroundColor: bag.body, borderRadius: 16 * u }]} />
+          <View style={[at(70, 51, 124, 16), { backgroundColor: bag.band, borderRadius: 6 * u }]} />
+          <View style={[at(50, 95, 9, 12), styles.round, { backgroundColor: bag.face }]} />
+          <View style={[at(90, 95, 9, 12), styles.round, { backgroundColor: bag.face }]} />
           <View
             style={[
               at(70, 109, 28, 14),
               {
-                borderColor: '#6A3FA0',
+                borderColor: bag.face,
                 borderBottomWidth: 4 * u,
                 borderBottomLeftRadius: 14 * u,
                 borderBottomRightRadius: 14 * u,

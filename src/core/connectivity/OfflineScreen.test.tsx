@@ -7,7 +7,7 @@ import { log } from '@/base/log';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { renderScenes } from '@/testing/scenes';
 import { SessionStore } from '@/core/session/SessionStore';
-import { DEFAULT_BRAND_COLORS } from '@/core/theme';
+import { NEUTRAL_START_COLOR } from '@/core/theme/brandColors';
 import { getReachability } from '@/platform/network';
 
 jest.mock('@/platform/network', () => ({ getReachability: jest.fn() }));
@@ -26,7 +26,8 @@ beforeEach(() => {
 describe('OfflineScreen', () => {
   it.each([
     ['the brand colour', '#123456', '#123456'],
-    ['the theme primary before any colour arrived', null, DEFAULT_BRAND_COLORS.primary],
+    // Not the platform's purple: a build without a brand colour of its own starts in grey.
+    ["the start's neutral colour before any colour arrived", null, NEUTRAL_START_COLOR],
   ])('shows the notice with the icon in %s', async (_name, primaryColor, iconColor) => {
     SessionStore.primaryColor = primaryColor;
     await showOffline();

@@ -7,7 +7,7 @@ import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
 import { SessionStore } from '@/core/session/SessionStore';
 import { AppIcon } from '@/core/theme/appIcon';
-import { useBrandColors } from '@/core/theme/brandColors';
+import { useStartColor } from '@/core/theme/brandColors';
 
 /** The text colour of Paper's MD2 theme, which the other screens' texts have. */
 const TEXT = '#000';
@@ -16,7 +16,7 @@ export const OFFLINE_TITLE = 'Você está offline!';
 export const OFFLINE_TEXT = 'Sua rede está indisponível.\nVerifique seus dados ou conexão Wi-Fi.';
 
 export function OfflineScreen() {
-  const brand = useBrandColors();
+  const startColor = useStartColor();
   useEffect(() => {
     void runReachabilityCheck();
   }, []);
@@ -25,7 +25,7 @@ export function OfflineScreen() {
       <AppIcon
         name="cloud-off"
         size={28}
-        color={SessionStore.primaryColor ?? brand.primary}
+        color={SessionStore.primaryColor ?? startColor}
         testID="offline-icon"
       />
       <Text style={styles.title}>{OFFLINE_TITLE}</Text>

@@ -43,6 +43,8 @@ export function EntryScreen() {
   // Every boot that completes ends here, with the establishment known.
   useEffect(() => setPageTitle(content.nome), [content.nome]);
 
+  const buttonStyle = [styles.button, content.background ? styles.ringOnPicture : styles.ringOnWhite];
+
   useSceneFocus(() => {
     const usuario = SessionStore.usuario;
     if (usuario) void registerPushToken(usuario);
@@ -51,17 +53,20 @@ export function EntryScreen() {
   return (
     <ScreenContainer style={styles.screen}>
       {content.background ? (
-        <Image
-          source={content.background}
-          style={StyleSheet.absoluteFill}
-          resizeMode="cover"
-          // Only a backdrop.
-          accessibilityLabel=""
-          accessibilityIgnoresInvertColors
-          testID="entry-background"
-        />
+        <>
+          <Image
+            source={content.background}
+            style={StyleSheet.absoluteFill}
+            resizeMode="cover"
+            // Only a backdrop.
+            accessibilityLabel=""
+            accessibilityIgnoresInvertColors
+            testID="entry-background"
+          />
+          <View style={[StyleSheet.absoluteFill, styles.veil]} testID="entry-veil" />
+        </>
       ) : null}
-      <View style={styles.content}>
+      <View style={styles.content} testID="entry-content">
         <View style={styles.logo}>
           {content.logo ? (
             <Image
@@ -77,14 +82,14 @@ export function EntryScreen() {
         <PlainButton
           label="Entrar"
           icon="touch-app"
-          style={styles.button}
+          style={buttonStyle}
           onPress={() => navigation.open(SCENES.dashBoard)}
         />
         {content.phone ? (
           <PlainButton
             label={content.phone}
             icon="phone"
-            style={styles.button}
+            style={buttonStyle}
             onPress={() => void openPhoneCall(`tel:${content.phone}`)}
           />
         ) : null}
@@ -108,11 +113,22 @@ export function EntryScreen() {
 
 const BUTTON_WIDTH = 225;
 
+// The background is the establishment's own picture, of any colours, and the buttons are filled in
+// its brand colour, which may well be the picture's (a green shop on green hills): the buttons would
+// melt into it. So the picture lies under a black veil that keeps every colour of it at a luminance
+// of 0.26 or less, and each button has a white ring, which keeps at least 3.3:1 with any veiled
+// colour. Without a picture the ground is white and the ring is dark.
+const VEIL = 'rgba(0, 0, 0, 0.45)';
+const RING_WIDTH = 2;
+
 const styles = StyleSheet.create({
   screen: { backgroundColor: '#fff' },
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 16 },
   logo: { width: 250, height: 270 },
-  button: { minWidth: BUTTON_WIDTH },
+  veil: { backgroundColor: VEIL },
+  button: { minWidth: BUTTON_WIDTH, borderWidth: RING_WIDTH },
+  ringOnPicture: { borderColor: '#FFFFFF' },
+  ringOnWhite: { borderColor: '#212121' },
   deliveryBox: {
     minWidth: BUTTON_WIDTH,
     backgroundColor: '#fff',

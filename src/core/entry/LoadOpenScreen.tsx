@@ -2,15 +2,15 @@
 import { ActivityIndicator, StyleSheet } from 'react-native';
 
 import { ScreenContainer } from '@/core/components/ScreenContainer';
-import { useBrandColors } from '@/core/theme/brandColors';
+import { useStartColor } from '@/core/theme/brandColors';
 
 export function LoadOpenScreen() {
-  const { primary } = useBrandColors();
+  const color = useStartColor();
   return (
     <ScreenContainer style={styles.screen}>
       <ActivityIndicator
         size="large"
-        color={primary}
+        color={color}
         accessibilityLabel="Carregando"
         testID="load-open-spinner"
       />

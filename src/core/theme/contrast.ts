@@ -58,6 +58,17 @@ export function isLightColor(hex: string): boolean {
   return ratio(rgb, parseHex(DARK_TEXT_ON_WHITE)!) > ratio(rgb, parseHex(WHITE)!);
 }
 
+/**
+ * `color` moved towards `other` by `share` (0: the colour itself, 1: the other one), as #RRGGBB;
+ * `color` unchanged when either cannot be read. Tints and shades of the brand colour for drawings.
+ */
+export function mixColors(color: string, other: string, share: number): string {
+  const a = parseHex(color);
+  const b = parseHex(other);
+  if (!a || !b) return color;
+  return toHex(a.map((c, i) => c + (b[i] - c) * share) as unknown as Rgb);
+}
+
 /** White or near-black, whichever reads better on the colour. */
 export function textColorOn(hex: string): string {
   return isLightColor(hex) ? DARK_TEXT : WHITE;

@@ -4,14 +4,17 @@ export {
   isLightColor,
   MIN_CONTRAST,
   MIN_CONTRAST_LARGE,
+  mixColors,
   readableOn,
   textColorOn,
 } from '@/core/theme/contrast';
 export {
   getBrandColors,
   setBrandColors,
+  startColor,
   subscribe as subscribeBrandColors,
   useBrandColors,
+  useStartColor,
 } from '@/core/theme/brandColors';
 export { buildAppTheme } from '@/core/theme/paperTheme';
 export { PaperScope } from '@/core/theme/PaperScope';

@@ -1,7 +1,7 @@
 // A radio item of the rating screen: a round mark in the accent colour beside its label.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon, useAppTheme } from '@/core/theme';
+import { AppIcon, MIN_CONTRAST_LARGE, readableOn, useAppTheme } from '@/core/theme';
 
 export interface ChoiceRadioProps {
   label: string;
@@ -12,6 +12,8 @@ export interface ChoiceRadioProps {
 
 export function ChoiceRadio({ label, checked, disabled, onPress }: ChoiceRadioProps) {
   const { colors } = useAppTheme();
+  // A light accent (an amber) deepened until the mark stands 3:1 apart from the white.
+  const markColor = readableOn(colors.accent, '#FFFFFF', MIN_CONTRAST_LARGE);
   return (
     <Pressable
       style={styles.item}
@@ -26,7 +28,7 @@ export function ChoiceRadio({ label, checked, disabled, onPress }: ChoiceRadioPr
         <AppIcon
           name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={24}
-          color={checked ? colors.accent : colors.textMuted}
+          color={checked ? markColor : colors.textMuted}
         />
       </View>
       <Text style={[styles.label, { color: colors.textPrimary }]}>{label}</Text>

@@ -1,7 +1,7 @@
 // Five large stars showing a value; a tap on a star sets the value to its position.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, useAppTheme } from '@/core/theme';
+import { AppIcon, MIN_CONTRAST_LARGE, readableOn, useAppTheme } from '@/core/theme';
 
 import { starIcons } from './ratingForm';
 
@@ -16,6 +16,8 @@ export interface StarRatingProps {
 
 export function StarRating({ value, onChange, label }: StarRatingProps) {
   const { colors } = useAppTheme();
+  // A light accent (an amber) deepened until the stars stand 3:1 apart from the white.
+  const starColor = readableOn(colors.accent, '#FFFFFF', MIN_CONTRAST_LARGE);
   return (
     <View style={styles.row} role="radiogroup" aria-label={label} testID="star-rating">
       {starIcons(value).map((icon, index) => {
@@ -32,11 +34,7 @@ export function StarRating({ value, onChange, label }: StarRatingProps) {
             style={styles.star}
           >
             <View aria-hidden>
-              <AppIcon
-                name={icon}
-                size={44}
-                color={icon === 'star-border' ? colors.textMuted : colors.accent}
-              />
+              <AppIcon name={icon} size={44} color={icon === 'star-border' ? colors.textMuted : starColor} />
             </View>
           </Pressable>
         );
