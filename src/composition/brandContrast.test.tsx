@@ -23,7 +23,7 @@ import { renderWithTheme } from '@/core/theme/renderWithTheme';
 import { contrastChecks, failing, over, svgColors } from '@/testing/groundContrast';
 import { renderScenes } from '@/testing/scenes';
 
-import { EMPRESAS } from '../../server/db/seed/empresas';
+import { EMPRESAS } from '../../server/seed/empresas';
 
 jest.mock('@/base/settings', () => ({ settings: { apiUrl: 'http://api.test/api/' } }));
 
