@@ -46,7 +46,8 @@ test("a signed-in customer's addition in flight while the connection drops and r
   await button(page, 'logar').click();
   const customerToken = ((await (await loggedIn).json()) as { token: string }).token;
   await expectMenu(page);
-  await expect(cartBar(page)).toBeHidden();
+  // the bottle asked for as a guest goes into the cart once logged in
+  await expect(cartBar(page).getByText(AGUA.preco, { exact: true })).toBeVisible();
 
   // the addition is held on its way to the shop...
   let release = () => {};
@@ -87,7 +88,7 @@ test("a signed-in customer's addition in flight while the connection drops and r
   expect(answer.status(), await answer.text()).toBe(201);
   await page.unroute('**/api/pedidos/*/produtos');
 
-  // the start-up ends on the entry screen; the bottle is in the cart
+  // the start-up ends on the entry screen; the second bottle is in the cart beside the first
   const backend = watchBackend(page);
   await backend.settled();
   await expect(shown(page, 'Sessão inválida. Entre novamente.')).toBeHidden();
@@ -95,8 +96,8 @@ test("a signed-in customer's addition in flight while the connection drops and r
   await button(page, 'Entrar').click();
   await expectMenu(page);
   const bar = cartBar(page);
-  await expect(bar.getByText('1', { exact: true })).toBeVisible();
-  await expect(bar.getByText(AGUA.preco, { exact: true })).toBeVisible();
+  await expect(bar.getByText('2', { exact: true })).toBeVisible();
+  await expect(bar.getByText('R$8,00', { exact: true })).toBeVisible();
   await snap('22-menu-with-the-addition');
 
   // and the shop has it on the customer's open order
@@ -113,5 +114,8 @@ test("a signed-in customer's addition in flight while the connection drops and r
     `/api/pedidos/${pedidoId}/produtos`,
     token,
   );
-  expect(lines.map((l) => [l.nome, l.quantidade])).toEqual([[AGUA.nome, 1]]);
+  expect(lines.map((l) => [l.nome, l.quantidade])).toEqual([
+    [AGUA.nome, 1],
+    [AGUA.nome, 1],
+  ]);
 });

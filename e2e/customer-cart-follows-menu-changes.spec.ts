@@ -61,13 +61,9 @@ test('the demo customer logs in, puts a pizza in the cart and is told when a new
   await senha.fill(DEMO_CUSTOMER.senha);
   await button(page, 'logar').click();
   await expectMenu(page);
-  const bar = cartBar(page);
-  await expect(bar).toBeHidden();
 
-  // logged in, the same pizza goes into the cart
-  await configurePizza(page);
-  await button(page, `Adicionar ${PIZZA.total}`).click();
-  await expectMenu(page);
+  // logged in, the pizza configured as a guest goes into the cart
+  const bar = cartBar(page);
   await expect(bar).toContainText('Ver carrinho');
   await expect(bar.getByText('1', { exact: true })).toBeVisible();
   await expect(bar.getByText(PIZZA.total, { exact: true })).toBeVisible();

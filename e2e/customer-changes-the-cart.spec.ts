@@ -44,12 +44,11 @@ test('the demo customer takes the cart through checkout and sends the order, pay
   await openApp(page, webUrl);
   await enterShop(page);
 
-  // adding needs an account
+  // adding needs an account; once logged in, the bottle asked for is in the cart
   await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
   await logIn(page);
+  await expect(cartBar(page).getByText('R$4,00', { exact: true })).toBeVisible();
 
-  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
-  await expectMenu(page);
   await addFromMenu(page, 'Sobremesas', 'Brownie', 'R$12,00');
   await expectMenu(page);
   const bar = cartBar(page);

@@ -284,8 +284,13 @@ async function addProduct(road: Road, product: (typeof PRODUCTS)[number], lines:
     );
     if (seen === 'added') return;
     if (seen === 'login') {
-      // a guest is asked to log in first; the product is added afterwards
+      // a guest is asked to log in first; the product asked for then goes in by itself, or its
+      // failure alert shows over the new menu (the cart bar is read again afterwards)
       await logIn(road);
+      if ((await firstShown({ added, alert: alertDialog(page) }, OUTCOME_MS)) === 'alert') {
+        road.retries += 1;
+        await closeFailureAlert(road);
+      }
       return;
     }
     if (seen === 'menu') {

@@ -10,7 +10,7 @@ import { type Page } from '@playwright/test';
 import { placeInPage } from './engines/map';
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
-import { addFromMenu, button, cartBar, DEMO_CUSTOMER, logInThroughShop, shown } from './support/shop';
+import { button, cartBar, DEMO_CUSTOMER, logInThroughShop, shown } from './support/shop';
 
 // The customer stands on Avenida Paulista, a few steps from where Rua Haddock Lobo leaves it
 // (both are in the demo establishment's service area, and on the sandbox's map).
@@ -34,7 +34,6 @@ test.use({ permissions: ['geolocation'], geolocation: OWN_POSITION });
  */
 async function toCepSearch(page: Page): Promise<void> {
   await logInThroughShop(page, DEMO_CUSTOMER.email, DEMO_CUSTOMER.senha);
-  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
   await cartBar(page).click();
   await expect(page.getByRole('heading', { name: 'Meu carrinho' })).toBeVisible();
   await page.getByRole('button', { name: /Escolha um local de entrega/ }).click();

@@ -1,10 +1,14 @@
 // A guest looks around the menu of Cantina Tavo, builds a pizza of several flavours and, wanting to
-// add it, is asked to log in.
+// add it, is asked to log in; once logged in, the pizza is in the cart as it was built.
+import { type Page } from '@playwright/test';
+
 import { expectNoSeriousA11yViolations } from './support/axe';
 import { expect, openApp, test } from './support/fixtures';
 import {
   button,
-  enterShop,
+  cartBar,
+  DEMO_CUSTOMER,
+  expectMenu,
   expectProgress,
   expectStep,
   optionRow,
@@ -12,6 +16,19 @@ import {
   productRow,
   shown,
 } from './support/shop';
+
+/** Whether the app's loading look for a scene whose code is not here yet shows at any moment from now. */
+async function watchSceneLoading(page: Page): Promise<() => Promise<boolean>> {
+  await page.evaluate(() => {
+    const seen = { any: false };
+    (window as unknown as { sceneLoading: typeof seen }).sceneLoading = seen;
+    new MutationObserver(() => {
+      if (document.querySelector('[data-testid="scene-loading"]')) seen.any = true;
+    }).observe(document.body, { subtree: true, childList: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { sceneLoading: { any: boolean } }).sceneLoading.any);
+}
 
 test('a guest browses the menu, builds a pizza of several flavours and is asked to log in to add it', async ({
   page,
@@ -30,7 +47,22 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(page).toHaveTitle('Cantina Tavo');
   await expectNoSeriousA11yViolations(page, 'entry');
 
-  await enterShop(page);
+  // the menu's first load: grey rows where the menu will be, not a notice that nothing was found
+  let releaseMenu = () => {};
+  const menuHeld = new Promise<void>((resolve) => (releaseMenu = resolve));
+  await page.route('**/api/v2/categorias?*', async (route) => {
+    await menuHeld;
+    await route.fallback();
+  });
+  await button(page, 'Entrar').click();
+  await expect(page.getByRole('status', { name: 'Carregando' })).toBeVisible();
+  await expect(shown(page, 'Dados não encontrados.')).toBeHidden();
+  await snap('02-menu-loading');
+  await expectNoSeriousA11yViolations(page, 'menu loading');
+  releaseMenu();
+  await expectMenu(page);
+  await page.unroute('**/api/v2/categorias?*');
+  await expect(page.getByRole('status', { name: 'Carregando' })).toBeHidden();
   const carousel = page.getByTestId('banner-carousel');
   const chip = (nome: string) => page.getByRole('button', { name: nome, exact: true });
   await expect(carousel.getByText('Hambúrguer artesanal', { exact: true })).toBeAttached();
@@ -64,6 +96,23 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await search.fill('(70%');
   await expect(productRow(page, 'Brownie')).toBeVisible();
   await expect(productRow(page, 'Pizza de chocolate')).toBeHidden();
+
+  // a search that finds nothing says so, and its clear button (a whole fingertip) empties the field
+  await search.fill('lasanha');
+  await expect(shown(page, 'Nenhum resultado para “lasanha”')).toBeVisible();
+  await expect(shown(page, 'Confira se a palavra está certa ou busque por outro termo.')).toBeVisible();
+  await expect(shown(page, 'Dados não encontrados.')).toBeHidden();
+  await snap('04-search-no-results');
+  await expectNoSeriousA11yViolations(page, 'menu search without results');
+  const clear = button(page, 'Limpar busca');
+  const box = (await clear.boundingBox())!;
+  expect(Math.min(box.width, box.height)).toBeGreaterThanOrEqual(48);
+  await clear.click();
+  await expect(search).toHaveValue('');
+  await expect(search).toBeFocused();
+  await expect(clear).toBeHidden();
+  await expect(productRow(page, PIZZA.nome)).toBeVisible();
+  await expect(chip('Pizzas')).toBeVisible();
   await button(page, 'Sair da pesquisa').click();
   await expect(search).toBeHidden();
   await expect(carousel).toBeVisible();
@@ -91,10 +140,26 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await snap('06-banner-search');
   await button(page, 'Sair da pesquisa').click();
 
-  // a banner whose keywords fit one product opens that product straight away
+  // a banner whose keywords fit one product opens that product straight away: the wizard's first
+  // step with its header and grey rows while the options load, never a blank page with a spinner
+  const sceneLoadingShown = await watchSceneLoading(page);
+  let releaseOptions = () => {};
+  const optionsHeld = new Promise<void>((resolve) => (releaseOptions = resolve));
+  await page.route('**/api/grupos-complemento/*/produtos?*', async (route) => {
+    await optionsHeld;
+    await route.fallback();
+  });
   await carousel.getByText('Pizza grande em promoção', { exact: true }).first().click();
   await expect(page.getByRole('heading', { name: 'Pizza promoção grande' })).toBeVisible();
+  await expect(shown(page, 'Sabores da promoção')).toBeVisible();
+  await expect(page.getByRole('status', { name: 'Carregando' }).filter({ visible: true })).toBeVisible();
+  await expect(button(page, 'Continuar')).toBeVisible();
+  await snap('06-wizard-loading');
+  await expectNoSeriousA11yViolations(page, 'wizard loading');
+  releaseOptions();
   await expectStep(page, 'Sabores da promoção', 'Camarão');
+  await page.unroute('**/api/grupos-complemento/*/produtos?*');
+  expect(await sceneLoadingShown()).toBe(false);
   await page.getByRole('button', { name: 'Voltar', exact: true }).click();
   await expect(carousel).toBeVisible();
 
@@ -161,4 +226,16 @@ test('a guest browses the menu, builds a pizza of several flavours and is asked 
   await expect(button(page, 'logar')).toBeVisible();
   await snap('10-login');
   await expectNoSeriousA11yViolations(page, 'login');
+
+  // logged in, the pizza goes into the cart as it was built: two of them with their flavours and crust
+  await page.getByRole('textbox', { name: 'Endereço de e-mail' }).fill(DEMO_CUSTOMER.email);
+  await page.getByRole('textbox', { name: 'Senha' }).fill(DEMO_CUSTOMER.senha);
+  await button(page, 'logar').click();
+  await expectMenu(page);
+  await expect(page.getByRole('status').getByText('Adicionado ao carrinho')).toBeVisible();
+  const bar = cartBar(page);
+  await expect(bar.getByTestId('cart-bar-badge')).toHaveText('1');
+  await expect(bar.getByText('R$146,02', { exact: true })).toBeVisible();
+  await snap('11-added-after-login');
+  await expectNoSeriousA11yViolations(page, 'menu after the login, with the toast');
 });

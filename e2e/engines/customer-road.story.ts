@@ -142,8 +142,7 @@ test('the customer road', async () => {
     await go.fill(textbox('Senha'), customer.senha);
     await go.click(button('logar'));
     await go.expectMenu();
-    await configurePizza(go);
-    await go.expectMenu();
+    // the pizza configured as a guest goes into the cart once logged in
     await go.see(button(/Ver carrinho/));
   });
 

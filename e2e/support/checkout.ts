@@ -4,7 +4,7 @@ import { type Page } from '@playwright/test';
 
 import { expectNoSeriousA11yViolations } from './axe';
 import { expect, type Sandbox } from './fixtures';
-import { addFromMenu, button, DEMO_CUSTOMER, expectMenu, shown } from './shop';
+import { addFromMenu, button, cartBar, DEMO_CUSTOMER, expectMenu, shown } from './shop';
 
 export { addFromMenu };
 
@@ -25,12 +25,11 @@ export async function logIn(
   await expectMenu(page);
 }
 
-/** The menu's first product added: the login comes first, then the product is added for real. */
+/** The menu's first product added: the login comes first, then the bottle asked for goes in by itself. */
 export async function signInWithWater(page: Page, email?: string, senha?: string) {
   await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
   await logIn(page, email, senha);
-  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
-  await expectMenu(page);
+  await expect(cartBar(page).getByText('R$4,00', { exact: true })).toBeVisible();
 }
 
 /** The card tokenisation stand-in's test cards: the passing one is charged, the declined one refused. */

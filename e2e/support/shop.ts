@@ -43,7 +43,8 @@ export async function addFromMenu(page: Page, categoria: string, nome: string, p
 
 /**
  * From the entry screen into the shop, and in as the given customer: adding a bottle of water asks a
- * guest to log in first, and the login ends on a new dashboard.
+ * guest to log in first, and the login ends on a new dashboard, where the bottle asked for goes into
+ * the cart.
  */
 export async function logInThroughShop(page: Page, email: string, senha: string): Promise<void> {
   await enterShop(page);
@@ -53,6 +54,7 @@ export async function logInThroughShop(page: Page, email: string, senha: string)
   await page.getByRole('textbox', { name: 'Senha' }).fill(senha);
   await button(page, 'logar').click();
   await expectMenu(page);
+  await expect(cartBar(page).getByText('R$4,00', { exact: true })).toBeVisible();
 }
 
 // Scenes below the top one stay in the page, hidden: texts are looked for among the visible ones.

@@ -38,9 +38,14 @@ const ComplementWizard = scene(
 );
 const Cart = scene('carrinho', async () => (await cart()).CartScreen);
 
-// The dashboard, once drawn, fetches the cart (the product scenes come with the menu's own code).
+// The dashboard, once drawn, fetches the cart, and readies the product scenes: their code comes with
+// the menu's, but a scene not yet readied would still draw its loading look for the first tap.
 const Dashboard = scene('dashBoard', async () =>
-  preloadingAfterPaint((await import('./dashboardTabs')).AppDashboard, [Cart]),
+  preloadingAfterPaint((await import('./dashboardTabs')).AppDashboard, [
+    Cart,
+    ComplementWizard,
+    ProductDetails,
+  ]),
 );
 
 export const scenes: SceneTable = {

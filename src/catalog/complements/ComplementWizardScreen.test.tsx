@@ -140,6 +140,22 @@ describe('controls', () => {
 });
 
 describe('steps', () => {
+  it('opens with the group on top and placeholder rows while the options load, not a spinner', async () => {
+    const release = fakeBackend.hold('getProdutosPorGrupoDeComplementos');
+    jest.mocked(useSceneParams).mockReturnValue({ produto: produto([TAMANHO, MOLHO]) });
+    await renderWithTheme(<ComplementWizardScreen />);
+
+    expect(screen.getByText('Lanche')).toBeOnTheScreen();
+    expect(screen.getByText('Tamanho')).toBeOnTheScreen();
+    expect(screen.getByText('Escolha ao menos 1')).toBeOnTheScreen();
+    expect(screen.getByText('Continuar')).toBeOnTheScreen();
+    expect(screen.getByTestId('wizard-loading')).toHaveAccessibleName('Carregando');
+
+    await act(async () => release());
+    expect(screen.getByLabelText('Escolher Pequena')).toBeOnTheScreen();
+    expect(screen.queryByTestId('wizard-loading')).not.toBeOnTheScreen();
+  });
+
   it('shows the next group only with its own options, loading in between, and loads each group by its id', async () => {
     await open([TAMANHO, ADICIONAIS]);
     const release = fakeBackend.hold('getProdutosPorGrupoDeComplementos');

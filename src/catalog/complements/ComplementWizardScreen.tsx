@@ -6,6 +6,7 @@ import { type ListRenderItem, StyleSheet } from 'react-native';
 import { ApiClient, type ComplementOption, type Produto } from '@/backend';
 import { ComplementGroupHeader } from '@/catalog/complements/ComplementGroupHeader';
 import { ComplementOptionRow } from '@/catalog/complements/ComplementOptionRow';
+import { OptionsSkeleton } from '@/catalog/complements/OptionsSkeleton';
 import { WizardFooter } from '@/catalog/complements/WizardFooter';
 import {
   chosenQuantity,
@@ -104,6 +105,7 @@ export function ComplementWizardScreen() {
             renderItem={renderOption}
             keyExtractor={(option) => String(option.id)}
             extraData={state.current}
+            loadingElement={<OptionsSkeleton kind={controlKind(state.current)} />}
             style={styles.list}
           />
           <WizardFooter

@@ -3,12 +3,13 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { type CartLine } from '@/backend';
+import { keepForLogin } from '@/catalog/product/keptAddition';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes } from '@/testing/scenes';
 import { globalContext } from '@/core/session/GlobalContext';
 import { SessionStore } from '@/core/session/SessionStore';
-import { fakeBackend } from '@/testing/fakeBackend';
+import { DEMO_USER, fakeBackend } from '@/testing/fakeBackend';
 import { landmarks } from '@/testing/pageOutline';
 
 import { type DashboardTab, DashboardScreen, TAB_BAR_LABEL } from './DashboardScreen';
@@ -171,5 +172,51 @@ describe('DashboardScreen', () => {
     await act(async () => undefined);
     expect(screen.queryByText(/Removidos/)).toBeNull();
     expect(fakeBackend.callsOf('checkItensCarrinho')).toHaveLength(1);
+  });
+
+  describe('after a login that a guest\'s "Adicionar" led to', () => {
+    const agua = { id: 31, nome: 'Água mineral', preco: '4.00' };
+    const addition = { produto: agua, quantidade: 2, observacao: 'gelada' };
+    const postedLines = () => fakeBackend.callsOf('addProdutoCarrinho').map(([posted]) => posted);
+
+    it('adds the kept line once the cart check has run, and says so', async () => {
+      const held = fakeBackend.hold('checkItensCarrinho');
+      openCart([line(1, 40, 'Pizza')]);
+      keepForLogin(addition);
+      await fakeBackend.loginDemoUser();
+      SessionStore.usuario = DEMO_USER;
+      await showDashboard();
+      expect(postedLines()).toEqual([]);
+
+      await act(async () => held());
+      expect(postedLines()).toEqual([
+        {
+          pedidosId: 7,
+          produtosId: 31,
+          nome: 'Água mineral',
+          preco: '4.00',
+          quantidade: 2,
+          observacao: 'gelada',
+          complementos: [],
+        },
+      ]);
+      expect(SessionStore.itensCarrinho.map((l) => l.nome)).toEqual(['Pizza', 'Água mineral']);
+      expect(screen.getByText('Adicionado ao carrinho')).toBeOnTheScreen();
+
+      // once: the next dashboard adds nothing
+      await act(async () => navigation.replace(SCENES.dashBoard));
+      await act(async () => undefined);
+      expect(postedLines()).toHaveLength(1);
+    });
+
+    it('drops it on a dashboard opened by a guest (the login was left)', async () => {
+      openCart([]);
+      keepForLogin(addition);
+      await showDashboard();
+      SessionStore.usuario = DEMO_USER;
+      await act(async () => navigation.replace(SCENES.dashBoard));
+      await act(async () => undefined);
+      expect(postedLines()).toEqual([]);
+    });
   });
 });

@@ -9,6 +9,7 @@ import { type ComponentType, useCallback, useState } from 'react';
 import { View } from 'react-native';
 
 import { type CartLine } from '@/backend';
+import { addKeptAddition } from '@/catalog/product/keptAddition';
 import { removedByCartGuard } from '@/core/cart';
 import { CartChangedDialog, useLoad } from '@/core/components';
 import { withSceneRedraw } from '@/core/navigation/sceneRevision';
@@ -55,6 +56,8 @@ export function DashboardScreen({ tabs }: DashboardScreenProps) {
     initial: NO_LINES,
     onData: (lines) => {
       if (lines.length > 0) setDialogOpen(true);
+      // A product a guest asked for before logging in goes into the cart the guard has just checked.
+      void addKeptAddition();
     },
   });
 

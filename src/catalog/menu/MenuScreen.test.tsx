@@ -115,7 +115,8 @@ describe('MenuScreen', () => {
       funcionamento: 1,
     });
     expect(CashbackAtivacao).toHaveBeenCalledWith();
-    expect(screen.getByText('Dados não encontrados.')).toBeOnTheScreen();
+    expect(screen.getByLabelText('Carregando')).toBeOnTheScreen();
+    expect(screen.queryByText('Dados não encontrados.')).toBeNull();
     expect(runReachabilityCheck).not.toHaveBeenCalled();
 
     await act(async () => finish(categorias()));
@@ -169,13 +170,87 @@ describe('MenuScreen', () => {
     await type('1.5');
     expect(shownProducts()).toEqual(['Suco 1.5L']);
     await type('nada disso');
-    expect(screen.getByText('Dados não encontrados.')).toBeOnTheScreen();
+    expect(screen.getByText('Nenhum resultado para “nada disso”')).toBeOnTheScreen();
 
     await press(screen.getByLabelText('Sair da pesquisa'));
     expect(screen.queryByTestId('menu-search-field')).toBeNull();
     expect(shownProducts()).toEqual(NAMES);
     expect(screen.getByTestId('chip-1')).toBeOnTheScreen();
     expect(screen.getByTestId('banner-carousel')).toBeOnTheScreen();
+  });
+
+  it('clears the typed text with its own button, staying in the search', async () => {
+    await showMenu();
+    await press(screen.getByLabelText('Pesquisar'));
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+    await type('refri');
+    expect(shownProducts()).toEqual(['Refri lata']);
+
+    await press(screen.getByLabelText('Limpar busca'));
+    expect(searchField()).toHaveProp('value', '');
+    expect(shownProducts()).toEqual(NAMES);
+    expect(screen.getByTestId('chip-1')).toBeOnTheScreen();
+    expect(screen.queryByLabelText('Limpar busca')).toBeNull();
+  });
+
+  describe('an empty list says why it is empty', () => {
+    const NO_DATA = ['Dados não encontrados.', 'Mude os filtros e tente novamente!'];
+    const SEARCH_TIP = 'Confira se a palavra está certa ou busque por outro termo.';
+    const CATEGORY_TIP = 'Esta categoria está sem produtos no momento. Escolha outra acima.';
+    const TEXTS = [...NO_DATA, SEARCH_TIP, CATEGORY_TIP];
+
+    it.each<{ case: string; arrange: () => Promise<void>; shown: string[]; loading?: boolean }>([
+      {
+        case: 'still loading: placeholders, no notice',
+        arrange: async () => {
+          jest.mocked(getV2Categorias).mockReturnValue(new Promise(() => undefined));
+          await showMenu();
+        },
+        shown: [],
+        loading: true,
+      },
+      {
+        case: 'nothing came (a failed or empty load): the shared empty state',
+        arrange: async () => {
+          serve({ categorias: [] });
+          await showMenu();
+        },
+        shown: NO_DATA,
+      },
+      {
+        case: 'a search that found nothing',
+        arrange: async () => {
+          await showMenu();
+          await press(screen.getByLabelText('Pesquisar'));
+          await type('lasanha ');
+        },
+        shown: ['Nenhum resultado para “lasanha”', SEARCH_TIP],
+      },
+      {
+        case: 'a search that found nothing in the chosen category',
+        arrange: async () => {
+          await showMenu();
+          await press(screen.getByTestId('chip-2'));
+          await press(screen.getByLabelText('Pesquisar'));
+          await type('calabresa');
+        },
+        shown: ['Nenhum resultado para “calabresa” em Bebidas', SEARCH_TIP],
+      },
+      {
+        case: 'a category without products',
+        arrange: async () => {
+          await showMenu();
+          await press(screen.getByTestId('chip-3'));
+        },
+        shown: ['Nenhum produto em Sobremesas', CATEGORY_TIP],
+      },
+    ])('$case', async ({ arrange, shown, loading = false }) => {
+      await arrange();
+      expect(shownProducts()).toEqual([]);
+      expect(screen.queryByLabelText('Carregando') !== null).toBe(loading);
+      for (const text of shown) expect(screen.getByText(text)).toBeOnTheScreen();
+      for (const text of TEXTS.filter((t) => !shown.includes(t))) expect(screen.queryByText(text)).toBeNull();
+    });
   });
 
   it('filters by the tapped category chip, and a second tap clears the filter', async () => {

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { type Banner, type Produto } from '@/backend';
-import { SearchAppBar } from '@/core/components';
+import { EmptyState, SearchAppBar } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 import { textColorOn } from '@/core/theme/contrast';
@@ -13,14 +13,16 @@ import { useAppTheme } from '@/core/theme/useAppTheme';
 import { BannerCarousel } from './BannerCarousel';
 import { CartBar } from './CartBar';
 import { CategoryChips, type ChipCategoria } from './CategoryChips';
+import { EmptyCategory, NoSearchResults } from './MenuNotice';
 import { MenuSearchStrip } from './MenuSearchStrip';
 import { MenuSections } from './MenuSections';
+import { MenuSkeleton } from './MenuSkeleton';
 import { bannerAction, buildMenuIndex, getCategoriasFiltradas, productScene } from './menuRules';
 import { useMenuData } from './useMenuData';
 
 export function MenuScreen() {
   const { colors } = useAppTheme();
-  const { banners, categorias, cashbackAtivo, refreshing, refresh } = useMenuData();
+  const { banners, categorias, cashbackAtivo, loaded, refreshing, refresh } = useMenuData();
   const [pesquisa, setPesquisa] = useState('');
   const [searchMode, setSearchMode] = useState(false);
   const [categoria, setCategoria] = useState<ChipCategoria | null>(null);
@@ -99,11 +101,27 @@ export function MenuScreen() {
         categorias={chips}
         selectedId={categoria?.id ?? null}
         onSelect={onSelectCategoria}
-        hidden={!semPesquisa}
+        // No categories yet: the placeholders draw the row's place.
+        hidden={!semPesquisa || chips.length === 0}
       />
     ),
     [semPesquisa, chips, categoria, onSelectCategoria],
   );
+
+  // An empty list says why: still loading, a search that found nothing, a category without products,
+  // or (nothing loaded) the shared empty state.
+  const vazio = sections.length === 0;
+  const semCategorias = categorias.length === 0;
+  const empty = useMemo(() => {
+    if (!vazio) return null;
+    if (!loaded) return <MenuSkeleton />;
+    if (semCategorias) return <EmptyState />;
+    if (pesquisaAdiada.trim() !== '') {
+      return <NoSearchResults pesquisa={pesquisaAdiada} categoria={categoria?.nome ?? null} />;
+    }
+    if (categoria) return <EmptyCategory categoria={categoria.nome} />;
+    return <EmptyState />;
+  }, [vazio, loaded, semCategorias, pesquisaAdiada, categoria]);
 
   // One frame for both modes: the search strip only takes the bar's place, so the list below stays
   // mounted (with its scroll position and drawn rows) when the search is opened or left.
@@ -121,6 +139,7 @@ export function MenuScreen() {
         <MenuSections
           sections={sections}
           header={header}
+          empty={empty}
           cashbackAtivo={cashbackAtivo}
           moeda={SessionStore.estabelecimento?.moeda}
           refreshing={refreshing}

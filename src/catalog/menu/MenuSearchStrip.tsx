@@ -3,8 +3,18 @@
 // itself, at once; the screen gets the text in a transition, so the list filters after the key is
 // on screen and a newer key can cut a filtering short. Only the field redraws for a key: the bar
 // around it is built once, and the screen's text reaches the field through a context that skips it.
-import { createContext, memo, startTransition, use, useCallback, useMemo, useState } from 'react';
-import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
+import {
+  createContext,
+  memo,
+  type Ref,
+  startTransition,
+  use,
+  useCallback,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Platform, StyleSheet, TextInput, type TextInputInstance, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
 import { textColorOn } from '@/core/theme/contrast';
@@ -75,7 +85,28 @@ function SearchField({ color, onChange }: { color: string; onChange: (text: stri
     },
     [onChange],
   );
-  return <Field text={field.text} color={color} onChangeText={change} />;
+  const input = useRef<TextInputInstance>(null);
+  const clear = useCallback(() => {
+    change('');
+    // Cleared to type anew: the keyboard stays (the press took the focus on the web).
+    input.current?.focus();
+  }, [change]);
+  return (
+    <>
+      <Field text={field.text} color={color} onChangeText={change} inputRef={input} />
+      {field.text !== '' ? (
+        <Appbar.Action
+          icon="close"
+          color={color}
+          onPress={clear}
+          accessibilityLabel="Limpar busca"
+          containerColor="transparent"
+          style={styles.clear}
+          testID="menu-search-clear"
+        />
+      ) : null}
+    </>
+  );
 }
 
 // Redrawn only when what it shows changes, not for the echo of a text it handed on.
@@ -83,14 +114,17 @@ const Field = memo(function Field({
   text,
   color,
   onChangeText,
+  inputRef,
 }: {
   text: string;
   color: string;
   onChangeText: (text: string) => void;
+  inputRef: Ref<TextInputInstance>;
 }) {
   const style = useMemo(() => [styles.field, noFocusRing, { color }], [color]);
   return (
     <TextInput
+      ref={inputRef}
       autoFocus
       value={text}
       onChangeText={onChangeText}
@@ -108,6 +142,8 @@ const Field = memo(function Field({
 
 const styles = StyleSheet.create({
   field: { flex: 1, fontSize: 18, paddingHorizontal: 8, paddingVertical: 0, height: '100%' },
+  // A whole fingertip's room, not the icon's.
+  clear: { width: 48, height: 48, margin: 0, borderRadius: 24 },
 });
 
 // The strip is the field: no browser focus ring around it ('none' is a CSS value the native types lack).

@@ -25,6 +25,8 @@ import { ProductRow } from './ProductRow';
 export interface MenuSectionsProps {
   sections: MenuSection[];
   header: ReactElement | null;
+  /** What an empty list shows (the screen knows why it is empty). */
+  empty: ReactElement | null;
   cashbackAtivo: boolean;
   moeda: Moeda | null | undefined;
   refreshing: boolean;
@@ -43,6 +45,7 @@ const keyExtractor = (produto: Produto): string => String(produto.id);
 export const MenuSections = memo(function MenuSections({
   sections,
   header,
+  empty,
   cashbackAtivo,
   moeda,
   refreshing,
@@ -90,7 +93,7 @@ export const MenuSections = memo(function MenuSections({
       renderSectionHeader={renderSectionHeader}
       stickySectionHeadersEnabled={false}
       ListHeaderComponent={header ?? undefined}
-      ListEmptyComponent={<EmptyState />}
+      ListEmptyComponent={empty ?? <EmptyState />}
       contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
       // About one screen of rows first, and one screen above and below the visible one: each
       // keystroke of the search mounts only what shows.

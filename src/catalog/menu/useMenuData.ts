@@ -16,6 +16,8 @@ export interface MenuData {
   banners: Banner[];
   categorias: Categoria[];
   cashbackAtivo: boolean;
+  /** Whether the first load has ended: until then an empty list means "not here yet". */
+  loaded: boolean;
   refreshing: boolean;
   refresh: () => void;
 }
@@ -24,18 +26,24 @@ export function useMenuData(): MenuData {
   const [banners, setBanners] = useState<Banner[]>([]);
   const [categorias, setCategorias] = useState<Categoria[]>([]);
   const [cashbackAtivo, setCashbackAtivo] = useState(false);
+  const [loaded, setLoaded] = useState(false);
   const [refreshing, setRefreshing] = useState(false);
   const started = useRef(false);
 
   const getDados = useCallback(async () => {
-    const [b, c, ativo] = await Promise.all([
-      getListaBanners(BANNERS_QUERY),
-      getV2Categorias(CATEGORIAS_QUERY),
-      CashbackAtivacao(),
-    ]);
-    setBanners(b);
-    setCategorias(c);
-    setCashbackAtivo(ativo === true);
+    try {
+      const [b, c, ativo] = await Promise.all([
+        getListaBanners(BANNERS_QUERY),
+        getV2Categorias(CATEGORIAS_QUERY),
+        CashbackAtivacao(),
+      ]);
+      setBanners(b);
+      setCategorias(c);
+      setCashbackAtivo(ativo === true);
+    } finally {
+      // The placeholders give way even to a load that broke: the list is then as empty as it looks.
+      setLoaded(true);
+    }
   }, []);
 
   useEffect(() => {
@@ -50,5 +58,5 @@ export function useMenuData(): MenuData {
     void getDados().finally(() => setRefreshing(false));
   }, [getDados]);
 
-  return { banners, categorias, cashbackAtivo, refreshing, refresh };
+  return { banners, categorias, cashbackAtivo, loaded, refreshing, refresh };
 }

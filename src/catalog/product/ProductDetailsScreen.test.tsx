@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { type ComplementGroup, type Pedido, type Produto } from '@/backend';
 import { ProductDetailsScreen } from '@/catalog/product/ProductDetailsScreen';
@@ -29,13 +29,15 @@ const sabores = (options: [string, number][], quantidade = 1): ComplementGroup =
   })),
 });
 
+/** A product priced by its flavours alone, one of each chosen. */
+const pizza = (flavours: [string, number][]): Produto => ({
+  ...hamburguer,
+  preco: null,
+  grupoComplementos: [sabores(flavours)],
+});
+
 async function loggedInWithOpenOrder(): Promise<Pedido> {
-  await fakeBackend.setTokenLogin({
-    empresasId: 1,
-    email: DEMO_USER.email!,
-    senha: DEMO_USER.senha!,
-    nivel: 'C',
-  });
+  await fakeBackend.loginDemoUser();
   const { data } = await fakeBackend.api.addPedido();
   if (!data) throw new Error('pedido não criado');
   SessionStore.pedido = data;
@@ -71,6 +73,18 @@ describe('adding to the cart', () => {
     await press('Adicionar R$12,50');
     expect(sceneStack()).toEqual([...PRODUCT_SCENE, SCENES.login]);
     expect(postedLines()).toEqual([]);
+  });
+
+  it('says that the line went in, in a notice that screen readers hear, over the fresh dashboard', async () => {
+    await loggedInWithOpenOrder();
+    await open(hamburguer);
+    expect(screen.getByTestId('toast-layer')).toHaveProp('aria-live', 'polite');
+
+    await press('Adicionar R$12,50');
+
+    expect(sceneStack()).toEqual(FRESH_DASHBOARD);
+    expect(within(screen.getByTestId('toast-layer')).getByText('Adicionado ao carrinho')).toBeOnTheScreen();
+    expect(SessionStore.itensCarrinho).toHaveLength(1);
   });
 
   it('keeps the quantity at 1 or more, follows it in the total and posts the product with its own price', async () => {
@@ -120,17 +134,13 @@ describe('adding to the cart', () => {
 
   it('prices the chosen flavours and posts them with the shared price', async () => {
     await loggedInWithOpenOrder();
-    await open({
-      ...hamburguer,
-      preco: null,
-      grupoComplementos: [
-        sabores([
-          ['Calabresa', 40],
-          ['Atum', 45],
-          ['Lombo', 50],
-        ]),
-      ],
-    });
+    await open(
+      pizza([
+        ['Calabresa', 40],
+        ['Atum', 45],
+        ['Lombo', 50],
+      ]),
+    );
     await act(async () => fireEvent.press(screen.getByLabelText('Aumentar quantidade')));
 
     expect(addButton()).toHaveTextContent('Adicionar R$100,02');
@@ -157,6 +167,63 @@ describe('adding to the cart', () => {
     await press('Adicionar R$12,50');
     await act(async () => release());
     expect(postedLines()).toHaveLength(1);
+  });
+});
+
+describe('a guest sent to the login by "Adicionar"', () => {
+  const meiaMeia = pizza([
+    ['Calabresa', 40],
+    ['Atum', 45],
+  ]);
+
+  /** A guest's pizza of two, with a note, asked for: the login opens. */
+  async function askAsGuest() {
+    await fakeBackend.setTokenLogin({ empresasId: 1, email: null, senha: null, nivel: 'C' });
+    const { data: pedido } = await fakeBackend.api.addPedido();
+    if (!pedido) throw new Error('the fake backend made no order');
+    SessionStore.pedido = pedido;
+    await open(meiaMeia);
+    await act(async () => fireEvent.press(screen.getByLabelText('Aumentar quantidade')));
+    await act(async () => fireEvent.changeText(screen.getByLabelText('Observações'), 'bem assada'));
+    await press('Adicionar R$90,00');
+    expect(sceneStack()).toEqual([...PRODUCT_SCENE, SCENES.login]);
+    return pedido;
+  }
+
+  it('finds the line added with its choices when the login comes back to the product (a new account)', async () => {
+    const pedido = await askAsGuest();
+    expect(postedLines()).toEqual([]);
+
+    // the registration signs the user in and goes back to the product, past the login
+    await fakeBackend.loginDemoUser();
+    SessionStore.usuario = DEMO_USER;
+    await act(async () => navigation.back());
+
+    expect(postedLines()).toEqual([
+      expect.objectContaining({
+        pedidosId: pedido.id,
+        produtosId: 21,
+        quantidade: 2,
+        observacao: 'bem assada',
+        complementos: [
+          expect.objectContaining({ nome: 'Calabresa', preco: '22.50' }),
+          expect.objectContaining({ nome: 'Atum', preco: '22.50' }),
+        ],
+      }),
+    ]);
+    expect(sceneStack()).toEqual(FRESH_DASHBOARD);
+    expect(screen.getByText('Adicionado ao carrinho')).toBeOnTheScreen();
+  });
+
+  it('drops the choices of a guest who comes back without logging in: a later tap asks again', async () => {
+    await askAsGuest();
+    await act(async () => navigation.back());
+    expect(sceneStack()).toEqual(PRODUCT_SCENE);
+    expect(postedLines()).toEqual([]);
+
+    await press('Adicionar R$90,00');
+    expect(sceneStack()).toEqual([...PRODUCT_SCENE, SCENES.login]);
+    expect(postedLines()).toEqual([]);
   });
 });
 

@@ -5,23 +5,16 @@ import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 're
 import { Button, TextInput } from 'react-native-paper';
 
 import { ApiClient, dinheiro, type Produto } from '@/backend';
-import { addToCart, ADD_FAILURE_TITLE } from '@/catalog/product/addToCart';
+import { addToCart, type AddToCartInput, showAddFailure } from '@/catalog/product/addToCart';
 import { CashbackNote } from '@/catalog/product/CashbackNote';
 import { ComplementSummary } from '@/catalog/product/ComplementSummary';
 import { ProductHeader } from '@/catalog/product/ProductHeader';
 import { ProductImageView } from '@/catalog/product/ProductImageView';
+import { keepForLogin, takeKeptAddition } from '@/catalog/product/keptAddition';
 import { hasCashback } from '@/catalog/product/productTexts';
 import { unitPrice } from '@/catalog/product/unitPrice';
-import { Alerta } from '@/core/alerts';
-import {
-  busyIcon,
-  SearchAppBar,
-  Stepper,
-  UnavailableProductsAlert,
-  useBusyAction,
-  useLoad,
-} from '@/core/components';
-import { navigation, useSceneParams } from '@/core/navigation/navigation';
+import { busyIcon, SearchAppBar, Stepper, useBusyAction, useLoad } from '@/core/components';
+import { navigation, useSceneFocus, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -49,19 +42,22 @@ export function ProductDetailsScreen() {
   const unit = useMemo(() => unitPrice(produto), [produto]);
   const total = quantidade * unit;
 
-  const adicionar = async () => {
+  const adicionar = async (addition: AddToCartInput) => {
     if (!SessionStore.usuario) {
+      // The choices wait for the login (see keptAddition.ts).
+      keepForLogin(addition);
       SessionHelpers.onPressLoginTelefone();
       return;
     }
-    await run(async () => {
-      const outcome = await addToCart({ produto, quantidade, observacao });
-      if (outcome.kind === 'unavailable') UnavailableProductsAlert.show(outcome.failure);
-      if (outcome.kind === 'failed') {
-        Alerta.show({ title: ADD_FAILURE_TITLE, message: outcome.message, buttons: [{ text: 'OK' }] });
-      }
-    });
+    await run(async () => showAddFailure(await addToCart(addition)));
   };
+
+  // Back on top after the login that "Adicionar" led to: signed in by then (a new account comes back
+  // here), the line goes in as it was asked for; still a guest, the kept choices are dropped.
+  useSceneFocus(() => {
+    const kept = takeKeptAddition(produto);
+    if (kept && SessionStore.usuario) void adicionar(kept);
+  });
 
   return (
     <SearchAppBar title="Detalhes do item" back={{ onPress: () => navigation.back() }}>
@@ -97,7 +93,7 @@ export function ProductDetailsScreen() {
           <Button
             mode="contained"
             uppercase={false}
-            onPress={() => void adicionar()}
+            onPress={() => void adicionar({ produto, quantidade, observacao })}
             icon={busyIcon(busy)}
             disabled={busy}
             style={styles.add}

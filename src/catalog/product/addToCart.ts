@@ -2,14 +2,17 @@
 import { ApiClient, type CartLine, failureMessage, type Produto, retryKeys, toNumber } from '@/backend';
 import { buildCartLine } from '@/catalog/product/unitPrice';
 import { log } from '@/base/log';
+import { Alerta, Toast } from '@/core/alerts';
 import { openNewOrder, setCart } from '@/core/cart';
-import { isUnavailableProductsFailure } from '@/core/components';
+import { isUnavailableProductsFailure, UnavailableProductsAlert } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 
 export const DASHBOARD_REFRESH_DELAY_MS = 100;
 export const ADD_FAILURE_TITLE = 'Falha ao adicionar produto';
 export const ADD_FAILURE_TEXT = 'Não foi possível adicionar o produto.';
+/** The notice that the line went in, over the fresh dashboard that shows the cart bar's new count. */
+export const ADDED_TOAST = 'Adicionado ao carrinho';
 
 export type AddToCartOutcome =
   { kind: 'added' } | { kind: 'unavailable'; failure: unknown } | { kind: 'failed'; message: string };
@@ -35,11 +38,26 @@ export interface AddToCartInput {
   observacao: string;
 }
 
-export async function addToCart({
-  produto,
-  quantidade,
-  observacao,
-}: AddToCartInput): Promise<AddToCartOutcome> {
+export interface AddToCartOptions {
+  /**
+   * Whether a fresh dashboard takes the place of the scene that asked (the product's). A dashboard
+   * that adds a line itself, having just opened and checked the cart, stays as it is.
+   */
+  reopenDashboard?: boolean;
+}
+
+/** Tells the customer why a line did not go in: the unavailable products, or the failure. */
+export function showAddFailure(outcome: AddToCartOutcome): void {
+  if (outcome.kind === 'unavailable') UnavailableProductsAlert.show(outcome.failure);
+  if (outcome.kind === 'failed') {
+    Alerta.show({ title: ADD_FAILURE_TITLE, message: outcome.message, buttons: [{ text: 'OK' }] });
+  }
+}
+
+export async function addToCart(
+  { produto, quantidade, observacao }: AddToCartInput,
+  { reopenDashboard = true }: AddToCartOptions = {},
+): Promise<AddToCartOutcome> {
   let added: CartLine | null = null;
   const askedFrom = navigation.topSceneId();
   try {
@@ -72,9 +90,11 @@ export async function addToCart({
       await keepAnsweredLine(added);
     }
   }
+  // Said at once, and it lasts over the change of scene below.
+  Toast.show(ADDED_TOAST);
   // A start-up that ran meanwhile (the connection came back) ends on the entry screen and has taken the
   // product scene away: the line is in the cart, and the customer stays where the start-up left them.
-  if (navigation.topSceneId() !== askedFrom) return { kind: 'added' };
+  if (!reopenDashboard || navigation.topSceneId() !== askedFrom) return { kind: 'added' };
   // A fresh dashboard takes the place of the product scene, of the wizard below it, if any, and of the
   // dashboard they were opened from: the stack keeps one dashboard, whose menu loads afresh.
   navigation.reopen('dashBoard');

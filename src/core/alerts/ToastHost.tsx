@@ -1,12 +1,17 @@
 // Draws the current toast as a pill near the bottom for two seconds; mount once, at the root, after
-// the scenes (it lies over them).
+// the scenes (it lies over them). The pill sits above a tab bar and a bar at the foot of a screen
+// (the menu's cart bar), so that it never hides what it speaks of, and it takes no touches.
+// Screen readers hear each toast: the layer is a live region that stays on the page between toasts
+// (a region that appears together with its text is not announced), and iOS is told directly.
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import { Animated, Platform, StyleSheet, Text, View } from 'react-native';
+import { AccessibilityInfo, Animated, Platform, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { currentToast, hideToast, subscribeToast } from '@/core/alerts/toastStore';
 
 export const TOAST_DURATION_MS = 2000;
+/** Room kept under the pill: a tab bar (about 50) and a screen's foot bar (about 54), and a gap. */
+export const TOAST_BOTTOM = 120;
 
 export function ToastHost() {
   const toast = useSyncExternalStore(subscribeToast, currentToast, currentToast);
@@ -22,6 +27,8 @@ export function ToastHost() {
       useNativeDriver: Platform.OS !== 'web',
     });
     fadeIn.start();
+    // Android and the web read the live region; iOS has none.
+    if (Platform.OS === 'ios') AccessibilityInfo.announceForAccessibility(toast.text);
     const timer = setTimeout(() => hideToast(toast.id), TOAST_DURATION_MS);
     return () => {
       fadeIn.stop();
@@ -29,12 +36,20 @@ export function ToastHost() {
     };
   }, [toast, opacity]);
 
-  if (!toast) return null;
   return (
-    <View pointerEvents="none" style={[styles.layer, { bottom: 64 + insets.bottom }]}>
-      <Animated.View style={[styles.pill, { opacity }]} accessibilityLiveRegion="polite">
-        <Text style={styles.text}>{toast.text}</Text>
-      </Animated.View>
+    <View
+      pointerEvents="none"
+      style={[styles.layer, { bottom: TOAST_BOTTOM + insets.bottom }]}
+      role="status"
+      aria-live="polite"
+      accessibilityLiveRegion="polite"
+      testID="toast-layer"
+    >
+      {toast ? (
+        <Animated.View style={[styles.pill, { opacity }]} testID="toast">
+          <Text style={styles.text}>{toast.text}</Text>
+        </Animated.View>
+      ) : null}
     </View>
   );
 }

@@ -1,9 +1,11 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 
 import { Alerta, Toast } from '@/core/alerts/Alerta';
 import { currentAlert, pressAlertButton } from '@/core/alerts/alertQueue';
 import { TOAST_DURATION_MS } from '@/core/alerts/ToastHost';
 import { renderWithTheme } from '@/core/theme/renderWithTheme';
+import { describeOn } from '@/testing/platforms';
 
 afterEach(async () => {
   await act(async () => {});
@@ -97,5 +99,27 @@ describe('Toast', () => {
     expect(screen.getByText('Outro aviso')).toBeOnTheScreen();
     await act(async () => jest.advanceTimersByTime(1));
     expect(screen.queryByText('Outro aviso')).not.toBeOnTheScreen();
+  });
+
+  it('speaks from a live region that is on the page before the toast comes and stays after it', async () => {
+    await renderWithTheme(<></>);
+    const layer = () => screen.getByTestId('toast-layer');
+    expect(layer()).toHaveProp('role', 'status');
+    expect(layer()).toHaveProp('aria-live', 'polite');
+
+    await act(async () => Toast.show('Adicionado ao carrinho'));
+    expect(within(layer()).getByText('Adicionado ao carrinho')).toBeOnTheScreen();
+    await act(async () => jest.advanceTimersByTime(TOAST_DURATION_MS));
+    expect(layer()).toBeOnTheScreen();
+    expect(within(layer()).queryByText('Adicionado ao carrinho')).not.toBeOnTheScreen();
+  });
+
+  describeOn(['ios'], 'where no live region is read', () => {
+    it('hands the text to the screen reader itself', async () => {
+      const announce = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+      await renderWithTheme(<></>);
+      await act(async () => Toast.show('Adicionado ao carrinho'));
+      expect(announce).toHaveBeenCalledWith('Adicionado ao carrinho');
+    });
   });
 });

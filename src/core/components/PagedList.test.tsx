@@ -63,6 +63,20 @@ describe('PagedList first load', () => {
     expect(runReachabilityCheck).toHaveBeenCalledTimes(1);
   });
 
+  it('draws the given placeholders instead of the start indicator until the items arrive', async () => {
+    let answer: (rows: Row[]) => void = () => undefined;
+    const onLoad = jest.fn(() => new Promise<Row[]>((resolve) => (answer = resolve)));
+    await renderList(onLoad, { loadingElement: <Text>placeholders</Text> });
+
+    expect(screen.getByText('placeholders')).toBeOnTheScreen();
+    expect(refreshing()).toBe(false);
+    expect(screen.queryByText('Dados não encontrados.')).not.toBeOnTheScreen();
+
+    await act(async () => answer([suco]));
+    expect(screen.getByText('Suco')).toBeOnTheScreen();
+    expect(screen.queryByText('placeholders')).not.toBeOnTheScreen();
+  });
+
   it.each([
     ['an empty list', () => Promise.resolve([])],
     ['no list', () => Promise.resolve({ message: 'nada' })],

@@ -56,6 +56,8 @@ export type PagedListProps<T> = Omit<FlatListProps<T>, OwnedFlatListProps> & {
   keyExtractor?: (item: T, index: number) => string;
   dividers?: boolean;
   emptyElement?: ReactElement | null;
+  /** Drawn instead of the start indicator while the first load runs: placeholders shaped like the items. */
+  loadingElement?: ReactElement | null;
   loadingFooter?: boolean;
   endFooter?: ReactElement | null;
   ref?: Ref<PagedListHandle>;
@@ -75,6 +77,7 @@ export function PagedList<T>({
   keyExtractor,
   dividers = true,
   emptyElement,
+  loadingElement,
   loadingFooter = true,
   endFooter = null,
   ref,
@@ -196,8 +199,9 @@ export function PagedList<T>({
   }
 
   // While the start indicator spins the list is still loading, not empty. The web has no
-  // refresh control to carry that indicator, so it gets a spinner of its own.
-  const empty = refreshIndicator ? (
+  // refresh control to carry that indicator, so it gets a spinner of its own; placeholders given by
+  // the owner stand for the indicator on every platform.
+  const webStart =
     Platform.OS === 'web' ? (
       <ActivityIndicator
         style={styles.webStart}
@@ -205,10 +209,8 @@ export function PagedList<T>({
         accessibilityLabel="Carregando"
         testID="paged-list-start"
       />
-    ) : null
-  ) : (
-    (emptyElement ?? <EmptyState />)
-  );
+    ) : null;
+  const empty = refreshIndicator ? (loadingElement ?? webStart) : (emptyElement ?? <EmptyState />);
 
   return (
     <FlatList
@@ -224,7 +226,7 @@ export function PagedList<T>({
       contentContainerStyle={[items.length === 0 && styles.fill, contentContainerStyle]}
       refreshControl={
         <RefreshControl
-          refreshing={refreshIndicator}
+          refreshing={refreshIndicator && !loadingElement}
           onRefresh={() => void refresh()}
           colors={[theme.colors.primary, theme.colors.accent]}
           tintColor={theme.colors.primary}
