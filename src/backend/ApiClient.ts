@@ -1,9 +1,7 @@
 // Every operation of the platform backend, by the name the app uses for it. Operations resolve to
 // the whole answer (`status` and `data`) unless their comment says they resolve to the body. None of
 // them catches anything: failures reach the caller in the shape of `HttpFailure`.
-import { type AxiosResponse } from 'axios';
-
-import { getPackage, http, setTokenLogin } from '@/backend/HttpClient';
+import { getPackage, http, type HttpResponse, setTokenLogin } from '@/backend/HttpClient';
 import {
   CashbackAtivacao,
   getCashbackAtivacao,
@@ -23,7 +21,7 @@ import {
 import { sessionIds } from '@/backend/sessionIds';
 import { getPlatformName } from '@/platform/buildInfo';
 
-type Answer<T = unknown> = Promise<AxiosResponse<T>>;
+type Answer<T = unknown> = Promise<HttpResponse<T>>;
 type Query = Record<string, unknown>;
 
 /** `{pedido.id}`: the open order's id at the moment of the call. */

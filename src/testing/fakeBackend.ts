@@ -31,11 +31,9 @@
  * without answer), `on(op, fn)` with `builtIn(op)` to change only some calls, `hold(op)` (the next calls of `op` wait until the returned release runs), `calls` / `callsOf(op)`
  * (every operation with its arguments, in order), `storage` (the KeyValueStore: `seed`, `peek`, `failing` keys).
  */
-import { type AxiosResponse } from 'axios';
-
 import { type ApiClientShape } from '@/backend/ApiClient';
 import { createHttpFailure } from '@/backend/failure';
-import { currentToken as tokenInForce, setTokenForTests } from '@/backend/HttpClient';
+import { type HttpResponse, currentToken as tokenInForce, setTokenForTests } from '@/backend/HttpClient';
 import { requestRefused } from '@/backend/query';
 import {
   type CartLine,
@@ -117,8 +115,12 @@ const emptyDb = () => ({
   idempotencia: new Map<string, CartLine>(),
 });
 
-const answer = <T>(status: number, data: T): AxiosResponse<T> =>
-  ({ status, statusText: '', data, headers: {}, config: {} }) as AxiosResponse<T>;
+const answer = <T>(status: number, data: T): HttpResponse<T> => ({
+  status,
+  statusText: '',
+  data,
+  headers: {},
+});
 
 const fail = (status: number, message: string): never => {
   throw createHttpFailure({ status, data: { message } });
