@@ -94,7 +94,6 @@ describe("the splash's logo", () => {
   class Picture {
     static made: Picture[] = [];
     src = '';
-    alt?: string;
     onload: (() => void) | null = null;
     constructor() {
       Picture.made.push(this);
@@ -103,23 +102,18 @@ describe("the splash's logo", () => {
       this.onload?.();
     }
   }
-  let box: { firstChild: Picture | null; appendChild: jest.Mock } | null;
+  let box: { style: { backgroundImage?: string } } | null;
 
   beforeEach(() => {
     Picture.made = [];
     page.Image = Picture;
-    box = {
-      firstChild: null,
-      appendChild: jest.fn((child: Picture) => {
-        if (box) box.firstChild = child;
-      }),
-    };
+    box = { style: {} };
     page.document = { getElementById: (id: string) => (id === SPLASH_PICTURE_BOX_ID ? box : null) };
     page.fetch = jest.fn(async (url: string) => ({
       ok: true,
       status: 200,
       json: async () =>
-        url.includes('packages') ? { id: 5, logo: 'logo.png', imagemFundo: 'fundo.jpg' } : {},
+        url.includes('packages') ? { id: 5, logo: 'logo "x".png', imagemFundo: 'fundo.jpg' } : {},
     }));
   });
   afterEach(() => {
@@ -141,21 +135,17 @@ describe("the splash's logo", () => {
 
   it('shows the logo in the splash once it has arrived, and only the logo', async () => {
     const { logo, background } = await startPage();
-    expect(logo.src).toBe(`http://localhost/api/${IMAGE_PATH}logo.png`);
-    expect(box?.appendChild).not.toHaveBeenCalled();
-
     background.load();
+    expect(box?.style.backgroundImage).toBeUndefined();
+
     logo.load();
-    expect(box?.appendChild).toHaveBeenCalledTimes(1);
-    expect(box?.firstChild).toBe(logo);
-    expect(logo.alt).toBe('');
+    // The address as one quoted text: a quote in the file name cannot end it.
+    expect(box?.style.backgroundImage).toBe(`url("http://localhost/api/${IMAGE_PATH}logo \\"x\\".png")`);
   });
 
   it('leaves the page alone once the app has drawn in place of the splash', async () => {
     const { logo } = await startPage();
-    const gone = box;
     box = null;
-    logo.load();
-    expect(gone?.appendChild).not.toHaveBeenCalled();
+    expect(() => logo.load()).not.toThrow();
   });
 });

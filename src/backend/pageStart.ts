@@ -149,11 +149,11 @@ export function pageStartScript(plan: PageStartPlan): string {
         .then(function (a) { clearTimeout(timer); return a; });
     };
     // Only while the splash is still there: the app's first frame replaces it.
+    // Drawn as the entry screen draws it (a box's background, scaled to fit), so that the two
+    // paints are the same size and the earlier one is the start's largest.
     var showInSplash = function (picture) {
       var box = document.getElementById(${JSON.stringify(SPLASH_PICTURE_BOX_ID)});
-      if (!box || box.firstChild) return;
-      picture.alt = '';
-      box.appendChild(picture);
+      if (box) box.style.backgroundImage = 'url(' + JSON.stringify(picture.src) + ')';
     };
     var id = function (v) { return typeof v === 'number' && v > 0 && Math.floor(v) === v ? v : null; };
     var kept = null;
