@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -44,14 +44,10 @@ const scenes = Object.fromEntries(
 );
 const START = [SCENES.loadOpen, SCENES.entrada, SCENES.semConexao];
 
-const renderStart = () =>
+const renderStart = (sceneStack = sceneStackLoader(async () => SceneRouter)) =>
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <StartRouter
-        scenes={scenes}
-        startScenes={START}
-        sceneStack={sceneStackLoader(async () => SceneRouter)}
-      />
+      <StartRouter scenes={scenes} startScenes={START} sceneStack={sceneStack} />
     </SafeAreaProvider>,
   );
 
@@ -94,4 +90,18 @@ it('hands the same scenes over to the scene stack when another scene opens, and 
   await act(async () => navigation.back());
   expect(SessionStore.currentScene).toBe('entrada');
   expect(focused).toEqual(['loadOpen', 'entrada', 'dashBoard', 'entrada']);
+});
+
+it("offers to try again when the scene stack's code cannot be fetched, and then opens the scene", async () => {
+  const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  const load = jest.fn(async () => SceneRouter).mockRejectedValueOnce(new TypeError('Failed to fetch'));
+  await renderStart(sceneStackLoader(load));
+  await act(async () => navigation.replace(SCENES.entrada));
+  await act(async () => navigation.open(SCENES.dashBoard));
+  expect(screen.getByText('Não foi possível abrir esta tela.')).toBeOnTheScreen();
+
+  await act(async () => fireEvent.press(screen.getByText('Tentar novamente')));
+  expect(screen.getByTestId('scene-dashBoard')).toBeOnTheScreen();
+  expect(load).toHaveBeenCalledTimes(2);
+  warn.mockRestore();
 });

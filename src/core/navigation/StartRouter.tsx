@@ -14,7 +14,7 @@ import {
 import { StyleSheet, View } from 'react-native';
 
 import { log } from '@/base/log';
-import { SceneLoading } from '@/core/navigation/lazyScene';
+import { SceneLoadFailure, SceneLoading } from '@/core/navigation/lazyScene';
 import {
   attachRouter,
   flushPendingNavigation,
@@ -70,6 +70,8 @@ interface StartSnapshot {
   handedOver: readonly StackRoute[] | null;
   /** The scene stack's code, once it is needed and has arrived. */
   SceneStack: SceneRouterComponent | null;
+  /** Its load failed (a dropped connection): the user may try again. */
+  stackFailed: boolean;
 }
 
 let routeCount = 0;
@@ -85,7 +87,6 @@ function createStartStack(
   const notify = () => listeners.forEach((listener) => listener());
   let ready = false;
   let disposed = false;
-  let retry: ReturnType<typeof setTimeout> | undefined;
   let snapshot: StartSnapshot = {
     state: {
       key: 'start',
@@ -95,19 +96,20 @@ function createStartStack(
     },
     handedOver: null,
     SceneStack: null,
+    stackFailed: false,
   };
 
+  const update = (change: Partial<StartSnapshot>) => {
+    if (disposed) return;
+    snapshot = { ...snapshot, ...change };
+    notify();
+  };
   const fetchStack = () => {
     sceneStack.load().then(
-      (SceneStack) => {
-        if (disposed) return;
-        snapshot = { ...snapshot, SceneStack };
-        notify();
-      },
+      (SceneStack) => update({ SceneStack }),
       (error: unknown) => {
-        // A dropped connection: the spinner stays, and the load is tried again.
         log.warn('A pilha de cenas não pôde ser carregada', error);
-        if (!disposed) retry = setTimeout(fetchStack, 1000);
+        update({ stackFailed: true });
       },
     );
   };
@@ -123,7 +125,7 @@ function createStartStack(
     // arrived (the entry screen's preload) opens it at once, without a frame of the spinner between.
     attachRouter(null);
     const SceneStack = sceneStack.loaded();
-    snapshot = { state, handedOver: routes, SceneStack };
+    snapshot = { state, handedOver: routes, SceneStack, stackFailed: false };
     if (!SceneStack) fetchStack();
     notify();
   };
@@ -154,9 +156,12 @@ function createStartStack(
     setReady: () => {
       ready = true;
     },
+    retryStack: () => {
+      update({ stackFailed: false });
+      fetchStack();
+    },
     dispose: () => {
       disposed = true;
-      if (retry !== undefined) clearTimeout(retry);
     },
   };
 }
@@ -206,7 +211,10 @@ export interface StartRouterProps {
 
 export function StartRouter({ scenes, startScenes, sceneStack }: StartRouterProps) {
   const [stack] = useState(() => createStartStack(Object.keys(scenes), startScenes, sceneStack));
-  const { state, handedOver, SceneStack } = useSyncExternalStore(stack.subscribe, stack.snapshot);
+  const { state, handedOver, SceneStack, stackFailed } = useSyncExternalStore(
+    stack.subscribe,
+    stack.snapshot,
+  );
 
   // In charge from its first render until the hand-over; calls made before its mount wait for it.
   if (handedOver === null) attachRouter(stack.router);
@@ -220,7 +228,8 @@ export function StartRouter({ scenes, startScenes, sceneStack }: StartRouterProp
   }, [stack]);
 
   if (handedOver !== null) {
-    return SceneStack ? <SceneStack scenes={scenes} initialRoutes={handedOver} /> : <SceneLoading />;
+    if (SceneStack) return <SceneStack scenes={scenes} initialRoutes={handedOver} />;
+    return stackFailed ? <SceneLoadFailure onRetry={stack.retryStack} /> : <SceneLoading />;
   }
   return (
     <SceneHooksContext.Provider value={startHooks}>
