@@ -10,13 +10,14 @@ test('a guest whose shop code cannot be fetched is offered to try again, and the
   webUrl,
   snap,
 }) => {
-  // The dashboard's chunk of the web build, refused and then held back for as long as the story wants.
+  // The chunks of the web build that "Entrar" needs (the scene stack's and the dashboard's), refused
+  // and then held back for as long as the story wants.
   let mode: 'refuse' | 'hold' = 'refuse';
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
-  const dashboardChunk = /\/_expo\/static\/js\/web\/dashboardTabs-[^/]+\.js$/;
+  const shopChunks = /\/_expo\/static\/js\/web\/(dashboardTabs|SceneRouter)-[^/]+\.js$/;
   const fetched: string[] = [];
-  await page.route(dashboardChunk, async (route) => {
+  await page.route(shopChunks, async (route) => {
     fetched.push(mode);
     if (mode === 'refuse') return route.abort('internetdisconnected');
     await held;

@@ -18,6 +18,7 @@ import {
   LOOKUP_PATH,
   lookupParams,
   pageStartScript,
+  SPLASH_PICTURE_FIELD,
   WIRE_HEADERS,
 } from '../src/backend/pageStart.ts';
 import { STORAGE_KEYS } from '../src/backend/storageKeys.ts';
@@ -40,7 +41,7 @@ export function planFrom(extra) {
     headers: { ...WIRE_HEADERS },
     anonymous: anonymousLogin(0),
     keptIdKey: STORAGE_KEYS.estabelecimentoId,
-    pictures: { path: IMAGE_PATH, fields: [...ENTRY_PICTURE_FIELDS] },
+    pictures: { path: IMAGE_PATH, fields: [...ENTRY_PICTURE_FIELDS], splash: SPLASH_PICTURE_FIELD },
   };
 }
 

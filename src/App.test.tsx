@@ -17,6 +17,10 @@ jest.mock(
 // The start's scenes without the code the entry screen fetches for the next ones (a chunk of the web
 // build, which the test runner cannot load).
 jest.mock('@/composition/scenes', () => ({
+  START_SCENES: ['loadOpen', 'entrada', 'semConexao'],
+  sceneStack: jest
+    .requireActual('@/core/navigation/StartRouter')
+    .sceneStackLoader(async () => jest.requireActual('@/core/navigation/SceneRouter').SceneRouter),
   scenes: {
     loadOpen: jest.requireActual('@/core/entry/LoadOpenScreen').LoadOpenScreen,
     entrada: jest.requireActual('@/core/entry/EntryScreen').EntryScreen,

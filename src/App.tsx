@@ -3,14 +3,14 @@
 import { useEffect } from 'react';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { scenes } from '@/composition/scenes';
+import { scenes, sceneStack, START_SCENES } from '@/composition/scenes';
 import { Alerta, AlertHost, ToastHost } from '@/core/alerts';
 import { startRootServices } from '@/core/boot/rootServices';
 import { AppColumn } from '@/core/components/AppColumn';
 import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { StatusBarBand } from '@/core/components/StatusBarBand';
 import { installBackButton } from '@/core/navigation/backButton';
-import { SceneRouter } from '@/core/navigation/SceneRouter';
+import { StartRouter } from '@/core/navigation/StartRouter';
 import { GlobalProvider } from '@/core/session/GlobalContext';
 import { describeShellLook } from '@/core/theme/shellLook';
 import {
@@ -52,7 +52,7 @@ export default function App() {
         {/* A desktop window shows the app in a phone-wide column, its alerts and toasts with it. */}
         <AppColumn>
           <ScreenContainer>
-            <SceneRouter scenes={scenes} />
+            <StartRouter scenes={scenes} startScenes={START_SCENES} sceneStack={sceneStack} />
           </ScreenContainer>
           <AlertHost />
           <ToastHost />

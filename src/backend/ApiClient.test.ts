@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import { ApiClient } from '@/backend/ApiClient';
 import { GeocodingClient, geocodingHttp } from '@/backend/geocoding';
 import { DEFAULT_FAILURE_MESSAGE, http, setTokenLogin } from '@/backend/HttpClient';

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import {
   currentToken,
   getPackage,
@@ -120,12 +120,43 @@ describe('requests on the wire', () => {
     expect(server.requests[0].headers.host).toBe(new URL(server.origin).host);
   });
 
-  it('sends JSON bodies with the platform headers', async () => {
-    await http.post('avaliacoes', { avaliacaoApp: 5, descricao: 'Ótimo' });
-    const [request] = server.requests;
-    expect(request.headers['content-type']).toMatch(/^application\/json/);
-    expect(request.headers['user-device']).toBe('mobile');
-    expect(JSON.parse(request.body)).toEqual({ avaliacaoApp: 5, descricao: 'Ótimo' });
+  it.each<[string, () => Promise<unknown>, string]>([
+    ['GET', () => http.get('empresa/cores'), ''],
+    ['POST without a body', () => http.post('pedidos'), ''],
+    ['DELETE', () => http.delete('pedidos/1/produtos/2'), ''],
+    [
+      'POST with a body',
+      () => http.post('avaliacoes', { avaliacaoApp: 5, descricao: 'Ótimo' }),
+      '{"avaliacaoApp":5,"descricao":"Ótimo"}',
+    ],
+    ['PUT with a body', () => http.put('usuario', { id: 1 }), '{"id":1}'],
+  ])('%s goes out with the platform headers, its body as JSON', async (_name, request, body) => {
+    await request();
+    const [sent] = server.requests;
+    expect(sent.headers['content-type']).toMatch(/^application\/json/);
+    expect(sent.headers['user-device']).toBe('mobile');
+    expect(sent.headers.accept).toBe('application/json, text/plain, */*');
+    expect(sent.body).toBe(body);
+  });
+
+  it('sends the request in the task that asks for it', async () => {
+    // A request asked for while the app's script is still being evaluated goes out at once.
+    const send = jest.spyOn(globalThis, 'fetch');
+    const answer = http.get('empresas/packages');
+    expect(send).toHaveBeenCalledTimes(1);
+    await answer;
+    send.mockRestore();
+  });
+});
+
+describe('answers', () => {
+  it.each<[string, Reply, unknown]>([
+    ['a JSON body', { status: 200, json: [{ id: 1 }] }, [{ id: 1 }]],
+    ['an update without a body', { status: 204 }, ''],
+    ['a created record', { status: 201, json: { id: 9 } }, { id: 9 }],
+  ])('%s reaches the caller with its status', async (_case, reply, data) => {
+    server.answer(reply);
+    await expect(http.put('pedidos/9', { id: 9 })).resolves.toMatchObject({ status: reply.status, data });
   });
 });
 

@@ -1,8 +1,7 @@
 // The one configured client of the platform backend, and the token it carries.
-import { create as createAxios } from 'axios';
-
-import { PLATFORM_DEADLINE_MS, withDeadline } from '@/backend/deadline';
-import { createHttpFailure, messageOf, toHttpFailure } from '@/backend/failure';
+import { PLATFORM_DEADLINE_MS } from '@/backend/deadline';
+import { createClient } from '@/backend/fetchClient';
+import { createHttpFailure, messageOf } from '@/backend/failure';
 import {
   isPageRefusal,
   LOGIN_PATH,
@@ -11,7 +10,6 @@ import {
   type PageResult,
   WIRE_HEADERS,
 } from '@/backend/pageStart';
-import { serializeQuery } from '@/backend/query';
 import { settings } from '@/base/settings';
 import { onTestReset } from '@/base/testResets';
 import { getApplicationId, getBuildVersion } from '@/platform/buildInfo';
@@ -23,40 +21,21 @@ export {
   isHttpFailure,
   toHttpFailure,
 } from '@/backend/failure';
+export type { HttpResponse, RequestOptions } from '@/backend/fetchClient';
 
 const DEFAULT_PACKAGE = 'com.zentrio.tavo';
 const VERSION_PLACEHOLDER = 'desenvolvimento';
 
-export const http = withDeadline(
-  createAxios({
-    baseURL: settings.apiUrl,
-    // Every path is relative to the platform API, with or without a leading slash; a path that looks
-    // absolute (`//host/...`) must not carry the token to another host.
-    allowAbsoluteUrls: false,
-    // The token travels in its own header; there is no XSRF cookie to echo. Left on, a browser that has
-    // a cookie store reads that cookie asynchronously before every same-origin request, so a request
-    // made while the app's script is still being evaluated would wait for the evaluation to end.
-    withXSRFToken: false,
-    headers: {
-      common: { ...WIRE_HEADERS },
-    },
-    paramsSerializer: { serialize: serializeQuery },
-  }),
-  PLATFORM_DEADLINE_MS,
-);
-
-// The platform protocol puts `Content-Type: application/json` on every request, also on those
-// without a body. Axios's XMLHttpRequest adapter (phones and browsers) drops the header when the body
-// is undefined, so a missing body goes out as null instead: the header stays, and no body is sent
-// (XHR and fetch send nothing for null, also on GET; an empty text would be a body fetch refuses on GET).
-const toArray = <T>(value: T | T[] | undefined): T[] =>
-  value === undefined ? [] : Array.isArray(value) ? value : [value];
-http.defaults.transformRequest = [
-  ...toArray(http.defaults.transformRequest),
-  (data: unknown) => (data === undefined ? null : data),
-];
-
-http.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+/**
+ * Every path is relative to the platform API, with or without a leading slash. The platform protocol
+ * puts `Content-Type: application/json` on every request, also on those without a body (which send
+ * no body at all: fetch refuses one on GET).
+ */
+export const http = createClient({
+  baseURL: settings.apiUrl,
+  headers: { ...WIRE_HEADERS },
+  deadlineMs: PLATFORM_DEADLINE_MS,
+});
 
 // The token in force: this layer holds it and every request carries it; the session store shows it to
 // its readers (SessionStore.Authorization) but the client never asks anyone else for it.
@@ -64,8 +43,8 @@ let token: string | null = null;
 
 function installToken(next: string | null): void {
   token = next;
-  if (next === null) delete http.defaults.headers.common.Authorization;
-  else http.defaults.headers.common.Authorization = next;
+  if (next === null) delete http.defaults.headers.Authorization;
+  else http.defaults.headers.Authorization = next;
 }
 
 /** The access token that requests carry, or null before the first successful `setTokenLogin`. */

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import { CardTokenClient } from '@/backend/cardTokens';
 import { type LoopbackServer, startLoopbackServer } from '@/backend/testing/loopbackServer';
 

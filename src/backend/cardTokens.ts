@@ -1,10 +1,8 @@
 // The card-tokenisation service. It has its own client: the platform's headers and token never travel
 // there, and the request text goes out exactly as the caller wrote it (the card number is a JSON number
 // of up to 19 digits, which no JavaScript number keeps exact). Failures leave the request behind.
-import { type AxiosResponse, create as createAxios } from 'axios';
-
-import { CARD_TOKEN_DEADLINE_MS, withDeadline } from '@/backend/deadline';
-import { toHttpFailure } from '@/backend/failure';
+import { CARD_TOKEN_DEADLINE_MS } from '@/backend/deadline';
+import { createClient } from '@/backend/fetchClient';
 import { settings } from '@/base/settings';
 
 export interface PaymentTokenAnswer {
@@ -15,23 +13,19 @@ export interface PaymentTokenAnswer {
   [member: string]: unknown;
 }
 
-const cardTokenHttp = withDeadline(createAxios(), CARD_TOKEN_DEADLINE_MS);
+const cardTokenHttp = createClient({
+  headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
+  deadlineMs: CARD_TOKEN_DEADLINE_MS,
+});
 
 export const CardTokenClient = {
   /** POST `/v1/payment_token` with the token request as JSON text. */
   createPaymentToken: async (requestText: string): Promise<PaymentTokenAnswer> => {
-    try {
-      const answer: AxiosResponse<PaymentTokenAnswer> = await cardTokenHttp.post(
-        `${settings.iuguApiUrl}/v1/payment_token`,
-        requestText,
-        {
-          headers: { Accept: 'application/json', 'Content-Type': 'application/json' },
-          transformRequest: [(data: unknown) => data],
-        },
-      );
-      return answer.data;
-    } catch (error) {
-      throw toHttpFailure(error);
-    }
+    const answer = await cardTokenHttp.post<PaymentTokenAnswer>(
+      `${settings.iuguApiUrl}/v1/payment_token`,
+      undefined,
+      { text: requestText },
+    );
+    return answer.data;
   },
 };

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./src/testing/nodeFetchEnvironment.js */
 import { CardTokenClient } from '@/backend/cardTokens';
 import { CARD_TOKEN_DEADLINE_MS, GEOCODING_DEADLINE_MS, PLATFORM_DEADLINE_MS } from '@/backend/deadline';
 import { DEFAULT_FAILURE_MESSAGE } from '@/backend/failure';

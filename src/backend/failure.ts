@@ -1,8 +1,6 @@
 // The one failure shape of backend requests. Callers read `msg` (the server's `message`, else a fixed
 // text) or `response.data.message` themselves; there is deliberately no `message` of its own, so a
 // caller that shows `.message` of a failed request shows nothing.
-import { isAxiosError } from 'axios';
-
 export const DEFAULT_FAILURE_MESSAGE = 'Houve erro que não foi capturado!\nTente novamente em intantes!';
 
 export interface HttpFailureResponse {
@@ -66,20 +64,13 @@ export function createHttpFailure(
 }
 
 /**
- * Copies what callers need from whatever the transport threw. The copy leaves out the request
- * configuration, whose headers hold the token and whose query may hold a password.
+ * The failure shape of whatever a request rejected with: the clients already reject with it (their
+ * failures keep neither the request's headers, which hold the token, nor its query, which may hold
+ * a password); anything else thrown on the way is a request that could not be made.
  */
 export function toHttpFailure(error: unknown): HttpFailure {
   if (isHttpFailure(error)) return error;
-  if (!isAxiosError(error)) return createHttpFailure(undefined, { code: 'ERR_REQUEST' });
-  const response = error.response
-    ? { status: error.response.status, statusText: error.response.statusText, data: error.response.data }
-    : undefined;
-  return createHttpFailure(response, {
-    code: error.code,
-    method: error.config?.method?.toUpperCase(),
-    url: error.config?.url,
-  });
+  return createHttpFailure(undefined, { code: 'ERR_REQUEST' });
 }
 
 export function isHttpFailure(error: unknown): error is HttpFailure {

@@ -1,10 +1,7 @@
 // The Google Geocoding web service. It has its own client: the platform's headers and token must
 // never travel to a third party.
-import { type AxiosResponse, create as createAxios } from 'axios';
-
-import { GEOCODING_DEADLINE_MS, withDeadline } from '@/backend/deadline';
-import { toHttpFailure } from '@/backend/failure';
-import { serializeQuery } from '@/backend/query';
+import { GEOCODING_DEADLINE_MS } from '@/backend/deadline';
+import { createClient, type HttpResponse } from '@/backend/fetchClient';
 import { settings } from '@/base/settings';
 
 export interface GeocodingResult {
@@ -26,21 +23,16 @@ export interface GeocodingAnswer {
 
 const PATH = 'maps/api/geocode/json';
 
-export const geocodingHttp = withDeadline(
-  createAxios({
-    baseURL: `${settings.mapsApiUrl}/`,
-    allowAbsoluteUrls: false,
-    paramsSerializer: { serialize: serializeQuery },
-  }),
-  GEOCODING_DEADLINE_MS,
-);
-
-geocodingHttp.interceptors.response.use(undefined, (error: unknown) => Promise.reject(toHttpFailure(error)));
+export const geocodingHttp = createClient({
+  baseURL: `${settings.mapsApiUrl}/`,
+  headers: { Accept: 'application/json' },
+  deadlineMs: GEOCODING_DEADLINE_MS,
+});
 
 export const GeocodingClient = {
-  getLatLongFromCEP: (cep: string): Promise<AxiosResponse<GeocodingAnswer>> =>
+  getLatLongFromCEP: (cep: string): Promise<HttpResponse<GeocodingAnswer>> =>
     geocodingHttp.get(PATH, { params: { components: `postal_code:${cep}`, key: settings.mapsApiKey } }),
 
-  getEnderecoFromLatLong: (lat: number, lng: number): Promise<AxiosResponse<GeocodingAnswer>> =>
+  getEnderecoFromLatLong: (lat: number, lng: number): Promise<HttpResponse<GeocodingAnswer>> =>
     geocodingHttp.get(PATH, { params: { latlng: `${lat},${lng}`, key: settings.mapsApiKey } }),
 };

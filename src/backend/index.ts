@@ -14,8 +14,8 @@ export {
   GEOCODING_DEADLINE_MS,
   PLATFORM_DEADLINE_MS,
   SOCIAL_PROFILE_DEADLINE_MS,
-  withDeadline,
 } from '@/backend/deadline';
+export { createClient, type HttpResponse } from '@/backend/fetchClient';
 export { DeviceDescriptor, type DeviceDescription } from '@/backend/device';
 export { isValidCnpj, isValidCpf } from '@/backend/documents';
 export * from '@/backend/domain';

@@ -1,10 +1,8 @@
 // The menu's three loads. Unlike the rest of the catalogue they never fail: a refusal (a body with
 // `message`) or a failed request gives an empty result, so the menu always has something to draw.
-import { type AxiosResponse } from 'axios';
-
 import { asList } from '@/backend/answers';
 import { messageOf, toHttpFailure } from '@/backend/failure';
-import { http } from '@/backend/HttpClient';
+import { http, type HttpResponse } from '@/backend/HttpClient';
 import { type Banner, type Categoria } from '@/backend/records';
 import { log } from '@/base/log';
 
@@ -43,7 +41,7 @@ export async function getV2Categorias(query: Query): Promise<Categoria[]> {
   }
 }
 
-export function getCashbackAtivacao(): Promise<AxiosResponse<{ cashbackAtivo?: unknown; message?: string }>> {
+export function getCashbackAtivacao(): Promise<HttpResponse<{ cashbackAtivo?: unknown; message?: string }>> {
   return http.post('v2/categorias-cashback-ativacao');
 }
 

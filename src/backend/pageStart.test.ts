@@ -6,6 +6,7 @@ import {
   IMAGE_PATH,
   PLATFORM_DEADLINE_MS,
   pageStartScript,
+  SPLASH_PICTURE_BOX_ID,
   takePageStart,
   WIRE_HEADERS,
 } from '@/backend/pageStart';
@@ -84,4 +85,67 @@ it("asks for the entry screen's pictures, at the addresses the app draws them fr
   } finally {
     page.Image = savedImage;
   }
+});
+
+describe("the splash's logo", () => {
+  const savedImage = page.Image;
+  const savedDocument = page.document;
+  /** The page's pictures as the script makes them; `load()` is their arrival. */
+  class Picture {
+    static made: Picture[] = [];
+    src = '';
+    onload: (() => void) | null = null;
+    constructor() {
+      Picture.made.push(this);
+    }
+    load() {
+      this.onload?.();
+    }
+  }
+  let box: { style: { backgroundImage?: string } } | null;
+
+  beforeEach(() => {
+    Picture.made = [];
+    page.Image = Picture;
+    box = { style: {} };
+    page.document = { getElementById: (id: string) => (id === SPLASH_PICTURE_BOX_ID ? box : null) };
+    page.fetch = jest.fn(async (url: string) => ({
+      ok: true,
+      status: 200,
+      json: async () =>
+        url.includes('packages') ? { id: 5, logo: 'logo "x".png', imagemFundo: 'fundo.jpg' } : {},
+    }));
+  });
+  afterEach(() => {
+    page.Image = savedImage;
+    page.document = savedDocument;
+  });
+
+  async function startPage(): Promise<{ logo: Picture; background: Picture }> {
+    new Function(
+      pageStartScript({
+        ...PLAN,
+        pictures: { path: IMAGE_PATH, fields: ENTRY_PICTURE_FIELDS, splash: 'logo' },
+      }),
+    )();
+    await takePageStart()?.lookup;
+    const [logo, background] = Picture.made;
+    return { logo, background };
+  }
+
+  it('shows the logo in the splash once it has arrived, and only the logo', async () => {
+    const { logo, background } = await startPage();
+    background.load();
+    expect(box?.style.backgroundImage).toBeUndefined();
+
+    logo.load();
+    // The address as one quoted text: a quote in the file name cannot end it.
+    expect(box?.style.backgroundImage).toBe(`url("http://localhost/api/${IMAGE_PATH}logo \\"x\\".png")`);
+  });
+
+  it('leaves the page alone once the app has drawn in place of the splash', async () => {
+    const { logo } = await startPage();
+    box = null;
+    expect(() => logo.load()).not.toThrow();
+  });
 });

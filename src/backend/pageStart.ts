@@ -38,6 +38,17 @@ export const IMAGE_PATH = 'imagens/';
  * the largest thing it paints, then shows in its first frames instead of a round trip later.
  */
 export const ENTRY_PICTURE_FIELDS = ['logo', 'imagemFundo'] as const;
+/**
+ * The picture the page's splash shows as soon as it has arrived (the page's `#splash`, beside the
+ * establishment's name): the logo is the largest thing the start paints, and so is painted from the
+ * page, seconds before the app's script has run and its boot has ended.
+ */
+export const SPLASH_PICTURE_FIELD = 'logo';
+/**
+ * Where the page draws it: a box of the splash that the page's style sizes as the entry screen's logo,
+ * there from the first paint, so that the picture arriving moves nothing.
+ */
+export const SPLASH_PICTURE_BOX_ID = 'splash-logo';
 /** A customer's login level. */
 export const NIVEL_CLIENTE = 'C';
 
@@ -107,8 +118,11 @@ export interface PageStartPlan {
   anonymous: Record<string, unknown>;
   /** Local storage key of the id the last start kept (stored as JSON). */
   keptIdKey: string;
-  /** The pictures to fetch ahead once the lookup has answered: their path and the record's fields. */
-  pictures?: { path: string; fields: readonly string[] };
+  /**
+   * The pictures to fetch ahead once the lookup has answered: their path and the record's fields;
+   * `splash`, the field whose picture the page's splash shows once it has loaded.
+   */
+  pictures?: { path: string; fields: readonly string[]; splash?: string };
 }
 
 /**
@@ -134,6 +148,13 @@ export function pageStartScript(plan: PageStartPlan): string {
         .catch(function () { return null; })
         .then(function (a) { clearTimeout(timer); return a; });
     };
+    // Only while the splash is still there: the app's first frame replaces it.
+    // Drawn as the entry screen draws it (a box's background, scaled to fit), so that the two
+    // paints are the same size and the earlier one is the start's largest.
+    var showInSplash = function (picture) {
+      var box = document.getElementById(${JSON.stringify(SPLASH_PICTURE_BOX_ID)});
+      if (box) box.style.backgroundImage = 'url(' + JSON.stringify(picture.src) + ')';
+    };
     var id = function (v) { return typeof v === 'number' && v > 0 && Math.floor(v) === v ? v : null; };
     var kept = null;
     try { kept = id(JSON.parse(localStorage.getItem(p.keptIdKey))); } catch (e) {}
@@ -152,7 +173,10 @@ export function pageStartScript(plan: PageStartPlan): string {
         if (found !== null && p.pictures && typeof Image === 'function') {
           p.pictures.fields.forEach(function (field) {
             var name = a.data[field];
-            if (typeof name === 'string' && name !== '') new Image().src = base + p.pictures.path + name;
+            if (typeof name !== 'string' || name === '') return;
+            var picture = new Image();
+            if (field === p.pictures.splash) picture.onload = function () { showInSplash(picture); };
+            picture.src = base + p.pictures.path + name;
           });
         }
         return a;

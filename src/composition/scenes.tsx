@@ -1,9 +1,10 @@
 // The one table from scene key to screen: the root hands it to the scene router. A key joins it once
 // its screen exists; opening a key that is not here is refused with a warning instead of crashing.
 //
-// Only the scenes of the start (loading, entry, offline) come with the app's first script; every other
-// scene's code loads when the scene first opens, a chunk per feature in the web build. The entry
-// screen, once painted, fetches the dashboard (the "Entrar" tap), and the dashboard the scenes its
+// Only the scenes of the start (loading, entry, offline) come with the app's first script, drawn by
+// the start's own light stack (StartRouter); every other scene's code loads when the scene first
+// opens, a chunk per feature in the web build, and so does the scene stack itself. The entry screen,
+// once painted, fetches the scene stack and the dashboard (the "Entrar" tap), and the dashboard the scenes its
 // menu opens, so those taps do not wait for a download. Each of those scenes is drawn inside Paper's
 // theme, which loads with the first of them (the start's scenes draw without Paper).
 import { type ComponentType } from 'react';
@@ -13,6 +14,7 @@ import { EntryScreen } from '@/core/entry/EntryScreen';
 import { LoadOpenScreen } from '@/core/entry/LoadOpenScreen';
 import { lazyScene, paperScope, preloadingAfterPaint } from '@/core/navigation/lazyScene';
 import { type SceneKey, type SceneTable, SCENES } from '@/core/navigation/sceneKeys';
+import { sceneStackLoader } from '@/core/navigation/StartRouter';
 
 /** A scene of a feature: its code, with Paper's theme, loads when it first opens. */
 const scene = (name: string, load: () => Promise<ComponentType>) =>
@@ -48,9 +50,17 @@ const Dashboard = scene('dashBoard', async () =>
   ]),
 );
 
+/** The scene stack's own code, which the start's scenes draw without. */
+export const sceneStack = sceneStackLoader(
+  async () => (await import('@/core/navigation/SceneRouter')).SceneRouter,
+);
+
+/** The scenes drawn before the scene stack's code has loaded (StartRouter). */
+export const START_SCENES: readonly SceneKey[] = [SCENES.loadOpen, SCENES.entrada, SCENES.semConexao];
+
 export const scenes: SceneTable = {
   [SCENES.loadOpen]: LoadOpenScreen,
-  [SCENES.entrada]: preloadingAfterPaint(EntryScreen, [Dashboard]),
+  [SCENES.entrada]: preloadingAfterPaint(EntryScreen, [sceneStack, Dashboard]),
   [SCENES.semConexao]: OfflineScreen,
   [SCENES.dashBoard]: Dashboard,
   [SCENES.login]: scene('login', async () => (await account()).LoginScreen),

@@ -7,7 +7,6 @@ import { Text, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost, ToastHost } from '@/core/alerts';
-import { navigationRef } from '@/core/navigation/navigation';
 import {
   type ParamsOf,
   type SceneKey,
@@ -15,7 +14,7 @@ import {
   SCENES,
   type SceneTable,
 } from '@/core/navigation/sceneKeys';
-import { SceneRouter } from '@/core/navigation/SceneRouter';
+import { navigationRef, SceneRouter } from '@/core/navigation/SceneRouter';
 import { GlobalProvider } from '@/core/session/GlobalContext';
 import { PaperScope } from '@/core/theme';
 

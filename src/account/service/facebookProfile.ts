@@ -1,8 +1,6 @@
 // The Graph node `me` of the social login: a request of its own, straight to the provider, that never
 // carries the platform's headers or token.
-import { create as createAxios, isAxiosError } from 'axios';
-
-import { serializeQuery, SOCIAL_PROFILE_DEADLINE_MS, withDeadline } from '@/backend';
+import { createClient, isHttpFailure, SOCIAL_PROFILE_DEADLINE_MS } from '@/backend';
 
 export interface FacebookProfile {
   id: string;
@@ -26,10 +24,10 @@ const text = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
 
 // A client of its own: the platform's headers and token never travel to the provider.
-const graphHttp = withDeadline(
-  createAxios({ paramsSerializer: { serialize: serializeQuery } }),
-  SOCIAL_PROFILE_DEADLINE_MS,
-);
+const graphHttp = createClient({
+  headers: { Accept: 'application/json' },
+  deadlineMs: SOCIAL_PROFILE_DEADLINE_MS,
+});
 
 export async function readFacebookProfile(graphUrl: string, accessToken: string): Promise<FacebookProfile> {
   let body: Record<string, unknown> | null;
@@ -37,7 +35,6 @@ export async function readFacebookProfile(graphUrl: string, accessToken: string)
   try {
     const answer = await graphHttp.get<unknown>(`${graphUrl}/me`, {
       params: { fields: GRAPH_FIELDS, access_token: accessToken },
-      headers: { Accept: 'application/json' },
     });
     status = answer.status;
     body =
@@ -46,7 +43,7 @@ export async function readFacebookProfile(graphUrl: string, accessToken: string)
         : null;
   } catch (error) {
     // Only the status is kept: the request's address carries the access token.
-    throw graphFailure(isAxiosError(error) ? error.response?.status : undefined);
+    throw graphFailure(isHttpFailure(error) ? error.response?.status : undefined);
   }
   const id = body
     ? (text(body.id) ?? (typeof body.id === 'number' ? String(body.id) : undefined))

@@ -1,5 +1,6 @@
 // A real HTTP server on a free loopback port for tests of the backend layer: it records every
-// request as it arrived on the wire and answers with whatever the test asks for.
+// request as it arrived on the wire and answers with whatever the test asks for. The clients reach it
+// with Node's own fetch: a test that starts one runs in `src/testing/nodeFetchEnvironment.js`.
 import { createServer, type IncomingHttpHeaders } from 'node:http';
 import { type AddressInfo } from 'node:net';
 

@@ -144,11 +144,11 @@ describe("the first boot's take-over", () => {
     own = [];
     jest.spyOn(http, 'get').mockImplementation(async (url: string) => {
       own.push(`GET ${url}`);
-      return { status: 200, data: { id: 7, nome: 'Loja' } };
+      return { status: 200, statusText: '', data: { id: 7, nome: 'Loja' }, headers: {} };
     });
     jest.spyOn(http, 'post').mockImplementation(async (url: string, body: unknown) => {
       own.push(`POST ${url} ${(body as { empresasId: number }).empresasId}`);
-      return { status: 200, data: { token: 'own' } };
+      return { status: 200, statusText: '', data: { token: 'own' }, headers: {} };
     });
   });
   afterEach(() => jest.restoreAllMocks());

@@ -1,17 +1,64 @@
 // The single stack of full-screen scenes. Screens draw their own headers; the stack draws none.
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  CommonActions,
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type NavigationState,
+  type ParamListBase,
+  StackActions,
+  type Theme,
+  useFocusEffect,
+  useRoute,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { type ComponentType, type ReactElement, useMemo } from 'react';
+import { type ComponentType, type ReactElement, useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { flushPendingNavigation, navigationRef, syncCurrentScene } from '@/core/navigation/navigation';
+import {
+  attachRouter,
+  flushPendingNavigation,
+  isAttached,
+  type StackRoute,
+  type StackRouter,
+  type StackState,
+  syncCurrentScene,
+} from '@/core/navigation/navigation';
+import { type SceneHooks, SceneHooksContext } from '@/core/navigation/sceneHooks';
 import { type SceneKey, type SceneParams, SCENES, type SceneTable } from '@/core/navigation/sceneKeys';
 import { SceneRevisionContext, useRedrawCount } from '@/core/navigation/sceneRevision';
 
+export const navigationRef = createNavigationContainerRef<ParamListBase>();
+
 const Stack = createNativeStackNavigator();
+
+const toRoot = (state: StackState, action: { type: string }) =>
+  navigationRef.dispatch({ ...action, target: state.key });
+
+/** The operations of navigation.ts on react-navigation's root stack. */
+const stackRouter: StackRouter = {
+  isReady: () => navigationRef.isReady(),
+  getRootState: () => (navigationRef.isReady() ? navigationRef.getRootState() : undefined),
+  push: (state, name, params) => toRoot(state, StackActions.push(name, params)),
+  pop: (state, count) => toRoot(state, StackActions.pop(count)),
+  replace: (state, name, params) => toRoot(state, StackActions.replace(name, params)),
+  setParams: (state, routeKey, params) =>
+    navigationRef.dispatch({ ...CommonActions.setParams(params), source: routeKey, target: state.key }),
+  reset: (state, routes) =>
+    toRoot(
+      state,
+      CommonActions.reset({
+        ...(state as NavigationState),
+        routes: routes as NavigationState['routes'],
+        index: routes.length - 1,
+      }),
+    ),
+};
+
+const sceneHooks: SceneHooks = { useRoute, useFocusEffect };
 
 const WHITE = '#fff';
 
@@ -70,9 +117,16 @@ export interface SceneRouterProps {
   /** The first scene and its parameters (tests start deeper in the app). */
   initialScene?: SceneKey;
   initialParams?: SceneParams;
+  /** The whole stack to start with, bottom first, in place of the first scene (the start's stack). */
+  initialRoutes?: readonly StackRoute[];
 }
 
-export function SceneRouter({ scenes, initialScene = SCENES.loadOpen, initialParams }: SceneRouterProps) {
+export function SceneRouter({
+  scenes,
+  initialScene = SCENES.loadOpen,
+  initialParams,
+  initialRoutes,
+}: SceneRouterProps) {
   const entries = useMemo(
     () =>
       (Object.entries(scenes) as [SceneKey, NonNullable<SceneTable[SceneKey]>][]).map(
@@ -81,24 +135,38 @@ export function SceneRouter({ scenes, initialScene = SCENES.loadOpen, initialPar
     [scenes],
   );
   const initialState = useMemo(
-    () => ({ index: 0, routes: [{ name: initialScene, params: initialParams }] }),
-    [initialScene, initialParams],
+    () =>
+      initialRoutes && initialRoutes.length > 0
+        ? { index: initialRoutes.length - 1, routes: initialRoutes.map((route) => ({ ...route })) }
+        : { index: 0, routes: [{ name: initialScene, params: initialParams }] },
+    [initialScene, initialParams, initialRoutes],
   );
+  // In charge from its first render (its navigator reports ready before this component's effects
+  // run): calls made until then wait for it.
+  attachRouter(stackRouter);
+  useEffect(() => {
+    attachRouter(stackRouter);
+    return () => {
+      if (isAttached(stackRouter)) attachRouter(null);
+    };
+  }, []);
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      documentTitle={documentTitle}
-      initialState={initialState}
-      onReady={flushPendingNavigation}
-      onStateChange={syncCurrentScene}
-    >
-      <Stack.Navigator initialRouteName={initialScene} screenOptions={screenOptions}>
-        {entries.map(([key, component]) => (
-          <Stack.Screen key={key} name={key} component={component} options={sceneOptions[key]} />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <SceneHooksContext.Provider value={sceneHooks}>
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={documentTitle}
+        initialState={initialState}
+        onReady={flushPendingNavigation}
+        onStateChange={syncCurrentScene}
+      >
+        <Stack.Navigator initialRouteName={initialScene} screenOptions={screenOptions}>
+          {entries.map(([key, component]) => (
+            <Stack.Screen key={key} name={key} component={component} options={sceneOptions[key]} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SceneHooksContext.Provider>
   );
 }
 

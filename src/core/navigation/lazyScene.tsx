@@ -177,7 +177,10 @@ export function lazyScene(
  * `Screen` as a scene that, once it has painted, starts loading the scenes likely to be opened from
  * it. The loads wait for the frame after the first one, so they never hold up what the screen shows.
  */
-export function preloadingAfterPaint(Screen: ComponentType, next: readonly LazyScene[]): ComponentType {
+export function preloadingAfterPaint(
+  Screen: ComponentType,
+  next: readonly Pick<LazyScene, 'preload'>[],
+): ComponentType {
   function Preloading() {
     useEffect(() => {
       let timer: ReturnType<typeof setTimeout> | undefined;

@@ -4,7 +4,8 @@ import { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { log } from '@/base/log';
-import { navigation, navigationRef, useSceneFocus } from '@/core/navigation/navigation';
+import { navigation, useSceneFocus } from '@/core/navigation/navigation';
+import { navigationRef } from '@/core/navigation/SceneRouter';
 import { runSceneBackHandler, useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { type ParamsOf, SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack, topSceneParams } from '@/testing/scenes';

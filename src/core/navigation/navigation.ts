@@ -1,20 +1,11 @@
 // The scene stack as screens and services use it: open, back, back to, replace, refresh, current scene.
 // Everything targets the root stack, so an operation called from inside the dashboard's tabs still
 // moves whole scenes, and SessionStore.currentScene always names the root stack's top scene.
-import {
-  CommonActions,
-  createNavigationContainerRef,
-  type NavigationAction,
-  type NavigationState,
-  type ParamListBase,
-  StackActions,
-  useFocusEffect,
-  useRoute,
-} from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
 import { log } from '@/base/log';
 import { onTestReset } from '@/base/testResets';
+import { useSceneHooks } from '@/core/navigation/sceneHooks';
 import {
   type MergedParams,
   type OpenArgs,
@@ -24,14 +15,54 @@ import {
 import { redrawScene } from '@/core/navigation/sceneRevision';
 import { SessionStore } from '@/core/session/SessionStore';
 
-export const navigationRef = createNavigationContainerRef<ParamListBase>();
+export interface StackRoute {
+  key: string;
+  name: string;
+  params?: object;
+}
+
+/** The root stack as the operations read it. */
+export interface StackState {
+  key: string;
+  index: number;
+  routes: readonly StackRoute[];
+  routeNames: readonly string[];
+}
+
+/**
+ * The stack that draws the scenes, as the operations move it: the scene stack (SceneRouter, on
+ * react-navigation) or, before its code has loaded, the start's light stack (StartRouter). Each
+ * step targets the state it was given.
+ */
+export interface StackRouter {
+  isReady(): boolean;
+  getRootState(): StackState | undefined;
+  push(state: StackState, name: string, params?: object): void;
+  pop(state: StackState, count: number): void;
+  replace(state: StackState, name: string, params?: object): void;
+  setParams(state: StackState, routeKey: string, params: object): void;
+  /** The stack becomes `routes`, the last on top; routes that keep their key keep their screen. */
+  reset(state: StackState, routes: readonly { key?: string; name: string; params?: object }[]): void;
+}
+
+let router: StackRouter | null = null;
 
 // Services (the boot, the connectivity watch) may navigate before the router has mounted; their
 // calls wait here and run, in order, once it is ready.
 const pending: (() => void)[] = [];
 
-function rootState(): NavigationState | undefined {
-  return navigationRef.isReady() ? navigationRef.getRootState() : undefined;
+/** The router in charge from now on (null: none, calls wait); it calls `flushPendingNavigation` once ready. */
+export function attachRouter(next: StackRouter | null): void {
+  router = next;
+}
+
+/** Whether `candidate` is the router in charge. */
+export function isAttached(candidate: StackRouter): boolean {
+  return router === candidate;
+}
+
+function rootState(): StackState | undefined {
+  return router?.isReady() ? router.getRootState() : undefined;
 }
 
 function topSceneKey(): string | null {
@@ -47,7 +78,7 @@ export function syncCurrentScene(): void {
 
 /** The router calls this once its navigator has mounted. */
 export function flushPendingNavigation(): void {
-  while (pending.length > 0 && navigationRef.isReady()) {
+  while (pending.length > 0 && rootState()) {
     pending.shift()?.();
   }
   syncCurrentScene();
@@ -59,29 +90,25 @@ export function resetNavigationForTests(): void {
 }
 onTestReset(resetNavigationForTests);
 
-function whenReady(operation: (state: NavigationState) => void): void {
+function whenReady(operation: (state: StackState, stack: StackRouter) => void): void {
   const run = () => {
     const state = rootState();
-    if (!state) return;
-    operation(state);
+    if (!state || !router) return;
+    operation(state, router);
     syncCurrentScene();
   };
-  if (navigationRef.isReady()) run();
+  if (rootState()) run();
   else pending.push(run);
 }
 
-function dispatchToRoot(state: NavigationState, action: NavigationAction): void {
-  navigationRef.dispatch({ ...action, target: state.key });
-}
-
-function isRegistered(state: NavigationState, key: string, operation: string): boolean {
+function isRegistered(state: StackState, key: string, operation: string): boolean {
   if (state.routeNames.includes(key)) return true;
   log.warn(`navigation.${operation}: a cena "${key}" não está registrada`);
   return false;
 }
 
 /** The index of the scene with `key` nearest to the top, or -1. */
-function nearestIndex(state: NavigationState, key: string): number {
+function nearestIndex(state: StackState, key: string): number {
   for (let i = state.routes.length - 1; i >= 0; i -= 1) {
     if (state.routes[i].name === key) return i;
   }
@@ -91,15 +118,15 @@ function nearestIndex(state: NavigationState, key: string): number {
 export const navigation = {
   /** Pushes the scene on top, also when a scene with the same key is already in the stack. */
   open<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
-    whenReady((state) => {
-      if (isRegistered(state, key, 'open')) dispatchToRoot(state, StackActions.push(key, params));
+    whenReady((state, stack) => {
+      if (isRegistered(state, key, 'open')) stack.push(state, key, params);
     });
   },
 
   /** Pops the top scene; with a single scene left there is nothing to go back to and nothing happens. */
   back(): void {
-    whenReady((state) => {
-      if (state.routes.length > 1) dispatchToRoot(state, StackActions.pop());
+    whenReady((state, stack) => {
+      if (state.routes.length > 1) stack.pop(state, 1);
     });
   },
 
@@ -108,28 +135,22 @@ export const navigation = {
    * scene opened for choosing keeps its own parameters and gets the choice as well.
    */
   backTo<K extends SceneKey>(key: K, params?: MergedParams<K>): void {
-    whenReady((state) => {
+    whenReady((state, stack) => {
       const index = nearestIndex(state, key);
       if (index < 0) {
         log.warn(`navigation.backTo: a cena "${key}" não está na pilha`);
         return;
       }
-      if (params) {
-        navigationRef.dispatch({
-          ...CommonActions.setParams(params),
-          source: state.routes[index].key,
-          target: state.key,
-        });
-      }
+      if (params) stack.setParams(state, state.routes[index].key, params);
       const depth = state.routes.length - 1 - index;
-      if (depth > 0) dispatchToRoot(state, StackActions.pop(depth));
+      if (depth > 0) stack.pop(state, depth);
     });
   },
 
   /** The top scene gives its place to `key`. */
   replace<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
-    whenReady((state) => {
-      if (isRegistered(state, key, 'replace')) dispatchToRoot(state, StackActions.replace(key, params));
+    whenReady((state, stack) => {
+      if (isRegistered(state, key, 'replace')) stack.replace(state, key, params);
     });
   },
 
@@ -139,17 +160,16 @@ export const navigation = {
    * the stack it takes the top scene's place, as replace() does.
    */
   reopen<K extends SceneKey>(...[key, params]: OpenArgs<K>): void {
-    whenReady((state) => {
+    whenReady((state, stack) => {
       if (!isRegistered(state, key, 'reopen')) return;
       const index = nearestIndex(state, key);
       if (index < 0) {
-        dispatchToRoot(state, StackActions.replace(key, params));
+        stack.replace(state, key, params);
         return;
       }
       // One step: the scenes below keep their keys, and with them their screens; the new one has none
       // yet, so the router gives it a key of its own and mounts a fresh screen.
-      const routes = [...state.routes.slice(0, index), { name: key, params }];
-      dispatchToRoot(state, CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+      stack.reset(state, [...state.routes.slice(0, index), { name: key, params }]);
     });
   },
 
@@ -159,12 +179,10 @@ export const navigation = {
    * top to have its parameters checked: `navigation.refresh<'carrinho'>({ cupom })`.
    */
   refresh<K extends SceneKey = SceneKey>(params?: MergedParams<K>): void {
-    whenReady((state) => {
+    whenReady((state, stack) => {
       const top = state.routes[state.index];
       if (!top) return;
-      if (params) {
-        navigationRef.dispatch({ ...CommonActions.setParams(params), source: top.key, target: state.key });
-      }
+      if (params) stack.setParams(state, top.key, params);
       redrawScene(
         top.key,
         state.routes.map((route) => route.key),
@@ -195,7 +213,7 @@ const NO_PARAMS = Object.freeze({});
  * in since. `scene` names the scene the screen is registered under, which types what it receives.
  */
 export function useSceneParams<K extends SceneKey>(scene: K): ReceivedParams<K> {
-  const route = useRoute();
+  const route = useSceneHooks().useRoute();
   if (route.name !== scene) {
     log.warn(`useSceneParams: a tela da cena "${route.name}" lê os parâmetros de "${scene}"`);
   }
@@ -211,5 +229,5 @@ export function useSceneFocus(effect: () => void | (() => void)): void {
   useEffect(() => {
     latest.current = effect;
   });
-  useFocusEffect(useCallback(() => latest.current(), []));
+  useSceneHooks().useFocusEffect(useCallback(() => latest.current(), []));
 }

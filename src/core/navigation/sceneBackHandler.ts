@@ -1,6 +1,7 @@
 // Lets the scene on top take the back button (and the browser's Back) over from the app-wide rule.
-import { useFocusEffect } from '@react-navigation/native';
 import { type RefObject, useCallback, useEffect, useRef } from 'react';
+
+import { useSceneHooks } from '@/core/navigation/sceneHooks';
 
 /** Returns false to let the app-wide rule handle the press after all. */
 export type SceneBackHandler = () => boolean | void;
@@ -20,7 +21,7 @@ export function useSceneBackHandler(handler: SceneBackHandler): void {
   useEffect(() => {
     latest.current = handler;
   });
-  useFocusEffect(
+  useSceneHooks().useFocusEffect(
     useCallback(() => {
       handlers.push(latest);
       return () => {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { currentAlert, pressAlertButton } from '@/core/alerts/alertQueue';
-import { navigation, navigationRef } from '@/core/navigation/navigation';
+import { navigation } from '@/core/navigation/navigation';
+import { navigationRef } from '@/core/navigation/SceneRouter';
 import { SCENES } from '@/core/navigation/sceneKeys';
 import { probeScenes, renderScenes, sceneStack } from '@/testing/scenes';
 
