@@ -7,6 +7,7 @@ import { createContext, memo, startTransition, use, useCallback, useMemo, useSta
 import { Platform, StyleSheet, TextInput, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ICON_TARGET } from '@/core/components/touchTarget';
 import { textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -55,6 +56,7 @@ export const MenuSearchStrip = memo(function MenuSearchStrip({
           onPress={onBack}
           accessibilityLabel="Sair da pesquisa"
           containerColor="transparent"
+          style={ICON_TARGET}
         />
         <SearchField color={color} onChange={onChange} />
       </Appbar.Header>

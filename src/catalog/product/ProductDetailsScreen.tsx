@@ -2,7 +2,7 @@
 // and the button that adds it to the cart (the open order on the backend).
 import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiClient, dinheiro, type Produto } from '@/backend';
 import { addToCart, ADD_FAILURE_TITLE } from '@/catalog/product/addToCart';
@@ -15,6 +15,7 @@ import { unitPrice } from '@/catalog/product/unitPrice';
 import { Alerta } from '@/core/alerts';
 import {
   busyIcon,
+  Button,
   SearchAppBar,
   Stepper,
   UnavailableProductsAlert,
