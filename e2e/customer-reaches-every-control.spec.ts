@@ -1,14 +1,15 @@
 // The demo customer's screens, looked at for the finger rather than for the road: on each one every
 // button, link, check box, radio button, switch and tab is a target of at least 48 × 48 px, and the
-// controls drawn in a colour of their own (the wizard's plus, the password eye, the CVV help, the
-// map's zoom buttons) stand out 3:1 from their ground. The notification switches keep the screen's
-// margin, and the map's title and subtitle show whole on a phone's width.
+// controls drawn in a colour of their own (the steppers, the password eye, the CVV help, the map's
+// zoom buttons, the rating's answer) stand out 3:1 from their ground. The notification switches keep
+// the screen's margin, and the map's title and subtitle show whole on a phone's width.
 import { type Locator, type Page } from '@playwright/test';
 
 import { contrastRatio } from '../src/core/theme/contrast';
 import { hubEntry } from './support/account';
 import { chooseAddress, logIn, openCart } from './support/checkout';
 import { expect, openApp, test } from './support/fixtures';
+import { expectListsLoaded, openOrders, ordersTab } from './support/orders';
 import {
   addFromMenu,
   button,
@@ -171,10 +172,39 @@ test('every control of the customer screens is a finger wide and stands out from
   await button(page.getByTestId('alert-dialog'), 'Remover').click();
   await expectMenu(page);
 
-  // the orders, the profile and its pages
-  await tab(page, /Pedidos/).click();
-  await page.waitForTimeout(500);
-  await look(page, snap, '20-orders', 'orders');
+  // the orders: a finished one, its stages and its rating
+  await openOrders(page);
+  await ordersTab(page, 'Finalizados').click();
+  // The tab view keeps the other tab's cards beside this one, out of the window.
+  const cards = page.getByTestId(/^order-card-/).filter({ visible: true });
+  await expect(cards.first()).toBeAttached();
+  await expectListsLoaded(page);
+  let finished = cards.first();
+  for (const card of await cards.all()) {
+    const box = await card.boundingBox();
+    if (box && box.x >= 0 && box.x < 390) {
+      finished = card;
+      break;
+    }
+  }
+  await look(page, snap, '20-orders', 'finished orders');
+  await finished.click();
+  await expect(heading(page, 'Detalhes do pedido')).toBeVisible();
+  await expectListsLoaded(page);
+  await look(page, snap, '20-order-details', 'order details');
+  await page.getByTestId('order-forecast-block').filter({ visible: true }).click();
+  await expect(heading(page, 'Andamento do pedido')).toBeVisible();
+  await look(page, snap, '20-order-stages', 'order stages');
+  await back(page).click();
+  await page.getByTestId('rating-summary').filter({ visible: true }).click();
+  await expect(heading(page, 'Avaliação do pedido')).toBeVisible();
+  await expectListsLoaded(page);
+  await look(page, snap, '20-order-rating', 'order rating');
+  await expectStandsOut(page.getByRole('radio', { name: 'Sim' }), "the rating's chosen answer");
+  await back(page).click();
+  await back(page).click();
+
+  // the profile and its pages
   await tab(page, /Perfil/).click();
   await expect(heading(page, 'Perfil')).toBeVisible();
   await look(page, snap, '21-profile', 'profile hub');
@@ -199,6 +229,7 @@ test('every control of the customer screens is a finger wide and stands out from
     ['Minha carteira', 'Minha carteira', '25-wallet'],
     ['Quem somos', 'Quem somos', '26-about'],
     ['Horários de funcionamento', 'Funcionamento', '27-hours'],
+    ['Seja parceiro', 'Seja parceiro', '28-partner'],
   ] as const) {
     await hubEntry(page, entry).click();
     await expect(heading(page, title)).toBeVisible();

@@ -82,11 +82,11 @@ interface Drawing {
 function drawingOf(element: Element, part: 'glyph' | 'outline'): Drawing {
   const filled = (style: CSSStyleDeclaration) =>
     style.backgroundColor !== 'rgba(0, 0, 0, 0)' && style.backgroundColor !== 'transparent';
-  // The deepest element with text is the glyph (an icon font) or the label.
-  let glyph: Element = element;
-  for (const child of Array.from(element.querySelectorAll('*'))) {
-    if (child.childElementCount === 0 && (child.textContent ?? '').trim() !== '') glyph = child;
-  }
+  // The first element with text of its own is the glyph (an icon font, drawn before any label).
+  const glyph =
+    Array.from(element.querySelectorAll('*')).find(
+      (child) => child.childElementCount === 0 && (child.textContent ?? '').trim() !== '',
+    ) ?? element;
   const ink = part === 'glyph' ? getComputedStyle(glyph).color : getComputedStyle(element).borderTopColor;
   // An outline is judged against what surrounds the control, a glyph against the control's own fill.
   let node: Element | null = part === 'glyph' ? glyph : element.parentElement;
