@@ -166,6 +166,10 @@ test('every control of the customer screens is a finger wide and stands out from
   await expect(heading(page, 'Pagamento online')).toBeVisible();
   await look(page, snap, '19-card', 'card payment');
   await expectStandsOut(page.getByRole('button', { name: 'O que é o CVV?' }), 'the CVV help');
+  await page.getByTestId('card-month').click();
+  await expect(page.getByRole('menuitem').first()).toBeVisible();
+  await look(page, snap, '19-card-months', 'the months of the card');
+  await page.getByTestId('card-month').click();
   await back(page).click();
   await expect(heading(page, 'Meu carrinho')).toBeVisible();
   await page.getByRole('button', { name: 'Remover Água mineral' }).click();
