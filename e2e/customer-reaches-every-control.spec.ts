@@ -108,6 +108,15 @@ test('every control of the customer screens is a finger wide and stands out from
   await expect(heading(page, 'Seja bem vindo')).toBeVisible();
   await look(page, snap, '09-login', 'login');
   await expectStandsOut(page.getByRole('button', { name: 'Mostrar senha' }), 'the password eye');
+  await page.getByRole('link', { name: 'Esqueci minha senha' }).click();
+  await expect(heading(page, 'Esqueceu sua senha?')).toBeVisible();
+  await look(page, snap, '09-reset', 'password reset');
+  await back(page).click();
+  await button(page, 'Abrir uma conta').click();
+  await expect(heading(page, 'Abertura de conta')).toBeVisible();
+  await look(page, snap, '09-registration', 'registration');
+  await back(page).click();
+  await expect(heading(page, 'Seja bem vindo')).toBeVisible();
   await logIn(page);
   await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
   await expectMenu(page);
@@ -128,6 +137,10 @@ test('every control of the customer screens is a finger wide and stands out from
   await back(page).click();
   await page.getByRole('button', { name: /^CPF\/CNPJ na nota/ }).click();
   await look(page, snap, '13-document', 'invoice document');
+  await back(page).click();
+  await page.getByRole('button', { name: /^Telefone de contato/ }).click();
+  await expect(heading(page, 'Telefone de contato')).toBeVisible();
+  await look(page, snap, '13-contact', 'contact phone');
   await back(page).click();
   await page.getByRole('button', { name: /Escolha um local de entrega/ }).click();
   await expect(heading(page, 'Endereço de entrega')).toBeVisible();
