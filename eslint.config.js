@@ -74,9 +74,21 @@ module.exports = defineConfig([
                 "Import the backend through its index, '@/backend', so that one fake drives every caller.",
             },
           ],
+          paths: [
+            {
+              name: 'react-native-paper',
+              importNames: ['Button', 'IconButton'],
+              message: "Take them from '@/core/components': Paper's own are smaller than a finger (48 × 48).",
+            },
+          ],
         },
       ],
     },
+  },
+  {
+    // The app's buttons at a finger's size wrap Paper's own.
+    files: ['src/core/components/Button.tsx', 'src/core/components/IconButton.tsx'],
+    rules: { 'no-restricted-imports': 'off' },
   },
   {
     // The backend's own files reach its modules directly; so does the test kit's fake of it, which

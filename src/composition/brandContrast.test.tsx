@@ -4,12 +4,12 @@ import { act, screen } from '@testing-library/react-native';
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { type ComponentProps } from 'react';
-import { Button } from 'react-native-paper';
 
 import { type CartLine } from '@/backend';
 import { CartBar } from '@/catalog/menu/CartBar';
 import { CategoryChips } from '@/catalog/menu/CategoryChips';
 import { setCart } from '@/core/cart';
+import { Button } from '@/core/components/Button';
 import { PlainButton } from '@/core/components/PlainButton';
 import { SearchAppBar } from '@/core/components/SearchAppBar';
 import { EntryScreen } from '@/core/entry/EntryScreen';

@@ -13,13 +13,24 @@ import { type LatLng, type MapRegion, type PlaceMapProps } from '@/platform/map.
 
 export type { LatLng, MapRegion, PlaceMapProps } from '@/platform/map.types';
 
+const PIN_CLASS = 'place-pin';
+
 // Leaflet's style sheet joins the page with this module, in the map's chunk: a CSS file imported here
 // would be linked from the start page by the build, and loaded by every visit that never opens a map.
 const STYLE_ID = 'leaflet-css';
+/**
+ * Leaflet's controls at a finger's size (48 × 48, Leaflet's are 30 × 30) and outlined dark enough to
+ * stand out 3:1 from the streets and from their own white; the pin's picture inside a 48 × 48 target.
+ */
+const CONTROLS_CSS = `
+.leaflet-bar a, .leaflet-touch .leaflet-bar a { width: 48px; height: 48px; line-height: 48px; }
+.leaflet-bar, .leaflet-touch .leaflet-bar { border: 2px solid #666666; }
+.leaflet-container .leaflet-marker-pane img.${PIN_CLASS} { box-sizing: border-box; padding: 7px 11.5px 0; }
+`;
 if (typeof document !== 'undefined' && !document.getElementById(STYLE_ID)) {
   const style = document.createElement('style');
   style.id = STYLE_ID;
-  style.textContent = LEAFLET_CSS;
+  style.textContent = LEAFLET_CSS + CONTROLS_CSS;
   document.head.appendChild(style);
 }
 
@@ -35,9 +46,13 @@ const pinIcon = L.icon({
   iconUrl: uri(require('leaflet/dist/images/marker-icon.png')),
   iconRetinaUrl: uri(require('leaflet/dist/images/marker-icon-2x.png')),
   shadowUrl: uri(require('leaflet/dist/images/marker-shadow.png')),
-  iconSize: [25, 41],
-  iconAnchor: [12, 41],
+  // The 25 × 41 picture stands at the foot of a 48 × 48 box (CONTROLS_CSS pads it there), its tip
+  // on the point.
+  className: PIN_CLASS,
+  iconSize: [48, 48],
+  iconAnchor: [24, 48],
   shadowSize: [41, 41],
+  shadowAnchor: [12, 41],
 });
 
 // A cross-hair in a circle: the usual sign of "my position".

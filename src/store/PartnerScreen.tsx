@@ -2,10 +2,10 @@
 import { Image } from 'expo-image';
 import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { Button, Card } from 'react-native-paper';
+import { Card } from 'react-native-paper';
 
+import { Button, SearchAppBar } from '@/core/components';
 import { headingProps } from '@/core/components/heading';
-import { SearchAppBar } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation } from '@/core/navigation/navigation';
 import { settings } from '@/base/settings';

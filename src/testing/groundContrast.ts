@@ -117,8 +117,10 @@ export function contrastChecks(root: ReactTestInstance, grounds: readonly string
         const ring = Number(style.borderWidth ?? 0) > 0 ? style.borderColor : style.backgroundColor;
         check(`the edge of control "${nameOf(node)}"`, String(ring), under, 3);
       } else if (control !== undefined && !isTextHost(node)) {
-        // A mark inside a control (a chosen tab's bar, a badge) shows its state.
-        check(`a mark of control "${control}"`, String(style.backgroundColor), under, 3);
+        // A shape inside a control (a chosen tab's bar, a badge, the body of a chip drawn inside its
+        // larger touchable) is seen by its ring when it has one, else by its fill.
+        const ring = Number(style.borderWidth ?? 0) > 0 ? style.borderColor : style.backgroundColor;
+        check(`a mark of control "${control}"`, String(ring), under, 3);
       }
     }
     const inControl = ownControl ? nameOf(node) : control;

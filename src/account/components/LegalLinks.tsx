@@ -1,5 +1,5 @@
 // The line under a form that leads to the platform's terms of use and privacy policy.
-import { StyleSheet, Text } from 'react-native';
+import { Platform, StyleSheet, Text } from 'react-native';
 
 import { settings } from '@/base/settings';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -25,5 +25,11 @@ export function LegalLinks() {
 
 const styles = StyleSheet.create({
   text: { textAlign: 'center', fontSize: 13, lineHeight: 20, marginTop: 16 },
-  link: { textDecorationLine: 'underline', fontWeight: 'bold' },
+  // On the web a link inside the sentence takes the finger's 48 px in height from padding, which an
+  // inline box draws without moving the lines around it.
+  link: {
+    textDecorationLine: 'underline',
+    fontWeight: 'bold',
+    ...Platform.select({ web: { paddingVertical: 17 } }),
+  },
 });

@@ -4,6 +4,8 @@ import { useState } from 'react';
 import { type StyleProp, type TextStyle } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
+import { ICON_TARGET } from '@/core/components';
+import { controlColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface PasswordFieldProps {
@@ -56,7 +58,9 @@ export function PasswordField({
         withEye ? (
           <TextInput.Icon
             icon={visible ? 'visibility-off' : 'visibility'}
-            color={theme.colors.accent}
+            // The brand's accent, kept at 3:1 on the field's grey (and so on white), in a 48 × 48 target.
+            color={controlColorOn(theme.colors.accent, theme.colors.background)}
+            style={ICON_TARGET}
             onPress={() => setVisible((shown) => !shown)}
             accessibilityLabel={`${visible ? 'Esconder' : 'Mostrar'} ${label.toLowerCase()}`}
           />

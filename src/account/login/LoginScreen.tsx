@@ -1,7 +1,6 @@
 // Scene `login`: e-mail and password login, with the ways to a new account and to a forgotten password.
 import { useRef, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, Text } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { AuthHeader } from '@/account/components/AuthHeader';
 import { EmailField } from '@/account/components/EmailField';
@@ -11,7 +10,7 @@ import { FACEBOOK_FAILURE_DEFAULT, FACEBOOK_FAILURE_PREFIX } from '@/account/ser
 import { messageMember } from '@/backend';
 import { Alerta } from '@/core/alerts';
 import { runOrdersRefresh } from '@/core/boot/OrdersRefresh';
-import { busyIcon, SearchAppBar, useDelayedCalls } from '@/core/components';
+import { busyIcon, Button, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 import { settings } from '@/base/settings';
@@ -179,12 +178,15 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   content: { padding: 24, paddingBottom: 48 },
   field: { backgroundColor: 'transparent' },
+  // A link of a finger's height (48), its text where the smaller one stood.
   forgot: {
     alignSelf: 'flex-end',
     textDecorationLine: 'underline',
-    marginTop: 4,
-    marginBottom: 16,
-    paddingVertical: 4,
+    lineHeight: 20,
+    paddingVertical: 14,
+    paddingHorizontal: 4,
+    marginTop: -6,
+    marginBottom: 6,
   },
   button: { marginTop: 8 },
   or: { textAlign: 'center', marginVertical: 8 },

@@ -31,25 +31,25 @@ describe('notification preferences', () => {
   ])('open with the values %s', async (_name, stored, [avisos, status]) => {
     Object.entries(stored).forEach(([key, value]) => fakeBackend.storage.seed(key, value));
     await renderWithTheme(<NotificationsScreen />);
-    expect(switchOf('Avisos gerais')).toHaveProp('value', avisos);
-    expect(switchOf('Status do pedido')).toHaveProp('value', status);
+    expect(switchOf('Avisos gerais').props.accessibilityState).toMatchObject({ checked: avisos });
+    expect(switchOf('Status do pedido').props.accessibilityState).toMatchObject({ checked: status });
   });
 
   it('stores each switch under its key at once, as true or false', async () => {
     await renderWithTheme(<NotificationsScreen />);
-    await act(async () => fireEvent(switchOf('Status do pedido'), 'valueChange', true));
+    await act(async () => fireEvent.press(switchOf('Status do pedido')));
     expect(fakeBackend.storage.peek('pedido')).toBe(true);
     expect(fakeBackend.storage.has('promocoes')).toBe(false);
-    await act(async () => fireEvent(switchOf('Status do pedido'), 'valueChange', false));
+    await act(async () => fireEvent.press(switchOf('Status do pedido')));
     expect(fakeBackend.storage.peek('pedido')).toBe(false);
-    expect(switchOf('Status do pedido')).toHaveProp('value', false);
+    expect(switchOf('Status do pedido').props.accessibilityState).toMatchObject({ checked: false });
   });
 
   it('offers the permission to notify on the tap that turns a preference on, not on one that turns it off', async () => {
     await renderWithTheme(<NotificationsScreen />);
-    await act(async () => fireEvent(switchOf('Avisos gerais'), 'valueChange', true));
+    await act(async () => fireEvent.press(switchOf('Avisos gerais')));
     expect(offerNotificationPermission).toHaveBeenCalledTimes(1);
-    await act(async () => fireEvent(switchOf('Avisos gerais'), 'valueChange', false));
+    await act(async () => fireEvent.press(switchOf('Avisos gerais')));
     expect(offerNotificationPermission).toHaveBeenCalledTimes(1);
   });
 });

@@ -3,11 +3,11 @@
 // each opening starts from the date given.
 import { useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, Dialog, Portal } from 'react-native-paper';
+import { Dialog, Portal } from 'react-native-paper';
 
 import { headingProps } from '@/core/components/heading';
 import { NOMES_MESES } from '@/backend';
-import { type Choice, DropdownPicker } from '@/core/components';
+import { Button, type Choice, DropdownPicker } from '@/core/components';
 
 const FIRST_YEAR = 1900;
 

@@ -2,12 +2,12 @@
 // Both fields start empty: what the app keeps is the account's stored credential, not the password.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { PasswordField } from '@/account/components/PasswordField';
 
 import { ApiClient, type Usuario } from '@/backend';
-import { FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
+import { Button, FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 
 import { PASSWORD_RULE, passwordLooksValid, savePassword } from './accountSaves';

@@ -3,10 +3,10 @@
 // goes back to the cart once saved.
 import { useMemo, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiClient } from '@/backend';
-import { FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
+import { Button, FormScreen, SearchAppBar, useBusyAction, useLoad } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';

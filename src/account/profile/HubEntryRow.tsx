@@ -20,6 +20,7 @@ export function HubEntryRow({ entry, onPress }: { entry: HubEntry; onPress: (ent
         descriptionStyle={{ color: colors.textSecondary }}
         onPress={() => onPress(entry)}
         accessibilityRole="button"
+        style={styles.row}
         left={() =>
           entry.icon === 'tavo' ? (
             // The row's title says what the mark stands for.
@@ -50,6 +51,8 @@ export function HubEntryRow({ entry, onPress }: { entry: HubEntry; onPress: (ent
 }
 
 const styles = StyleSheet.create({
+  // A row without a subtitle still gives the finger 48 points and more.
+  row: { minHeight: 56, justifyContent: 'center' },
   icon: { justifyContent: 'center', paddingHorizontal: 8 },
   markBox: { justifyContent: 'center' },
   mark: { width: 45, height: 45, borderRadius: 8 },

@@ -2,7 +2,7 @@
 // the phone becomes the user's first contact.
 import { useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { EmailField } from '@/account/components/EmailField';
 import { LegalLinks } from '@/account/components/LegalLinks';
@@ -10,7 +10,7 @@ import { PasswordField } from '@/account/components/PasswordField';
 import { LoginService } from '@/account/LoginService';
 import { ApiClient, failureReason, maskPhone } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { busyIcon, FormScreen, SearchAppBar, useDelayedCalls } from '@/core/components';
+import { busyIcon, Button, FormScreen, SearchAppBar, useDelayedCalls } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useUser } from '@/core/session/GlobalContext';
 

@@ -1,12 +1,12 @@
 // Scene `redefinirSenha`: the new password, sent with the checked code; then the login again.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, HelperText } from 'react-native-paper';
+import { HelperText } from 'react-native-paper';
 
 import { PasswordField } from '@/account/components/PasswordField';
 import { ApiClient, failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { busyIcon, useBusyAction } from '@/core/components';
+import { busyIcon, Button, useBusyAction } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 

@@ -1,11 +1,11 @@
 // Scene `solicitarRedifinicao`: the e-mail that a reset code is sent to.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, HelperText, TextInput } from 'react-native-paper';
+import { HelperText, TextInput } from 'react-native-paper';
 
 import { ApiClient, failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { busyIcon, useBusyAction } from '@/core/components';
+import { busyIcon, Button, useBusyAction } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 

@@ -1,8 +1,8 @@
 // A month with arrows to the month before and after; it keeps its own month and reports each move.
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { IconButton } from '@/core/components';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { monthName, shiftMonth } from './walletStatement';

@@ -2,12 +2,12 @@
 // establishment serves leads to the address form, any other answer to one notice.
 import { useState } from 'react';
 import { StyleSheet } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { AddressLookup } from '@/addresses/lookup/AddressLookup';
 import { maskCep } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { Button, FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
 import { log } from '@/base/log';
 import { navigation } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';

@@ -2,12 +2,12 @@
 // saves it; the backend checks once more that the CEP is served before the address is created.
 import { type ComponentProps, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Divider, TextInput } from 'react-native-paper';
+import { Divider, TextInput } from 'react-native-paper';
 
 import { type EnderecoEntrega } from '@/addresses/endereco';
 import { type AddressFields, saveAddress } from '@/addresses/form/saveAddress';
 import { maskCep } from '@/backend';
-import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { Button, FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';
 import { AppIcon } from '@/core/theme/appIcon';

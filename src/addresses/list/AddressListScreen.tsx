@@ -2,12 +2,12 @@
 // some, or go and add a new one. The address form comes back here with the new address's `id`.
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Appbar, Button } from 'react-native-paper';
+import { Appbar } from 'react-native-paper';
 
 import { type EnderecoEntrega } from '@/addresses/endereco';
 import { AddressRow } from '@/addresses/list/AddressRow';
 import { useAddressActions } from '@/addresses/list/useAddressActions';
-import { PagedList, type PagedListHandle, SearchAppBar } from '@/core/components';
+import { Button, PagedList, type PagedListHandle, SearchAppBar } from '@/core/components';
 import { warnIfOffline } from '@/core/components/reachability';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SCENES } from '@/core/navigation/sceneKeys';

@@ -1,9 +1,10 @@
 // One delivery address of the list: tapping it chooses it; in delete mode a bin asks for its deletion.
 import { StyleSheet, Text, View } from 'react-native';
-import { IconButton, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { addressTitle, type EnderecoEntrega, isPickUp } from '@/addresses/endereco';
 import { formatarDescricaoEndereco } from '@/backend';
+import { IconButton } from '@/core/components';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

@@ -1,7 +1,7 @@
 // The panel under the map: what was found, the reminder about the number, and "Selecionar".
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/core/components';
 import { headingProps } from '@/core/components/heading';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

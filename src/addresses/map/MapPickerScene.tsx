@@ -2,9 +2,8 @@
 // the scene first opens, so the app's start does not carry it. A load that fails (a dropped
 // connection) offers to try again instead of leaving an empty scene.
 import { StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
-import { SearchAppBar } from '@/core/components';
+import { Button, SearchAppBar } from '@/core/components';
 import { type LoadFailureProps, lazyScene } from '@/core/navigation/lazyScene';
 import { navigation } from '@/core/navigation/navigation';
 

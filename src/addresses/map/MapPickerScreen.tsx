@@ -5,7 +5,7 @@ import { Appbar, Banner, FAB } from 'react-native-paper';
 
 import { MapPickerPanel } from '@/addresses/map/MapPickerPanel';
 import { useMapPicker } from '@/addresses/map/useMapPicker';
-import { SearchAppBar } from '@/core/components';
+import { SearchAppBar, TOUCH_TARGET } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
@@ -41,13 +41,19 @@ export function MapPickerScreen() {
         />,
       ]}
       actionSearch
+      // Three actions leave the title little room: smaller, it shows whole on a phone.
+      dense
       searchCEP
       onSearch={picker.onSearch}
       onSearchDone={picker.onSearchDone}
     >
       {picker.helpShown ? (
         // Drawn only while shown: a hidden banner would still be read out by screen readers.
-        <Banner visible actions={[{ label: 'OK', onPress: picker.hideHelp }]} testID="map-help">
+        <Banner
+          visible
+          actions={[{ label: 'OK', onPress: picker.hideHelp, contentStyle: styles.helpOk }]}
+          testID="map-help"
+        >
           {HELP_TEXT}
         </Banner>
       ) : null}
@@ -63,7 +69,6 @@ export function MapPickerScreen() {
         />
         {picker.ownButtonShown ? (
           <FAB
-            small
             icon="my-location"
             onPress={picker.goToOwnPosition}
             style={[styles.ownPosition, { backgroundColor: colors.accent }]}
@@ -86,4 +91,5 @@ export function MapPickerScreen() {
 const styles = StyleSheet.create({
   body: { flex: 1 },
   ownPosition: { position: 'absolute', right: 16, bottom: 16 },
+  helpOk: { minHeight: TOUCH_TARGET, minWidth: TOUCH_TARGET },
 });

@@ -1,11 +1,12 @@
 // One option of the shown group, with the control that the group's limits call for.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { RadioButton, TouchableRipple } from 'react-native-paper';
+import { TouchableRipple } from 'react-native-paper';
 
 import { type ComplementOption } from '@/backend';
 import { CONTROL_KIND, type ControlKind } from '@/catalog/complements/wizardRules';
-import { MoneyText, Stepper } from '@/core/components';
+import { ICON_TARGET, MoneyText, Stepper } from '@/core/components';
 import { AppIcon } from '@/core/theme/appIcon';
+import { controlColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface OptionActions {
@@ -56,26 +57,21 @@ function OptionControl({
   onPlus,
   onMinus,
 }: ComplementOptionRowProps) {
-  const theme = useAppTheme();
   const label = option.nome;
   const chosen = quantidade > 0;
-  const status = chosen ? 'checked' : 'unchecked';
   switch (kind) {
     case CONTROL_KIND.radio:
+    case CONTROL_KIND.checkbox: {
+      const radio = kind === CONTROL_KIND.radio;
       return (
-        <RadioButton.Android
-          value={String(option.id)}
-          status={status}
-          color={theme.colors.primary}
-          onPress={() => onRadio(option)}
-          accessibilityLabel={`Escolher ${label}`}
-          // Paper states the mark as `accessibilityState`, which react-native-web does not put on the page.
-          role="radio"
-          aria-checked={chosen}
+        <OptionMark
+          kind={radio ? 'radio' : 'checkbox'}
+          checked={chosen}
+          onPress={() => (radio ? onRadio : onCheckbox)(option)}
+          label={`${radio ? 'Escolher' : 'Marcar'} ${label}`}
         />
       );
-    case CONTROL_KIND.checkbox:
-      return <OptionCheckbox checked={chosen} onPress={() => onCheckbox(option)} label={`Marcar ${label}`} />;
+    }
     case CONTROL_KIND.stepper:
       return (
         <Stepper
@@ -85,7 +81,6 @@ function OptionControl({
           label={`Quantidade de ${label}`}
           minusLabel={`Menos ${label}`}
           plusLabel={`Mais ${label}`}
-          plusColor="accent"
           testID={`complement-quantity-${option.id}`}
         />
       );
@@ -94,15 +89,24 @@ function OptionControl({
   }
 }
 
+const MARKS = {
+  radio: { on: 'radio-button-checked', off: 'radio-button-unchecked' },
+  checkbox: { on: 'check-box', off: 'check-box-outline-blank' },
+} as const;
+
 /**
- * Paper's Android check box, drawn with our icons: Paper draws its mark as an unnamed picture, which
- * screen readers on the web announce as an image of their own inside the box.
+ * A radio button or a check box in Paper's Android look, drawn with our icons in a 48 × 48 target:
+ * Paper draws its marks in a 36 × 36 box, the check box's as an unnamed picture that screen readers on
+ * the web announce as an image of their own, and states them in a way react-native-web leaves out of
+ * the page.
  */
-function OptionCheckbox({
+function OptionMark({
+  kind,
   checked,
   onPress,
   label,
 }: {
+  kind: keyof typeof MARKS;
   checked: boolean;
   onPress: () => void;
   label: string;
@@ -114,15 +118,15 @@ function OptionCheckbox({
       borderless
       centered
       rippleColor={colors.primary}
-      style={styles.checkbox}
-      role="checkbox"
+      style={styles.mark}
+      role={kind}
       aria-checked={checked}
       accessibilityLabel={label}
     >
       <AppIcon
-        name={checked ? 'check-box' : 'check-box-outline-blank'}
+        name={checked ? MARKS[kind].on : MARKS[kind].off}
         size={24}
-        color={checked ? colors.primary : colors.textMuted}
+        color={checked ? controlColorOn(colors.primary, colors.surface) : colors.textMuted}
       />
     </TouchableRipple>
   );
@@ -134,5 +138,5 @@ const styles = StyleSheet.create({
   name: { fontSize: 16 },
   price: { fontSize: 14, marginTop: 2 },
   description: { fontSize: 13, marginTop: 4 },
-  checkbox: { borderRadius: 18, padding: 6 },
+  mark: { ...ICON_TARGET, alignItems: 'center', justifyContent: 'center' },
 });

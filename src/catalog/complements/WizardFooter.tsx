@@ -1,7 +1,8 @@
 // The foot of the wizard: back, forward or finish, and how far along the steps the user is.
 import { StyleSheet, View } from 'react-native';
-import { Button, ProgressBar } from 'react-native-paper';
+import { ProgressBar } from 'react-native-paper';
 
+import { Button } from '@/core/components';
 import { readableOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
+import { TOUCH_TARGET } from '@/core/components/touchTarget';
 import { isLightColor, MIN_CONTRAST_LARGE, readableOn, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -144,9 +145,11 @@ const CategoryChip = memo(function CategoryChip({
   onSelect,
   onReveal,
 }: CategoryChipProps) {
+  // The chip is drawn 32 high inside a touchable of a finger's height (48); the row's own padding
+  // is the touchable's room above and below it.
   return (
     <View
-      style={[styles.chip, { backgroundColor: background, borderColor: edgeColor }]}
+      style={styles.chipBox}
       // Always given: react-native-web watches the size only of views that had a layout handler at first.
       onLayout={(e) => {
         if (selected) onReveal(e.nativeEvent.layout);
@@ -165,7 +168,7 @@ const CategoryChip = memo(function CategoryChip({
         accessibilityState={{ selected }}
         testID={`chip-${categoria.id}`}
       >
-        <View style={styles.content}>
+        <View style={[styles.chip, { backgroundColor: background, borderColor: edgeColor }]}>
           {selected ? (
             <View style={styles.check} aria-hidden>
               <Icon source="check" size={18} color={textColor} />
@@ -183,10 +186,18 @@ const CategoryChip = memo(function CategoryChip({
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, flexShrink: 0 },
   hidden: { display: 'none' },
-  row: { paddingHorizontal: ROW_PADDING, paddingVertical: 8, gap: 8 },
-  chip: { borderRadius: 16, overflow: 'hidden', borderWidth: 1 },
-  touchable: { borderRadius: 16 },
-  content: { flexDirection: 'row', alignItems: 'center', minHeight: 32, paddingHorizontal: 12 },
+  row: { paddingHorizontal: ROW_PADDING, gap: 8 },
+  chipBox: { minHeight: TOUCH_TARGET },
+  touchable: { flex: 1, justifyContent: 'center', borderRadius: 16 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 32,
+    paddingHorizontal: 12,
+    borderRadius: 16,
+    overflow: 'hidden',
+    borderWidth: 1,
+  },
   check: { marginLeft: -4, marginRight: 8 },
   label: { fontSize: 14, lineHeight: 24 },
 });

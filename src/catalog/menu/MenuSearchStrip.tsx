@@ -17,6 +17,7 @@ import {
 import { Platform, StyleSheet, TextInput, type TextInputInstance, type TextStyle } from 'react-native';
 import { Appbar } from 'react-native-paper';
 
+import { ICON_TARGET } from '@/core/components/touchTarget';
 import { textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -65,6 +66,7 @@ export const MenuSearchStrip = memo(function MenuSearchStrip({
           onPress={onBack}
           accessibilityLabel="Sair da pesquisa"
           containerColor="transparent"
+          style={ICON_TARGET}
         />
         <SearchField color={color} onChange={onChange} />
       </Appbar.Header>

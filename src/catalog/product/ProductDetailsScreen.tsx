@@ -2,7 +2,7 @@
 // and the button that adds it to the cart (the open order on the backend).
 import { useMemo, useState } from 'react';
 import { KeyboardAvoidingView, Platform, ScrollView, StyleSheet, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiClient, dinheiro, type Produto } from '@/backend';
 import { addToCart, type AddToCartInput, showAddFailure } from '@/catalog/product/addToCart';
@@ -13,7 +13,7 @@ import { ProductImageView } from '@/catalog/product/ProductImageView';
 import { keepForLogin, takeKeptAddition } from '@/catalog/product/keptAddition';
 import { hasCashback } from '@/catalog/product/productTexts';
 import { unitPrice } from '@/catalog/product/unitPrice';
-import { busyIcon, SearchAppBar, Stepper, useBusyAction, useLoad } from '@/core/components';
+import { busyIcon, Button, SearchAppBar, Stepper, useBusyAction, useLoad } from '@/core/components';
 import { navigation, useSceneFocus, useSceneParams } from '@/core/navigation/navigation';
 import { SessionHelpers } from '@/core/session/SessionHelpers';
 import { SessionStore } from '@/core/session/SessionStore';

@@ -1,11 +1,11 @@
 // The product's picture; tapping it opens the picture full screen with pan and pinch zoom.
 import { useState } from 'react';
 import { Image, Modal, Pressable, StatusBar, StyleSheet, useWindowDimensions, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { getImagemOriginal } from '@/backend';
 import { PinchZoomView } from '@/catalog/product/PinchZoomView';
+import { IconButton } from '@/core/components';
 import { useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { AppIcon } from '@/core/theme/appIcon';
 import { useAppTheme } from '@/core/theme/useAppTheme';

@@ -25,7 +25,6 @@ export function CartQuantityStepper({ quantidade, nome, onChange }: CartQuantity
       minusLabel={bin ? `Remover ${nome}` : `Diminuir quantidade de ${nome}`}
       plusLabel={`Aumentar quantidade de ${nome}`}
       minusIcon={bin ? 'delete' : 'remove'}
-      minusColor="erroDark"
       testID="cart-line-quantity"
     />
   );

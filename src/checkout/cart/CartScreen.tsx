@@ -3,11 +3,12 @@
 // button walks through them and sends the order or goes on to pay it.
 import { useCallback, useRef } from 'react';
 import { type ListRenderItem, StyleSheet, View } from 'react-native';
-import { Button, Divider } from 'react-native-paper';
+import { Divider } from 'react-native-paper';
 
 import { type CartLine, isRetiradaNoLocal } from '@/backend';
 import { OrderReceivedDialog } from '@/checkout/submission';
 import {
+  Button,
   CartChangedDialog,
   EmptyState,
   PagedList,

@@ -1,7 +1,7 @@
 // The cart's main button: the next step of the checkout, or sending the order.
 import { StyleSheet } from 'react-native';
-import { Button } from 'react-native-paper';
 
+import { Button } from '@/core/components';
 import { AppIcon } from '@/core/theme/appIcon';
 
 import { Decorative } from './CartRows';

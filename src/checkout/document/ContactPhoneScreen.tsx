@@ -1,10 +1,10 @@
 // Scene `contatoNoPedido`: the phone at which the establishment can reach the customer about the order.
 // The cart saves it as the first contact of the customer's account.
 import { useState } from 'react';
-import { Button } from 'react-native-paper';
 
 import { isValidContactPhone, maskContactPhone } from '@/checkout/document/documentRules';
 import { frameButton, MaskedFieldFrame } from '@/checkout/document/MaskedFieldFrame';
+import { Button } from '@/core/components';
 import { useReturnChoice } from '@/core/navigation/returnChoice';
 import { SessionStore } from '@/core/session/SessionStore';
 

@@ -2,10 +2,10 @@
 // CNPJ mask at the twelfth digit; "Remover" hands back the empty text.
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { isValidDocument, maskDocument } from '@/checkout/document/documentRules';
 import { frameButton, MaskedFieldFrame } from '@/checkout/document/MaskedFieldFrame';
+import { Button } from '@/core/components';
 import { useReturnChoice } from '@/core/navigation/returnChoice';
 import { SessionStore } from '@/core/session/SessionStore';
 

@@ -1,10 +1,11 @@
 // The question of how much cash the customer pays with, so the courier brings the change.
 import { StyleSheet } from 'react-native';
-import { Button, Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
+import { Dialog, HelperText, Portal, Text, TextInput } from 'react-native-paper';
 
 import { headingProps } from '@/core/components/heading';
 import { dinheiro } from '@/backend';
 import { isValidChange, nextChangeText, SEM_TROCO } from '@/checkout/payment-methods/paymentMethodRules';
+import { Button } from '@/core/components';
 
 export interface ChangeDialogProps {
   visible: boolean;

@@ -126,7 +126,7 @@ const styles = StyleSheet.create({
   bar: { height: 3 },
   strip: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6 },
   expires: { flex: 1, fontSize: 13, marginLeft: 6 },
-  toggle: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6, paddingLeft: 8 },
+  toggle: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingLeft: 8 },
   toggleText: { fontSize: 13, fontWeight: 'bold' },
   rules: { paddingHorizontal: 16, paddingBottom: 12 },
   rule: { fontSize: 13, marginTop: 4 },

@@ -2,7 +2,7 @@
 // checks it against the open order and the valid voucher goes back to the cart. "Sem cupom" removes it.
 import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, Card, Divider, TextInput } from 'react-native-paper';
+import { Card, Divider, TextInput } from 'react-native-paper';
 
 import { ApiClient } from '@/backend';
 import { CUPOM_RETURN_DELAY_MS, validateVoucher } from '@/checkout/vouchers/validateVoucher';
@@ -15,7 +15,7 @@ import {
   type VoucherListItem,
   voucherListItems,
 } from '@/checkout/vouchers/voucherRules';
-import { PagedList, SearchAppBar, useBusyAction } from '@/core/components';
+import { Button, PagedList, SearchAppBar, useBusyAction } from '@/core/components';
 import { navigation } from '@/core/navigation/navigation';
 import { useReturnChoice } from '@/core/navigation/returnChoice';
 import { AppIcon } from '@/core/theme/appIcon';

@@ -11,6 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { TOUCH_TARGET } from '@/core/components/touchTarget';
 import { AppIcon } from '@/core/theme/appIcon';
 import { type AppIconName } from '@/core/theme/appIconNames';
 import { useBrandColors } from '@/core/theme/brandColors';
@@ -72,7 +73,8 @@ export function PlainButton({
 }
 
 const styles = StyleSheet.create({
-  button: { minWidth: 64, borderRadius: 4 },
+  // A finger's height (48); the label stays in the middle.
+  button: { minWidth: 64, minHeight: TOUCH_TARGET, justifyContent: 'center', borderRadius: 4 },
   contained: {
     shadowColor: '#000',
     shadowOffset: { width: 0, height: 1 },

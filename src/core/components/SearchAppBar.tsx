@@ -22,6 +22,7 @@ import { Appbar } from 'react-native-paper';
 
 import { maskCep } from '@/backend';
 import { ScreenContainer } from '@/core/components/ScreenContainer';
+import { ICON_TARGET } from '@/core/components/touchTarget';
 import { isLightColor, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
@@ -34,6 +35,8 @@ export interface SearchAppBarProps {
   back?: { onPress: () => void } | ReactElement;
   actions?: ReactNode[];
   actionSearch?: boolean;
+  /** A smaller title and subtitle, so that they show whole beside several actions on a phone. */
+  dense?: boolean;
   searchCEP?: boolean;
   onSearch?: (text: string) => void;
   onSearchDone?: (text: string) => void;
@@ -52,6 +55,7 @@ export function SearchAppBar({
   back,
   actions = [],
   actionSearch = false,
+  dense = false,
   searchCEP = false,
   onSearch,
   onSearchDone,
@@ -102,6 +106,7 @@ export function SearchAppBar({
             icon="arrow-back"
             onPress={leaveSearch}
             containerColor={CLEAR}
+            style={ICON_TARGET}
             accessibilityLabel="Sair da pesquisa"
           />
           <TextInput
@@ -126,6 +131,7 @@ export function SearchAppBar({
             icon="close"
             onPress={() => change('')}
             containerColor={CLEAR}
+            style={ICON_TARGET}
             accessibilityLabel="Limpar pesquisa"
           />
         </Appbar.Header>
@@ -141,18 +147,27 @@ export function SearchAppBar({
                 isLeading
                 onPress={back.onPress}
                 containerColor={CLEAR}
+                style={ICON_TARGET}
                 accessibilityLabel="Voltar"
               />
             )
           ) : null}
           {/* Paper fades the subtitle to 70 %, which brand colours do not all keep readable. */}
-          <Appbar.Content title={title ?? ''} subtitle={subtitle} subtitleStyle={{ color: contentColor }} />
+          <Appbar.Content
+            {...(typeof title === 'string'
+              ? { title, titleStyle: dense ? styles.denseTitle : undefined }
+              : { title: title ?? '' })}
+            subtitle={subtitle}
+            style={dense ? styles.denseContent : undefined}
+            subtitleStyle={[{ color: contentColor }, dense && styles.denseSubtitle]}
+          />
           {Children.toArray(actions).map(withClearContainer)}
           {actionSearch ? (
             <Appbar.Action
               icon="search"
               onPress={() => setSearching(true)}
               containerColor={CLEAR}
+              style={ICON_TARGET}
               accessibilityLabel="Pesquisar"
             />
           ) : null}
@@ -167,20 +182,26 @@ const CLEAR = 'transparent';
 
 /**
  * Paper's MD2 icon buttons sit on a Surface whose white background only a container colour
- * overrides on the web; the bar's own actions must stay see-through over the primary colour.
+ * overrides on the web; the bar's own actions must stay see-through over the primary colour. They
+ * also get the 48 × 48 box of every control (Paper's is 36 × 36).
  */
 function withClearContainer(node: ReactNode): ReactNode {
-  if (!isValidElement<{ containerColor?: string }>(node)) return node;
+  if (!isValidElement<{ containerColor?: string; style?: StyleProp<ViewStyle> }>(node)) return node;
   const kind = (node.type as { displayName?: string }).displayName;
   if (kind !== 'Appbar.Action' && kind !== 'Appbar.BackAction') return node;
-  if (node.props.containerColor !== undefined) return node;
-  return cloneElement(node, { containerColor: CLEAR });
+  return cloneElement(node, {
+    containerColor: node.props.containerColor ?? CLEAR,
+    style: [ICON_TARGET, node.props.style],
+  });
 }
 
 /** iOS has StatusBarBand under its status bar already; elsewhere the bar extends under it. */
 const headerInset = (): number | undefined => (Platform.OS === 'ios' ? 0 : undefined);
 
 const styles = StyleSheet.create({
+  denseContent: { paddingHorizontal: 4 },
+  denseTitle: { fontSize: 17 },
+  denseSubtitle: { fontSize: 12 },
   field: {
     flex: 1,
     fontSize: 18,

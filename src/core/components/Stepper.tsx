@@ -1,14 +1,21 @@
 // Minus, a number and plus: the quantity control of the product details, the wizard's options and the
-// cart's lines.
+// cart's lines, drawn alike in all three: minus in the theme's dark error colour, plus in its success
+// colour, each kept at 3:1 on the surface, on 48 × 48 buttons.
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
 
+import { IconButton } from '@/core/components/IconButton';
 import { type AppIconName } from '@/core/theme/appIcon';
+import { controlColorOn } from '@/core/theme/contrast';
 import { type AppTheme } from '@/core/theme/theme';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
-/** A colour of the app theme, by name, so that a brand colour set at boot is followed. */
-export type ThemeColorName = keyof AppTheme['colors'];
+/** The colours of the stepper's buttons: one look, from the theme. */
+export function stepperColors(colors: AppTheme['colors']): { minus: string; plus: string } {
+  return {
+    minus: controlColorOn(colors.erroDark, colors.surface),
+    plus: controlColorOn(colors.sucesso, colors.surface),
+  };
+}
 
 export interface StepperProps {
   value: number;
@@ -30,8 +37,6 @@ export interface StepperProps {
   plusLabel: string;
   /** Icon of the minus button (the cart draws a bin at its last unit). */
   minusIcon?: AppIconName;
-  minusColor?: ThemeColorName;
-  plusColor?: ThemeColorName;
   /** testID of the number. */
   testID?: string;
 }
@@ -48,11 +53,10 @@ export function Stepper({
   minusLabel,
   plusLabel,
   minusIcon = 'remove',
-  minusColor = 'erro',
-  plusColor = 'sucesso',
   testID,
 }: StepperProps) {
   const { colors } = useAppTheme();
+  const look = stepperColors(colors);
   const minus = () => {
     if (onMinus) onMinus();
     else if (value - 1 >= min) onChange?.(value - 1);
@@ -67,7 +71,7 @@ export function Stepper({
       <IconButton
         containerColor="transparent"
         icon={minusIcon}
-        iconColor={colors[minusColor]}
+        iconColor={look.minus}
         disabled={disabled || (!onMinus && value <= min)}
         onPress={minus}
         accessibilityLabel={minusLabel}
@@ -83,7 +87,7 @@ export function Stepper({
       <IconButton
         containerColor="transparent"
         icon="add"
-        iconColor={colors[plusColor]}
+        iconColor={look.plus}
         disabled={disabled || (!onPlus && value >= max)}
         onPress={plus}
         accessibilityLabel={plusLabel}

@@ -1,8 +1,9 @@
 // The icon of a button that runs a request: its own icon, or a spinner while the request runs.
-import { type ComponentProps } from 'react';
-import { ActivityIndicator, type Button } from 'react-native-paper';
+import { ActivityIndicator } from 'react-native-paper';
 
-type IconSource = NonNullable<ComponentProps<typeof Button>['icon']>;
+import { type ButtonProps } from '@/core/components/Button';
+
+type IconSource = NonNullable<ButtonProps['icon']>;
 
 export const BUSY_LABEL = 'Aguarde';
 

@@ -12,7 +12,7 @@ export { useDelayedCalls } from '@/core/components/useDelayedCalls';
 export { FormScreen, type FormScreenProps } from '@/core/components/FormScreen';
 export { type BusyRun, useBusyAction } from '@/core/components/useBusyAction';
 export { type Fetcher, type Loaded, type LoadOptions, useLoad } from '@/core/components/useLoad';
-export { Stepper, type StepperProps, type ThemeColorName } from '@/core/components/Stepper';
+export { Stepper, type StepperProps } from '@/core/components/Stepper';
 export { BUSY_LABEL, busyIcon } from '@/core/components/busyIcon';
 export { type Choice, DropdownPicker, type DropdownPickerProps } from '@/core/components/DropdownPicker';
 export {
@@ -21,3 +21,6 @@ export {
   UnavailableProductsAlert,
   unavailableProductsText,
 } from '@/core/components/UnavailableProductsAlert';
+export { Button, type ButtonProps } from '@/core/components/Button';
+export { IconButton, type IconButtonProps } from '@/core/components/IconButton';
+export { ICON_TARGET, TOUCH_TARGET } from '@/core/components/touchTarget';

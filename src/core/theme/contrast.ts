@@ -94,3 +94,11 @@ export function readableOn(
   }
   return toHex(target);
 }
+
+/** The least contrast of a control's drawing (its icon, its outline) with its ground. */
+export const MIN_CONTRAST_CONTROL = 3;
+
+/** A colour for a control's icon or outline drawn in `color` on `background`: `readableOn` at 3:1. */
+export function controlColorOn(color: string, background: string = WHITE): string {
+  return readableOn(color, background, MIN_CONTRAST_CONTROL);
+}

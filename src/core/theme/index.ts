@@ -1,8 +1,10 @@
 export { AppIcon, type AppIconName, type AppIconProps, isAppIconName } from '@/core/theme/appIcon';
 export {
   contrastRatio,
+  controlColorOn,
   isLightColor,
   MIN_CONTRAST,
+  MIN_CONTRAST_CONTROL,
   MIN_CONTRAST_LARGE,
   mixColors,
   readableOn,

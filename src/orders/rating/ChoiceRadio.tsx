@@ -1,7 +1,8 @@
-// A radio item of the rating screen: a round mark in the accent colour beside its label.
+// A radio item of the rating screen: a round mark in the accent colour (kept at 3:1 on white) beside
+// its label, in a row of a finger's height.
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { AppIcon, MIN_CONTRAST_LARGE, readableOn, useAppTheme } from '@/core/theme';
+import { AppIcon, controlColorOn, useAppTheme } from '@/core/theme';
 
 export interface ChoiceRadioProps {
   label: string;
@@ -13,7 +14,6 @@ export interface ChoiceRadioProps {
 export function ChoiceRadio({ label, checked, disabled, onPress }: ChoiceRadioProps) {
   const { colors } = useAppTheme();
   // A light accent (an amber) deepened until the mark stands 3:1 apart from the white.
-  const markColor = readableOn(colors.accent, '#FFFFFF', MIN_CONTRAST_LARGE);
   return (
     <Pressable
       style={styles.item}
@@ -28,7 +28,7 @@ export function ChoiceRadio({ label, checked, disabled, onPress }: ChoiceRadioPr
         <AppIcon
           name={checked ? 'radio-button-checked' : 'radio-button-unchecked'}
           size={24}
-          color={checked ? markColor : colors.textMuted}
+          color={checked ? controlColorOn(colors.accent, colors.surface) : colors.textMuted}
         />
       </View>
       <Text style={[styles.label, { color: colors.textPrimary }]}>{label}</Text>
@@ -37,6 +37,6 @@ export function ChoiceRadio({ label, checked, disabled, onPress }: ChoiceRadioPr
 }
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingRight: 24 },
+  item: { flexDirection: 'row', alignItems: 'center', minHeight: 48, paddingVertical: 8, paddingRight: 24 },
   label: { fontSize: 16, marginLeft: 8 },
 });

@@ -2,11 +2,11 @@
 // order already rated shows its rating read-only, with the establishment's reply when there is one.
 import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { ApiClient, failureMessage } from '@/backend';
 import { Alerta } from '@/core/alerts';
-import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { Button, FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
 import { log } from '@/base/log';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
 import { SessionStore } from '@/core/session/SessionStore';

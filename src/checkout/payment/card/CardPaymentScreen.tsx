@@ -2,13 +2,22 @@
 // tokenisation service only; the platform gets the token. The form's state dies with the screen.
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { Button, TextInput } from 'react-native-paper';
+import { TextInput } from 'react-native-paper';
 
 import { maskCardNumber, onlyDigits } from '@/backend';
 import { ask, type OrderUpdate, OrderReceivedDialog, SEND_CONFIRMATION } from '@/checkout/submission';
 import { Alerta } from '@/core/alerts';
-import { DropdownPicker, FormScreen, MoneyText, SearchAppBar, useBusyAction } from '@/core/components';
+import {
+  Button,
+  DropdownPicker,
+  FormScreen,
+  ICON_TARGET,
+  MoneyText,
+  SearchAppBar,
+  useBusyAction,
+} from '@/core/components';
 import { navigation, useSceneParams } from '@/core/navigation/navigation';
+import { controlColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 import { leaveForDashboard } from '../leaveForDashboard';
@@ -116,7 +125,9 @@ export function CardPaymentScreen() {
           right={
             <TextInput.Icon
               icon="help"
-              color={colors.accent}
+              // The brand's accent, kept at 3:1 on the field's grey (and so on white).
+              color={controlColorOn(colors.accent, colors.background)}
+              style={ICON_TARGET}
               accessibilityLabel="O que é o CVV?"
               onPress={() =>
                 Alerta.show({ title: CVV_HELP_TITLE, message: CVV_HELP, buttons: [{ text: 'OK' }] })

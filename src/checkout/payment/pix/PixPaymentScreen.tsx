@@ -2,12 +2,11 @@
 // the code into a banking app and confirms; either way out ends this order's time as the cart.
 import { useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
-import { Button } from 'react-native-paper';
 
 import { ApiClient, dinheiro, type PixCharge } from '@/backend';
 import { ask, type OrderUpdate, OrderReceivedDialog, SEND_CONFIRMATION } from '@/checkout/submission';
 import { startNewOpenOrder } from '@/core/cart';
-import { FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
+import { Button, FormScreen, SearchAppBar, useBusyAction } from '@/core/components';
 import { useSceneParams } from '@/core/navigation/navigation';
 import { useSceneBackHandler } from '@/core/navigation/sceneBackHandler';
 import { settings } from '@/base/settings';
