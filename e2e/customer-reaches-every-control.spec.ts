@@ -117,8 +117,8 @@ test('every control of the customer screens is a finger wide and stands out from
   await look(page, snap, '09-registration', 'registration');
   await back(page).click();
   await expect(heading(page, 'Seja bem vindo')).toBeVisible();
+  // The login adds the water the guest asked for.
   await logIn(page);
-  await addFromMenu(page, 'Bebidas', 'Água mineral', 'R$4,00');
   await expectMenu(page);
   await expect(cartBar(page)).toBeVisible();
   await look(page, snap, '10-menu-with-cart', 'menu with the cart bar');

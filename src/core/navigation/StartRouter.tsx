@@ -229,7 +229,12 @@ export function StartRouter({ scenes, startScenes, sceneStack }: StartRouterProp
 
   if (handedOver !== null) {
     if (SceneStack) return <SceneStack scenes={scenes} initialRoutes={handedOver} />;
-    return stackFailed ? <SceneLoadFailure onRetry={stack.retryStack} /> : <SceneLoading />;
+    // Until the stack's code is here, the place of the scene it will draw: the page's main landmark.
+    return (
+      <View role="main" style={styles.scene}>
+        {stackFailed ? <SceneLoadFailure onRetry={stack.retryStack} /> : <SceneLoading />}
+      </View>
+    );
   }
   return (
     <SceneHooksContext.Provider value={startHooks}>
