@@ -9,7 +9,7 @@ import { expectAccessible } from './axe';
 import { type Engine } from './engine';
 import { launch } from './engines';
 import { type Link, openLink } from './link';
-import { mapCentre, onScreen } from './map';
+import { heldOnScreen, mapCentre, onScreen } from './map';
 import { ALERT, button, byTestId, heading, hubEntry, Moves, productRow, text, textbox } from './moves';
 import { type Customer, newCustomer, onConsole, ordersOf } from './sandbox';
 
@@ -177,7 +177,7 @@ test('the customer road', async () => {
     expect(Math.abs(dragged.y - centre.y)).toBeLessThan(3);
     await go.click(byTestId('place-map'));
     await go.see(text(FARIA_LIMA_LINE, ADDRESS_LINE));
-    const { zoom } = await onScreen(engine, FARIA_LIMA);
+    const { zoom } = await heldOnScreen(engine, FARIA_LIMA);
     await go.click(button('Aproximar'));
     await expect.poll(async () => (await onScreen(engine, FARIA_LIMA)).zoom).toBe(zoom + 1);
     await go.shot('map');

@@ -36,6 +36,21 @@ export const onScreen = (engine: Engine, place: Place) =>
     engine.evaluate<(Point & { zoom: number }) | null>(placeInPage.toString(), place),
   );
 
+/**
+ * The place and zoom once they have held for 400 ms: a tap on the map may start a move only after
+ * its answer, when the map is still at rest from the tap itself.
+ */
+export async function heldOnScreen(engine: Engine, place: Place): Promise<Point & { zoom: number }> {
+  let last = await onScreen(engine, place);
+  return retryUntil('the map to hold still', async () => {
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    const now = await onScreen(engine, place);
+    const held = now.zoom === last.zoom && Math.abs(now.x - last.x) < 1 && Math.abs(now.y - last.y) < 1;
+    last = now;
+    return held ? now : null;
+  });
+}
+
 /** The middle of the map. */
 export const mapCentre = (engine: Engine) =>
   engine.evaluate<Point>(`() => {

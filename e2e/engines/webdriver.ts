@@ -86,6 +86,9 @@ export async function launchWebKit({ driver, browser }: WebKitPaths): Promise<En
       await refit();
       await retryUntil(`a click on ${JSON.stringify(query)}`, async () => {
         const target = await element(query);
+        // WebKit's driver scrolls an element only to the edge of the view, where the cart's fixed
+        // bottom button may lie over it: it then refuses the click as "not interactable".
+        await execute('arguments[0].scrollIntoView({ block: "center", inline: "nearest" })', [target]);
         await call('POST', `/element/${target[ELEMENT]}/click`, {});
         return true;
       });
