@@ -1,6 +1,7 @@
 // The signed-in user's phone contacts.
 import type { FastifyInstance } from 'fastify';
 
+import { all, columns, type Mapper, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { idParam, nullableBodyId, type SchemaValue, typed } from '../../lib/schemas.ts';
@@ -26,6 +27,14 @@ interface ContatoRow {
   numero: string;
 }
 
+const contatoRow: Mapper<ContatoRow> = columns({
+  id: 'number',
+  usuario_id: 'number',
+  nome: 'text',
+  ddd: 'text',
+  numero: 'text',
+});
+
 const record = (row: ContatoRow) => ({
   id: row.id,
   usuariosId: row.usuario_id,
@@ -46,12 +55,10 @@ export function registerContacts(server: FastifyInstance, ctx: SandboxContext): 
 
   app.get('/usuario/contatos', async (req) => {
     const me = ctx.requireUser(req);
-    const rows = db
-      .prepare(
-        'SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE usuario_id = ? ORDER BY id',
-      )
-      .all(me.usuarioId) as unknown as ContatoRow[];
-    return rows.map(record);
+    const statement = db.prepare(
+      'SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE usuario_id = ? ORDER BY id',
+    );
+    return all(statement, contatoRow, me.usuarioId).map(record);
   });
 
   app.post('/usuario/contatos', { schema: { body: contatoBody } }, async (req, reply) => {
@@ -69,9 +76,11 @@ export function registerContacts(server: FastifyInstance, ctx: SandboxContext): 
         'INSERT INTO usuario_contatos (usuario_id, nome, ddd, numero, criado_em) VALUES (?, ?, ?, ?, ?)',
       )
       .run(me.usuarioId, body.nome ?? '', body.ddd ?? '', body.numero ?? '', dataHora(ctx.clock()));
-    const row = db
-      .prepare('SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE id = ?')
-      .get(Number(result.lastInsertRowid)) as unknown as ContatoRow;
+    const row = single(
+      db.prepare('SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE id = ?'),
+      contatoRow,
+      Number(result.lastInsertRowid),
+    );
     return reply.status(201).send(record(row));
   });
 

@@ -2,6 +2,7 @@
 // colours, address, contacts, opening hours, payment methods and the cashback currency.
 import type { FastifyInstance } from 'fastify';
 
+import { columns, type Mapper, one } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { type Centavos, reais } from '../../lib/money.ts';
 import { querySchema, typed } from '../../lib/schemas.ts';
@@ -14,13 +15,33 @@ interface EmpresaRow {
   fantasia: string;
   razao_social: string;
   cnpj: string;
+  email: string;
   logo: string | null;
   imagem_fundo: string | null;
   minimo_entrega: number | null;
   maximo_entrega: number | null;
   forma_tempo: string | null;
   valor_minimo_pedido_centavos: Centavos;
+  ativo: number;
 }
+
+/** A row of `empresas` (`SELECT *`). */
+const empresaRow: Mapper<EmpresaRow> = columns({
+  id: 'number',
+  package_android: 'text?',
+  package_ios: 'text?',
+  fantasia: 'text',
+  razao_social: 'text',
+  cnpj: 'text',
+  email: 'text',
+  logo: 'text?',
+  imagem_fundo: 'text?',
+  minimo_entrega: 'number?',
+  maximo_entrega: 'number?',
+  forma_tempo: 'text?',
+  valor_minimo_pedido_centavos: 'centavos',
+  ativo: 'number',
+});
 
 const packageId = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
@@ -80,11 +101,11 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
     },
     async (req) => {
       const q = req.query;
-      const row = (
+      const statement =
         q.android !== undefined
-          ? db.prepare('SELECT * FROM empresas WHERE package_android = ? AND ativo = 1').get(q.android)
-          : db.prepare('SELECT * FROM empresas WHERE package_ios = ? AND ativo = 1').get(q.ios ?? '')
-      ) as EmpresaRow | undefined;
+          ? db.prepare('SELECT * FROM empresas WHERE package_android = ? AND ativo = 1')
+          : db.prepare('SELECT * FROM empresas WHERE package_ios = ? AND ativo = 1');
+      const row = one(statement, empresaRow, q.android ?? q.ios ?? '');
       if (!row) ctx.fail(404, 'Estabelecimento não encontrado para este aplicativo.');
       return empresaRecord(row);
     },

@@ -2,9 +2,10 @@
 // it, confirm its Pix, change a product, reply to a rating and send a promotion.
 import { markPixPaid } from '../../api/orderFlow/pix.ts';
 import { moveOrder } from '../../api/orderFlow/progress.ts';
-import { PEDIDO_NAO_ENCONTRADO, type PedidoRow } from '../../api/orders/orders.ts';
+import { PEDIDO_NAO_ENCONTRADO, type PedidoRow, pedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
+import { one } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { toCentavos } from '../../lib/money.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
@@ -26,7 +27,7 @@ export function consoleActions(ctx: SandboxContext, bridge: PushBridge): Console
   const { db } = ctx;
 
   function findOrder(id: number): PedidoRow {
-    const row = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id) as PedidoRow | undefined;
+    const row = one(db.prepare('SELECT * FROM pedidos WHERE id = ?'), pedidoRow, id);
     if (!row) ctx.fail(404, PEDIDO_NAO_ENCONTRADO);
     return row;
   }

@@ -1,9 +1,10 @@
 // The console page: establishments, their orders newest first with the buttons that move them, the
 // products with a small form each, and the pushes sent. Every text is escaped (`markup`).
-import { amountsOf, orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
+import { amountsOf, orderRecord, type PedidoRow, pedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
 import { paymentStatusOf } from '../../api/payments/status.ts';
+import { all, columns, type Mapper } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { type Centavos, dinheiro, reais } from '../../lib/money.ts';
 import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
@@ -55,13 +56,19 @@ function actionForm(
 <button${className ? markup` class="${className}"` : ''}>${label}</button></form>`;
 }
 
+const clienteRow = columns({ cliente: 'text?' });
+/** An order with its customer's name (null for a guest's). */
+const pedidoComCliente: Mapper<PedidoRow & { cliente: string | null }> = (row) => ({
+  ...pedidoRow(row),
+  ...clienteRow(row),
+});
+
 function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): Html {
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.*, u.nome AS cliente FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id
-        WHERE p.empresa_id = ? AND p.etapas_id <> ${ETAPAS.ABERTO} ORDER BY p.entrada DESC, p.id DESC LIMIT 100`,
-    )
-    .all(empresaId) as unknown as (PedidoRow & { cliente: string | null })[];
+  const statement = ctx.db.prepare(
+    `SELECT p.*, u.nome AS cliente FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id
+      WHERE p.empresa_id = ? AND p.etapas_id <> ${ETAPAS.ABERTO} ORDER BY p.entrada DESC, p.id DESC LIMIT 100`,
+  );
+  const rows = all(statement, pedidoComCliente, empresaId);
   if (rows.length === 0) return markup`<p>Nenhum pedido enviado ainda.</p>`;
   const body = rows.map((row) => {
     const r = orderRecord(ctx.db, row);
