@@ -85,11 +85,10 @@ export function perfilDoToken(db: DatabaseSync, clock: () => Date, token: string
   return one(statement, perfilRow, sha256(token), clock().getTime()) ?? null;
 }
 
+const packagesRow = columns({ package_android: 'text?', package_ios: 'text?' });
+
 function allowedSchemes(db: DatabaseSync): Set<string> {
-  const rows = db.prepare('SELECT package_android, package_ios FROM empresas').all() as {
-    package_android: string | null;
-    package_ios: string | null;
-  }[];
+  const rows = all(db.prepare('SELECT package_android, package_ios FROM empresas'), packagesRow);
   const schemes = new Set<string>();
   for (const row of rows) {
     for (const pkg of [row.package_android, row.package_ios]) {

@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
-import { all, one } from '../../db/rows.ts';
+import { all, countRow, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
@@ -120,11 +120,11 @@ export function registerAddresses(server: FastifyInstance, ctx: SandboxContext):
     const body: EnderecoBody = req.body ?? {};
     checkOwner(body, me.usuarioId);
     const cep = servedCep(body.cep, me.empresaId);
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM enderecos WHERE usuario_id = ?')
-      .get(me.usuarioId) as {
-      n: number;
-    };
+    const count = single(
+      db.prepare('SELECT COUNT(*) AS n FROM enderecos WHERE usuario_id = ?'),
+      countRow,
+      me.usuarioId,
+    );
     if (count.n >= MAX_ENDERECOS) ctx.fail(400, 'Limite de endereços atingido.');
     const place = logradouroDoCep(db, cep);
     const clock = ctx.clock();

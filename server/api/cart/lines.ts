@@ -3,7 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
-import { single } from '../../db/rows.ts';
+import { countRow, single } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
 import { reais, toCentavos } from '../../lib/money.ts';
@@ -132,11 +132,11 @@ export function registerCartLines(server: FastifyInstance, ctx: SandboxContext):
       complementos[i] = { ...complementos[i], nome, preco };
     }
 
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?')
-      .get(pedido.id) as {
-      n: number;
-    };
+    const count = single(
+      db.prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?'),
+      countRow,
+      pedido.id,
+    );
     if (count.n >= MAX_LINHAS) ctx.fail(409, 'O carrinho atingiu o limite de itens.');
 
     const nome = body.nome?.trim() || product.nome;

@@ -1,7 +1,7 @@
 // The signed-in user's phone contacts.
 import type { FastifyInstance } from 'fastify';
 
-import { all, columns, type Mapper, single } from '../../db/rows.ts';
+import { all, columns, countRow, type Mapper, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { idParam, nullableBodyId, type SchemaValue, typed } from '../../lib/schemas.ts';
@@ -65,11 +65,11 @@ export function registerContacts(server: FastifyInstance, ctx: SandboxContext): 
     const me = ctx.requireUser(req);
     const body: ContatoBody = req.body ?? {};
     checkOwner(body, me.usuarioId);
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM usuario_contatos WHERE usuario_id = ?')
-      .get(me.usuarioId) as {
-      n: number;
-    };
+    const count = single(
+      db.prepare('SELECT COUNT(*) AS n FROM usuario_contatos WHERE usuario_id = ?'),
+      countRow,
+      me.usuarioId,
+    );
     if (count.n >= 50) ctx.fail(400, 'Limite de contatos atingido.');
     const result = db
       .prepare(

@@ -4,7 +4,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 
-import { all, columns, type Mapper } from '../../db/rows.ts';
+import { all, columns, type Mapper, one } from '../../db/rows.ts';
 import { diaSemanaId } from '../../lib/clock.ts';
 import { sendKept } from '../../lib/compression.ts';
 import type { SandboxContext } from '../../lib/context.ts';
@@ -53,6 +53,31 @@ type ProdutoGrupoRow = GrupoRow & { ordem: number; produto_id: number };
 
 const vinculoRow = columns({ ordem: 'number', produto_id: 'number' });
 const produtoGrupoRow: Mapper<ProdutoGrupoRow> = (row) => ({ ...grupoRow(row), ...vinculoRow(row) });
+
+const bannerRow = columns({
+  id: 'number',
+  titulo: 'text',
+  texto: 'text',
+  url_imagem: 'text',
+  palavras_chave: 'text',
+  dias_semana: 'text?',
+  ordem: 'number',
+});
+const categoriaRow = columns({
+  id: 'number',
+  nome: 'text',
+  ordem: 'number',
+  dias_semana: 'text?',
+  ativo: 'number',
+});
+const opcaoRow = columns({
+  id: 'number',
+  grupo_id: 'number',
+  nome: 'text',
+  descricao: 'text',
+  preco_centavos: 'centavos',
+});
+const cashbackRow = columns({ cashback_ativo: 'number' });
 
 export function produtoRecord(row: ProdutoRow) {
   return {
@@ -106,20 +131,11 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
     const { empresaId } = ctx.auth(req);
     const { funcionamento } = req.query;
     const today = diaSemanaId(ctx.clock());
-    const rows = db
-      .prepare(
-        `SELECT id, titulo, texto, url_imagem, palavras_chave, dias_semana, ordem FROM banners
-            WHERE empresa_id = ? AND ativo = 1 ORDER BY ordem, id`,
-      )
-      .all(empresaId) as {
-      id: number;
-      titulo: string;
-      texto: string;
-      url_imagem: string;
-      palavras_chave: string;
-      dias_semana: string | null;
-      ordem: number;
-    }[];
+    const statement = db.prepare(
+      `SELECT id, titulo, texto, url_imagem, palavras_chave, dias_semana, ordem FROM banners
+          WHERE empresa_id = ? AND ativo = 1 ORDER BY ordem, id`,
+    );
+    const rows = all(statement, bannerRow, empresaId);
     return rows
       .filter((row) => funcionamento !== '1' || servesToday(row.dias_semana, today))
       .map((row) => ({
@@ -161,19 +177,10 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
         '|',
       );
       const answer = menus.answer(key, () => {
-        const categorias = (
-          db
-            .prepare(
-              'SELECT id, nome, ordem, dias_semana, ativo FROM categorias WHERE empresa_id = ? AND ativo = ? ORDER BY ordem, id',
-            )
-            .all(empresaId, ativo) as {
-            id: number;
-            nome: string;
-            ordem: number;
-            dias_semana: string | null;
-            ativo: number;
-          }[]
-        )
+        const categoriasStatement = db.prepare(
+          'SELECT id, nome, ordem, dias_semana, ativo FROM categorias WHERE empresa_id = ? AND ativo = ? ORDER BY ordem, id',
+        );
+        const categorias = all(categoriasStatement, categoriaRow, empresaId, ativo)
           .filter((row) => !porDia || servesToday(row.dias_semana, today))
           .slice(0, limit);
 
@@ -236,18 +243,11 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
         .prepare('SELECT id FROM grupos_complemento WHERE id = ? AND empresa_id = ? AND ativo = 1')
         .get(id, empresaId);
       if (!grupo) ctx.fail(404, 'Grupo de complementos não encontrado.');
-      const rows = db
-        .prepare(
-          `SELECT id, grupo_id, nome, descricao, preco_centavos FROM complementos
-            WHERE grupo_id = ? AND ativo = 1 ORDER BY ordem, id LIMIT ?`,
-        )
-        .all(id, quantidade === undefined ? 1000 : Number(quantidade)) as {
-        id: number;
-        grupo_id: number;
-        nome: string;
-        descricao: string;
-        preco_centavos: Centavos;
-      }[];
+      const statement = db.prepare(
+        `SELECT id, grupo_id, nome, descricao, preco_centavos FROM complementos
+          WHERE grupo_id = ? AND ativo = 1 ORDER BY ordem, id LIMIT ?`,
+      );
+      const rows = all(statement, opcaoRow, id, quantidade === undefined ? 1000 : Number(quantidade));
       return rows.map((row) => ({
         id: row.id,
         produtosId: row.id,
@@ -261,8 +261,11 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/v2/categorias-cashback-ativacao', async (req) => {
     const { empresaId } = ctx.auth(req);
-    const row = db.prepare('SELECT cashback_ativo FROM moedas WHERE empresa_id = ?').get(empresaId) as
-      { cashback_ativo: number } | undefined;
+    const row = one(
+      db.prepare('SELECT cashback_ativo FROM moedas WHERE empresa_id = ?'),
+      cashbackRow,
+      empresaId,
+    );
     return { cashbackAtivo: row?.cashback_ativo === 1 };
   });
 }

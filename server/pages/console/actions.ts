@@ -5,7 +5,7 @@ import { moveOrder } from '../../api/orderFlow/progress.ts';
 import { PEDIDO_NAO_ENCONTRADO, type PedidoRow, pedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
-import { one } from '../../db/rows.ts';
+import { all, columns, one } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { toCentavos } from '../../lib/money.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
@@ -22,6 +22,9 @@ export interface ConsoleActions {
   reply(pedidoId: number, resposta: string): void;
   promote(empresaId: number, titulo: string, texto: string): number;
 }
+
+const empresaIdRow = columns({ empresa_id: 'number' });
+const destinatarioRow = columns({ id: 'number', token: 'text' });
 
 export function consoleActions(ctx: SandboxContext, bridge: PushBridge): ConsoleActions {
   const { db } = ctx;
@@ -56,8 +59,7 @@ export function consoleActions(ctx: SandboxContext, bridge: PushBridge): Console
       return findOrder(id);
     },
     changeProduct(id, change) {
-      const product = db.prepare('SELECT empresa_id FROM produtos WHERE id = ?').get(id) as
-        { empresa_id: number } | undefined;
+      const product = one(db.prepare('SELECT empresa_id FROM produtos WHERE id = ?'), empresaIdRow, id);
       if (!product) ctx.fail(404, 'Produto não encontrado.');
       const sets: string[] = [];
       const values: (string | number)[] = [];
@@ -95,12 +97,11 @@ export function consoleActions(ctx: SandboxContext, bridge: PushBridge): Console
     promote(empresaId, titulo, texto) {
       if (!db.prepare('SELECT 1 FROM empresas WHERE id = ?').get(empresaId))
         ctx.fail(404, 'Estabelecimento não encontrado.');
-      const users = db
-        .prepare(
-          `SELECT id, token_notificacao_expo AS token FROM usuarios
-            WHERE empresa_id = ? AND ativo = 1 AND token_notificacao_expo IS NOT NULL AND token_notificacao_expo <> ''`,
-        )
-        .all(empresaId) as { id: number; token: string }[];
+      const statement = db.prepare(
+        `SELECT id, token_notificacao_expo AS token FROM usuarios
+          WHERE empresa_id = ? AND ativo = 1 AND token_notificacao_expo IS NOT NULL AND token_notificacao_expo <> ''`,
+      );
+      const users = all(statement, destinatarioRow, empresaId);
       for (const u of users) {
         bridge.sendToToken(u.token, {
           empresaId,
