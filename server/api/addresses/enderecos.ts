@@ -1,5 +1,5 @@
 // Address rows and the record the app reads for them, shared by the address routes and the orders
-// (which keep a copy of the record when they are sent).
+// (which keep a copy of the record when they are sent); and the establishment's own address row.
 import type { DatabaseSync } from 'node:sqlite';
 
 import { columns, type Mapper, one } from '../../db/rows.ts';
@@ -49,6 +49,21 @@ export const enderecoRow: Mapper<EnderecoRow> = columns({
   ativo: 'number',
   criado_em: 'text',
   atualizado_em: 'text',
+});
+
+/** A row of `empresa_enderecos` (`SELECT *`): the establishment's own address. */
+export const enderecoEmpresaRow = columns({
+  id: 'number',
+  empresa_id: 'number',
+  logradouro: 'text',
+  numero: 'text',
+  complemento: 'text?',
+  bairro: 'text',
+  cidade: 'text',
+  estado: 'text',
+  cep: 'text',
+  latitude: 'number?',
+  longitude: 'number?',
 });
 
 export const ENDERECO_NAO_ENCONTRADO = 'Endereço não encontrado.';

@@ -6,6 +6,7 @@ import { all, columns, type Mapper, one } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { type Centavos, reais } from '../../lib/money.ts';
 import { querySchema, typed } from '../../lib/schemas.ts';
+import { enderecoEmpresaRow } from '../addresses/enderecos.ts';
 import { cepComHifen } from '../addresses/serviceArea.ts';
 
 interface EmpresaRow {
@@ -44,21 +45,6 @@ const empresaRow: Mapper<EmpresaRow> = columns({
 });
 
 const coresRow = columns({ primaria: 'text', secundaria: 'text' });
-
-/** A row of `empresa_enderecos` (`SELECT *`). */
-const enderecoEmpresaRow = columns({
-  id: 'number',
-  empresa_id: 'number',
-  logradouro: 'text',
-  numero: 'text',
-  complemento: 'text?',
-  bairro: 'text',
-  cidade: 'text',
-  estado: 'text',
-  cep: 'text',
-  latitude: 'number?',
-  longitude: 'number?',
-});
 
 const contatoRow = columns({ id: 'number', nome: 'text', ddd: 'text', numero: 'text' });
 const horarioRow = columns({ id: 'number', dia_semana_id: 'number', hora_inicio: 'text', hora_fim: 'text' });
