@@ -66,3 +66,6 @@ export function columns<const S extends Record<string, Kind>>(spec: S): Mapper<R
     return record as RecordOf<S>;
   };
 }
+
+/** The row of a `SELECT COUNT(*) AS n`. */
+export const countRow = columns({ n: 'number' });

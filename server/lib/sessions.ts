@@ -19,6 +19,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import type { FastifyRequest } from 'fastify';
 
 import { isBusy, transaction } from '../db/connection.ts';
+import { columns, type Mapper, one } from '../db/rows.ts';
 import { HttpError } from './errors.ts';
 import { randomToken, sha256 } from './security.ts';
 
@@ -44,6 +45,14 @@ interface TokenRow {
   usado_em: number | null;
   expira_em: number;
 }
+
+const tokenRow: Mapper<TokenRow> = columns({
+  empresa_id: 'number',
+  usuario_id: 'number?',
+  sessao_id: 'text',
+  usado_em: 'number?',
+  expira_em: 'number',
+});
 
 /** A session as read from its row, kept until that row or its user changes, or it expires. */
 interface KeptSession {
@@ -158,7 +167,7 @@ export function createSessions(db: DatabaseSync, clock: () => Date) {
         sessaoId: session.sessaoId,
       };
     }
-    const row = findStmt.get(hash, now) as TokenRow | undefined;
+    const row = one(findStmt, tokenRow, hash, now);
     if (!row) return null;
     // The first time a token is presented: tokens never presented are swept away later. While
     // another connection holds the write lock the mark waits for the token's next use; the read

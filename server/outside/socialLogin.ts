@@ -13,6 +13,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { SandboxContext } from '../lib/context.ts';
 import { querySchema, typed } from '../lib/schemas.ts';
+import { all, columns, type Mapper, one } from '../db/rows.ts';
 import { DEMO_CUSTOMER } from '../db/seedIds.ts';
 import { sha256 } from '../lib/security.ts';
 import { joinHtml, markup } from '../lib/html.ts';
@@ -38,6 +39,14 @@ export interface PerfilSocial {
   /** 1 for the seeded profiles, whose e-mails the sandbox vouches for; 0 for typed ones. */
   demo: number;
 }
+
+const perfilRow: Mapper<PerfilSocial> = columns({
+  id: 'text',
+  nome: 'text',
+  email: 'text?',
+  foto: 'text',
+  demo: 'number',
+});
 
 /**
  * The seeded accounts that the seeded profiles stand for. The seed makes them before anybody can
@@ -69,20 +78,17 @@ export function perfilProvaConta(
 /** The profile a valid (unexpired) access token was issued for. */
 export function perfilDoToken(db: DatabaseSync, clock: () => Date, token: string): PerfilSocial | null {
   if (!token || token.length > 500) return null;
-  const row = db
-    .prepare(
-      `SELECT p.id, p.nome, p.email, p.foto, p.demo FROM tokens_sociais t JOIN perfis_sociais p ON p.id = t.perfil_id
-        WHERE t.token_hash = ? AND t.expira_em > ?`,
-    )
-    .get(sha256(token), clock().getTime()) as PerfilSocial | undefined;
-  return row ? { ...row } : null;
+  const statement = db.prepare(
+    `SELECT p.id, p.nome, p.email, p.foto, p.demo FROM tokens_sociais t JOIN perfis_sociais p ON p.id = t.perfil_id
+      WHERE t.token_hash = ? AND t.expira_em > ?`,
+  );
+  return one(statement, perfilRow, sha256(token), clock().getTime()) ?? null;
 }
 
+const packagesRow = columns({ package_android: 'text?', package_ios: 'text?' });
+
 function allowedSchemes(db: DatabaseSync): Set<string> {
-  const rows = db.prepare('SELECT package_android, package_ios FROM empresas').all() as {
-    package_android: string | null;
-    package_ios: string | null;
-  }[];
+  const rows = all(db.prepare('SELECT package_android, package_ios FROM empresas'), packagesRow);
   const schemes = new Set<string>();
   for (const row of rows) {
     for (const pkg of [row.package_android, row.package_ios]) {
@@ -181,9 +187,10 @@ export function registerSocialLogin(server: FastifyInstance, ctx: SandboxContext
     if (!redirectAllowed(ctx, q.redirect_uri)) ctx.fail(400, 'Endereço de retorno não permitido.');
     const state = q.state ?? '';
     const hidden = hiddenFields(q, pageToken(q.redirect_uri, state, ctx.clock().getTime()));
-    const perfis = db
-      .prepare('SELECT id, nome, email, foto, demo FROM perfis_sociais WHERE demo = 1 ORDER BY ordem, id')
-      .all() as unknown as PerfilSocial[];
+    const perfis = all(
+      db.prepare('SELECT id, nome, email, foto, demo FROM perfis_sociais WHERE demo = 1 ORDER BY ordem, id'),
+      perfilRow,
+    );
     const list = perfis.map(
       (p) => markup`<div class="card profile">
   <img src="/api/imagens/${p.foto}" alt="">

@@ -4,7 +4,8 @@
 // stretch through its point.
 import type { DatabaseSync } from 'node:sqlite';
 
-import type { Logradouro } from '../api/addresses/serviceArea.ts';
+import { type Logradouro, logradouroRow } from '../api/addresses/serviceArea.ts';
+import { all } from '../db/rows.ts';
 
 /** [latitude, longitude] */
 export type Point = [number, number];
@@ -139,12 +140,10 @@ export function streetOf(place: Logradouro): Street {
 
 /** Every street of the gazetteer, with its line. */
 export function allStreets(db: DatabaseSync): Street[] {
-  const rows = db
-    .prepare(
-      'SELECT cep, logradouro, bairro, cidade, estado, latitude, longitude FROM logradouros ORDER BY cep',
-    )
-    .all() as unknown as Logradouro[];
-  return rows.map((row) => streetOf({ ...row }));
+  const statement = db.prepare(
+    'SELECT cep, logradouro, bairro, cidade, estado, latitude, longitude FROM logradouros ORDER BY cep',
+  );
+  return all(statement, logradouroRow).map(streetOf);
 }
 
 /** The box around a street's line, with a margin: what a CEP lookup answers as its bounds. */

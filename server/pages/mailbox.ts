@@ -1,6 +1,7 @@
 // The development mailbox: every mail the sandbox "sent" (reset codes, order mails), newest first.
 import type { FastifyInstance } from 'fastify';
 
+import { all, columns, type Mapper } from '../db/rows.ts';
 import type { SandboxContext } from '../lib/context.ts';
 import { joinHtml, markup, page } from '../lib/html.ts';
 import { requireKnownHost } from './knownHosts.ts';
@@ -13,14 +14,23 @@ interface MailRow {
   enviado_em: string;
 }
 
+const mailRow: Mapper<MailRow> = columns({
+  id: 'number',
+  para: 'text',
+  assunto: 'text',
+  texto: 'text',
+  enviado_em: 'text',
+});
+
 // The mails carry password-reset codes: only this machine may read them (as with the console).
 const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1']);
 
 export function registerMailbox(app: FastifyInstance, ctx: SandboxContext): void {
   const list = () =>
-    ctx.db
-      .prepare('SELECT id, para, assunto, texto, enviado_em FROM mailbox ORDER BY id DESC LIMIT 200')
-      .all() as unknown as MailRow[];
+    all(
+      ctx.db.prepare('SELECT id, para, assunto, texto, enviado_em FROM mailbox ORDER BY id DESC LIMIT 200'),
+      mailRow,
+    );
 
   app.register(async (scope) => {
     scope.addHook('onRequest', requireKnownHost(ctx));

@@ -3,7 +3,7 @@
 // statement over several months.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { addressFeeCentavos, addressRecord, type EnderecoRow } from '../api/addresses/enderecos.ts';
+import { addressFeeCentavos, addressRecord, enderecoRow } from '../api/addresses/enderecos.ts';
 import { addMovement, creditFinishedOrder } from '../api/cashback/cashback.ts';
 import {
   addStageEntry,
@@ -17,7 +17,7 @@ import { pixPayloadFor } from '../api/payments/pixCharges.ts';
 import { discountCentavos, voucherRow } from '../api/vouchers/vouchers.ts';
 import { dataHora } from '../lib/clock.ts';
 import { type Centavos, centavos, nearestCentavos, reais, shareOf, ZERO } from '../lib/money.ts';
-import { single } from '../db/rows.ts';
+import { one, single } from '../db/rows.ts';
 import { seedCheckout } from './checkout.ts';
 import {
   DEMO_CUSTOMER,
@@ -412,9 +412,12 @@ function seedVouchers(db: DatabaseSync, now: number, usuarioId: number | null): 
 
 function seedOrder(db: DatabaseSync, now: number, usuarioId: number, sessaoId: string, p: PedidoSeed): void {
   const empresaId = p.empresaId ?? DEMO_EMPRESA_ID;
-  const address = db
-    .prepare('SELECT * FROM enderecos WHERE usuario_id = ? AND nome = ?')
-    .get(usuarioId, p.endereco) as EnderecoRow | undefined;
+  const address = one(
+    db.prepare('SELECT * FROM enderecos WHERE usuario_id = ? AND nome = ?'),
+    enderecoRow,
+    usuarioId,
+    p.endereco,
+  );
   if (!address) throw new Error(`demo address ${p.endereco} is missing`);
   const sentAt = now - p.haMinutos * MINUTE;
   const created = sentAt - 12 * MINUTE;

@@ -5,6 +5,7 @@ import type { DatabaseSync } from 'node:sqlite';
 import { transaction } from '../../db/connection.ts';
 import { columns, type Mapper, one } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
+import { enderecoEmpresaRow } from '../addresses/enderecos.ts';
 import { deriveCredential, newCredential } from '../../lib/security.ts';
 
 export const RETIRADA_NO_LOCAL = 'RETIRADA NO LOCAL';
@@ -45,18 +46,6 @@ export const usuarioRow: Mapper<UsuarioRow> = columns({
   ativo: 'number',
   account_id: 'text',
   criado_em: 'text',
-});
-
-const lojaRow = columns({
-  logradouro: 'text',
-  numero: 'text',
-  complemento: 'text?',
-  bairro: 'text',
-  cidade: 'text',
-  estado: 'text',
-  cep: 'text',
-  latitude: 'number?',
-  longitude: 'number?',
 });
 
 export interface NovoUsuario {
@@ -154,10 +143,8 @@ function ensureRetirada(db: DatabaseSync, usuarioId: number, empresaId: number, 
     .get(usuarioId);
   if (existing) return;
   const loja = one(
-    db.prepare(
-      'SELECT logradouro, numero, complemento, bairro, cidade, estado, cep, latitude, longitude FROM empresa_enderecos WHERE empresa_id = ?',
-    ),
-    lojaRow,
+    db.prepare('SELECT * FROM empresa_enderecos WHERE empresa_id = ?'),
+    enderecoEmpresaRow,
     empresaId,
   );
   const now = dataHora(clock());

@@ -1,7 +1,8 @@
 // Address rows and the record the app reads for them, shared by the address routes and the orders
-// (which keep a copy of the record when they are sent).
+// (which keep a copy of the record when they are sent); and the establishment's own address row.
 import type { DatabaseSync } from 'node:sqlite';
 
+import { columns, type Mapper, one } from '../../db/rows.ts';
 import { type Centavos, reais, ZERO } from '../../lib/money.ts';
 import { cepComHifen, faixaDoCep } from './serviceArea.ts';
 
@@ -23,13 +24,53 @@ export interface EnderecoRow {
   entrega: number;
   retirada: number;
   ativo: number;
+  criado_em: string;
+  atualizado_em: string;
 }
+
+/** A row of `enderecos` (`SELECT *`). */
+export const enderecoRow: Mapper<EnderecoRow> = columns({
+  id: 'number',
+  usuario_id: 'number',
+  empresa_id: 'number',
+  nome: 'text',
+  logradouro: 'text',
+  numero: 'text?',
+  complemento: 'text',
+  bairro: 'text',
+  cidade: 'text',
+  estado: 'text',
+  cep: 'text',
+  ponto_referencia: 'text',
+  latitude: 'number?',
+  longitude: 'number?',
+  entrega: 'number',
+  retirada: 'number',
+  ativo: 'number',
+  criado_em: 'text',
+  atualizado_em: 'text',
+});
+
+/** A row of `empresa_enderecos` (`SELECT *`): the establishment's own address. */
+export const enderecoEmpresaRow = columns({
+  id: 'number',
+  empresa_id: 'number',
+  logradouro: 'text',
+  numero: 'text',
+  complemento: 'text?',
+  bairro: 'text',
+  cidade: 'text',
+  estado: 'text',
+  cep: 'text',
+  latitude: 'number?',
+  longitude: 'number?',
+});
 
 export const ENDERECO_NAO_ENCONTRADO = 'Endereço não encontrado.';
 export const MENSAGEM_FORA_DA_AREA = 'Desculpe, o estabelecimento não entrega neste CEP.';
 
 export function findAddress(db: DatabaseSync, id: number): EnderecoRow | null {
-  return (db.prepare('SELECT * FROM enderecos WHERE id = ?').get(id) as EnderecoRow | undefined) ?? null;
+  return one(db.prepare('SELECT * FROM enderecos WHERE id = ?'), enderecoRow, id) ?? null;
 }
 
 /** Delivery fee of an address for an establishment, in cents; null when it lies outside the area. */

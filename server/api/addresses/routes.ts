@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { all, countRow, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { HttpError } from '../../lib/errors.ts';
@@ -20,6 +21,7 @@ import {
 import {
   addressRecord,
   ENDERECO_NAO_ENCONTRADO,
+  enderecoRow,
   type EnderecoRow,
   MENSAGEM_FORA_DA_AREA,
 } from './enderecos.ts';
@@ -68,9 +70,13 @@ export function registerAddresses(server: FastifyInstance, ctx: SandboxContext):
   const record = (row: EnderecoRow) => addressRecord(db, row);
 
   const ownAddress = (id: number, usuarioId: number, empresaId: number): EnderecoRow => {
-    const row = db
-      .prepare('SELECT * FROM enderecos WHERE id = ? AND usuario_id = ? AND empresa_id = ?')
-      .get(id, usuarioId, empresaId) as EnderecoRow | undefined;
+    const row = one(
+      db.prepare('SELECT * FROM enderecos WHERE id = ? AND usuario_id = ? AND empresa_id = ?'),
+      enderecoRow,
+      id,
+      usuarioId,
+      empresaId,
+    );
     // Someone else's address is answered exactly like a missing one.
     if (!row) throw new HttpError(404, ENDERECO_NAO_ENCONTRADO);
     return row;
@@ -93,13 +99,11 @@ export function registerAddresses(server: FastifyInstance, ctx: SandboxContext):
 
   app.get('/usuario/enderecos-entrega', async (req) => {
     const me = ctx.requireUser(req);
-    const rows = db
-      .prepare(
-        `SELECT * FROM enderecos WHERE usuario_id = ? AND empresa_id = ? AND ativo = 1
-          ORDER BY retirada DESC, id`,
-      )
-      .all(me.usuarioId, me.empresaId) as unknown as EnderecoRow[];
-    return rows.map(record);
+    const statement = db.prepare(
+      `SELECT * FROM enderecos WHERE usuario_id = ? AND empresa_id = ? AND ativo = 1
+        ORDER BY retirada DESC, id`,
+    );
+    return all(statement, enderecoRow, me.usuarioId, me.empresaId).map(record);
   });
 
   app.get('/enderecos/:id', { schema: { params: idParam } }, async (req) => {
@@ -116,11 +120,11 @@ export function registerAddresses(server: FastifyInstance, ctx: SandboxContext):
     const body: EnderecoBody = req.body ?? {};
     checkOwner(body, me.usuarioId);
     const cep = servedCep(body.cep, me.empresaId);
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM enderecos WHERE usuario_id = ?')
-      .get(me.usuarioId) as {
-      n: number;
-    };
+    const count = single(
+      db.prepare('SELECT COUNT(*) AS n FROM enderecos WHERE usuario_id = ?'),
+      countRow,
+      me.usuarioId,
+    );
     if (count.n >= MAX_ENDERECOS) ctx.fail(400, 'Limite de endereços atingido.');
     const place = logradouroDoCep(db, cep);
     const clock = ctx.clock();

@@ -2,7 +2,7 @@
 // `/busca-cep` and the geocoding stand-in. CEPs are compared as their eight digits.
 import type { DatabaseSync } from 'node:sqlite';
 
-import { columns, one } from '../../db/rows.ts';
+import { columns, type Mapper, one } from '../../db/rows.ts';
 import type { Centavos } from '../../lib/money.ts';
 
 export interface Faixa {
@@ -20,6 +20,16 @@ export interface Logradouro {
   latitude: number;
   longitude: number;
 }
+
+export const logradouroRow: Mapper<Logradouro> = columns({
+  cep: 'text',
+  logradouro: 'text',
+  bairro: 'text',
+  cidade: 'text',
+  estado: 'text',
+  latitude: 'number',
+  longitude: 'number',
+});
 
 /** The eight digits of a CEP written with or without its hyphen; null for anything else. */
 export function cepDigits(text: string): string | null {
@@ -50,10 +60,8 @@ export function faixaDoCep(db: DatabaseSync, empresaId: number, cep: string): Fa
 }
 
 export function logradouroDoCep(db: DatabaseSync, cep: string): Logradouro | null {
-  const row = db
-    .prepare(
-      'SELECT cep, logradouro, bairro, cidade, estado, latitude, longitude FROM logradouros WHERE cep = ?',
-    )
-    .get(cep) as Logradouro | undefined;
-  return row ? { ...row } : null;
+  const statement = db.prepare(
+    'SELECT cep, logradouro, bairro, cidade, estado, latitude, longitude FROM logradouros WHERE cep = ?',
+  );
+  return one(statement, logradouroRow, cep) ?? null;
 }

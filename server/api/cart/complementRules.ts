@@ -3,15 +3,9 @@
 // rule gives it ("somar": its own; "maior": the dearest chosen price shared among the units chosen).
 import type { DatabaseSync } from 'node:sqlite';
 
+import { all, columns, type Mapper } from '../../db/rows.ts';
 import { type Centavos, centavos, nearestCentavos, reais, shareOf } from '../../lib/money.ts';
-
-interface GrupoRow {
-  id: number;
-  nome: string;
-  minimo: number;
-  maximo: number;
-  selecao_preco: 'maior' | 'somar';
-}
+import { type GrupoRow, grupoRow } from '../menu/grupos.ts';
 
 interface OpcaoRow {
   id: number;
@@ -21,6 +15,15 @@ interface OpcaoRow {
   ativo: number;
   grupo_ativo: number;
 }
+
+const opcaoRow: Mapper<OpcaoRow> = columns({
+  id: 'number',
+  grupo_id: 'number',
+  nome: 'text',
+  preco_centavos: 'centavos',
+  ativo: 'number',
+  grupo_ativo: 'number',
+});
 
 export interface ChosenComplement {
   produtosId: number;
@@ -49,27 +52,25 @@ const opcoes = (n: number) => (n === 1 ? 'opção' : 'opções');
 
 /** Groups the menu shows for the product: switched on and with at least one option switched on. */
 function offeredGroups(db: DatabaseSync, produtoId: number): GrupoRow[] {
-  return db
-    .prepare(
-      `SELECT g.id, g.nome, g.minimo, g.maximo, g.selecao_preco
-         FROM produto_grupos pg JOIN grupos_complemento g ON g.id = pg.grupo_id
-        WHERE pg.produto_id = ? AND g.ativo = 1
-          AND EXISTS (SELECT 1 FROM complementos c WHERE c.grupo_id = g.id AND c.ativo = 1)
-        ORDER BY pg.ordem, g.id`,
-    )
-    .all(produtoId) as unknown as GrupoRow[];
+  const statement = db.prepare(
+    `SELECT g.id, g.nome, g.minimo, g.maximo, g.selecao_preco
+       FROM produto_grupos pg JOIN grupos_complemento g ON g.id = pg.grupo_id
+      WHERE pg.produto_id = ? AND g.ativo = 1
+        AND EXISTS (SELECT 1 FROM complementos c WHERE c.grupo_id = g.id AND c.ativo = 1)
+      ORDER BY pg.ordem, g.id`,
+  );
+  return all(statement, grupoRow, produtoId);
 }
 
 function optionsOfProduct(db: DatabaseSync, produtoId: number): Map<number, OpcaoRow> {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.grupo_id, c.nome, c.preco_centavos, c.ativo, g.ativo AS grupo_ativo
-         FROM produto_grupos pg
-         JOIN grupos_complemento g ON g.id = pg.grupo_id
-         JOIN complementos c ON c.grupo_id = g.id
-        WHERE pg.produto_id = ?`,
-    )
-    .all(produtoId) as unknown as OpcaoRow[];
+  const statement = db.prepare(
+    `SELECT c.id, c.grupo_id, c.nome, c.preco_centavos, c.ativo, g.ativo AS grupo_ativo
+       FROM produto_grupos pg
+       JOIN grupos_complemento g ON g.id = pg.grupo_id
+       JOIN complementos c ON c.grupo_id = g.id
+      WHERE pg.produto_id = ?`,
+  );
+  const rows = all(statement, opcaoRow, produtoId);
   return new Map(rows.map((row) => [row.id, row]));
 }
 

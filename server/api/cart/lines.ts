@@ -3,6 +3,7 @@
 import type { FastifyInstance } from 'fastify';
 
 import { transaction } from '../../db/connection.ts';
+import { countRow, single } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { idempotentCall, keepAnswer, storedAnswer } from '../../lib/idempotency.ts';
 import { reais, toCentavos } from '../../lib/money.ts';
@@ -10,7 +11,7 @@ import { bodyId, idParam, nullableBodyId, nullableText, text, typed } from '../.
 import {
   type Complemento,
   lineRecord,
-  type LinhaRow,
+  linhaRow,
   numberParam,
   readLineRows,
   requireOpenOrder,
@@ -131,30 +132,30 @@ export function registerCartLines(server: FastifyInstance, ctx: SandboxContext):
       complementos[i] = { ...complementos[i], nome, preco };
     }
 
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?')
-      .get(pedido.id) as {
-      n: number;
-    };
+    const count = single(
+      db.prepare('SELECT COUNT(*) AS n FROM pedido_produtos WHERE pedido_id = ?'),
+      countRow,
+      pedido.id,
+    );
     if (count.n >= MAX_LINHAS) ctx.fail(409, 'O carrinho atingiu o limite de itens.');
 
     const nome = body.nome?.trim() || product.nome;
     const answer = transaction(db, () => {
-      const line = db
-        .prepare(
+      const line = single(
+        db.prepare(
           `INSERT INTO pedido_produtos (pedido_id, produto_id, nome, preco_centavos, quantidade, observacao, complementos)
            VALUES (?, ?, ?, ?, ?, ?, ?) RETURNING *`,
-        )
-        .get(
-          pedido.id,
-          product.id,
-          nome,
-          precoCentavos,
-          body.quantidade,
-          body.observacao ?? '',
-          JSON.stringify(complementos),
-        ) as unknown as LinhaRow | undefined;
-      const stored = { status: 201, body: line ? lineRecord(line) : null };
+        ),
+        linhaRow,
+        pedido.id,
+        product.id,
+        nome,
+        precoCentavos,
+        body.quantidade,
+        body.observacao ?? '',
+        JSON.stringify(complementos),
+      );
+      const stored = { status: 201, body: lineRecord(line) };
       // The key is kept with the line it made: both are stored, or neither.
       if (idem) keepAnswer(db, idem, stored, now);
       return stored;

@@ -2,6 +2,8 @@
 // renamed or repriced, and complements that are not the product's (their group rules and prices are
 // judged in complementRules.ts).
 import type { DatabaseSync } from 'node:sqlite';
+
+import { all, columns, type Mapper, one } from '../../db/rows.ts';
 import type { Centavos } from '../../lib/money.ts';
 
 export interface ProdutoRow {
@@ -15,15 +17,36 @@ export interface ProdutoRow {
   categoria_ativa: number;
 }
 
+const produtoRow: Mapper<ProdutoRow> = columns({
+  id: 'number',
+  empresa_id: 'number',
+  nome: 'text',
+  preco_centavos: 'centavos',
+  cashback_centavos: 'centavos?',
+  ativo: 'number',
+  disponivel: 'number',
+  categoria_ativa: 'number',
+});
+
 interface ComplementoRow {
   id: number;
   grupo_id: number;
   nome: string;
   preco_centavos: Centavos;
   ativo: number;
-  selecao_preco: 'maior' | 'somar';
+  selecao_preco: string;
   grupo_ativo: number;
 }
+
+const complementoRow: Mapper<ComplementoRow> = columns({
+  id: 'number',
+  grupo_id: 'number',
+  nome: 'text',
+  preco_centavos: 'centavos',
+  ativo: 'number',
+  selecao_preco: 'text',
+  grupo_ativo: 'number',
+});
 
 export interface Indisponivel {
   id: number;
@@ -34,15 +57,13 @@ export const MENSAGEM_INDISPONIVEIS = 'Alguns produtos do seu carrinho n√£o est√
 export const CODIGO_INDISPONIVEL = 1000;
 
 export function findProduct(db: DatabaseSync, empresaId: number, produtoId: number): ProdutoRow | null {
-  const row = db
-    .prepare(
-      `SELECT p.id, p.empresa_id, p.nome, p.preco_centavos, p.cashback_centavos, p.ativo, p.disponivel,
-              c.ativo AS categoria_ativa
-         FROM produtos p JOIN categorias c ON c.id = p.categoria_id
-        WHERE p.id = ? AND p.empresa_id = ?`,
-    )
-    .get(produtoId, empresaId) as ProdutoRow | undefined;
-  return row ?? null;
+  const statement = db.prepare(
+    `SELECT p.id, p.empresa_id, p.nome, p.preco_centavos, p.cashback_centavos, p.ativo, p.disponivel,
+            c.ativo AS categoria_ativa
+       FROM produtos p JOIN categorias c ON c.id = p.categoria_id
+      WHERE p.id = ? AND p.empresa_id = ?`,
+  );
+  return one(statement, produtoRow, produtoId, empresaId) ?? null;
 }
 
 /** Off the menu: removed, switched off, or in a category that is switched off. */
@@ -81,15 +102,14 @@ export function unavailableProducts(
 }
 
 function complementsOfProduct(db: DatabaseSync, produtoId: number): Map<number, ComplementoRow> {
-  const rows = db
-    .prepare(
-      `SELECT c.id, c.grupo_id, c.nome, c.preco_centavos, c.ativo, g.selecao_preco, g.ativo AS grupo_ativo
-         FROM produto_grupos pg
-         JOIN grupos_complemento g ON g.id = pg.grupo_id
-         JOIN complementos c ON c.grupo_id = g.id
-        WHERE pg.produto_id = ?`,
-    )
-    .all(produtoId) as unknown as ComplementoRow[];
+  const statement = db.prepare(
+    `SELECT c.id, c.grupo_id, c.nome, c.preco_centavos, c.ativo, g.selecao_preco, g.ativo AS grupo_ativo
+       FROM produto_grupos pg
+       JOIN grupos_complemento g ON g.id = pg.grupo_id
+       JOIN complementos c ON c.grupo_id = g.id
+      WHERE pg.produto_id = ?`,
+  );
+  const rows = all(statement, complementoRow, produtoId);
   return new Map(rows.map((row) => [row.id, row]));
 }
 

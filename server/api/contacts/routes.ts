@@ -1,6 +1,7 @@
 // The signed-in user's phone contacts.
 import type { FastifyInstance } from 'fastify';
 
+import { all, columns, countRow, type Mapper, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { idParam, nullableBodyId, type SchemaValue, typed } from '../../lib/schemas.ts';
@@ -26,6 +27,14 @@ interface ContatoRow {
   numero: string;
 }
 
+const contatoRow: Mapper<ContatoRow> = columns({
+  id: 'number',
+  usuario_id: 'number',
+  nome: 'text',
+  ddd: 'text',
+  numero: 'text',
+});
+
 const record = (row: ContatoRow) => ({
   id: row.id,
   usuariosId: row.usuario_id,
@@ -46,32 +55,32 @@ export function registerContacts(server: FastifyInstance, ctx: SandboxContext): 
 
   app.get('/usuario/contatos', async (req) => {
     const me = ctx.requireUser(req);
-    const rows = db
-      .prepare(
-        'SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE usuario_id = ? ORDER BY id',
-      )
-      .all(me.usuarioId) as unknown as ContatoRow[];
-    return rows.map(record);
+    const statement = db.prepare(
+      'SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE usuario_id = ? ORDER BY id',
+    );
+    return all(statement, contatoRow, me.usuarioId).map(record);
   });
 
   app.post('/usuario/contatos', { schema: { body: contatoBody } }, async (req, reply) => {
     const me = ctx.requireUser(req);
     const body: ContatoBody = req.body ?? {};
     checkOwner(body, me.usuarioId);
-    const count = db
-      .prepare('SELECT COUNT(*) AS n FROM usuario_contatos WHERE usuario_id = ?')
-      .get(me.usuarioId) as {
-      n: number;
-    };
+    const count = single(
+      db.prepare('SELECT COUNT(*) AS n FROM usuario_contatos WHERE usuario_id = ?'),
+      countRow,
+      me.usuarioId,
+    );
     if (count.n >= 50) ctx.fail(400, 'Limite de contatos atingido.');
     const result = db
       .prepare(
         'INSERT INTO usuario_contatos (usuario_id, nome, ddd, numero, criado_em) VALUES (?, ?, ?, ?, ?)',
       )
       .run(me.usuarioId, body.nome ?? '', body.ddd ?? '', body.numero ?? '', dataHora(ctx.clock()));
-    const row = db
-      .prepare('SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE id = ?')
-      .get(Number(result.lastInsertRowid)) as unknown as ContatoRow;
+    const row = single(
+      db.prepare('SELECT id, usuario_id, nome, ddd, numero FROM usuario_contatos WHERE id = ?'),
+      contatoRow,
+      Number(result.lastInsertRowid),
+    );
     return reply.status(201).send(record(row));
   });
 

@@ -2,9 +2,11 @@
 // colours, address, contacts, opening hours, payment methods and the cashback currency.
 import type { FastifyInstance } from 'fastify';
 
+import { all, columns, type Mapper, one } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { type Centavos, reais } from '../../lib/money.ts';
 import { querySchema, typed } from '../../lib/schemas.ts';
+import { enderecoEmpresaRow } from '../addresses/enderecos.ts';
 import { cepComHifen } from '../addresses/serviceArea.ts';
 
 interface EmpresaRow {
@@ -14,13 +16,47 @@ interface EmpresaRow {
   fantasia: string;
   razao_social: string;
   cnpj: string;
+  email: string;
   logo: string | null;
   imagem_fundo: string | null;
   minimo_entrega: number | null;
   maximo_entrega: number | null;
   forma_tempo: string | null;
   valor_minimo_pedido_centavos: Centavos;
+  ativo: number;
 }
+
+/** A row of `empresas` (`SELECT *`). */
+const empresaRow: Mapper<EmpresaRow> = columns({
+  id: 'number',
+  package_android: 'text?',
+  package_ios: 'text?',
+  fantasia: 'text',
+  razao_social: 'text',
+  cnpj: 'text',
+  email: 'text',
+  logo: 'text?',
+  imagem_fundo: 'text?',
+  minimo_entrega: 'number?',
+  maximo_entrega: 'number?',
+  forma_tempo: 'text?',
+  valor_minimo_pedido_centavos: 'centavos',
+  ativo: 'number',
+});
+
+const coresRow = columns({ primaria: 'text', secundaria: 'text' });
+
+const contatoRow = columns({ id: 'number', nome: 'text', ddd: 'text', numero: 'text' });
+const horarioRow = columns({ id: 'number', dia_semana_id: 'number', hora_inicio: 'text', hora_fim: 'text' });
+const informacoesRow = columns({ informacoes: 'text', ativo: 'number' });
+const formaRow = columns({
+  id: 'number',
+  nome: 'text',
+  imagem: 'text?',
+  tipo_id: 'number',
+  tipo_nome: 'text',
+});
+const moedaRow = columns({ nome: 'text', cashback_ativo: 'number' });
 
 const packageId = { type: 'string', minLength: 1, maxLength: 200 } as const;
 
@@ -80,11 +116,11 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
     },
     async (req) => {
       const q = req.query;
-      const row = (
+      const statement =
         q.android !== undefined
-          ? db.prepare('SELECT * FROM empresas WHERE package_android = ? AND ativo = 1').get(q.android)
-          : db.prepare('SELECT * FROM empresas WHERE package_ios = ? AND ativo = 1').get(q.ios ?? '')
-      ) as EmpresaRow | undefined;
+          ? db.prepare('SELECT * FROM empresas WHERE package_android = ? AND ativo = 1')
+          : db.prepare('SELECT * FROM empresas WHERE package_ios = ? AND ativo = 1');
+      const row = one(statement, empresaRow, q.android ?? q.ios ?? '');
       if (!row) ctx.fail(404, 'Estabelecimento não encontrado para este aplicativo.');
       return empresaRecord(row);
     },
@@ -92,9 +128,11 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
 
   app.get('/empresa/cores', async (req, reply) => {
     const { empresaId } = ctx.auth(req);
-    const row = db
-      .prepare('SELECT primaria, secundaria FROM empresa_cores WHERE empresa_id = ?')
-      .get(empresaId) as { primaria: string; secundaria: string } | undefined;
+    const row = one(
+      db.prepare('SELECT primaria, secundaria FROM empresa_cores WHERE empresa_id = ?'),
+      coresRow,
+      empresaId,
+    );
     // No colours configured: no body, and the app keeps its default theme.
     if (!row) return reply.status(204).send();
     return { primaria: row.primaria, secundaria: row.secundaria };
@@ -102,8 +140,11 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
 
   app.get('/empresa/enderecos', async (req) => {
     const { empresaId } = ctx.auth(req);
-    const row = db.prepare('SELECT * FROM empresa_enderecos WHERE empresa_id = ?').get(empresaId) as
-      Record<string, string | number | null> | undefined;
+    const row = one(
+      db.prepare('SELECT * FROM empresa_enderecos WHERE empresa_id = ?'),
+      enderecoEmpresaRow,
+      empresaId,
+    );
     // No address registered: an empty address record (the app keeps it as the establishment's one).
     if (!row) return {};
     return {
@@ -115,7 +156,7 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
       bairro: row.bairro,
       cidade: row.cidade,
       estado: row.estado,
-      cep: cepComHifen(String(row.cep)),
+      cep: cepComHifen(row.cep),
       latitude: row.latitude,
       longitude: row.longitude,
     };
@@ -123,10 +164,10 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
 
   app.get('/empresa/contatos', async (req) => {
     const { empresaId } = ctx.auth(req);
-    return db
-      .prepare('SELECT id, nome, ddd, numero FROM empresa_contatos WHERE empresa_id = ? ORDER BY ordem, id')
-      .all(empresaId)
-      .map((row) => ({ ...row, empresasId: empresaId }));
+    const statement = db.prepare(
+      'SELECT id, nome, ddd, numero FROM empresa_contatos WHERE empresa_id = ? ORDER BY ordem, id',
+    );
+    return all(statement, contatoRow, empresaId).map((row) => ({ ...row, empresasId: empresaId }));
   });
 
   app.get(
@@ -136,9 +177,12 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
       const { empresaId } = ctx.auth(req);
       const ordem = parseOrdenacao(req.query.ordenacao);
       if (!ordem) ctx.fail(400, 'Ordenação inválida. Use, por exemplo, "dia_semana_id asc".');
-      const rows = db
-        .prepare('SELECT id, dia_semana_id, hora_inicio, hora_fim FROM funcionamento WHERE empresa_id = ?')
-        .all(empresaId) as Record<string, string | number>[];
+      // Read by column name: the order the app asks for names the columns.
+      const rows: Record<string, string | number>[] = all(
+        db.prepare('SELECT id, dia_semana_id, hora_inicio, hora_fim FROM funcionamento WHERE empresa_id = ?'),
+        horarioRow,
+        empresaId,
+      );
       rows.sort((a, b) => {
         for (const { column, desc } of [
           ...ordem,
@@ -164,26 +208,21 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
 
   app.get('/funcionamento-informacoes', async (req) => {
     const { empresaId } = ctx.auth(req);
-    const row = db
-      .prepare('SELECT informacoes, ativo FROM funcionamento_informacoes WHERE empresa_id = ?')
-      .get(empresaId) as { informacoes: string; ativo: number } | undefined;
+    const row = one(
+      db.prepare('SELECT informacoes, ativo FROM funcionamento_informacoes WHERE empresa_id = ?'),
+      informacoesRow,
+      empresaId,
+    );
     return { empresasId: empresaId, informacoes: row?.informacoes ?? '', ativo: row?.ativo ?? 0 };
   });
 
   app.get('/empresa/formas-pagamento', async (req) => {
     const { empresaId } = ctx.auth(req);
-    const rows = db
-      .prepare(
-        `SELECT id, nome, imagem, tipo_id, tipo_nome FROM formas_pagamento
-          WHERE empresa_id = ? AND ativo = 1 ORDER BY ordem, id`,
-      )
-      .all(empresaId) as {
-      id: number;
-      nome: string;
-      imagem: string | null;
-      tipo_id: number;
-      tipo_nome: string;
-    }[];
+    const statement = db.prepare(
+      `SELECT id, nome, imagem, tipo_id, tipo_nome FROM formas_pagamento
+        WHERE empresa_id = ? AND ativo = 1 ORDER BY ordem, id`,
+    );
+    const rows = all(statement, formaRow, empresaId);
     return rows.map((row) => ({
       id: row.id,
       nome: row.nome,
@@ -195,8 +234,11 @@ export function registerEstablishment(server: FastifyInstance, ctx: SandboxConte
 
   app.get('/empresa/moeda', async (req, reply) => {
     const { empresaId } = ctx.auth(req);
-    const row = db.prepare('SELECT nome, cashback_ativo FROM moedas WHERE empresa_id = ?').get(empresaId) as
-      { nome: string; cashback_ativo: number } | undefined;
+    const row = one(
+      db.prepare('SELECT nome, cashback_ativo FROM moedas WHERE empresa_id = ?'),
+      moedaRow,
+      empresaId,
+    );
     // No currency configured: no body, which the app reads as "no wallet".
     if (!row) return reply.status(204).send();
     return { empresasId: empresaId, nome: row.nome, cashbackAtivo: row.cashback_ativo === 1 };

@@ -4,11 +4,13 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 
+import { all, columns, type Mapper, one } from '../../db/rows.ts';
 import { diaSemanaId } from '../../lib/clock.ts';
 import { sendKept } from '../../lib/compression.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { type Centavos, reais } from '../../lib/money.ts';
 import { digits, idParam, querySchema, typed } from '../../lib/schemas.ts';
+import { type GrupoRow, grupoRow } from './grupos.ts';
 import { createMenuCache } from './menuCache.ts';
 
 const zeroOne = { type: 'string', enum: ['0', '1'] } as const;
@@ -24,19 +26,58 @@ interface ProdutoRow {
   preco_minimo_centavos: Centavos | null;
   cashback_centavos: Centavos | null;
   imagem: string | null;
+  ordem: number;
   ativo: number;
   disponivel: number;
 }
 
-interface GrupoRow {
-  id: number;
-  nome: string;
-  minimo: number;
-  maximo: number;
-  selecao_preco: string;
-  ordem: number;
-  produto_id: number;
-}
+/** A row of `produtos` (`SELECT *`). */
+const produtoRow: Mapper<ProdutoRow> = columns({
+  id: 'number',
+  empresa_id: 'number',
+  categoria_id: 'number',
+  nome: 'text',
+  descricao: 'text',
+  preco_centavos: 'centavos',
+  preco_sem_promocao_centavos: 'centavos?',
+  preco_minimo_centavos: 'centavos?',
+  cashback_centavos: 'centavos?',
+  imagem: 'text?',
+  ordem: 'number',
+  ativo: 'number',
+  disponivel: 'number',
+});
+
+/** A group with its place among a product's groups. */
+type ProdutoGrupoRow = GrupoRow & { ordem: number; produto_id: number };
+
+const vinculoRow = columns({ ordem: 'number', produto_id: 'number' });
+const produtoGrupoRow: Mapper<ProdutoGrupoRow> = (row) => ({ ...grupoRow(row), ...vinculoRow(row) });
+
+const bannerRow = columns({
+  id: 'number',
+  titulo: 'text',
+  texto: 'text',
+  url_imagem: 'text',
+  palavras_chave: 'text',
+  dias_semana: 'text?',
+  ordem: 'number',
+});
+const categoriaRow = columns({
+  id: 'number',
+  nome: 'text',
+  ordem: 'number',
+  dias_semana: 'text?',
+  ativo: 'number',
+});
+const opcaoRow = columns({
+  id: 'number',
+  grupo_id: 'number',
+  nome: 'text',
+  descricao: 'text',
+  preco_centavos: 'centavos',
+});
+const cashbackRow = columns({ cashback_ativo: 'number' });
 
 export function produtoRecord(row: ProdutoRow) {
   return {
@@ -58,18 +99,21 @@ export function produtoRecord(row: ProdutoRow) {
 const servesToday = (diasSemana: string | null, today: number) =>
   diasSemana === null || diasSemana.includes(String(today));
 
-function gruposPorProduto(db: DatabaseSync, empresaId: number, filtrando: boolean): Map<number, GrupoRow[]> {
-  const rows = db
-    .prepare(
-      `SELECT g.id, g.nome, g.minimo, g.maximo, g.selecao_preco, pg.ordem, pg.produto_id
-         FROM produto_grupos pg
-         JOIN grupos_complemento g ON g.id = pg.grupo_id
-        WHERE g.empresa_id = ?
-          AND (? = 0 OR (g.ativo = 1 AND EXISTS (SELECT 1 FROM complementos c WHERE c.grupo_id = g.id AND c.ativo = 1)))
-        ORDER BY pg.produto_id, pg.ordem, g.id`,
-    )
-    .all(empresaId, filtrando ? 1 : 0) as unknown as GrupoRow[];
-  const map = new Map<number, GrupoRow[]>();
+function gruposPorProduto(
+  db: DatabaseSync,
+  empresaId: number,
+  filtrando: boolean,
+): Map<number, ProdutoGrupoRow[]> {
+  const statement = db.prepare(
+    `SELECT g.id, g.nome, g.minimo, g.maximo, g.selecao_preco, pg.ordem, pg.produto_id
+       FROM produto_grupos pg
+       JOIN grupos_complemento g ON g.id = pg.grupo_id
+      WHERE g.empresa_id = ?
+        AND (? = 0 OR (g.ativo = 1 AND EXISTS (SELECT 1 FROM complementos c WHERE c.grupo_id = g.id AND c.ativo = 1)))
+      ORDER BY pg.produto_id, pg.ordem, g.id`,
+  );
+  const rows = all(statement, produtoGrupoRow, empresaId, filtrando ? 1 : 0);
+  const map = new Map<number, ProdutoGrupoRow[]>();
   for (const row of rows) {
     const list = map.get(row.produto_id) ?? [];
     list.push(row);
@@ -87,20 +131,11 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
     const { empresaId } = ctx.auth(req);
     const { funcionamento } = req.query;
     const today = diaSemanaId(ctx.clock());
-    const rows = db
-      .prepare(
-        `SELECT id, titulo, texto, url_imagem, palavras_chave, dias_semana, ordem FROM banners
-            WHERE empresa_id = ? AND ativo = 1 ORDER BY ordem, id`,
-      )
-      .all(empresaId) as {
-      id: number;
-      titulo: string;
-      texto: string;
-      url_imagem: string;
-      palavras_chave: string;
-      dias_semana: string | null;
-      ordem: number;
-    }[];
+    const statement = db.prepare(
+      `SELECT id, titulo, texto, url_imagem, palavras_chave, dias_semana, ordem FROM banners
+          WHERE empresa_id = ? AND ativo = 1 ORDER BY ordem, id`,
+    );
+    const rows = all(statement, bannerRow, empresaId);
     return rows
       .filter((row) => funcionamento !== '1' || servesToday(row.dias_semana, today))
       .map((row) => ({
@@ -142,30 +177,20 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
         '|',
       );
       const answer = menus.answer(key, () => {
-        const categorias = (
-          db
-            .prepare(
-              'SELECT id, nome, ordem, dias_semana, ativo FROM categorias WHERE empresa_id = ? AND ativo = ? ORDER BY ordem, id',
-            )
-            .all(empresaId, ativo) as {
-            id: number;
-            nome: string;
-            ordem: number;
-            dias_semana: string | null;
-            ativo: number;
-          }[]
-        )
+        const categoriasStatement = db.prepare(
+          'SELECT id, nome, ordem, dias_semana, ativo FROM categorias WHERE empresa_id = ? AND ativo = ? ORDER BY ordem, id',
+        );
+        const categorias = all(categoriasStatement, categoriaRow, empresaId, ativo)
           .filter((row) => !porDia || servesToday(row.dias_semana, today))
           .slice(0, limit);
 
         // The products of each category, in one pass over the rows (they come ordered already).
         const porCategoria = new Map<number, ProdutoRow[]>();
         if (withProdutos) {
-          const rows = db
-            .prepare(
-              `SELECT * FROM produtos WHERE empresa_id = ? AND ativo = 1 AND disponivel = 1 ORDER BY categoria_id, ordem, id`,
-            )
-            .all(empresaId) as unknown as ProdutoRow[];
+          const statement = db.prepare(
+            `SELECT * FROM produtos WHERE empresa_id = ? AND ativo = 1 AND disponivel = 1 ORDER BY categoria_id, ordem, id`,
+          );
+          const rows = all(statement, produtoRow, empresaId);
           for (const row of rows) {
             const list = porCategoria.get(row.categoria_id);
             if (list) list.push(row);
@@ -218,18 +243,11 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
         .prepare('SELECT id FROM grupos_complemento WHERE id = ? AND empresa_id = ? AND ativo = 1')
         .get(id, empresaId);
       if (!grupo) ctx.fail(404, 'Grupo de complementos não encontrado.');
-      const rows = db
-        .prepare(
-          `SELECT id, grupo_id, nome, descricao, preco_centavos FROM complementos
-            WHERE grupo_id = ? AND ativo = 1 ORDER BY ordem, id LIMIT ?`,
-        )
-        .all(id, quantidade === undefined ? 1000 : Number(quantidade)) as {
-        id: number;
-        grupo_id: number;
-        nome: string;
-        descricao: string;
-        preco_centavos: Centavos;
-      }[];
+      const statement = db.prepare(
+        `SELECT id, grupo_id, nome, descricao, preco_centavos FROM complementos
+          WHERE grupo_id = ? AND ativo = 1 ORDER BY ordem, id LIMIT ?`,
+      );
+      const rows = all(statement, opcaoRow, id, quantidade === undefined ? 1000 : Number(quantidade));
       return rows.map((row) => ({
         id: row.id,
         produtosId: row.id,
@@ -243,8 +261,11 @@ export function registerMenu(server: FastifyInstance, ctx: SandboxContext): void
 
   app.post('/v2/categorias-cashback-ativacao', async (req) => {
     const { empresaId } = ctx.auth(req);
-    const row = db.prepare('SELECT cashback_ativo FROM moedas WHERE empresa_id = ?').get(empresaId) as
-      { cashback_ativo: number } | undefined;
+    const row = one(
+      db.prepare('SELECT cashback_ativo FROM moedas WHERE empresa_id = ?'),
+      cashbackRow,
+      empresaId,
+    );
     return { cashbackAtivo: row?.cashback_ativo === 1 };
   });
 }

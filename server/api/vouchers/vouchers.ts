@@ -3,7 +3,7 @@ import type { DatabaseSync } from 'node:sqlite';
 
 import type { FastifyInstance } from 'fastify';
 
-import { all, columns, type Mapper, one, single } from '../../db/rows.ts';
+import { all, columns, countRow, type Mapper, one, single } from '../../db/rows.ts';
 import { dataHora } from '../../lib/clock.ts';
 import { type SandboxContext } from '../../lib/context.ts';
 import { type Centavos, reais } from '../../lib/money.ts';
@@ -54,8 +54,6 @@ export const voucherRow: Mapper<VoucherRow> = (row) => {
   if (voucher.tipo !== 'R$' && voucher.tipo !== '%') throw new TypeError(`voucher tipo: ${voucher.tipo}`);
   return { ...voucher, tipo: voucher.tipo };
 };
-
-const countRow = columns({ n: 'number' });
 
 export const CUPOM_NAO_ENCONTRADO = 'Cupom não encontrado.';
 

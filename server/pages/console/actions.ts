@@ -2,9 +2,10 @@
 // it, confirm its Pix, change a product, reply to a rating and send a promotion.
 import { markPixPaid } from '../../api/orderFlow/pix.ts';
 import { moveOrder } from '../../api/orderFlow/progress.ts';
-import { PEDIDO_NAO_ENCONTRADO, type PedidoRow } from '../../api/orders/orders.ts';
+import { PEDIDO_NAO_ENCONTRADO, type PedidoRow, pedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
+import { all, columns, one } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
 import { toCentavos } from '../../lib/money.ts';
 import type { PushBridge } from '../../outside/pushBridge.ts';
@@ -22,11 +23,14 @@ export interface ConsoleActions {
   promote(empresaId: number, titulo: string, texto: string): number;
 }
 
+const empresaIdRow = columns({ empresa_id: 'number' });
+const destinatarioRow = columns({ id: 'number', token: 'text' });
+
 export function consoleActions(ctx: SandboxContext, bridge: PushBridge): ConsoleActions {
   const { db } = ctx;
 
   function findOrder(id: number): PedidoRow {
-    const row = db.prepare('SELECT * FROM pedidos WHERE id = ?').get(id) as PedidoRow | undefined;
+    const row = one(db.prepare('SELECT * FROM pedidos WHERE id = ?'), pedidoRow, id);
     if (!row) ctx.fail(404, PEDIDO_NAO_ENCONTRADO);
     return row;
   }
@@ -55,8 +59,7 @@ export function consoleActions(ctx: SandboxContext, bridge: PushBridge): Console
       return findOrder(id);
     },
     changeProduct(id, change) {
-      const product = db.prepare('SELECT empresa_id FROM produtos WHERE id = ?').get(id) as
-        { empresa_id: number } | undefined;
+      const product = one(db.prepare('SELECT empresa_id FROM produtos WHERE id = ?'), empresaIdRow, id);
       if (!product) ctx.fail(404, 'Produto não encontrado.');
       const sets: string[] = [];
       const values: (string | number)[] = [];
@@ -94,12 +97,11 @@ export function consoleActions(ctx: SandboxContext, bridge: PushBridge): Console
     promote(empresaId, titulo, texto) {
       if (!db.prepare('SELECT 1 FROM empresas WHERE id = ?').get(empresaId))
         ctx.fail(404, 'Estabelecimento não encontrado.');
-      const users = db
-        .prepare(
-          `SELECT id, token_notificacao_expo AS token FROM usuarios
-            WHERE empresa_id = ? AND ativo = 1 AND token_notificacao_expo IS NOT NULL AND token_notificacao_expo <> ''`,
-        )
-        .all(empresaId) as { id: number; token: string }[];
+      const statement = db.prepare(
+        `SELECT id, token_notificacao_expo AS token FROM usuarios
+          WHERE empresa_id = ? AND ativo = 1 AND token_notificacao_expo IS NOT NULL AND token_notificacao_expo <> ''`,
+      );
+      const users = all(statement, destinatarioRow, empresaId);
       for (const u of users) {
         bridge.sendToToken(u.token, {
           empresaId,

@@ -1,11 +1,12 @@
 // The console page: establishments, their orders newest first with the buttons that move them, the
 // products with a small form each, and the pushes sent. Every text is escaped (`markup`).
-import { amountsOf, orderRecord, type PedidoRow } from '../../api/orders/orders.ts';
+import { amountsOf, orderRecord, type PedidoRow, pedidoRow } from '../../api/orders/orders.ts';
 import { cancelStage, ETAPAS, NOMES_ETAPAS, nextStage } from '../../api/orders/stages.ts';
 import { awaitingPixConfirmation } from '../../api/payments/pixCharges.ts';
 import { paymentStatusOf } from '../../api/payments/status.ts';
+import { all, columns, type Mapper, one } from '../../db/rows.ts';
 import type { SandboxContext } from '../../lib/context.ts';
-import { type Centavos, dinheiro, reais } from '../../lib/money.ts';
+import { dinheiro, reais } from '../../lib/money.ts';
 import { CARTAO_RECUSADO } from '../../outside/cardRules.ts';
 import { type Html, joinHtml, markup, page, raw } from '../../lib/html.ts';
 import { orderDetailsHtml } from './orderDetails.ts';
@@ -55,13 +56,39 @@ function actionForm(
 <button${className ? markup` class="${className}"` : ''}>${label}</button></form>`;
 }
 
+const clienteRow = columns({ cliente: 'text?' });
+/** An order with its customer's name (null for a guest's). */
+const pedidoComCliente: Mapper<PedidoRow & { cliente: string | null }> = (row) => ({
+  ...pedidoRow(row),
+  ...clienteRow(row),
+});
+
+const avaliacaoRow = columns({ avaliacao_app: 'number', descricao: 'text', resposta: 'text?' });
+const produtoRow = columns({
+  id: 'number',
+  nome: 'text',
+  preco_centavos: 'centavos',
+  ativo: 'number',
+  disponivel: 'number',
+});
+const pushRow = columns({
+  id: 'number',
+  canal: 'text',
+  token_resumo: 'text?',
+  topico: 'text',
+  titulo: 'text',
+  corpo: 'text',
+  enviado_em: 'text',
+  cliente: 'text?',
+});
+const empresaRow = columns({ id: 'number', fantasia: 'text' });
+
 function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): Html {
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.*, u.nome AS cliente FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id
-        WHERE p.empresa_id = ? AND p.etapas_id <> ${ETAPAS.ABERTO} ORDER BY p.entrada DESC, p.id DESC LIMIT 100`,
-    )
-    .all(empresaId) as unknown as (PedidoRow & { cliente: string | null })[];
+  const statement = ctx.db.prepare(
+    `SELECT p.*, u.nome AS cliente FROM pedidos p LEFT JOIN usuarios u ON u.id = p.usuario_id
+      WHERE p.empresa_id = ? AND p.etapas_id <> ${ETAPAS.ABERTO} ORDER BY p.entrada DESC, p.id DESC LIMIT 100`,
+  );
+  const rows = all(statement, pedidoComCliente, empresaId);
   if (rows.length === 0) return markup`<p>Nenhum pedido enviado ainda.</p>`;
   const body = rows.map((row) => {
     const r = orderRecord(ctx.db, row);
@@ -76,9 +103,11 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): Html
     if (cancelStage(row.etapas_id).kind === 'ok') {
       buttons.push(actionForm(csrf, empresaId, 'cancelar', row.id, 'Cancelar', '', 'danger'));
     }
-    const rating = ctx.db
-      .prepare('SELECT avaliacao_app, descricao, resposta FROM avaliacoes WHERE pedido_id = ?')
-      .get(row.id) as { avaliacao_app: number; descricao: string; resposta: string | null } | undefined;
+    const rating = one(
+      ctx.db.prepare('SELECT avaliacao_app, descricao, resposta FROM avaliacoes WHERE pedido_id = ?'),
+      avaliacaoRow,
+      row.id,
+    );
     const ratingCell = rating
       ? markup`${rating.avaliacao_app} ★ ${rating.descricao}${
           rating.resposta
@@ -109,17 +138,10 @@ function ordersTable(ctx: SandboxContext, empresaId: number, csrf: string): Html
 }
 
 function productsTable(ctx: SandboxContext, empresaId: number, csrf: string): Html {
-  const rows = ctx.db
-    .prepare(
-      'SELECT id, nome, preco_centavos, ativo, disponivel FROM produtos WHERE empresa_id = ? ORDER BY categoria_id, ordem, id',
-    )
-    .all(empresaId) as {
-    id: number;
-    nome: string;
-    preco_centavos: Centavos;
-    ativo: number;
-    disponivel: number;
-  }[];
+  const statement = ctx.db.prepare(
+    'SELECT id, nome, preco_centavos, ativo, disponivel FROM produtos WHERE empresa_id = ? ORDER BY categoria_id, ordem, id',
+  );
+  const rows = all(statement, produtoRow, empresaId);
   const body = rows.map((p) => {
     const fields = markup`<input name="nome" value="${p.nome}" maxlength="200" size="28" aria-label="Nome">
 <input name="preco" value="${reais(p.preco_centavos).toFixed(2)}" size="7" inputmode="decimal" aria-label="Preço">
@@ -131,13 +153,12 @@ function productsTable(ctx: SandboxContext, empresaId: number, csrf: string): Ht
 }
 
 function pushesTable(ctx: SandboxContext, empresaId: number): Html {
-  const rows = ctx.db
-    .prepare(
-      `SELECT p.id, p.canal, p.token_resumo, p.topico, p.titulo, p.corpo, p.enviado_em, u.nome AS cliente
-         FROM push_enviados p LEFT JOIN usuarios u ON u.id = p.usuario_id
-        WHERE p.empresa_id = ? ORDER BY p.id DESC LIMIT 50`,
-    )
-    .all(empresaId) as Record<string, string | number | null>[];
+  const statement = ctx.db.prepare(
+    `SELECT p.id, p.canal, p.token_resumo, p.topico, p.titulo, p.corpo, p.enviado_em, u.nome AS cliente
+       FROM push_enviados p LEFT JOIN usuarios u ON u.id = p.usuario_id
+      WHERE p.empresa_id = ? ORDER BY p.id DESC LIMIT 50`,
+  );
+  const rows = all(statement, pushRow, empresaId);
   if (rows.length === 0) return markup`<p>Nenhuma notificação enviada ainda.</p>`;
   const canais: Record<string, string> = {
     ponte: 'entregue pela ponte (web)',
@@ -148,16 +169,13 @@ function pushesTable(ctx: SandboxContext, empresaId: number): Html {
     (
       p,
     ) => markup`<tr><td data-label="Quando">${p.enviado_em}</td><td data-label="Cliente">${p.cliente ?? ''}</td><td data-label="Mensagem">${p.titulo}<div class="meta">${p.corpo}</div></td>
-<td data-label="Tópico">${p.topico}</td><td data-label="Canal">${canais[String(p.canal)] ?? p.canal}<div class="meta">${p.token_resumo ?? ''}</div></td></tr>`,
+<td data-label="Tópico">${p.topico}</td><td data-label="Canal">${canais[p.canal] ?? p.canal}<div class="meta">${p.token_resumo ?? ''}</div></td></tr>`,
   );
   return markup`<table class="pilha"><thead><tr><th>Quando</th><th>Cliente</th><th>Mensagem</th><th>Tópico</th><th>Canal</th></tr></thead><tbody>${joinHtml(body, '\n')}</tbody></table>`;
 }
 
 export function renderConsole(ctx: SandboxContext, opts: RenderOptions): string {
-  const empresas = ctx.db.prepare('SELECT id, fantasia FROM empresas ORDER BY id').all() as {
-    id: number;
-    fantasia: string;
-  }[];
+  const empresas = all(ctx.db.prepare('SELECT id, fantasia FROM empresas ORDER BY id'), empresaRow);
   const current = empresas.find((e) => e.id === opts.empresaId) ?? empresas[0];
   const links = empresas.map((e) =>
     e.id === current?.id
