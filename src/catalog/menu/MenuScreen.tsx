@@ -27,12 +27,15 @@ export function MenuScreen() {
 
   // Typing stays responsive: the list filters on a deferred copy of the text.
   const pesquisaAdiada = useDeferredValue(pesquisa);
-  const index = useMemo(() => buildMenuIndex(categorias), [categorias]);
+  // A new menu (thousands of products, perhaps) is indexed and drawn in a transition: React renders
+  // it in slices between which the page stays responsive, instead of in one task.
+  const menu = useDeferredValue(categorias);
+  const index = useMemo(() => buildMenuIndex(menu), [menu]);
   const sections = useMemo(
     () => getCategoriasFiltradas(index, pesquisaAdiada, categoria?.id ?? null),
     [index, pesquisaAdiada, categoria],
   );
-  const chips = useMemo(() => categorias.map(({ id, nome }) => ({ id, nome })), [categorias]);
+  const chips = useMemo(() => menu.map(({ id, nome }) => ({ id, nome })), [menu]);
 
   const openTipoTelaDeProduto = useCallback((produto: Produto) => {
     navigation.open(productScene(produto), { produto });
