@@ -20,6 +20,15 @@ describe('CategoryChips', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Sobremesas' })));
     expect(onSelect).toHaveBeenCalledWith(CATEGORIAS[2]);
   });
+
+  it('mounts only the chips near its view when the menu has hundreds of categories', async () => {
+    const many = Array.from({ length: 300 }, (_, i) => ({ id: i + 1, nome: `Categoria ${i + 1}` }));
+    await renderWithTheme(<CategoryChips categorias={many} selectedId={null} onSelect={jest.fn()} />);
+    expect(screen.getByRole('button', { name: 'Categoria 1' })).toBeOnTheScreen();
+    const mounted = screen.getAllByRole('button').length;
+    expect(mounted).toBeGreaterThanOrEqual(5);
+    expect(mounted).toBeLessThan(30);
+  });
 });
 
 describe('offsetToReveal', () => {

@@ -1,16 +1,19 @@
-// The sideways row of category filters under the top bar. While a search hides it, it stays mounted
-// but undrawn, so that the key that hides it and the one that brings it back do not take its chips
-// down and build them again; it comes back scrolled to its start, as it would new.
-import { memo, useCallback, useLayoutEffect, useRef } from 'react';
+// The sideways row of category filters under the top bar. A big menu has hundreds of categories, so
+// the row is a virtualised list: only the chips near its view are mounted (each mounted chip is
+// measured by the browser whenever the row is shown or hidden). While a search hides it, it stays
+// mounted but undrawn, so that the key that hides it and the one that brings it back do not build it
+// again; it comes back scrolled to its start, as it would new.
+import { createContext, memo, use, useCallback, useLayoutEffect, useMemo, useRef } from 'react';
 import {
+  FlatList,
   type LayoutChangeEvent,
   type LayoutRectangle,
+  type ListRenderItem,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  ScrollView,
-  type ScrollViewInstance,
   StyleSheet,
   View,
+  type ViewProps,
 } from 'react-native';
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
@@ -33,6 +36,8 @@ export interface CategoryChipsProps {
 
 /** Room left between a chip brought into view and the edge of the row (the row's own padding). */
 const ROW_PADDING = 8;
+/** Space between two chips: each chip's cell carries it at its end. */
+const GAP = 8;
 
 /**
  * The scroll offset that brings a chip wholly into the row's view, or null when it is in view already.
@@ -49,6 +54,35 @@ export function offsetToReveal(
   return null;
 }
 
+/** What a chip's cell needs to know: which chip is selected, and where to report its place. */
+interface Selection {
+  selectedIndex: number;
+  reveal: (chip: LayoutRectangle) => void;
+}
+const SelectionContext = createContext<Selection>({ selectedIndex: -1, reveal: () => undefined });
+
+type CellProps = ViewProps & { index: number; cellKey?: string; item?: ChipCategoria };
+
+// The list's cell around a chip: its layout is the chip's place in the row's content (the list
+// measures its cells anyway). The selected chip grows by its check mark, so its cell's layout event
+// is the moment it is measured as it will be drawn; a chip that was tapped half out of view is then
+// scrolled in.
+function ChipCell({ index, onLayout, style, cellKey, item, ...rest }: CellProps) {
+  const { selectedIndex, reveal } = use(SelectionContext);
+  const layout = useCallback(
+    (e: LayoutChangeEvent) => {
+      onLayout?.(e);
+      if (index !== selectedIndex) return;
+      const { x, y, width, height } = e.nativeEvent.layout;
+      reveal({ x, y, width: width - GAP, height });
+    },
+    [index, onLayout, reveal, selectedIndex],
+  );
+  return <View {...rest} style={[style, styles.cell]} onLayout={layout} />;
+}
+
+const keyExtractor = (categoria: ChipCategoria): string => String(categoria.id);
+
 export const CategoryChips = memo(function CategoryChips({
   categorias,
   selectedId,
@@ -62,16 +96,19 @@ export const CategoryChips = memo(function CategoryChips({
   // deeper shade of it, 3:1 apart from the white, so that it shows as a control.
   const edgeColor = readableOn(colors.accent, colors.background, MIN_CONTRAST_LARGE);
   const rippleColor = isLightColor(colors.accent) ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)';
-  const scroller = useRef<ScrollViewInstance>(null);
+  const scroller = useRef<FlatList<ChipCategoria>>(null);
   const view = useRef({ offset: 0, width: 0 });
 
-  // The selected chip grows by its check mark, so its own layout event is the moment it is measured
-  // as it will be drawn; a chip that was tapped half out of view is then scrolled in.
   const reveal = useCallback((chip: LayoutRectangle) => {
     if (view.current.width === 0) return;
     const offset = offsetToReveal(chip, view.current);
-    if (offset !== null) scroller.current?.scrollTo({ x: offset, animated: true });
+    if (offset !== null) scroller.current?.scrollToOffset({ offset, animated: true });
   }, []);
+  const selectedIndex = useMemo(
+    () => (selectedId == null ? -1 : categorias.findIndex((c) => c.id === selectedId)),
+    [categorias, selectedId],
+  );
+  const selection = useMemo(() => ({ selectedIndex, reveal }), [selectedIndex, reveal]);
 
   // Shown again: at the start of the row before the frame is drawn (the selected chip's layout
   // event, which comes with its showing, then brings it into view as it did when mounted anew).
@@ -80,44 +117,53 @@ export const CategoryChips = memo(function CategoryChips({
     // (Only when it moved: scrolling makes the browser lay the page out there and then.)
     if (wasHidden.current && !hidden && view.current.offset !== 0) {
       view.current.offset = 0;
-      scroller.current?.scrollTo({ x: 0, animated: false });
+      scroller.current?.scrollToOffset({ offset: 0, animated: false });
     }
     wasHidden.current = hidden;
   }, [hidden]);
 
+  const renderItem = useCallback<ListRenderItem<ChipCategoria>>(
+    ({ item }) => (
+      <CategoryChip
+        categoria={item}
+        selected={item.id === selectedId}
+        background={colors.accent}
+        edgeColor={edgeColor}
+        textColor={textColor}
+        rippleColor={rippleColor}
+        onSelect={onSelect}
+      />
+    ),
+    [colors.accent, edgeColor, onSelect, rippleColor, selectedId, textColor],
+  );
+
   return (
-    <ScrollView
-      ref={scroller}
-      horizontal
-      showsHorizontalScrollIndicator={false}
-      contentContainerStyle={styles.row}
-      style={hidden ? [styles.bar, styles.hidden] : styles.bar}
-      keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={16}
-      onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
-        view.current.offset = e.nativeEvent.contentOffset.x;
-      }}
-      onLayout={(e: LayoutChangeEvent) => {
-        view.current.width = e.nativeEvent.layout.width;
-      }}
-    >
-      {categorias.map((categoria) => {
-        const selected = categoria.id === selectedId;
-        return (
-          <CategoryChip
-            key={categoria.id}
-            categoria={categoria}
-            selected={selected}
-            background={colors.accent}
-            edgeColor={edgeColor}
-            textColor={textColor}
-            rippleColor={rippleColor}
-            onSelect={onSelect}
-            onReveal={reveal}
-          />
-        );
-      })}
-    </ScrollView>
+    <SelectionContext value={selection}>
+      <FlatList
+        ref={scroller}
+        horizontal
+        data={categorias}
+        keyExtractor={keyExtractor}
+        renderItem={renderItem}
+        extraData={renderItem}
+        CellRendererComponent={ChipCell}
+        // A few screens of chips: about five fit in a phone's width.
+        initialNumToRender={12}
+        maxToRenderPerBatch={12}
+        windowSize={5}
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+        style={hidden ? [styles.bar, styles.hidden] : styles.bar}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={(e: NativeSyntheticEvent<NativeScrollEvent>) => {
+          view.current.offset = e.nativeEvent.contentOffset.x;
+        }}
+        onLayout={(e: LayoutChangeEvent) => {
+          view.current.width = e.nativeEvent.layout.width;
+        }}
+      />
+    </SelectionContext>
   );
 });
 
@@ -129,8 +175,6 @@ interface CategoryChipProps {
   textColor: string;
   rippleColor: string;
   onSelect: (categoria: ChipCategoria) => void;
-  /** Called with the selected chip's place in the row each time it is measured. */
-  onReveal: (layout: LayoutRectangle) => void;
 }
 
 // Drawn here rather than with Paper's chip, whose button cannot carry the selected state to the browser.
@@ -143,18 +187,10 @@ const CategoryChip = memo(function CategoryChip({
   textColor,
   rippleColor,
   onSelect,
-  onReveal,
 }: CategoryChipProps) {
-  // The chip is drawn 32 high inside a touchable of a finger's height (48); the row's own padding
-  // is the touchable's room above and below it.
+  // The chip is drawn 32 high inside a touchable of a finger's height (48).
   return (
-    <View
-      style={styles.chipBox}
-      // Always given: react-native-web watches the size only of views that had a layout handler at first.
-      onLayout={(e) => {
-        if (selected) onReveal(e.nativeEvent.layout);
-      }}
-    >
+    <View style={styles.chipBox}>
       <TouchableRipple
         onPress={() => onSelect(categoria)}
         rippleColor={rippleColor}
@@ -186,7 +222,9 @@ const CategoryChip = memo(function CategoryChip({
 const styles = StyleSheet.create({
   bar: { flexGrow: 0, flexShrink: 0 },
   hidden: { display: 'none' },
-  row: { paddingHorizontal: ROW_PADDING, gap: 8 },
+  // The last cell's gap is the row's padding at its end.
+  row: { paddingLeft: ROW_PADDING },
+  cell: { paddingRight: GAP },
   chipBox: { minHeight: TOUCH_TARGET },
   touchable: { flex: 1, justifyContent: 'center', borderRadius: 16 },
   chip: {

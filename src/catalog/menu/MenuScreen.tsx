@@ -29,12 +29,15 @@ export function MenuScreen() {
 
   // Typing stays responsive: the list filters on a deferred copy of the text.
   const pesquisaAdiada = useDeferredValue(pesquisa);
-  const index = useMemo(() => buildMenuIndex(categorias), [categorias]);
+  // A new menu (thousands of products, perhaps) is indexed and drawn in a transition: React renders
+  // it in slices between which the page stays responsive, instead of in one task.
+  const menu = useDeferredValue(categorias);
+  const index = useMemo(() => buildMenuIndex(menu), [menu]);
   const sections = useMemo(
     () => getCategoriasFiltradas(index, pesquisaAdiada, categoria?.id ?? null),
     [index, pesquisaAdiada, categoria],
   );
-  const chips = useMemo(() => categorias.map(({ id, nome }) => ({ id, nome })), [categorias]);
+  const chips = useMemo(() => menu.map(({ id, nome }) => ({ id, nome })), [menu]);
 
   const openTipoTelaDeProduto = useCallback((produto: Produto) => {
     navigation.open(productScene(produto), { produto });
@@ -110,18 +113,20 @@ export function MenuScreen() {
 
   // An empty list says why: still loading, a search that found nothing, a category without products,
   // or (nothing loaded) the shared empty state.
+  // A menu that has arrived but is still being drawn (the deferred copy lags) is loading too.
   const vazio = sections.length === 0;
-  const semCategorias = categorias.length === 0;
+  const carregando = !loaded || menu !== categorias;
+  const semCategorias = menu.length === 0;
   const empty = useMemo(() => {
     if (!vazio) return null;
-    if (!loaded) return <MenuSkeleton />;
+    if (carregando) return <MenuSkeleton />;
     if (semCategorias) return <EmptyState />;
     if (pesquisaAdiada.trim() !== '') {
       return <NoSearchResults pesquisa={pesquisaAdiada} categoria={categoria?.nome ?? null} />;
     }
     if (categoria) return <EmptyCategory categoria={categoria.nome} />;
     return <EmptyState />;
-  }, [vazio, loaded, semCategorias, pesquisaAdiada, categoria]);
+  }, [vazio, carregando, semCategorias, pesquisaAdiada, categoria]);
 
   // One frame for both modes: the search strip only takes the bar's place, so the list below stays
   // mounted (with its scroll position and drawn rows) when the search is opened or left.

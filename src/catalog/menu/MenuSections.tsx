@@ -1,6 +1,6 @@
 // The menu as one virtualised list of sections: thousands of products stay cheap because rows are
 // memoised on their product record and only the visible window is mounted.
-import { memo, type ReactElement, useCallback } from 'react';
+import { memo, type ReactElement, useCallback, useMemo } from 'react';
 import {
   Platform,
   RefreshControl,
@@ -39,8 +39,12 @@ export interface MenuSectionsProps {
 // bar's place) would take the focus from the search field it has just been given. The web keeps it.
 const KEYBOARD_DISMISS_MODE = Platform.OS === 'web' ? 'none' : 'on-drag';
 
-// Product ids are unique within a category, and SectionList scopes keys to their section.
-const keyExtractor = (produto: Produto): string => String(produto.id);
+// Cells are keyed by their place in the list, not by their product: a keystroke of the search that
+// changes which products the first rows show then updates those rows in place, instead of taking
+// them down and mounting new ones (which the browser would also measure again, one by one).
+const keyExtractor = (_produto: Produto, index: number): string => String(index);
+const byPlace = (sections: MenuSection[]): MenuSection[] =>
+  sections.map((section, i) => (section.key === String(i) ? section : { ...section, key: String(i) }));
 
 export const MenuSections = memo(function MenuSections({
   sections,
@@ -52,6 +56,7 @@ export const MenuSections = memo(function MenuSections({
   onRefresh,
   onPressProduto,
 }: MenuSectionsProps) {
+  const placed = useMemo(() => byPlace(sections), [sections]);
   const theme = useAppTheme();
   const { colors } = theme;
   const look = menuLook(theme);
@@ -87,7 +92,7 @@ export const MenuSections = memo(function MenuSections({
 
   return (
     <SectionList
-      sections={sections}
+      sections={placed}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       renderSectionHeader={renderSectionHeader}
@@ -95,11 +100,11 @@ export const MenuSections = memo(function MenuSections({
       ListHeaderComponent={header ?? undefined}
       ListEmptyComponent={empty ?? <EmptyState />}
       contentContainerStyle={sections.length === 0 ? styles.emptyContent : undefined}
-      // About one screen of rows first, and one screen above and below the visible one: each
-      // keystroke of the search mounts only what shows.
+      // About one screen of rows first, and half a screen above and below the visible one: each
+      // keystroke of the search draws little more than what shows.
       initialNumToRender={8}
       maxToRenderPerBatch={8}
-      windowSize={3}
+      windowSize={2}
       updateCellsBatchingPeriod={50}
       removeClippedSubviews={Platform.OS === 'android'}
       keyboardShouldPersistTaps="handled"

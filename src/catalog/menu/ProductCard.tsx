@@ -35,7 +35,9 @@ export const ProductCard = memo(function ProductCard({
       accessibilityRole="button"
       testID={`produto-${produto.id}`}
     >
-      {url ? <MenuPicture uri={getImagem(url)} style={{ ...PICTURE, height: pictureHeight }} /> : null}
+      {url ? (
+        <MenuPicture key={url} uri={getImagem(url)} style={{ ...PICTURE, height: pictureHeight }} />
+      ) : null}
       <View style={look.cardTitleBox}>
         <View style={look.cardTitles}>
           <Text style={look.cardTitle} numberOfLines={2}>

@@ -31,7 +31,8 @@ export const ProductRow = memo(function ProductRow({ produto, cashback, onPress,
           ) : null}
           <PriceBlock produto={produto} look={look} />
         </View>
-        {url ? <MenuPicture uri={getImagem(url)} style={PICTURE} /> : null}
+        {/* Keyed by the picture: a row that shows another product draws no stale picture meanwhile. */}
+        {url ? <MenuPicture key={url} uri={getImagem(url)} style={PICTURE} /> : null}
       </View>
       <CashbackLine text={cashback} look={look} />
     </Pressable>
