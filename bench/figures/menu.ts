@@ -86,8 +86,8 @@ async function installProbes(page: Page): Promise<void> {
 }
 
 /**
- * Starts watching, frame by frame, for the frame in which the list's first rows are `ids` (or the
- * empty state for none); the answer waits for the page clock once that frame has been painted. Set up
+ * Starts watching, frame by frame, for the frame in which the list's first rows are `ids` (or, for
+ * none, the search's "no results" notice); the answer waits for the page clock once that frame has been painted. Set up
  * before the key is pressed, so that no frame goes by unseen.
  */
 async function watchList(page: Page, ids: number[]): Promise<() => Promise<number>> {
@@ -98,7 +98,7 @@ async function watchList(page: Page, ids: number[]): Promise<() => Promise<numbe
           .filter((el) => el.getBoundingClientRect().height > 0)
           .map((el) => Number((el.getAttribute('data-testid') ?? '').slice('produto-'.length)));
         if (count === 0) {
-          return got.length === 0 && document.body.innerText.includes('Dados não encontrados.');
+          return got.length === 0 && document.body.innerText.includes('Nenhum resultado para');
         }
         // The list draws as many rows as fill its window: the first ones drawn must be the first
         // products kept, and no more rows than products kept.

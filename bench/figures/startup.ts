@@ -65,7 +65,7 @@ export async function startOnce(
   const context =
     opts.reuse?.context ?? (await phoneContext(browser, { serviceWorkers: opts.serviceWorkers }));
   const page = await context.newPage();
-  const cdp = await throttle(page, { network: opts.emulate ?? true, cpu: true });
+  const cdp = await throttle(page, { network: opts.emulate ?? true, cpu: true, watchNetwork: true });
   const requests = new Map<string, Pending>();
   let origin: number | null = null;
   cdp.on('Network.requestWillBeSent', (e) => {

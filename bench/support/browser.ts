@@ -58,9 +58,14 @@ export function phoneContext(
   });
 }
 
-export async function throttle(page: Page, opts: { network: boolean; cpu: boolean }): Promise<CDPSession> {
+export async function throttle(
+  page: Page,
+  opts: { network: boolean; cpu: boolean; watchNetwork?: boolean },
+): Promise<CDPSession> {
   const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Network.enable');
+  // Recording the network makes the browser keep every answer's body, in long tasks of its own for a
+  // big one (a 15 MB menu): it is switched on only where the network is emulated or watched.
+  if (opts.network || opts.watchNetwork) await cdp.send('Network.enable');
   if (opts.network) {
     await cdp.send('Network.emulateNetworkConditions', {
       offline: false,
