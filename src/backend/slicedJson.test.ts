@@ -113,4 +113,15 @@ describe('readTextInSlices', () => {
     await expect(readTextInSlices(streamed([]))).resolves.toBe('');
     await expect(readTextInSlices(new Response(null))).resolves.toBe('');
   });
+
+  it('reads the text whole where the platform has no TextDecoder', async () => {
+    const { TextDecoder: decoder } = globalThis;
+    const body = new TextEncoder().encode('[{"nome":"pão"}]');
+    try {
+      delete (globalThis as { TextDecoder?: unknown }).TextDecoder;
+      await expect(readTextInSlices(streamed([body]))).resolves.toBe('[{"nome":"pão"}]');
+    } finally {
+      globalThis.TextDecoder = decoder;
+    }
+  });
 });

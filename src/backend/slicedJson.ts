@@ -28,10 +28,12 @@ export const yieldToEventLoop: Pause = () => {
 /**
  * The body's text, decoded a chunk at a time as the body streams in, giving the thread back every
  * few milliseconds (the browser's own `text()` decodes a large body in one long task once it has
- * all come). Where the platform's answer has no readable stream (the phones' fetch), its `text()`.
+ * all come). Where the platform has no readable stream or no TextDecoder (a phone's fetch may lack
+ * either), its `text()`.
  */
 export async function readTextInSlices(response: Response, pause: Pause = yieldToEventLoop): Promise<string> {
-  const reader = response.body?.getReader?.();
+  // Both the stream and a decoder are needed; a platform without either reads the text whole.
+  const reader = typeof TextDecoder === 'function' ? response.body?.getReader?.() : undefined;
   if (!reader) return response.text();
   const decoder = new TextDecoder();
   const parts: string[] = [];
