@@ -321,9 +321,35 @@ describe('menu loads never fail', () => {
     expect(server.requests[0].url).toBe('/api/v2/categorias?ativo=1');
   });
 
+  it('reads a menu of many megabytes whole, streamed in many pieces', async () => {
+    const produtos = (c: number) =>
+      Array.from({ length: 40 }, (_, p) => ({
+        id: c * 100 + p,
+        nome: `Produto "${p}" [${c}], {ç}`,
+        preco: '9.90',
+      }));
+    const categorias = Array.from({ length: 1500 }, (_, c) => ({
+      id: c,
+      nome: `Categoria ${c}`,
+      produtos: produtos(c),
+    }));
+    server.answer({ json: categorias });
+    const got = await getV2Categorias({});
+    expect(got).toHaveLength(1500);
+    expect(got[1499]).toEqual({
+      ...categorias[1499],
+      title: 'Categoria 1499',
+      data: categorias[1499].produtos,
+    });
+    expect(got.map(({ title, data, ...rest }) => rest)).toEqual(categorias);
+  });
+
   it.each<[string, { status?: number; json?: unknown }, () => Promise<unknown>, unknown]>([
     ['categories refused with message', { json: { message: 'Fechado' } }, () => getV2Categorias({}), []],
     ['categories on a server error', { status: 500 }, () => getV2Categorias({}), []],
+    ['categories answered with an empty body', {}, () => getV2Categorias({}), []],
+    ['categories answered with a text', { json: 'Manutenção [1,2]' }, () => getV2Categorias({}), []],
+    ['categories answered with an object', { json: { id: 1, nome: 'Só' } }, () => getV2Categorias({}), []],
     [
       'banners refused with message',
       { json: { message: 'Sem banners' } },

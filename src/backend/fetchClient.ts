@@ -5,6 +5,7 @@
 import { startDeadline } from '@/backend/deadline';
 import { createHttpFailure, type HttpFailure } from '@/backend/failure';
 import { serializeQuery } from '@/backend/query';
+import { readTextInSlices } from '@/backend/slicedJson';
 
 /** A 2xx answer: its status, its body (parsed JSON; the text when it is not JSON; '' when empty). */
 export interface HttpResponse<T = unknown> {
@@ -22,6 +23,11 @@ export interface RequestOptions {
   headers?: Record<string, string>;
   /** Sent exactly as given instead of the JSON of the body (the body argument is then ignored). */
   text?: string;
+  /**
+   * The body handed on as the text received, unparsed, and decoded in slices as it streams in (for a
+   * caller that reads a large body itself without holding the thread).
+   */
+  rawText?: boolean;
 }
 
 export interface ClientSettings {
@@ -117,21 +123,23 @@ export function createClient(settings: ClientSettings): HttpClientInstance {
       deadline.clear();
       return Promise.reject(createHttpFailure(undefined, { code: 'ERR_REQUEST', ...where }));
     }
-    return receive<T>(sent, deadline, where);
+    return receive<T>(sent, deadline, where, options.rawText === true);
   }
 
   async function receive<T>(
     sent: Promise<Response>,
     deadline: ReturnType<typeof startDeadline>,
     where: Pick<HttpFailure, 'method' | 'url'>,
+    rawText: boolean,
   ): Promise<HttpResponse<T>> {
     let answer: HttpResponse<T>;
     try {
       const response = await sent;
+      const text = rawText ? await readTextInSlices(response) : await response.text();
       answer = {
         status: response.status,
         statusText: response.statusText,
-        data: readBody(await response.text()) as T,
+        data: (rawText ? text : readBody(text)) as T,
         headers: headersOf(response),
       };
     } catch (error) {

@@ -4,6 +4,7 @@ import { asList } from '@/backend/answers';
 import { messageOf, toHttpFailure } from '@/backend/failure';
 import { http, type HttpResponse } from '@/backend/HttpClient';
 import { type Banner, type Categoria } from '@/backend/records';
+import { parseJsonInSlices } from '@/backend/slicedJson';
 import { log } from '@/base/log';
 
 type Query = Record<string, unknown>;
@@ -25,10 +26,24 @@ export async function getListaBanners(query: Query): Promise<Banner[]> {
   }
 }
 
-/** The categories, each handed on with `title` (its `nome`) and `data` (its `produtos`). */
+/** A body as the client reads one (JSON; the text when it is not JSON; '' when empty), in slices. */
+async function readInSlices(text: string): Promise<unknown> {
+  if (text === '') return '';
+  try {
+    return await parseJsonInSlices(text);
+  } catch {
+    return text;
+  }
+}
+
+/**
+ * The categories, each handed on with `title` (its `nome`) and `data` (its `produtos`). A whole menu
+ * can be many megabytes: its text is decoded and parsed in slices, so the screen keeps drawing.
+ */
 export async function getV2Categorias(query: Query): Promise<Categoria[]> {
   try {
-    const { data } = await http.get<unknown>('v2/categorias', { params: query });
+    const { data: text } = await http.get<string>('v2/categorias', { params: query, rawText: true });
+    const data = await readInSlices(text);
     if (isRefusal(data)) return [];
     return asList<Categoria>(data).map((categoria) => ({
       ...categoria,
