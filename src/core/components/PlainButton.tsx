@@ -16,6 +16,8 @@ import { AppIcon } from '@/core/theme/appIcon';
 import { type AppIconName } from '@/core/theme/appIconNames';
 import { useBrandColors } from '@/core/theme/brandColors';
 import { textColorOn } from '@/core/theme/contrast';
+import { StartIcon } from '@/core/theme/startIcon';
+import { isStartIconName } from '@/core/theme/startIconPaths';
 
 export interface PlainButtonProps {
   label: string;
@@ -61,7 +63,11 @@ export function PlainButton({
       <View style={styles.content}>
         {icon ? (
           <View style={styles.icon}>
-            <AppIcon name={icon} size={16} color={color} />
+            {isStartIconName(icon) ? (
+              <StartIcon name={icon} size={16} color={color} />
+            ) : (
+              <AppIcon name={icon} size={16} color={color} />
+            )}
           </View>
         ) : null}
         <Text style={labelStyle} numberOfLines={1}>

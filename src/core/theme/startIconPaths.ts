@@ -1,0 +1,21 @@
+// The outlines of the icons that the start's screens draw before anything else, as SVG paths on the
+// icon font's own 512-unit square (the glyphs of AppIcons.ttf, turned from the font's y-up into
+// SVG's y-down): the web build draws them inline, so that the entry screen needs neither the font
+// nor the font loader. The same glyph at the same size, so a button looks as with the font.
+import { type AppIconName } from '@/core/theme/appIconNames';
+
+export const START_ICON_PATHS = {
+  'touch-app':
+    'M402,339Q421,348,421,368L421,372L405,485Q404,497,395,504.5Q386,512,374,512L229,512Q216,512,207,503L101,397L118,380Q125,373,135,373Q136,373,137.5,373.5Q139,374,140,374L213,389L213,160Q213,146,222.5,137Q232,128,245,128Q258,128,267.5,137Q277,146,277,160L277,288L294,288Q297,288,305,290L402,339ZM192,240Q149,212,149,160Q149,120,177,92Q205,64,245,64Q285,64,313,92Q341,120,341,160Q341,213,299,240L299,160Q299,138,283,122.5Q267,107,245,107Q223,107,207.5,122.5Q192,138,192,160L192,240Z',
+  phone:
+    'M141,230Q189,323,282,371L329,324Q339,314,351,319Q387,331,427,331Q436,331,442,337Q448,343,448,352L448,427Q448,436,442,442Q436,448,427,448Q277,448,170.5,341.5Q64,235,64,85Q64,76,70,70Q76,64,85,64L160,64Q169,64,175,70Q181,76,181,85Q181,125,193,161Q197,174,188,183L141,230Z',
+} as const satisfies Partial<Record<AppIconName, string>>;
+
+export type StartIconName = keyof typeof START_ICON_PATHS;
+
+/** The square of the font's units that each path is drawn on. */
+export const START_ICON_UNITS = 512;
+
+export function isStartIconName(name: AppIconName): name is StartIconName {
+  return Object.prototype.hasOwnProperty.call(START_ICON_PATHS, name);
+}
