@@ -1,13 +1,9 @@
 // An icon of the start's screens. On a phone the font is part of the app and loads at once, so the
 // icon is the font's glyph; the web build draws the same outline inline (startIcon.web.tsx).
 import { AppIcon } from '@/core/theme/appIcon';
-import { type StartIconName } from '@/core/theme/startIconPaths';
+import { type StartIconProps } from '@/core/theme/startIconPaths';
 
-export interface StartIconProps {
-  name: StartIconName;
-  size: number;
-  color: string;
-}
+export type { StartIconProps } from '@/core/theme/startIconPaths';
 
 export function StartIcon({ name, size, color }: StartIconProps) {
   return <AppIcon name={name} size={size} color={color} />;

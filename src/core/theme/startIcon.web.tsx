@@ -1,14 +1,10 @@
 // An icon of the start's screens in the web build: the glyph's outline drawn inline, in the box the
 // font's glyph takes (the font's line is its square: ascender 512, descender 0), so the page draws
-// the entry screen without fetching the icon font or loading expo-font's loader for it. Hidden from
-// screen readers, as the font's glyphs are.
-import { START_ICON_PATHS, START_ICON_UNITS, type StartIconName } from '@/core/theme/startIconPaths';
+// the entry screen without fetching the icon font. Hidden from screen readers, as the font's glyphs
+// are.
+import { START_ICON_PATHS, START_ICON_UNITS, type StartIconProps } from '@/core/theme/startIconPaths';
 
-export interface StartIconProps {
-  name: StartIconName;
-  size: number;
-  color: string;
-}
+export type { StartIconProps } from '@/core/theme/startIconPaths';
 
 export function StartIcon({ name, size, color }: StartIconProps) {
   return (

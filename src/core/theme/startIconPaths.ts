@@ -1,7 +1,7 @@
 // The outlines of the icons that the start's screens draw before anything else, as SVG paths on the
 // icon font's own 512-unit square (the glyphs of AppIcons.ttf, turned from the font's y-up into
-// SVG's y-down): the web build draws them inline, so that the entry screen needs neither the font
-// nor the font loader. The same glyph at the same size, so a button looks as with the font.
+// SVG's y-down): the web build draws them inline, so that the entry screen is whole without the
+// font's download. The same glyph at the same size, so a button looks as with the font.
 import { type AppIconName } from '@/core/theme/appIconNames';
 
 export const START_ICON_PATHS = {
@@ -12,6 +12,12 @@ export const START_ICON_PATHS = {
 } as const satisfies Partial<Record<AppIconName, string>>;
 
 export type StartIconName = keyof typeof START_ICON_PATHS;
+
+export interface StartIconProps {
+  name: StartIconName;
+  size: number;
+  color: string;
+}
 
 /** The square of the font's units that each path is drawn on. */
 export const START_ICON_UNITS = 512;
