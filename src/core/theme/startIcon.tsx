@@ -5,6 +5,6 @@ import { type StartIconProps } from '@/core/theme/startIconPaths';
 
 export type { StartIconProps } from '@/core/theme/startIconPaths';
 
-export function StartIcon({ name, size, color }: StartIconProps) {
-  return <AppIcon name={name} size={size} color={color} />;
+export function StartIcon({ name, size, color, testID }: StartIconProps) {
+  return <AppIcon name={name} size={size} color={color} testID={testID} />;
 }

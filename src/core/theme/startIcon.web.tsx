@@ -6,13 +6,14 @@ import { START_ICON_PATHS, START_ICON_UNITS, type StartIconProps } from '@/core/
 
 export type { StartIconProps } from '@/core/theme/startIconPaths';
 
-export function StartIcon({ name, size, color }: StartIconProps) {
+export function StartIcon({ name, size, color, testID }: StartIconProps) {
   return (
     <svg
       width={size}
       height={size}
       viewBox={`0 0 ${START_ICON_UNITS} ${START_ICON_UNITS}`}
       aria-hidden
+      data-testid={testID}
       focusable={false}
       style={{ display: 'block', flexShrink: 0 }}
     >
