@@ -12,17 +12,18 @@ import {
 } from 'react-native';
 
 import { TOUCH_TARGET } from '@/core/components/touchTarget';
-import { AppIcon } from '@/core/theme/appIcon';
-import { type AppIconName } from '@/core/theme/appIconNames';
 import { useBrandColors } from '@/core/theme/brandColors';
 import { textColorOn } from '@/core/theme/contrast';
+import { StartIcon } from '@/core/theme/startIcon';
+import { type StartIconName } from '@/core/theme/startIconPaths';
 
 export interface PlainButtonProps {
   label: string;
   onPress: () => void;
   /** Filled in the brand's primary colour (the default), or a label alone. */
   mode?: 'contained' | 'text';
-  icon?: AppIconName;
+  /** One of the start's icons, which the web build draws without the icon font. */
+  icon?: StartIconName;
   /** The label's colour of a text button (the primary colour by default). */
   textColor?: string;
   /** MD2 buttons shout: their label is drawn in capitals (the accessible name keeps the text). */
@@ -61,7 +62,7 @@ export function PlainButton({
       <View style={styles.content}>
         {icon ? (
           <View style={styles.icon}>
-            <AppIcon name={icon} size={16} color={color} />
+            <StartIcon name={icon} size={16} color={color} />
           </View>
         ) : null}
         <Text style={labelStyle} numberOfLines={1}>

@@ -6,7 +6,7 @@ import { StyleSheet, Text } from 'react-native';
 import { ScreenContainer } from '@/core/components/ScreenContainer';
 import { runReachabilityCheck } from '@/core/connectivity/ReachabilityCheck';
 import { SessionStore } from '@/core/session/SessionStore';
-import { AppIcon } from '@/core/theme/appIcon';
+import { StartIcon } from '@/core/theme/startIcon';
 import { useStartColor } from '@/core/theme/brandColors';
 
 /** The text colour of Paper's MD2 theme, which the other screens' texts have. */
@@ -22,7 +22,7 @@ export function OfflineScreen() {
   }, []);
   return (
     <ScreenContainer style={styles.screen}>
-      <AppIcon
+      <StartIcon
         name="cloud-off"
         size={28}
         color={SessionStore.primaryColor ?? startColor}
