@@ -2,13 +2,12 @@
 // slowed 4 times), run three times as its own process on the system Chromium (CHROME_PATH, read by
 // chrome-launcher), against the web app as `npm start` serves it: the sandbox serving its own-origin
 // export. Each score and metric is the median of the runs.
-import { spawn } from 'node:child_process';
 import { copyFileSync, mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import { chromiumPath } from '../support/browser.ts';
 import { type Bench } from '../support/context.ts';
-import { ROOT } from '../support/processes.ts';
+import { ROOT, runToEnd } from '../support/processes.ts';
 import { median, ms, type Printer, table } from '../support/report.ts';
 
 const RUNS = 3;
@@ -26,7 +25,7 @@ interface Report {
   audits: Record<string, { numericValue?: number; score: number | null; title: string }>;
 }
 
-function lighthouse(url: string, output: string): Promise<Report> {
+async function lighthouse(url: string, output: string): Promise<Report> {
   const cli = join(ROOT, 'node_modules', 'lighthouse', 'cli', 'index.js');
   const args = [
     cli,
@@ -37,21 +36,10 @@ function lighthouse(url: string, output: string): Promise<Report> {
     '--chrome-flags=--headless=new --no-sandbox --disable-gpu',
     '--quiet',
   ];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, {
-      cwd: ROOT,
-      env: { ...process.env, CHROME_PATH: chromiumPath() },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) reject(new Error(`lighthouse failed (${code}):\n${log.slice(-4000)}`));
-      else resolve(JSON.parse(readFileSync(output, 'utf8')) as Report);
-    });
+  await runToEnd(process.execPath, args, 'lighthouse', {
+    env: { ...process.env, CHROME_PATH: chromiumPath() },
   });
+  return JSON.parse(readFileSync(output, 'utf8')) as Report;
 }
 
 export async function lighthouseFigure(bench: Bench, out: Printer): Promise<void> {

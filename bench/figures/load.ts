@@ -11,7 +11,7 @@ import { DatabaseSync } from 'node:sqlite';
 
 import { freePort } from '../../e2e/support/freePort.ts';
 import type { CustomersResult, CustomersSettings } from '../support/customers.ts';
-import { HOST, ROOT } from '../support/processes.ts';
+import { HOST, ROOT, stopper } from '../support/processes.ts';
 import { ms, num, type Printer, table } from '../support/report.ts';
 
 export interface LoadRun {
@@ -74,15 +74,7 @@ function run(
     ),
   );
   done.catch(() => undefined);
-  const stop = async () => {
-    if (child.exitCode !== null || child.signalCode !== null) return;
-    const exited = new Promise((r) => child.once('exit', r));
-    child.kill('SIGTERM');
-    const late = setTimeout(() => child.kill('SIGKILL'), 5000);
-    await exited;
-    clearTimeout(late);
-  };
-  return { done, pid: child.pid, stop };
+  return { done, pid: child.pid, stop: stopper(child) };
 }
 
 async function ready(url: string): Promise<void> {

@@ -2,14 +2,13 @@
 // hello-world on the same Node, with the same client and connections. The load comes from a process
 // of its own (autocannon's command line), so that the client never shares a thread with a server:
 // the sandbox and the hello-world each run in their own process, on the Node that runs the bench.
-import { spawn } from 'node:child_process';
 import { Agent, get } from 'node:http';
 import { join } from 'node:path';
 
 import { freePort } from '../../e2e/support/freePort.ts';
 import { DEMO_EMPRESA_ID } from '../../server/db/seedIds.ts';
 import { type Bench } from '../support/context.ts';
-import { ROOT, startHello } from '../support/processes.ts';
+import { ROOT, runToEnd, startHello } from '../support/processes.ts';
 import { kb, ms, num, type Printer, table, times } from '../support/report.ts';
 
 export const CONNECTIONS = 50;
@@ -35,7 +34,11 @@ interface CannonResult {
 }
 
 /** autocannon's command line in a child process, its JSON result. */
-function autocannon(url: string, headers: Record<string, string>, seconds: number): Promise<CannonResult> {
+async function autocannon(
+  url: string,
+  headers: Record<string, string>,
+  seconds: number,
+): Promise<CannonResult> {
   const args = [
     join(ROOT, 'node_modules', 'autocannon', 'autocannon.js'),
     '--json',
@@ -46,18 +49,7 @@ function autocannon(url: string, headers: Record<string, string>, seconds: numbe
     ...Object.entries(headers).flatMap(([k, v]) => ['-H', `${k}=${v}`]),
     url,
   ];
-  return new Promise((resolve, reject) => {
-    const child = spawn(process.execPath, args, { stdio: ['ignore', 'pipe', 'pipe'] });
-    let stdout = '';
-    let stderr = '';
-    child.stdout.on('data', (d) => (stdout += d));
-    child.stderr.on('data', (d) => (stderr += d));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      if (code !== 0) reject(new Error(`autocannon failed (${code}): ${stderr.slice(-2000)}`));
-      else resolve(JSON.parse(stdout) as CannonResult);
-    });
-  });
+  return JSON.parse(await runToEnd(process.execPath, args, 'autocannon')) as CannonResult;
 }
 
 export async function load(url: string, headers: Record<string, string> = {}): Promise<Load> {

@@ -4,11 +4,11 @@
 // Text and expo-status-bar's StatusBar), and one whose only text is react-native-paper's (all of
 // Paper comes with that one Text). For the phone build, `expo export -p android` of the app and of
 // the plain blank app: the Hermes bytecode each would ship.
-import { spawn, spawnSync } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import { mkdirSync, mkdtempSync, readdirSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
-import { ROOT } from './processes.ts';
+import { ROOT, runToEnd } from './processes.ts';
 
 function exportWeb(cwd: string, out: string, env: Record<string, string>, sourceMaps = false): void {
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
@@ -120,22 +120,17 @@ function hbcFiles(out: string): { name: string; bytes: number }[] {
 function exportAndroid(cwd: string, out: string): Promise<{ name: string; bytes: number }[]> {
   const cache = mkdtempSync(join(out, '..', 'android-cache-'));
   const expo = join(ROOT, 'node_modules', '.bin', 'expo');
-  return new Promise((resolve, reject) => {
-    const child = spawn(expo, ['export', '-p', 'android', '--clear', '--output-dir', out], {
+  return runToEnd(
+    expo,
+    ['export', '-p', 'android', '--clear', '--output-dir', out],
+    `android export in ${cwd}`,
+    {
       cwd,
       env: { ...process.env, EXPO_OFFLINE: '1', TMPDIR: cache },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    });
-    let log = '';
-    child.stdout.on('data', (d) => (log += d));
-    child.stderr.on('data', (d) => (log += d));
-    child.on('error', reject);
-    child.on('exit', (code) => {
-      rmSync(cache, { recursive: true, force: true });
-      if (code !== 0) reject(new Error(`android export in ${cwd} failed:\n${log.slice(-4000)}`));
-      else resolve(hbcFiles(out));
-    });
-  });
+    },
+  )
+    .then(() => hbcFiles(out))
+    .finally(() => rmSync(cache, { recursive: true, force: true }));
 }
 
 export function exportAppAndroid(out: string): Promise<{ name: string; bytes: number }[]> {

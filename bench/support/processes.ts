@@ -28,7 +28,38 @@ async function waitFor(url: string, child: ChildProcess, log: () => string, ms =
   throw new Error(`no answer from ${url}\n${log()}`);
 }
 
-function stopper(child: ChildProcess): () => Promise<void> {
+/**
+ * Runs a command to its end: resolves with what it wrote to stdout, or rejects with `what` failed and
+ * the last of its output (both streams) when it exits with another code than 0.
+ */
+export function runToEnd(
+  command: string,
+  args: string[],
+  what: string,
+  opts: { cwd?: string; env?: NodeJS.ProcessEnv } = {},
+): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, {
+      cwd: opts.cwd ?? ROOT,
+      env: opts.env,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let stdout = '';
+    let log = '';
+    child.stdout.on('data', (d) => {
+      stdout += d;
+      log += d;
+    });
+    child.stderr.on('data', (d) => (log += d));
+    child.on('error', reject);
+    child.on('exit', (code) => {
+      if (code !== 0) reject(new Error(`${what} failed (${code}):\n${log.slice(-4000)}`));
+      else resolve(stdout);
+    });
+  });
+}
+
+export function stopper(child: ChildProcess): () => Promise<void> {
   return async () => {
     if (child.exitCode !== null || child.signalCode !== null) return;
     const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
