@@ -18,7 +18,7 @@ import {
 import { Icon, Text, TouchableRipple } from 'react-native-paper';
 
 import { TOUCH_TARGET } from '@/core/components/touchTarget';
-import { isLightColor, MIN_CONTRAST_LARGE, readableOn, textColorOn } from '@/core/theme/contrast';
+import { controlColorOn, isLightColor, textColorOn } from '@/core/theme/contrast';
 import { useAppTheme } from '@/core/theme/useAppTheme';
 
 export interface ChipCategoria {
@@ -94,7 +94,7 @@ export const CategoryChips = memo(function CategoryChips({
   // A press lightly shades the chip in its text's colour, as a dark ripple would stain the accent.
   // A light accent (an amber) barely stands out of the white row: each chip then gets a ring in a
   // deeper shade of it, 3:1 apart from the white, so that it shows as a control.
-  const edgeColor = readableOn(colors.accent, colors.background, MIN_CONTRAST_LARGE);
+  const edgeColor = controlColorOn(colors.accent, colors.background);
   const rippleColor = isLightColor(colors.accent) ? 'rgba(0, 0, 0, 0.12)' : 'rgba(255, 255, 255, 0.3)';
   const scroller = useRef<FlatList<ChipCategoria>>(null);
   const view = useRef({ offset: 0, width: 0 });

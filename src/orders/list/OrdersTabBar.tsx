@@ -4,7 +4,7 @@
 import { type MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { isLightColor, MIN_CONTRAST_LARGE, readableOn, useAppTheme } from '@/core/theme';
+import { controlColorOn, isLightColor, useAppTheme } from '@/core/theme';
 
 /** Labels on the tab bar: black on a light primary colour, white on a dark one. */
 export const tabLabelColor = (primary: string): string => (isLightColor(primary) ? '#000000' : '#FFFFFF');
@@ -14,7 +14,7 @@ export function OrdersTabBar({ state, navigation, descriptors }: MaterialTopTabB
   const labelColor = tabLabelColor(colors.primary);
   // The accent may sit too close to the primary colour to mark the chosen tab (a brown on a green):
   // it is then lightened or darkened until it stands 3:1 apart from the bar.
-  const markColor = readableOn(colors.accent, colors.primary, MIN_CONTRAST_LARGE);
+  const markColor = controlColorOn(colors.accent, colors.primary);
   return (
     <View role="tablist" style={[styles.bar, { backgroundColor: colors.primary }]}>
       {state.routes.map((route, index) => {

@@ -1,7 +1,7 @@
 // Five large stars showing a value; a tap on a star sets the value to its position.
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { AppIcon, MIN_CONTRAST_LARGE, readableOn, useAppTheme } from '@/core/theme';
+import { AppIcon, controlColorOn, useAppTheme } from '@/core/theme';
 
 import { starIcons } from './ratingForm';
 
@@ -17,7 +17,7 @@ export interface StarRatingProps {
 export function StarRating({ value, onChange, label }: StarRatingProps) {
   const { colors } = useAppTheme();
   // A light accent (an amber) deepened until the stars stand 3:1 apart from the white.
-  const starColor = readableOn(colors.accent, '#FFFFFF', MIN_CONTRAST_LARGE);
+  const starColor = controlColorOn(colors.accent);
   return (
     <View style={styles.row} role="radiogroup" aria-label={label} testID="star-rating">
       {starIcons(value).map((icon, index) => {
